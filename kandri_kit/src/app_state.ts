@@ -1,0 +1,177 @@
+import type { ApiClient } from './api/api_client';
+import type { KeyValueStore } from './api/key_value_store';
+import { Settings } from './config/settings';
+import { Texts, type TextAssets } from './i18n/texts';
+import { Observable } from './util/observable';
+
+export type ThemeMode = 'system' | 'light' | 'dark';
+export type TextDirection = 'ltr' | 'rtl';
+
+export const LOCALE_PREF = 'kandri.driver.locale';
+export const THEME_PREF = 'kandri.driver.theme';
+export const BUILT_IN_LANGUAGES = ['en', 'ar', 'fr', 'es', 'pt', 'tr', 'id', 'ur'] as const;
+const UNITS = ['km', 'm', 'mi'] as const;
+const THEME_MODES: readonly ThemeMode[] = ['system', 'light', 'dark'];
+
+export type AppStateOptions = {
+  prefs: KeyValueStore;
+  assets: TextAssets;
+  /** Whether the platform's own controls have a translation for a language. */
+  hasLocalisation?: (code: string) => boolean;
+};
+
+/** The application-wide state every screen shares: settings, language and theme. */
+export class AppState extends Observable {
+  readonly texts: Texts;
+  themeMode: ThemeMode = 'system';
+  startError: unknown = null;
+  private _settings = Settings.empty();
+  private readonly _prefs: KeyValueStore;
+  private readonly _hasLocalisation: (code: string) => boolean;
+
+  constructor(
+    readonly api: ApiClient,
+    options: AppStateOptions,
+  ) {
+    super();
+    this._prefs = options.prefs;
+    this._hasLocalisation = options.hasLocalisation ?? (() => true);
+    this.texts = new Texts(api, options.prefs, options.assets);
+    this.texts.subscribe(() => this.notify());
+  }
+
+  get settings(): Settings {
+    return this._settings;
+  }
+
+  set settings(next: Settings) {
+    this._settings = next;
+    this.texts.rtlByLanguage = next.rtlByLanguage;
+  }
+
+  get prefs(): KeyValueStore {
+    return this._prefs;
+  }
+
+  get locale(): string {
+    return this.texts.locale;
+  }
+
+  get rtl(): boolean {
+    return this.texts.rtl;
+  }
+
+  get textDirection(): TextDirection {
+    return this.rtl ? 'rtl' : 'ltr';
+  }
+
+  get supportedLocales(): string[] {
+    const codes: string[] = [...BUILT_IN_LANGUAGES];
+    for (const code of this._languageCodes()) if (!codes.includes(code)) codes.push(code);
+    return codes.filter((code) => this._hasLocalisation(code));
+  }
+
+  async boot(deviceTag: string): Promise<void> {
+    await this.api.init();
+    const theme = await this._read(THEME_PREF);
+    this.themeMode = THEME_MODES.find((mode) => mode === theme) ?? 'system';
+    this.settings = await Settings.cached(this._prefs);
+    const stored = await this._read(LOCALE_PREF);
+    const device = deviceTag.split(/[-_]/)[0] ?? '';
+    await this._switchTo(stored ?? this._preferredLocale(device));
+    if (this.settings.isEmpty) {
+      await this.refreshSettings();
+      if (stored === null) {
+        const preferred = this._preferredLocale(device);
+        if (preferred !== this.texts.locale) {
+          await this._switchTo(preferred);
+          this.notify();
+        }
+      }
+    } else {
+      void this.refreshSettings();
+    }
+  }
+
+  /** Never fails: a failed fetch keeps the old settings and is remembered for the gate. */
+  async refreshSettings(): Promise<void> {
+    try {
+      this.settings = await Settings.fetch(this.api, this._prefs);
+      this.startError = null;
+    } catch (error) {
+      this.startError = error;
+    }
+    this.notify();
+  }
+
+  async setLocale(code: string): Promise<void> {
+    await this._switchTo(code);
+    await this._write(LOCALE_PREF, code);
+    if (this.api.token !== null) {
+      try {
+        await this.api.post('/driver/me', { locale: code });
+      } catch {
+        // The language changes on the phone anyway; the service learns it next time.
+      }
+    }
+    await this.refreshSettings();
+  }
+
+  async setThemeMode(mode: ThemeMode): Promise<void> {
+    this.themeMode = mode;
+    this.notify();
+    await this._write(THEME_PREF, mode);
+  }
+
+  private async _switchTo(code: string): Promise<void> {
+    this.api.locale = code;
+    await this.texts.load(code);
+    this._language();
+  }
+
+  private _languageCodes(): string[] {
+    const codes: string[] = [];
+    for (const entry of this.settings.languages) {
+      const code = entry.code === undefined || entry.code === null ? '' : String(entry.code);
+      if (code !== '' && !codes.includes(code)) codes.push(code);
+    }
+    return codes;
+  }
+
+  _preferredLocale(device: string): string {
+    const codes = this._languageCodes();
+    if (codes.length === 0) {
+      return (BUILT_IN_LANGUAGES as readonly string[]).includes(device) ? device : 'en';
+    }
+    if (codes.includes(device)) return device;
+    const marked = this.settings.languages.find((entry) => entry.default === true);
+    if (marked && marked.code !== undefined && marked.code !== null) return String(marked.code);
+    return codes.includes('en') ? 'en' : (codes[0] ?? 'en');
+  }
+
+  private _language(): void {
+    Settings.numberLocale = this.texts.locale;
+    const names: Record<string, string> = {};
+    for (const unit of UNITS) {
+      const key = `unit.${unit}`;
+      if (this.texts.has(key)) names[unit] = this.texts.t(key);
+    }
+    Settings.unitNames = names;
+  }
+
+  private async _read(key: string): Promise<string | null> {
+    try {
+      return await this._prefs.getItem(key);
+    } catch {
+      return null;
+    }
+  }
+
+  private async _write(key: string, value: string): Promise<void> {
+    try {
+      await this._prefs.setItem(key, value);
+    } catch {
+      // Losing a preference costs only the choice on the next start.
+    }
+  }
+}

@@ -1,0 +1,257 @@
+import type { ApiClient } from '../api/api_client';
+import type { KeyValueStore } from '../api/key_value_store';
+import { asText, isJsonMap, type JsonMap } from '../util/json';
+
+export const CONFIG_PREF = 'kandri.driver.config';
+
+type Kind = 'text' | 'bool' | 'real' | 'int';
+
+/** The service's settings: typed getters that never fail, and money and distance formatting. */
+export class Settings {
+  /** Translated unit names ("km", "m", "mi"), written when the language changes. */
+  static unitNames: Readonly<Record<string, string>> = {};
+  /** The language used for number formatting, written when the language changes. */
+  static numberLocale = 'en';
+  private static _formats = new Map<string, Intl.NumberFormat>();
+
+  readonly json: JsonMap;
+
+  constructor(json: JsonMap = {}) {
+    this.json = json;
+  }
+
+  static empty(): Settings {
+    return new Settings({});
+  }
+
+  static async cached(prefs: KeyValueStore): Promise<Settings> {
+    try {
+      const text = await prefs.getItem(CONFIG_PREF);
+      if (text === null) return Settings.empty();
+      const decoded: unknown = JSON.parse(text);
+      return isJsonMap(decoded) ? new Settings(decoded) : Settings.empty();
+    } catch {
+      return Settings.empty();
+    }
+  }
+
+  static async fetch(api: ApiClient, prefs: KeyValueStore): Promise<Settings> {
+    const json = await api.getMap('/config', { app: api.app });
+    try {
+      await prefs.setItem(CONFIG_PREF, JSON.stringify(json));
+    } catch {
+      // A full or broken preference store costs only the cache, not the fresh settings.
+    }
+    return new Settings(json);
+  }
+
+  get isEmpty(): boolean {
+    return Object.keys(this.json).length === 0;
+  }
+
+  private _get(path: string, kind: Kind): unknown {
+    let value: unknown = this.json;
+    for (const segment of path.split('.')) {
+      if (!isJsonMap(value) || !Object.prototype.hasOwnProperty.call(value, segment)) return undefined;
+      value = value[segment];
+    }
+    switch (kind) {
+      case 'text':
+        return typeof value === 'string' ? value : undefined;
+      case 'bool':
+        return typeof value === 'boolean' ? value : undefined;
+      case 'real':
+        return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+      case 'int':
+        return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : undefined;
+    }
+  }
+
+  private _text(path: string, fallback: string): string {
+    return (this._get(path, 'text') as string | undefined) ?? fallback;
+  }
+
+  private _bool(path: string, fallback: boolean): boolean {
+    return (this._get(path, 'bool') as boolean | undefined) ?? fallback;
+  }
+
+  private _real(path: string, fallback: number): number {
+    return (this._get(path, 'real') as number | undefined) ?? fallback;
+  }
+
+  private _int(path: string, fallback: number): number {
+    return (this._get(path, 'int') as number | undefined) ?? fallback;
+  }
+
+  private _list(path: string): unknown[] {
+    let value: unknown = this.json;
+    for (const segment of path.split('.')) {
+      if (!isJsonMap(value)) return [];
+      value = value[segment];
+    }
+    return Array.isArray(value) ? value : [];
+  }
+
+  private _objects(path: string): JsonMap[] {
+    return this._list(path).filter(isJsonMap);
+  }
+
+  private _texts(path: string): string[] {
+    return this._list(path).map(asText);
+  }
+
+  get name(): string {
+    return this._text('name', 'Kandri');
+  }
+  get languages(): JsonMap[] {
+    return this._objects('languages');
+  }
+  get rtlByLanguage(): Record<string, boolean> {
+    const map: Record<string, boolean> = {};
+    for (const entry of this.languages) {
+      const code = entry.code;
+      if (typeof code !== 'string') continue;
+      const rtl = entry.rtl;
+      map[code] = rtl === true || rtl === 1 || rtl === '1';
+    }
+    return map;
+  }
+  get loginWithPhone(): boolean {
+    return this._bool('login.phone', true);
+  }
+  get loginWithEmail(): boolean {
+    return this._bool('login.email', true);
+  }
+  get phonePrefix(): string {
+    return this._text('phone_prefix', '+1');
+  }
+  get maintenance(): string | null {
+    return (this._get('maintenance', 'text') as string | undefined) ?? null;
+  }
+  get minVersion(): string {
+    return this._text('versions.min', '');
+  }
+  get latestVersion(): string {
+    return this._text('versions.latest', '');
+  }
+  get updateMessage(): string {
+    return this._text('versions.message', '');
+  }
+  get androidUrl(): string {
+    return this._text('versions.android_url', '');
+  }
+  get mapLat(): number {
+    return this._real('map.lat', 40.7128);
+  }
+  get mapLng(): number {
+    return this._real('map.lng', -74.006);
+  }
+  get currencySymbol(): string {
+    return this._text('currency.symbol', '$');
+  }
+  get currencyAfter(): boolean {
+    return this._bool('currency.after', false);
+  }
+  get currencyDecimals(): number {
+    return this._int('currency.decimals', 2);
+  }
+  get distanceUnit(): string {
+    return this._text('distance_unit', 'km');
+  }
+  get offerSeconds(): number {
+    return this._int('driver.offer_seconds', 20);
+  }
+  get cashLimit(): number {
+    return this._real('driver.cash_limit', 0);
+  }
+  get documentTypes(): string[] {
+    return this._texts('driver.document_types');
+  }
+  get vehicleTypes(): JsonMap[] {
+    return this._objects('rides.vehicle_types');
+  }
+  get freeWaitingMinutes(): number {
+    return this._int('rides.free_waiting_minutes', 3);
+  }
+  get ridesEnabled(): boolean {
+    return this._bool('services.rides', true);
+  }
+  get foodEnabled(): boolean {
+    return this._bool('services.food', true);
+  }
+  get payoutMin(): number {
+    return this._real('wallet.payout_min', 20);
+  }
+  get payoutMethods(): string[] {
+    return this._texts('wallet.payout_methods');
+  }
+  get supportEmail(): string {
+    return this._text('support.email', '');
+  }
+  get supportPhone(): string {
+    return this._text('support.phone', '');
+  }
+  get emergencyNumber(): string {
+    return this._text('support.emergency', '112');
+  }
+
+  private get _decimals(): number {
+    return Math.min(6, Math.max(0, this.currencyDecimals));
+  }
+
+  roundMoney(amount: number): number {
+    const power = 10 ** this._decimals;
+    const scaled = amount * power;
+    // Halves go away from zero, as a cashier rounds, not to even.
+    const rounded = Math.sign(scaled) * Math.round(Math.abs(scaled));
+    return rounded / power + 0;
+  }
+
+  money(amount: number, signed = false): string {
+    const value = this.roundMoney(amount);
+    const digits = Settings._format(this.currencyDecimals).format(Math.abs(value));
+    const body = this.currencyAfter ? `${digits} ${this.currencySymbol}` : `${this.currencySymbol}${digits}`;
+    if (value < 0) return `-${body}`;
+    if (signed && value > 0) return `+${body}`;
+    return body;
+  }
+
+  distance(km: number): string {
+    const names = Settings.unitNames;
+    if (this.distanceUnit === 'mi') return `${(km * 0.621371).toFixed(1)} ${names.mi ?? 'mi'}`;
+    if (km < 1) return `${Math.sign(km) * Math.round(Math.abs(km * 1000)) + 0} ${names.m ?? 'm'}`;
+    return `${km.toFixed(1)} ${names.km ?? 'km'}`;
+  }
+
+  private static _format(decimals: number): Intl.NumberFormat {
+    const locale = Settings.numberLocale;
+    const key = `${locale}/${decimals}`;
+    let format = Settings._formats.get(key);
+    if (!format) {
+      const digits = Math.min(20, Math.max(0, decimals));
+      const known = Intl.NumberFormat.supportedLocalesOf([locale]).length > 0 ? locale : 'en';
+      format = new Intl.NumberFormat(known, {
+        useGrouping: true,
+        minimumFractionDigits: digits,
+        maximumFractionDigits: digits,
+      });
+      Settings._formats.set(key, format);
+    }
+    return format;
+  }
+
+  /** True when version a is older than version b, comparing up to four numeric parts. */
+  static isOlder(a: string, b: string): boolean {
+    if (a === '' || b === '') return false;
+    const parts = (version: string) =>
+      version.split('.').map((part) => (/^\d+$/.test(part) ? Number.parseInt(part, 10) : 0));
+    const left = parts(a);
+    const right = parts(b);
+    for (let i = 0; i < 4; i += 1) {
+      const x = left[i] ?? 0;
+      const y = right[i] ?? 0;
+      if (x !== y) return x < y;
+    }
+    return false;
+  }
+}

@@ -1,0 +1,151 @@
+import type { ApiClient } from '../api/api_client';
+import type { KeyValueStore } from '../api/key_value_store';
+import { asText, isJsonMap } from '../util/json';
+import { Observable } from '../util/observable';
+
+export const LRI = '\u2066';
+export const FSI = '\u2068';
+export const PDI = '\u2069';
+
+/** The languages known to be written right to left without asking the service. */
+const RTL_LANGUAGES = new Set(['ar', 'ur', 'fa', 'he']);
+
+export type TextMap = Record<string, string>;
+export type TextParams = Record<string, unknown>;
+/** Loads the text file shipped for a language; an empty map when there is none. */
+export type TextAssets = (language: string) => Promise<unknown>;
+
+function toTextMap(value: unknown): TextMap {
+  if (!isJsonMap(value)) return {};
+  const map: TextMap = {};
+  for (const [key, text] of Object.entries(value)) map[key] = asText(text);
+  return map;
+}
+
+function lookup(map: TextMap, key: string): string | undefined {
+  return Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined;
+}
+
+function sameMap(a: TextMap, b: TextMap): boolean {
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((key) => lookup(b, key) === a[key]);
+}
+
+/** The value between first-strong isolation marks, so it reads right inside either direction. */
+export function fsi(value: unknown): string {
+  return `${FSI}${value === null || value === undefined ? '' : asText(value)}${PDI}`;
+}
+
+export function fillParams(text: string, params: TextParams): string {
+  const names = Object.keys(params).sort((a, b) => b.length - a.length);
+  let result = text;
+  // Longest names first, so ":names" is never eaten by ":name".
+  for (const name of names) {
+    const value = params[name];
+    result = result.split(`:${name}`).join(value === null || value === undefined ? '' : asText(value));
+  }
+  return result;
+}
+
+export class Texts extends Observable {
+  readonly app = 'driver';
+  locale = 'en';
+  rtlByLanguage: Readonly<Record<string, boolean>> = {};
+  private _english: TextMap = {};
+  private _asset: TextMap = {};
+  private _server: TextMap = {};
+
+  constructor(
+    private readonly _api: ApiClient,
+    private readonly _prefs: KeyValueStore,
+    private readonly _assets: TextAssets,
+  ) {
+    super();
+  }
+
+  private _prefKey(language: string): string {
+    return `kandri.${this.app}.texts.${language}`;
+  }
+
+  async load(language: string): Promise<void> {
+    this.locale = language;
+    const english = await this._file('en');
+    const asset = language === 'en' ? english : await this._file(language);
+    const server = await this._cached(language);
+    // A newer load may have started while the files were read; the newest language wins.
+    if (this.locale !== language) return;
+    this._english = english;
+    this._asset = asset;
+    this._server = server;
+    this.notify();
+    void this._refresh(language);
+  }
+
+  get rtl(): boolean {
+    return this.rtlByLanguage[this.locale] ?? RTL_LANGUAGES.has(this.locale);
+  }
+
+  has(key: string): boolean {
+    return [this._server, this._asset, this._english].some((map) => lookup(map, key) !== undefined);
+  }
+
+  t(key: string, params?: TextParams): string {
+    const own = lookup(this._server, key) ?? lookup(this._asset, key);
+    let text: string;
+    if (own !== undefined) text = own;
+    else {
+      const fallback = lookup(this._english, key) ?? key;
+      // Untranslated English keeps its own direction inside a right-to-left screen.
+      text = this.rtl ? `${LRI}${fallback}${PDI}` : fallback;
+    }
+    return params && Object.keys(params).length > 0 ? fillParams(text, params) : text;
+  }
+
+  fsi(value: unknown): string {
+    return fsi(value);
+  }
+
+  /** Like `t`, with every value isolated: user data must not reorder the sentence around it. */
+  tr(key: string, params: TextParams = {}): string {
+    const isolated: TextParams = {};
+    for (const [name, value] of Object.entries(params)) isolated[name] = fsi(value);
+    return this.t(key, isolated);
+  }
+
+  private async _file(language: string): Promise<TextMap> {
+    try {
+      return toTextMap(await this._assets(language));
+    } catch {
+      return {};
+    }
+  }
+
+  private async _cached(language: string): Promise<TextMap> {
+    try {
+      const text = await this._prefs.getItem(this._prefKey(language));
+      return text === null ? {} : toTextMap(JSON.parse(text));
+    } catch {
+      return {};
+    }
+  }
+
+  private async _refresh(language: string): Promise<void> {
+    try {
+      const answer = await this._api.getMap(`/texts/${this.app}/${language}`);
+      const texts = answer.texts;
+      if (texts !== undefined && texts !== null && !isJsonMap(texts)) return;
+      const file = language === 'en' ? this._english : await this._file(language);
+      const kept: TextMap = {};
+      for (const [key, text] of Object.entries(toTextMap(texts ?? {}))) {
+        if (text !== '' && text !== (lookup(file, key) ?? lookup(this._english, key))) kept[key] = text;
+      }
+      await this._prefs.setItem(this._prefKey(language), JSON.stringify(kept));
+      if (this.locale === language && !sameMap(kept, this._server)) {
+        this._server = kept;
+        this.notify();
+      }
+    } catch {
+      // No connection or a broken answer: the cached texts stay in use.
+    }
+  }
+}
