@@ -48,8 +48,8 @@ export function asText(value: unknown): string {
 }
 
 /**
- * A key that must hold text: absent or null gives null, blank gives null, anything but text
- * is a type error (the service never sends another type there, so it is a fault worth seeing).
+ * A key that must hold text: absent or null gives null, anything but text is a type error
+ * (the service never sends another type there, so it is a fault worth seeing).
  */
 export function optText(map: JsonMap, key: string): string | null {
   const value = map[key];

@@ -1,0 +1,73 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Build-time definitions come from the environment; everything else the service may change
+// arrives with the remote settings.
+const env = process.env;
+
+function flag(value: string | undefined, fallback: boolean): boolean {
+  if (value === undefined || value.trim() === '') return fallback;
+  return !['0', 'false', 'no', 'off'].includes(value.trim().toLowerCase());
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Kandri Driver',
+  slug: 'kandri-driver',
+  version: '1.0.0',
+  orientation: 'portrait',
+  scheme: 'kandri-driver',
+  userInterfaceStyle: 'automatic',
+  assetBundlePatterns: ['**/*'],
+  ios: {
+    bundleIdentifier: 'com.kandri.driver',
+    supportsTablet: false,
+    infoPlist: {
+      UIBackgroundModes: ['location', 'audio'],
+      NSLocationWhenInUseUsageDescription: 'Your position is shared with the service while you are online.',
+      NSLocationAlwaysAndWhenInUseUsageDescription:
+        'Your position is shared with the service while you are online, also with the screen off.',
+      NSCameraUsageDescription: 'Take photos of your documents.',
+      NSPhotoLibraryUsageDescription: 'Choose photos of your documents.',
+    },
+  },
+  android: {
+    package: 'com.kandri.driver',
+    permissions: [
+      'ACCESS_COARSE_LOCATION',
+      'ACCESS_FINE_LOCATION',
+      'ACCESS_BACKGROUND_LOCATION',
+      'FOREGROUND_SERVICE',
+      'FOREGROUND_SERVICE_LOCATION',
+      'WAKE_LOCK',
+      'VIBRATE',
+      'POST_NOTIFICATIONS',
+      'CAMERA',
+    ],
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    name: 'Kandri Driver',
+  },
+  plugins: [
+    'expo-secure-store',
+    'expo-font',
+    'expo-audio',
+    'expo-screen-orientation',
+    [
+      'expo-location',
+      {
+        isAndroidBackgroundLocationEnabled: true,
+        isAndroidForegroundServiceEnabled: true,
+      },
+    ],
+    ['expo-notifications', { color: '#0E6B4F' }],
+    'expo-image-picker',
+  ],
+  extra: {
+    apiUrl: env.KANDRI_API_URL ?? 'http://localhost:8080',
+    showDemoLogins: flag(env.KANDRI_SHOW_DEMO_LOGINS, true),
+    demoPhone: env.KANDRI_DEMO_PHONE ?? '+27559366964',
+    demoCode: env.KANDRI_DEMO_CODE ?? '480759',
+  },
+});

@@ -1,0 +1,12 @@
+// The text files shipped with the app. Metro needs each file named statically, so every
+// language the app carries is listed here once.
+const files: Record<string, () => unknown> = {
+  en: () => require('./en.json'),
+};
+
+export async function textAsset(language: string): Promise<unknown> {
+  const file = files[language];
+  return file ? file() : {};
+}
+
+export const shippedLanguages = Object.keys(files);

@@ -1,0 +1,39 @@
+import { KandriScope, type AppState } from 'kandri_kit';
+import { useEffect, useState } from 'react';
+import { Text, View } from 'react-native';
+
+import { App } from './app';
+import type { DriverSession } from './core/session';
+
+export type Started = { state: AppState; session: DriverSession };
+
+/** The root view: nothing is drawn until start-up has restored the state. */
+export function makeRoot(started: Promise<Started>) {
+  return function Root() {
+    const [ready, setReady] = useState<Started | null>(null);
+    const [failure, setFailure] = useState<string | null>(null);
+    useEffect(() => {
+      let live = true;
+      started.then(
+        (value) => live && setReady(value),
+        (error: unknown) => live && setFailure(String(error)),
+      );
+      return () => {
+        live = false;
+      };
+    }, []);
+    if (failure) {
+      return (
+        <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 }}>
+          <Text>{failure}</Text>
+        </View>
+      );
+    }
+    if (!ready) return <View style={{ flex: 1 }} />;
+    return (
+      <KandriScope state={ready.state}>
+        <App session={ready.session} />
+      </KandriScope>
+    );
+  };
+}

@@ -1,0 +1,232 @@
+/**
+ * @jest-environment kandri_kit/test/node_fetch_environment.js
+ */
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { ApiClient } from './api_client';
+import { ApiException } from './api_exception';
+import { nodeFetch } from '../../test/node_fetch';
+import { MemoryStore } from './key_value_store';
+
+type Seen = { method: string; url: string; headers: IncomingMessage['headers']; body: string };
+type Handler = (req: IncomingMessage, res: ServerResponse, seen: Seen) => void;
+
+let server: Server;
+let baseUrl: string;
+let handler: Handler;
+let seen: Seen[];
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    let body = '';
+    req.on('data', (chunk: Buffer) => (body += chunk.toString('utf8')));
+    req.on('end', () => {
+      const entry = { method: req.method ?? '', url: req.url ?? '', headers: req.headers, body };
+      seen.push(entry);
+      handler(req, res, entry);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise((resolve) => server.close(resolve));
+});
+
+beforeEach(() => {
+  seen = [];
+  handler = (_req, res) => json(res, 200, { ok: true });
+});
+
+function json(res: ServerResponse, status: number, body: unknown) {
+  res.writeHead(status, { 'Content-Type': 'application/json' });
+  res.end(typeof body === 'string' ? body : JSON.stringify(body));
+}
+
+function client(storage = new MemoryStore(), options: { jsonTimeoutMs?: number } = {}) {
+  return new ApiClient({ baseUrl, storage, fetch: nodeFetch(), ...options });
+}
+
+async function failure(promise: Promise<unknown>): Promise<ApiException> {
+  try {
+    await promise;
+  } catch (error) {
+    if (error instanceof ApiException) return error;
+    throw new Error(`not an ApiException: ${String(error)}`);
+  }
+  throw new Error('the call did not fail');
+}
+
+describe('requests', () => {
+  it('joins paths with and without a leading slash and encodes the query', async () => {
+    const api = client();
+    await api.getMap('/config', { page: 2, open: true, none: null });
+    await api.getMap('config');
+    expect(seen.map((s) => s.url)).toEqual(['/api/v1/config?page=2&open=1', '/api/v1/config']);
+  });
+
+  it('lets new query entries replace those already in the path', async () => {
+    await client().getMap('/driver/history?page=1&kind=ride', { page: 3 });
+    expect(seen[0]!.url).toBe('/api/v1/driver/history?page=3&kind=ride');
+  });
+
+  it('sends the standard headers, the token when held, and the JSON body', async () => {
+    const api = client();
+    api.locale = 'ar';
+    await api.setToken('tok-1');
+    await api.postMap('/driver/poll', { lat: 1.5 });
+    const request = seen[0]!;
+    expect(request.method).toBe('POST');
+    expect(request.headers.accept).toBe('application/json');
+    expect(request.headers['content-type']).toBe('application/json');
+    expect(request.headers['x-locale']).toBe('ar');
+    expect(request.headers['x-app']).toBe('driver');
+    expect(request.headers.authorization).toBe('Bearer tok-1');
+    expect(JSON.parse(request.body)).toEqual({ lat: 1.5 });
+  });
+
+  it('sends account deletion as a DELETE with a body', async () => {
+    await client().sendMap({ confirm: 'DELETE' });
+    expect(seen[0]).toMatchObject({ method: 'DELETE', url: '/api/v1/driver/me', body: '{"confirm":"DELETE"}' });
+  });
+
+  it('builds one slash between host and api path however many the definition ends with', () => {
+    const api = new ApiClient({ baseUrl: 'https://x.test', storage: new MemoryStore() });
+    expect(api.uri('a/b')).toBe('https://x.test/api/v1/a/b');
+  });
+});
+
+describe('answers', () => {
+  it('returns objects, lists and any value by shape', async () => {
+    handler = (_req, res) => json(res, 200, [1, 2]);
+    await expect(client().getList('/faqs')).resolves.toEqual([1, 2]);
+    const error = await failure(client().getMap('/faqs'));
+    expect(error).toMatchObject({ status: 200, code: 'no_message' });
+    expect(error.message).toBe('Something went wrong (200). Please try again.');
+  });
+
+  it('fails an empty 2xx body for object shape but yields null for post', async () => {
+    handler = (_req, res) => {
+      res.writeHead(200);
+      res.end();
+    };
+    expect(await failure(client().getMap('/x'))).toMatchObject({ status: 200, code: 'no_message' });
+    await expect(client().post('/x', {})).resolves.toBeNull();
+  });
+
+  it.each([
+    [
+      '422 with message and field errors',
+      422,
+      { message: 'Check the form', errors: { phone: ['Too short', 'Digits only'], code: 'Wrong code' } },
+      { status: 422, code: null, message: 'Check the form', hasServerMessage: true },
+    ],
+    [
+      '500 with an HTML body',
+      500,
+      '<html>oops</html>',
+      { status: 500, code: 'no_message', message: 'Something went wrong (500). Please try again.', hasServerMessage: false },
+    ],
+    [
+      '409 with a code and a blank message',
+      409,
+      { message: '   ', code: 'taken' },
+      { status: 409, code: 'taken', message: 'Something went wrong (409). Please try again.', hasServerMessage: true },
+    ],
+    [
+      '403 with a message and a code',
+      403,
+      { message: 'Not ready', code: 'not_ready' },
+      { status: 403, code: 'not_ready', message: 'Not ready', hasServerMessage: true },
+    ],
+  ])('turns a %s into the envelope', async (_name, status, body, expected) => {
+    handler = (_req, res) => json(res, status, body);
+    const error = await failure(client().postMap('/x', {}));
+    expect({
+      status: error.status,
+      code: error.code,
+      message: error.message,
+      hasServerMessage: error.hasServerMessage,
+    }).toEqual(expected);
+  });
+
+  it('reads field errors from lists and single values', async () => {
+    handler = (_req, res) =>
+      json(res, 422, { message: 'Bad', errors: { phone: ['Too short', 'Digits only'], code: 'Wrong', empty: [] } });
+    const error = await failure(client().postMap('/x', {}));
+    expect(error.field('phone')).toBe('Too short');
+    expect(error.field('code')).toBe('Wrong');
+    expect(error.field('empty')).toBeNull();
+    expect(error.field('missing')).toBeNull();
+  });
+});
+
+describe('the 401 rule', () => {
+  it('clears the token and its stored copy and signals, while the caller still gets the 401', async () => {
+    const storage = new MemoryStore();
+    const api = client(storage);
+    await api.setToken('old');
+    handler = (_req, res) => json(res, 401, { message: 'Signed out' });
+    const error = await failure(api.getMap('/driver/me'));
+    expect(error.status).toBe(401);
+    expect(api.token).toBeNull();
+    expect(storage.entries.has('kandri.driver.token')).toBe(false);
+    expect(api.unauthorized.value).toBe(1);
+  });
+
+  it('leaves a token obtained while the rejected request was in flight alone', async () => {
+    const api = client();
+    await api.setToken('old');
+    let answer: (() => void) | undefined;
+    handler = (_req, res) => {
+      answer = () => json(res, 401, {});
+    };
+    const pending = failure(api.getMap('/driver/me'));
+    await waitFor(() => answer !== undefined);
+    await api.setToken('new');
+    answer!();
+    expect((await pending).status).toBe(401);
+    expect(api.token).toBe('new');
+    expect(api.unauthorized.value).toBe(0);
+  });
+
+  it('does nothing for a 401 to a request sent without a token', async () => {
+    const api = client();
+    handler = (_req, res) => json(res, 401, {});
+    await failure(api.postMap('/driver/auth/code/verify', {}));
+    expect(api.unauthorized.value).toBe(0);
+  });
+});
+
+describe('transport failures', () => {
+  it('fails as offline when nobody listens', async () => {
+    const api = new ApiClient({ baseUrl: 'http://127.0.0.1:9', storage: new MemoryStore(), fetch: nodeFetch() });
+    expect(await failure(api.getMap('/config'))).toMatchObject({ status: 0, code: 'offline' });
+  });
+
+  it('cancels a request whose body does not finish in time and fails as offline', async () => {
+    let closed = false;
+    handler = (req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.write('{"slow":');
+      req.socket.on('close', () => (closed = true));
+    };
+    const error = await failure(client(new MemoryStore(), { jsonTimeoutMs: 150 }).getMap('/slow'));
+    expect(error).toMatchObject({ status: 0, code: 'offline' });
+    await waitFor(() => closed);
+  });
+
+  it('maps unknown errors to a local failure', () => {
+    expect(ApiClient.failureOf(new RangeError('x'))).toMatchObject({ status: -1, code: 'no_message' });
+    const own = ApiException.offline();
+    expect(ApiClient.failureOf(own)).toBe(own);
+  });
+});
+
+async function waitFor(condition: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !condition(); i += 1) await new Promise((resolve) => setTimeout(resolve, 10));
+  if (!condition()) throw new Error('condition not met');
+}

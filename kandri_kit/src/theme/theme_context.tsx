@@ -1,0 +1,78 @@
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Animated, Easing, StyleSheet, useColorScheme, View } from 'react-native';
+
+import { KandriTheme, type KandriThemeData } from './kandri_theme';
+
+export type KandriThemeMode = 'system' | 'light' | 'dark';
+
+const KandriThemeContext = createContext<KandriThemeData | null>(null);
+KandriThemeContext.displayName = 'KandriThemeContext';
+
+/** The current theme; a view without a theme above it gets the light one. */
+export function useKd(): KandriThemeData {
+  return useContext(KandriThemeContext) ?? KandriTheme.light();
+}
+
+/** The theme the mode picks: the device's scheme decides under `system`. */
+export function useResolvedTheme(mode: KandriThemeMode): KandriThemeData {
+  const device = useColorScheme();
+  const dark = mode === 'dark' || (mode === 'system' && device === 'dark');
+  return dark ? KandriTheme.dark() : KandriTheme.light();
+}
+
+type ProviderProps = {
+  /** The theme mode of the application state; ignored when `theme` is given. */
+  mode?: KandriThemeMode;
+  /** A fixed theme, for galleries and tests. */
+  theme?: KandriThemeData;
+  children: ReactNode;
+};
+
+const SWITCH_MS = 200;
+
+/**
+ * Puts a theme above its children. A change of theme fades over 200 ms: React Native cannot
+ * interpolate every colour of every view, so the old background veils the new frame and
+ * dissolves, which reads as a cross-fade without flashing.
+ */
+export function KandriThemeProvider({ mode = 'system', theme, children }: ProviderProps) {
+  const resolved = useResolvedTheme(mode);
+  const current = theme ?? resolved;
+  const previous = useRef(current);
+  const [veil, setVeil] = useState<string | null>(null);
+  const opacity = useRef(new Animated.Value(0)).current;
+
+  useEffect(() => {
+    if (previous.current === current) return;
+    const from = previous.current.kd.background;
+    previous.current = current;
+    setVeil(from);
+    opacity.setValue(0.9);
+    const run = Animated.timing(opacity, {
+      toValue: 0,
+      duration: SWITCH_MS,
+      easing: Easing.out(Easing.quad),
+      useNativeDriver: false,
+    });
+    run.start(({ finished }) => {
+      if (finished) setVeil(null);
+    });
+    return () => run.stop();
+  }, [current, opacity]);
+
+  return (
+    <KandriThemeContext.Provider value={current}>
+      <View style={[styles.fill, { backgroundColor: current.kd.background }]}>
+        {children}
+        {veil !== null && (
+          <Animated.View
+            pointerEvents="none"
+            style={[StyleSheet.absoluteFill, { backgroundColor: veil, opacity }]}
+          />
+        )}
+      </View>
+    </KandriThemeContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

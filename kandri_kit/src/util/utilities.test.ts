@@ -1,0 +1,64 @@
+import { Dates } from './dates';
+import { clock } from './format';
+import { Launch } from './launch';
+import { paymentIcon, paymentLabelKey } from './payment';
+
+describe('clock', () => {
+  it.each([
+    [61.9, '01:01'],
+    [-5, '00:00'],
+    [4500, '75:00'],
+    [0, '00:00'],
+    [9.99, '00:09'],
+  ])('%p seconds print %p', (seconds, expected) => {
+    expect(clock(seconds)).toBe(expected);
+  });
+});
+
+describe('Dates', () => {
+  it('parses ISO-8601 text only', () => {
+    expect(Dates.parse('2025-03-03T10:15:00Z')?.toISOString()).toBe('2025-03-03T10:15:00.000Z');
+    expect(Dates.parse('2025-03-03')?.getDate()).toBe(3);
+    expect(Dates.parse('yesterday')).toBeNull();
+    expect(Dates.parse(1741000000)).toBeNull();
+    expect(Dates.parse(null)).toBeNull();
+  });
+
+  it('formats in English when the locale has no data, and nothing for none', () => {
+    const date = new Date(2025, 2, 3, 14, 5);
+    expect(Dates.known('zz-unknown')).toBe('en');
+    expect(Dates.time(date, 'zz-unknown')).toBe(Dates.time(date, 'en'));
+    expect(Dates.time(date, 'en')).toMatch(/^2:05\sPM$/);
+    expect(Dates.dayTime(date, 'en')).toMatch(/^Mar 3, 2:05\sPM$/);
+    expect(Dates.time(null, 'en')).toBe('');
+  });
+});
+
+describe('Launch addresses', () => {
+  it('dials only digits and the plus', () => {
+    expect(Launch.callUrl('+27 (55) 936-6964')).toBe('tel:+27559366964');
+  });
+
+  it('percent-encodes the mail subject', () => {
+    expect(Launch.emailUrl('help@kandri.test', 'Trip #12 & more')).toBe(
+      'mailto:help@kandri.test?subject=Trip%20%2312%20%26%20more',
+    );
+  });
+
+  it('opens driving directions to the exact destination', () => {
+    expect(Launch.navigateUrl(40.5, -3.25)).toBe(
+      'https://www.google.com/maps/dir/?api=1&destination=40.5,-3.25&travelmode=driving',
+    );
+  });
+});
+
+describe('payment methods', () => {
+  it.each([
+    ['cash', 'offer.pay_cash', 'banknotes'],
+    ['wallet', 'offer.pay_wallet', 'creditCard'],
+    ['card', 'offer.pay_online', 'creditCard'],
+  ])('%p reads %p with %p', (method, key, icon) => {
+    expect(paymentLabelKey(method)).toBe(key);
+    expect(paymentIcon(method)).toBe(icon);
+  });
+});

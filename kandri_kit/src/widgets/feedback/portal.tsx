@@ -1,0 +1,129 @@
+import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { ToastHost, ToastHostContext, useToastHost, type ToastController } from './toast';
+
+/** Sheets and dialogs stack in the modal layer; the overlay layer lies above all of them. */
+export type KdPortalLayer = 'modal' | 'overlay';
+
+export type KdPortalHandle = {
+  /** Replaces what the entry shows. */
+  update(element: ReactNode): void;
+  /** Takes the entry away; later calls do nothing. */
+  remove(): void;
+  readonly isMounted: boolean;
+};
+
+type Entry = { key: number; layer: KdPortalLayer; element: ReactNode };
+
+type HostSink = {
+  setEntries: (update: (entries: Entry[]) => Entry[]) => void;
+  frameToasts: () => ToastController | null;
+};
+
+const _hosts: HostSink[] = [];
+let _nextKey = 1;
+
+function currentHost(): HostSink | null {
+  return _hosts[_hosts.length - 1] ?? null;
+}
+
+/** Whether a portal host is mounted to take sheets, dialogs and overlays. */
+export function hasKdPortalHost(): boolean {
+  return currentHost() !== null;
+}
+
+/** The toast host of the application frame, or null without a portal host. */
+export function frameToastHost(): ToastController | null {
+  return currentHost()?.frameToasts() ?? null;
+}
+
+/**
+ * Mounts an element into the portal host above the navigator. Returns null when no host is
+ * mounted. The element sees the providers above the host, not those of the caller's screen.
+ */
+export function insertKdPortal(layer: KdPortalLayer, element: ReactNode): KdPortalHandle | null {
+  const host = currentHost();
+  if (!host) return null;
+  const key = _nextKey++;
+  let mounted = true;
+  host.setEntries((entries) => [...entries, { key, layer, element }]);
+  return {
+    update(next: ReactNode) {
+      if (!mounted) return;
+      host.setEntries((entries) => entries.map((e) => (e.key === key ? { ...e, element: next } : e)));
+    },
+    remove() {
+      if (!mounted) return;
+      mounted = false;
+      host.setEntries((entries) => entries.filter((e) => e.key !== key));
+    },
+    get isMounted() {
+      return mounted;
+    },
+  };
+}
+
+/** An overlay above every route, sheet and dialog (the offer overlay lives here). */
+export function insertKdOverlay(element: ReactNode): KdPortalHandle | null {
+  return insertKdPortal('overlay', element);
+}
+
+/** Publishes the frame's toast host to the registry from inside it. */
+function FrameToastBridge({ onHost }: { onHost: (host: ToastController | null) => void }) {
+  const host = useToastHost();
+  useEffect(() => {
+    onHost(host);
+    return () => onHost(null);
+  }, [host, onHost]);
+  return null;
+}
+
+/**
+ * The root of every overlay of the application, mounted once above the navigator and inside
+ * the theme, safe-area and application scopes: it holds the frame's toast host around its
+ * children and, above them, the sheets, dialogs and overlays opened by `showKdSheet`,
+ * `confirmDialog` and `insertKdOverlay`.
+ */
+export function KdPortalHost({ children }: { children: ReactNode }) {
+  const [entries, setEntries] = useState<Entry[]>([]);
+  const frame = useRef<ToastController | null>(null);
+  const sink = useRef<HostSink | null>(null);
+  sink.current ??= { setEntries, frameToasts: () => frame.current };
+
+  useEffect(() => {
+    const mine = sink.current;
+    if (!mine) return;
+    _hosts.push(mine);
+    return () => {
+      const index = _hosts.lastIndexOf(mine);
+      if (index >= 0) _hosts.splice(index, 1);
+    };
+  }, []);
+
+  const [frameHost, setFrameHost] = useState<ToastController | null>(null);
+  const onHost = useRef((host: ToastController | null) => {
+    frame.current = host;
+    setFrameHost(host);
+  }).current;
+
+  const modal = entries.filter((e) => e.layer === 'modal');
+  const overlay = entries.filter((e) => e.layer === 'overlay');
+  return (
+    <View style={styles.fill}>
+      <ToastHost>
+        <FrameToastBridge onHost={onHost} />
+        {children}
+      </ToastHost>
+      {/* Entries are outside the frame's host in the tree, yet toasts raised there without a
+          host of their own still belong to the frame. */}
+      <ToastHostContext.Provider value={frameHost}>
+        {[...modal, ...overlay].map((e) => (
+          <Fragment key={e.key}>{e.element}</Fragment>
+        ))}
+      </ToastHostContext.Provider>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

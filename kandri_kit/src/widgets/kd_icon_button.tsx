@@ -1,0 +1,59 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { withOpacity } from '../theme/palette';
+import { useKd } from '../theme/theme_context';
+import { tapAreaStyle } from './feedback/tap_area';
+import { KdIcon, type KdIconName } from './kd_icon';
+
+export type KdIconButtonProps = {
+  icon: KdIconName;
+  onPress?: (() => void) | null;
+  /** Announced to accessibility services (and shown as the web tooltip). */
+  label: string;
+  /** `ink` when not given. */
+  color?: string;
+  /** `card` when not given. */
+  background?: string;
+  size?: number;
+  disabled?: boolean;
+  testID?: string;
+};
+
+/** A round icon button; small ones still take touches on 48 × 48. */
+export function KdIconButton({ icon, onPress, label, color, background, size = 44, disabled, testID }: KdIconButtonProps) {
+  const { kd } = useKd();
+  const enabled = !!onPress && !disabled;
+  const tint = color ?? kd.ink;
+  return (
+    <Pressable
+      onPress={enabled ? () => onPress?.() : undefined}
+      disabled={!enabled}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !enabled }}
+      testID={testID}
+      style={tapAreaStyle(size, size)}
+      {...({ title: label } as object)}
+    >
+      {({ pressed }) => (
+        <View
+          style={[
+            styles.circle,
+            { width: size, height: size, borderRadius: size / 2, backgroundColor: background ?? kd.card },
+            !enabled && styles.disabled,
+          ]}
+        >
+          {pressed && enabled && (
+            <View pointerEvents="none" style={[StyleSheet.absoluteFill, { backgroundColor: withOpacity(tint, 0.12) }]} />
+          )}
+          <KdIcon name={icon} size={size * 0.46} color={tint} />
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  circle: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  disabled: { opacity: 0.4 },
+});

@@ -1,0 +1,42 @@
+import { Text, type TextProps, type TextStyle } from 'react-native';
+
+import { fontFamilyName } from '../theme/fonts';
+import { typeScale, type KdTextRole } from '../theme/kandri_theme';
+import { useKd } from '../theme/theme_context';
+
+export type KdTextProps = TextProps & {
+  /** The role in the type scale; body medium when not given. */
+  variant?: KdTextRole;
+  color?: string;
+  /** Another weight of the role's family. */
+  weight?: number;
+  size?: number;
+  align?: TextStyle['textAlign'];
+  /** Figures of equal width, for amounts and clocks. */
+  tabular?: boolean;
+  /** Shrinks the text to fit one line instead of cutting it. */
+  shrink?: boolean;
+};
+
+/** Text in the theme's type scale; every visible text of the kit and the app goes through it. */
+export function KdText({ variant = 'bodyMedium', color, weight, size, align, tabular, shrink, style, ...rest }: KdTextProps) {
+  const { text } = useKd();
+  const base = text[variant];
+  const spec = typeScale[variant];
+  const override: TextStyle = {};
+  if (weight !== undefined) override.fontFamily = fontFamilyName(spec.family, weight);
+  if (size !== undefined) {
+    override.fontSize = size;
+    override.lineHeight = Math.round(size * spec.height * 100) / 100;
+  }
+  if (color !== undefined) override.color = color;
+  if (align !== undefined) override.textAlign = align;
+  if (tabular) override.fontVariant = ['tabular-nums'];
+  return (
+    <Text
+      {...(shrink ? { numberOfLines: 1, adjustsFontSizeToFit: true, minimumFontScale: 0.5 } : {})}
+      {...rest}
+      style={[base, override, style]}
+    />
+  );
+}
