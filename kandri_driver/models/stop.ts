@@ -1,15 +1,6 @@
 import { asDouble, asMap, trimmedText, type JsonMap } from 'kandri_kit/src/util/json';
 
-/** Latitude and longitude in degrees. */
-export type Position = { readonly lat: number; readonly lng: number };
-
-/** Latitude clamped to -90..90, longitude wrapped into -180 (inclusive) .. 180 (exclusive). */
-export function normalPosition(lat: number, lng: number): Position {
-  return {
-    lat: Math.min(90, Math.max(-90, lat)),
-    lng: ((((lng + 180) % 360) + 360) % 360) - 180,
-  };
-}
+import { normalisePosition, type Position } from '../core/position';
 
 /** One place of a job or an offer: a pickup or a drop-off. */
 export class Stop {
@@ -31,7 +22,7 @@ export class Stop {
   get position(): Position | null {
     const lat = this.lat;
     const lng = this.lng;
-    return lat === null || lng === null ? null : normalPosition(lat, lng);
+    return lat === null || lng === null ? null : normalisePosition(lat, lng);
   }
 
   get name(): string | null {
