@@ -1,0 +1,51 @@
+import Constants from 'expo-constants';
+
+import { DeviceServices, sharedPorts } from './device_services';
+import { platformChannel } from './platform_channel';
+import { PositionError, type PositionWatch, type RawPosition } from './position';
+
+// The browser's geolocation is used directly: Expo's web stream drops its errors (a revoked
+// permission would never reach the duty engine) and answers one-off requests from its cache.
+
+function geolocation(): Geolocation {
+  const geo = globalThis.navigator?.geolocation;
+  if (!geo) throw new PositionError('serviceOff');
+  return geo;
+}
+
+function rawOf(position: GeolocationPosition): RawPosition {
+  return {
+    lat: position.coords.latitude,
+    lng: position.coords.longitude,
+    timestamp: position.timestamp,
+  };
+}
+
+const watch = (): PositionWatch => async (onPosition, onError) => {
+  const geo = geolocation();
+  // Browsers have no update interval; they report whenever the position changes.
+  const id = geo.watchPosition((p) => onPosition(rawOf(p)), onError, {
+    enableHighAccuracy: true,
+    maximumAge: 0,
+  });
+  return () => geo.clearWatch(id);
+};
+
+export const driverServices = new DeviceServices({
+  ...sharedPorts,
+  currentPosition: () =>
+    new Promise<RawPosition>((resolve, reject) => {
+      geolocation().getCurrentPosition((p) => resolve(rawOf(p)), reject, {
+        enableHighAccuracy: true,
+        maximumAge: 0,
+        timeout: 6000,
+      });
+    }),
+  watch,
+  // A page can't open the browser's settings.
+  openLocationSettings: async () => {},
+  openAppSettings: async () => {},
+  // The web build has no installed package; its version is the one it was built with.
+  appVersion: () => Constants.expoConfig?.version ?? null,
+  channel: platformChannel,
+});
