@@ -1,9 +1,9 @@
-import { createContext, useCallback, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
 
 import type { ApiClient } from './api/api_client';
 import type { AppState } from './app_state';
 import type { Settings } from './config/settings';
-import type { TextParams } from './i18n/texts';
+import type { TextParams, Texts } from './i18n/texts';
 import type { Observable } from './util/observable';
 
 const KandriContext = createContext<AppState | null>(null);
@@ -50,33 +50,27 @@ export type Translate = {
 const NO_SCOPE_VERSION = () => 0;
 const NO_SUBSCRIBE = () => () => {};
 
+function translator(texts: Texts | undefined, _version: number): Translate {
+  return {
+    t: (key, params) => (texts ? texts.t(key, params) : key),
+    tOr: (key, fallback) => (texts && texts.has(key) ? texts.t(key) : fallback),
+    tr: (key, params) => (texts ? texts.tr(key, params) : key),
+  };
+}
+
 /**
  * Text lookup. Works without a scope above (kit controls in isolation): `t` then shows the
  * key and `tOr` the fallback.
  */
 export function useT(): Translate {
   const state = useContext(KandriContext);
-  useSyncExternalStore(
+  const version = useSyncExternalStore(
     state?.subscribe ?? NO_SUBSCRIBE,
     state?.getVersion ?? NO_SCOPE_VERSION,
     state?.getVersion ?? NO_SCOPE_VERSION,
   );
-  const texts = state?.texts;
-  const version = state?.version ?? 0;
-  // The version makes fresh functions after every change, so memoised children re-render.
-  const t = useCallback(
-    (key: string, params?: TextParams) => (texts ? texts.t(key, params) : key),
-    [texts, version],
-  );
-  const tOr = useCallback(
-    (key: string, fallback: string) => (texts && texts.has(key) ? texts.t(key) : fallback),
-    [texts, version],
-  );
-  const tr = useCallback(
-    (key: string, params?: TextParams) => (texts ? texts.tr(key, params) : key),
-    [texts, version],
-  );
-  return { t, tOr, tr };
+  // A fresh translator after every change, so memoised children that take it re-render.
+  return useMemo(() => translator(state?.texts, version), [state, version]);
 }
 
 /** False once the component has unmounted: actions check it after every await. */
