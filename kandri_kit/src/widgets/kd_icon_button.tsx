@@ -8,7 +8,7 @@ import { KdIcon, type KdIconName } from './kd_icon';
 export type KdIconButtonProps = {
   icon: KdIconName;
   onPress?: (() => void) | null;
-  /** Announced to accessibility services (and shown as the web tooltip). */
+  /** Announced to accessibility services. */
   label: string;
   /** `ink` when not given. */
   color?: string;
@@ -33,7 +33,6 @@ export function KdIconButton({ icon, onPress, label, color, background, size = 4
       accessibilityState={{ disabled: !enabled }}
       testID={testID}
       style={tapAreaStyle(size, size)}
-      {...({ title: label } as object)}
     >
       {({ pressed }) => (
         <View

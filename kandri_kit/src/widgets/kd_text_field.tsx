@@ -1,0 +1,180 @@
+import { useState, type ReactNode, type Ref } from 'react';
+import {
+  StyleSheet,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type ReturnKeyTypeOptions,
+  type TextInputProps,
+} from 'react-native';
+
+import { useKd } from '../theme/theme_context';
+import { KdText } from './kd_text';
+
+/** Keeps only the characters that the pattern admits (each character tested alone). */
+export function filterText(text: string, allow: RegExp | null | undefined): string {
+  if (!allow) return text;
+  const single = new RegExp(allow.source, allow.flags.replace('g', ''));
+  return Array.from(text)
+    .filter((ch) => single.test(ch))
+    .join('');
+}
+
+export type KdTextFieldProps = {
+  value?: string;
+  defaultValue?: string;
+  onChangeText?: (text: string) => void;
+  label?: string | null;
+  hint?: string | null;
+  error?: string | null;
+  keyboardType?: KeyboardTypeOptions;
+  obscured?: boolean;
+  maxLines?: number;
+  prefix?: ReactNode;
+  suffix?: ReactNode;
+  onSubmit?: (text: string) => void;
+  autoFocus?: boolean;
+  keyboardAction?: ReturnKeyTypeOptions;
+  /** The autofill hint, as React Native names it ("tel", "email", "one-time-code", ...). */
+  autoComplete?: TextInputProps['autoComplete'];
+  textContentType?: TextInputProps['textContentType'];
+  /** Admits only characters matching this pattern. */
+  allow?: RegExp | null;
+  maxLength?: number;
+  autoCapitalize?: TextInputProps['autoCapitalize'];
+  editable?: boolean;
+  inputRef?: Ref<TextInput>;
+  testID?: string;
+  accessibilityLabel?: string;
+};
+
+/**
+ * The kit's text field: an optional label above a themed field, the error under it. Input the
+ * filter refuses never reaches the value.
+ */
+export function KdTextField({
+  value,
+  defaultValue,
+  onChangeText,
+  label,
+  hint,
+  error,
+  keyboardType,
+  obscured = false,
+  maxLines = 1,
+  prefix,
+  suffix,
+  onSubmit,
+  autoFocus,
+  keyboardAction,
+  autoComplete,
+  textContentType,
+  allow,
+  maxLength,
+  autoCapitalize,
+  editable = true,
+  inputRef,
+  testID,
+  accessibilityLabel,
+}: KdTextFieldProps) {
+  const { kd, text, components } = useKd();
+  const theme = components.textField;
+  const [focused, setFocused] = useState(false);
+  const [inner, setInner] = useState(defaultValue ?? '');
+  const [, setRefused] = useState(0);
+  const controlled = value !== undefined;
+  const current = controlled ? value : inner;
+  const lines = obscured ? 1 : Math.max(1, maxLines);
+  const multiline = lines > 1;
+
+  const hasError = !!error;
+  const borderColor = hasError ? theme.errorBorder : focused ? theme.focusedBorder : theme.border;
+  const borderWidth = focused ? theme.focusedWidth : 1;
+  // The wider focused border must not shift the text.
+  const inset = theme.padding - (borderWidth - 1);
+
+  const change = (next: string) => {
+    let filtered = filterText(next, allow);
+    if (maxLength !== undefined) filtered = Array.from(filtered).slice(0, maxLength).join('');
+    if (!controlled) setInner(filtered);
+    // Refused input leaves the value as it was; re-rendering puts the native text back to it.
+    if (filtered !== next) setRefused((n) => n + 1);
+    if (filtered !== current) onChangeText?.(filtered);
+  };
+
+  return (
+    <View>
+      {label ? (
+        <KdText variant="labelMedium" style={styles.label}>
+          {label}
+        </KdText>
+      ) : null}
+      <View
+        style={[
+          styles.box,
+          {
+            backgroundColor: theme.fill,
+            borderRadius: theme.radius,
+            borderColor,
+            borderWidth,
+            paddingHorizontal: inset,
+            opacity: editable ? 1 : 0.6,
+          },
+        ]}
+      >
+        {prefix}
+        <TextInput
+          ref={inputRef}
+          testID={testID}
+          accessibilityLabel={accessibilityLabel ?? label ?? hint ?? undefined}
+          value={current}
+          onChangeText={change}
+          placeholder={hint ?? undefined}
+          placeholderTextColor={kd.muted}
+          keyboardType={keyboardType ?? 'default'}
+          secureTextEntry={obscured}
+          autoCorrect={obscured ? false : undefined}
+          spellCheck={obscured ? false : undefined}
+          multiline={multiline}
+          numberOfLines={multiline ? lines : undefined}
+          onSubmitEditing={multiline ? undefined : () => onSubmit?.(current)}
+          submitBehavior={multiline ? 'newline' : 'blurAndSubmit'}
+          autoFocus={autoFocus}
+          returnKeyType={keyboardAction}
+          autoComplete={autoComplete}
+          textContentType={textContentType}
+          maxLength={maxLength}
+          autoCapitalize={autoCapitalize}
+          editable={editable}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          selectionColor={kd.brand}
+          cursorColor={kd.brand}
+          style={[
+            text.bodyLarge,
+            styles.input,
+            { paddingVertical: inset, color: kd.ink },
+            multiline && { minHeight: lines * 22 + inset * 2, textAlignVertical: 'top' },
+            webNoOutline,
+          ]}
+        />
+        {suffix}
+      </View>
+      {hasError ? (
+        <KdText variant="bodySmall" color={kd.coral} style={styles.error}>
+          {error}
+        </KdText>
+      ) : null}
+    </View>
+  );
+}
+
+// The browser's own focus ring would draw over the themed border.
+const webNoOutline = { outlineStyle: 'none' } as object;
+
+const styles = StyleSheet.create({
+  label: { marginBottom: 8 },
+  box: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  input: { flex: 1, paddingHorizontal: 0, margin: 0, minWidth: 0 },
+  error: { marginTop: 6, marginHorizontal: 4 },
+});
