@@ -9,6 +9,10 @@ function flag(value: string | undefined, fallback: boolean): boolean {
   return !['0', 'false', 'no', 'off'].includes(value.trim().toLowerCase());
 }
 
+// The native map's key goes into the manifests; the app itself only learns whether one is there,
+// because the runtime configuration leaves the native config blocks out.
+const mapsKey = env.KANDRI_MAPS_KEY?.trim() ?? '';
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Kandri Driver',
@@ -29,6 +33,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       NSCameraUsageDescription: 'Take photos of your documents.',
       NSPhotoLibraryUsageDescription: 'Choose photos of your documents.',
     },
+    ...(mapsKey ? { config: { googleMapsApiKey: mapsKey } } : {}),
   },
   android: {
     package: 'com.kandri.driver',
@@ -43,6 +48,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'POST_NOTIFICATIONS',
       'CAMERA',
     ],
+    ...(mapsKey ? { config: { googleMaps: { apiKey: mapsKey } } } : {}),
   },
   web: {
     bundler: 'metro',
@@ -69,5 +75,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     showDemoLogins: flag(env.KANDRI_SHOW_DEMO_LOGINS, true),
     demoPhone: env.KANDRI_DEMO_PHONE ?? '+27559366964',
     demoCode: env.KANDRI_DEMO_CODE ?? '480759',
+    mapsKeySet: mapsKey !== '',
   },
 });
