@@ -287,7 +287,8 @@ export class Duty extends Observable {
         lng: position.lng,
       });
       this._apply(new PollState(json, this._clock.now()), stamp);
-      this._resume();
+      // An answer that still says offline has halted everything; resuming would poll off duty.
+      if (this._online || this._job) this._resume();
     } catch (error) {
       if (isService(error, (e) => e.code === 'not_ready')) {
         this._notReadyMessage = (error as ApiException).message;
@@ -354,6 +355,7 @@ export class Duty extends Observable {
     this._jobRequestStarted();
     try {
       await this._api.post(`/driver/rides/${pathSegment(job.number)}/cancel`, { reason });
+      if (this._disposed) return true;
       this._job = null;
       this._unreadMessages = 0;
       return true;
@@ -409,6 +411,7 @@ export class Duty extends Observable {
     this._announce();
     try {
       const job = new Job(await this._api.postMap(`/driver/offers/${id}/accept`));
+      if (this._disposed) return job;
       this._job = job;
       this._unreadMessages = 0;
       this._drop(id);
@@ -417,7 +420,7 @@ export class Duty extends Observable {
       return job;
     } catch (error) {
       // Without a connection the offer may still be free: keep it to be tried again.
-      if (!isService(error, (e) => e.status === 0)) this._drop(id);
+      if (!this._disposed && !isService(error, (e) => e.status === 0)) this._drop(id);
       throw error;
     } finally {
       this._accepting = null;
