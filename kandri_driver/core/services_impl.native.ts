@@ -7,6 +7,7 @@ import { Linking } from 'react-native';
 import { DeviceServices, sharedPorts } from './device_services';
 import { platformChannel } from './platform_channel';
 import type { LocationNotice, PositionWatch, RawPosition } from './position';
+import type { DriverServices } from './services';
 
 export const LOCATION_TASK = 'kandri.driver.location';
 export const NOTICE_COLOR = '#0E6B4F';
@@ -93,7 +94,7 @@ const watch =
 // but no subscriber outlives it: updates left running by a killed app are stopped here.
 serial(stopWhenUnused).catch(() => {});
 
-export const driverServices = new DeviceServices({
+export const driverServices: DriverServices = new DeviceServices({
   ...sharedPorts,
   async currentPosition() {
     const location = await Location.getCurrentPositionAsync({

@@ -3,6 +3,7 @@ import Constants from 'expo-constants';
 import { DeviceServices, sharedPorts } from './device_services';
 import { platformChannel } from './platform_channel';
 import { PositionError, type PositionWatch, type RawPosition } from './position';
+import type { DriverServices } from './services';
 
 // The browser's geolocation is used directly: Expo's web stream drops its errors (a revoked
 // permission would never reach the duty engine) and answers one-off requests from its cache.
@@ -31,7 +32,7 @@ const watch = (): PositionWatch => async (onPosition, onError) => {
   return () => geo.clearWatch(id);
 };
 
-export const driverServices = new DeviceServices({
+export const driverServices: DriverServices = new DeviceServices({
   ...sharedPorts,
   currentPosition: () =>
     new Promise<RawPosition>((resolve, reject) => {
