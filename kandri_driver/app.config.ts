@@ -58,7 +58,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     'expo-secure-store',
     'expo-font',
-    'expo-audio',
+    // Nothing here records sound; keep the microphone permission out of the manifests.
+    ['expo-audio', { microphonePermission: false, recordAudioAndroid: false }],
     'expo-screen-orientation',
     [
       'expo-location',
@@ -67,8 +68,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         isAndroidForegroundServiceEnabled: true,
       },
     ],
-    ['expo-notifications', { color: '#0E6B4F' }],
-    'expo-image-picker',
+    ['expo-notifications', { icon: './assets/images/ic_notification.png', color: '#0E6B4F' }],
+    ['expo-image-picker', { microphonePermission: false }],
+    ['./plugins/with_notification_icon', { icon: './assets/images/ic_notification.png' }],
   ],
   extra: {
     apiUrl: env.KANDRI_API_URL ?? 'http://localhost:8080',
