@@ -96,5 +96,8 @@ export function blend(base: string, top: string, opacity: number): string {
   const b = parse(base);
   const t = parse(top);
   const mixed = b.map((channel, i) => Math.round(channel + ((t[i] ?? 0) - channel) * opacity));
-  return `#${mixed.map((c) => c.toString(16).padStart(2, '0')).join('').toUpperCase()}`;
+  return `#${mixed
+    .map((c) => c.toString(16).padStart(2, '0'))
+    .join('')
+    .toUpperCase()}`;
 }

@@ -5,8 +5,20 @@ import { KandriTheme, type KandriThemeData } from './kandri_theme';
 
 export type KandriThemeMode = 'system' | 'light' | 'dark';
 
+export type KdTextDirection = 'ltr' | 'rtl';
+
 const KandriThemeContext = createContext<KandriThemeData | null>(null);
 KandriThemeContext.displayName = 'KandriThemeContext';
+const DirectionContext = createContext<KdTextDirection>('ltr');
+DirectionContext.displayName = 'KdDirection';
+
+/**
+ * Whether the layout runs right to left. Start/end insets flip by themselves; this is for the
+ * few drawings that must flip by hand (gradients, mirrored pictures, swipe directions).
+ */
+export function useKdRtl(): boolean {
+  return useContext(DirectionContext) === 'rtl';
+}
 
 /** The current theme; a view without a theme above it gets the light one. */
 export function useKd(): KandriThemeData {
@@ -25,17 +37,28 @@ type ProviderProps = {
   mode?: KandriThemeMode;
   /** A fixed theme, for galleries and tests. */
   theme?: KandriThemeData;
+  /** The text direction of the catalogue; the root view lays out in it. */
+  direction?: KdTextDirection;
   children: ReactNode;
 };
 
 const SWITCH_MS = 200;
 
+/** Sets the text direction for a part of the tree (galleries show both at once). */
+export function KdDirection({ direction, children }: { direction: KdTextDirection; children: ReactNode }) {
+  return (
+    <DirectionContext.Provider value={direction}>
+      <View style={{ direction }}>{children}</View>
+    </DirectionContext.Provider>
+  );
+}
+
 /**
- * Puts a theme above its children. A change of theme fades over 200 ms: React Native cannot
+ * Puts a theme above its children and lays them out in the given direction. A change of theme fades over 200 ms: React Native cannot
  * interpolate every colour of every view, so the old background veils the new frame and
  * dissolves, which reads as a cross-fade without flashing.
  */
-export function KandriThemeProvider({ mode = 'system', theme, children }: ProviderProps) {
+export function KandriThemeProvider({ mode = 'system', theme, direction = 'ltr', children }: ProviderProps) {
   const resolved = useResolvedTheme(mode);
   const current = theme ?? resolved;
   const previous = useRef(current);
@@ -62,15 +85,14 @@ export function KandriThemeProvider({ mode = 'system', theme, children }: Provid
 
   return (
     <KandriThemeContext.Provider value={current}>
-      <View style={[styles.fill, { backgroundColor: current.kd.background }]}>
-        {children}
-        {veil !== null && (
-          <Animated.View
-            pointerEvents="none"
-            style={[StyleSheet.absoluteFill, { backgroundColor: veil, opacity }]}
-          />
-        )}
-      </View>
+      <DirectionContext.Provider value={direction}>
+        <View style={[styles.fill, { backgroundColor: current.kd.background, direction }]}>
+          {children}
+          {veil !== null && (
+            <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, { backgroundColor: veil, opacity }]} />
+          )}
+        </View>
+      </DirectionContext.Provider>
     </KandriThemeContext.Provider>
   );
 }

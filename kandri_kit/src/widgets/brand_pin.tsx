@@ -26,11 +26,41 @@ export const BrandPin = memo(function BrandPin({ height }: { height: number; sym
     >
       <Svg width={width} height={height} viewBox="11.3 2 41.4 59.94">
         <G>
-          <Path d={OUTLINE} fill={fixedColors.lime} stroke={fixedColors.panelGreenEnd} strokeOpacity={0.16} strokeWidth={1.4} />
+          <Path
+            d={OUTLINE}
+            fill={fixedColors.lime}
+            stroke={fixedColors.panelGreenEnd}
+            strokeOpacity={0.16}
+            strokeWidth={1.4}
+          />
           <Circle cx={32} cy={23.96} r={14.4} fill={fixedColors.green} />
-          <Circle cx={32} cy={23.96} r={9.6} fill="none" stroke={fixedColors.lime} strokeWidth={2.6} strokeLinecap="round" />
-          <Line x1={22.8} y1={23.96} x2={41.2} y2={23.96} stroke={fixedColors.lime} strokeWidth={2.3} strokeLinecap="round" />
-          <Line x1={32} y1={23.96} x2={32} y2={33.2} stroke={fixedColors.lime} strokeWidth={2.3} strokeLinecap="round" />
+          <Circle
+            cx={32}
+            cy={23.96}
+            r={9.6}
+            fill="none"
+            stroke={fixedColors.lime}
+            strokeWidth={2.6}
+            strokeLinecap="round"
+          />
+          <Line
+            x1={22.8}
+            y1={23.96}
+            x2={41.2}
+            y2={23.96}
+            stroke={fixedColors.lime}
+            strokeWidth={2.3}
+            strokeLinecap="round"
+          />
+          <Line
+            x1={32}
+            y1={23.96}
+            x2={32}
+            y2={33.2}
+            stroke={fixedColors.lime}
+            strokeWidth={2.3}
+            strokeLinecap="round"
+          />
           <Circle cx={32} cy={23.96} r={3.1} fill={fixedColors.lime} />
         </G>
       </Svg>

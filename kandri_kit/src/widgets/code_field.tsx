@@ -27,7 +27,16 @@ export function codeDigits(text: string, length: number): string {
  * A one-time-code input drawn as separate boxes over one invisible text field, which takes
  * typing, pasting and the system's code autofill. Always laid out left to right.
  */
-export function CodeField({ length = 6, onCompleted, onChange, error, autoFocus = true, ref, testID, accessibilityLabel }: CodeFieldProps) {
+export function CodeField({
+  length = 6,
+  onCompleted,
+  onChange,
+  error,
+  autoFocus = true,
+  ref,
+  testID,
+  accessibilityLabel,
+}: CodeFieldProps) {
   const { kd } = useKd();
   const [code, setCode] = useState('');
   const [focused, setFocused] = useState(false);

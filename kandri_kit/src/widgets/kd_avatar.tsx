@@ -30,7 +30,11 @@ export function firstGrapheme(word: string): string {
 
 /** Up to two initials of a name, upper-cased; "?" for a name without words. */
 export function initialsOf(name: string | null | undefined): string {
-  const words = (name ?? '').trim().split(/\s+/).filter((w) => w.length > 0).slice(0, 2);
+  const words = (name ?? '')
+    .trim()
+    .split(/\s+/)
+    .filter((w) => w.length > 0)
+    .slice(0, 2);
   const initials = words.map((w) => firstGrapheme(w).toUpperCase()).join('');
   return initials.length > 0 ? initials : '?';
 }

@@ -63,7 +63,8 @@ export function KdButton({
   // A busy button keeps its full colours so the spinner reads clearly; only a button without an
   // action looks faded.
   const faded = !enabled && !busy;
-  const background = colours.background === null ? 'transparent' : faded ? withOpacity(colours.background, 0.45) : colours.background;
+  const background =
+    colours.background === null ? 'transparent' : faded ? withOpacity(colours.background, 0.45) : colours.background;
   const foreground = faded ? withOpacity(colours.foreground, 0.6) : colours.foreground;
   return (
     <Pressable
@@ -99,7 +100,14 @@ export function KdButton({
           ) : (
             <>
               {icon ? <KdIcon name={icon} size={20} color={foreground} /> : null}
-              <KdText variant="labelLarge" size={16} weight={700} color={foreground} numberOfLines={1} style={styles.label}>
+              <KdText
+                variant="labelLarge"
+                size={16}
+                weight={700}
+                color={foreground}
+                numberOfLines={1}
+                style={styles.label}
+              >
                 {label}
               </KdText>
             </>

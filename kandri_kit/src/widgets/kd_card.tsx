@@ -44,7 +44,10 @@ export function KdCard({ children, padding = 16, onPress, colour, style, accessi
         <>
           {children}
           {pressed && (
-            <View pointerEvents="none" style={[StyleSheet.absoluteFill, { backgroundColor: withOpacity(kd.ink, 0.06) }]} />
+            <View
+              pointerEvents="none"
+              style={[StyleSheet.absoluteFill, { backgroundColor: withOpacity(kd.ink, 0.06) }]}
+            />
           )}
         </>
       )}

@@ -20,7 +20,16 @@ export type KdIconButtonProps = {
 };
 
 /** A round icon button; small ones still take touches on 48 × 48. */
-export function KdIconButton({ icon, onPress, label, color, background, size = 44, disabled, testID }: KdIconButtonProps) {
+export function KdIconButton({
+  icon,
+  onPress,
+  label,
+  color,
+  background,
+  size = 44,
+  disabled,
+  testID,
+}: KdIconButtonProps) {
   const { kd } = useKd();
   const enabled = !!onPress && !disabled;
   const tint = color ?? kd.ink;
@@ -43,7 +52,10 @@ export function KdIconButton({ icon, onPress, label, color, background, size = 4
           ]}
         >
           {pressed && enabled && (
-            <View pointerEvents="none" style={[StyleSheet.absoluteFill, { backgroundColor: withOpacity(tint, 0.12) }]} />
+            <View
+              pointerEvents="none"
+              style={[StyleSheet.absoluteFill, { backgroundColor: withOpacity(tint, 0.12) }]}
+            />
           )}
           <KdIcon name={icon} size={size * 0.46} color={tint} />
         </View>

@@ -19,7 +19,17 @@ export type KdTextProps = TextProps & {
 };
 
 /** Text in the theme's type scale; every visible text of the kit and the app goes through it. */
-export function KdText({ variant = 'bodyMedium', color, weight, size, align, tabular, shrink, style, ...rest }: KdTextProps) {
+export function KdText({
+  variant = 'bodyMedium',
+  color,
+  weight,
+  size,
+  align,
+  tabular,
+  shrink,
+  style,
+  ...rest
+}: KdTextProps) {
   const { text } = useKd();
   const base = text[variant];
   const spec = typeScale[variant];

@@ -101,7 +101,15 @@ export type KdNetworkImageProps = {
  * while decoding (so a cover-fitted picture decodes at the covering size computed above);
  * the sized key keeps pictures of different boxes apart when they are recycled.
  */
-export function KdNetworkImage({ uri, width, height, contentFit = 'cover', style, onError, accessibilityLabel }: KdNetworkImageProps) {
+export function KdNetworkImage({
+  uri,
+  width,
+  height,
+  contentFit = 'cover',
+  style,
+  onError,
+  accessibilityLabel,
+}: KdNetworkImageProps) {
   const sized = sizedNetworkImage(uri, width, height);
   const key = sized instanceof SizedImage ? sized.key : uri;
   const [failed, setFailed] = useState<string | null>(null);

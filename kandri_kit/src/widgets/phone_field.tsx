@@ -20,7 +20,17 @@ export type PhoneFieldProps = {
   testID?: string;
 };
 
-export function PhoneField({ value, onChangeText, prefix, hint, error, onSubmit, autoFocus, inputRef, testID }: PhoneFieldProps) {
+export function PhoneField({
+  value,
+  onChangeText,
+  prefix,
+  hint,
+  error,
+  onSubmit,
+  autoFocus,
+  inputRef,
+  testID,
+}: PhoneFieldProps) {
   const { kd } = useKd();
   return (
     <KdTextField

@@ -31,7 +31,15 @@ export function SegmentedSwitch<T>({ options, selected, onChange, testID }: Segm
   );
 }
 
-function Segment<T>({ option, isSelected, onPress }: { option: SegmentOption<T>; isSelected: boolean; onPress: () => void }) {
+function Segment<T>({
+  option,
+  isSelected,
+  onPress,
+}: {
+  option: SegmentOption<T>;
+  isSelected: boolean;
+  onPress: () => void;
+}) {
   const { kd } = useKd();
   const on = useRef(new Animated.Value(isSelected ? 1 : 0)).current;
 

@@ -34,10 +34,7 @@ export function showKdDialog<T>(options: KdDialogOptions<T>): Promise<T | null> 
       done = true;
       resolve(value);
     };
-    handle = insertKdPortal(
-      'modal',
-      <DialogView options={options} onClose={finish} onGone={() => handle?.remove()} />,
-    );
+    handle = insertKdPortal('modal', <DialogView options={options} onClose={finish} onGone={() => handle?.remove()} />);
     if (!handle) finish(null);
   });
 }
@@ -52,7 +49,13 @@ export type ConfirmOptions = {
 };
 
 /** Asks before an action that cannot be undone; true only when the driver confirmed. */
-export async function confirmDialog({ title, confirmLabel, cancelLabel, message, danger = false }: ConfirmOptions): Promise<boolean> {
+export async function confirmDialog({
+  title,
+  confirmLabel,
+  cancelLabel,
+  message,
+  danger = false,
+}: ConfirmOptions): Promise<boolean> {
   const answer = await showKdDialog<boolean>({
     title,
     message,
@@ -133,7 +136,12 @@ function DialogView<T>({
           {options.title}
         </KdText>
         {options.message ? (
-          <KdText variant="bodyMedium" color={kd.muted} style={styles.message} align={options.icon ? 'center' : undefined}>
+          <KdText
+            variant="bodyMedium"
+            color={kd.muted}
+            style={styles.message}
+            align={options.icon ? 'center' : undefined}
+          >
             {options.message}
           </KdText>
         ) : null}
@@ -156,7 +164,13 @@ function DialogView<T>({
 
 const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center' },
-  card: { minWidth: 280, paddingTop: 24, paddingHorizontal: 24, paddingBottom: 16, boxShadow: '0px 8px 24px rgba(0,0,0,0.2)' },
+  card: {
+    minWidth: 280,
+    paddingTop: 24,
+    paddingHorizontal: 24,
+    paddingBottom: 16,
+    boxShadow: '0px 8px 24px rgba(0,0,0,0.2)',
+  },
   icon: { alignItems: 'center', marginBottom: 16 },
   message: { marginTop: 12 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 8, marginTop: 20 },

@@ -143,10 +143,7 @@ function KdSheetView<T>({
   );
 
   const hidden = height > 0 ? height : window.height;
-  const translateY = Animated.add(
-    progress.interpolate({ inputRange: [0, 1], outputRange: [hidden, 0] }),
-    drag,
-  );
+  const translateY = Animated.add(progress.interpolate({ inputRange: [0, 1], outputRange: [hidden, 0] }), drag);
   const theme = components.bottomSheet;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">

@@ -1,12 +1,4 @@
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   AccessibilityInfo,
   Animated,
@@ -161,15 +153,9 @@ function ToastView({ shown, onDismiss }: { shown: Shown; onDismiss: () => void }
   );
 
   const theme = components.toast;
-  const translateY = Animated.add(
-    appear.interpolate({ inputRange: [0, 1], outputRange: [16, 0] }),
-    drag,
-  );
+  const translateY = Animated.add(appear.interpolate({ inputRange: [0, 1], outputRange: [16, 0] }), drag);
   return (
-    <Animated.View
-      {...pan.panHandlers}
-      style={[styles.toastWrap, { opacity: appear, transform: [{ translateY }] }]}
-    >
+    <Animated.View {...pan.panHandlers} style={[styles.toastWrap, { opacity: appear, transform: [{ translateY }] }]}>
       <Pressable
         onPress={onDismiss}
         accessibilityRole="alert"
