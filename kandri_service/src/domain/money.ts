@@ -1,0 +1,171 @@
+import { MONEY } from '../catalog/catalog';
+import type { Ctx } from '../context';
+import { round2 } from '../util/money';
+import { DAY, iso, localDate, startOfDay } from '../util/time';
+
+export type LedgerType = 'earning' | 'tip' | 'commission' | 'cash_collected' | 'payout' | 'bonus' | 'refund' | 'cash_deposit';
+
+/** Writes one movement and the balance after it; the caller holds the transaction. */
+export function addLedger(
+  ctx: Ctx,
+  driverId: number,
+  type: LedgerType,
+  label: string,
+  amount: number,
+  note: string | null = null,
+  jobId: number | null = null,
+  at: number = ctx.now(),
+): number {
+  const row = ctx.q('SELECT balance FROM drivers WHERE id = ?').get(driverId) as { balance: number };
+  const value = round2(amount);
+  const after = round2(row.balance + value);
+  ctx.q('UPDATE drivers SET balance = ? WHERE id = ?').run(after, driverId);
+  ctx
+    .q(
+      'INSERT INTO ledger (driver_id, type, label, amount, balance_after, note, job_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+    )
+    .run(driverId, type, label, value, after, note, jobId, at);
+  return after;
+}
+
+export function pendingPayouts(ctx: Ctx, driverId: number): number {
+  const row = ctx
+    .q("SELECT COALESCE(SUM(amount), 0) AS total FROM payouts WHERE driver_id = ? AND status = 'pending'")
+    .get(driverId) as { total: number };
+  return round2(row.total);
+}
+
+export const PAGE_SIZE = 20;
+
+type LedgerRow = {
+  id: number;
+  type: string;
+  label: string;
+  amount: number;
+  balance_after: number;
+  note: string | null;
+  created_at: number;
+};
+
+export function walletJson(ctx: Ctx, driverId: number, page: number, perPage = PAGE_SIZE): Record<string, unknown> {
+  const driver = ctx.q('SELECT balance, cash_in_hand FROM drivers WHERE id = ?').get(driverId) as {
+    balance: number;
+    cash_in_hand: number;
+  };
+  const rows = ctx
+    .q('SELECT id, type, label, amount, balance_after, note, created_at FROM ledger WHERE driver_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
+    .all(driverId, perPage + 1, (page - 1) * perPage) as LedgerRow[];
+  const more = rows.length > perPage;
+  return {
+    balance: round2(driver.balance),
+    cash_in_hand: round2(driver.cash_in_hand),
+    cash_limit: MONEY.cashLimit,
+    pending_payouts: pendingPayouts(ctx, driverId),
+    currency: MONEY.code,
+    transactions: rows.slice(0, perPage).map((r) => ({
+      id: r.id,
+      type: r.type,
+      label: r.label,
+      amount: r.amount,
+      balance_after: r.balance_after,
+      note: r.note,
+      created_at: iso(r.created_at),
+    })),
+    page,
+    next_page: more ? page + 1 : null,
+  };
+}
+
+type PayoutRow = {
+  id: number;
+  amount: number;
+  method: string;
+  account: string;
+  status: string;
+  note: string | null;
+  created_at: number;
+  decided_at: number | null;
+};
+
+export function payoutJson(row: PayoutRow): Record<string, unknown> {
+  return {
+    id: row.id,
+    amount: row.amount,
+    method: row.method,
+    account: row.account,
+    status: row.status,
+    note: row.note,
+    created_at: iso(row.created_at),
+    decided_at: iso(row.decided_at),
+  };
+}
+
+export function payoutsOf(ctx: Ctx, driverId: number): Record<string, unknown>[] {
+  const rows = ctx.q('SELECT * FROM payouts WHERE driver_id = ? ORDER BY id DESC').all(driverId) as PayoutRow[];
+  return rows.map(payoutJson);
+}
+
+export function findPayout(ctx: Ctx, id: number): (PayoutRow & { driver_id: number }) | null {
+  return (ctx.q('SELECT * FROM payouts WHERE id = ?').get(id) as (PayoutRow & { driver_id: number }) | undefined) ?? null;
+}
+
+export type Period = 'today' | 'week' | 'month';
+
+/**
+ * Earnings of a period in the service's calendar: today alone, the last seven days ending today,
+ * or the current month up to today. Each day counts what its finished jobs earned plus bonuses.
+ */
+export function earningsJson(ctx: Ctx, driverId: number, period: Period): Record<string, unknown> {
+  const now = ctx.now();
+  const today = startOfDay(now);
+  let from: number;
+  if (period === 'today') from = today;
+  else if (period === 'week') from = startOfDay(now, -6);
+  else {
+    const d = new Date(now);
+    from = new Date(d.getFullYear(), d.getMonth(), 1).getTime();
+  }
+  const until = startOfDay(now, 1);
+  const jobs = ctx
+    .q(
+      `SELECT kind, earning, tip, finished_at FROM jobs
+       WHERE driver_id = ? AND status IN ('completed', 'delivered') AND finished_at >= ? AND finished_at < ?`,
+    )
+    .all(driverId, from, until) as { kind: string; earning: number; tip: number; finished_at: number }[];
+  const bonuses = ctx
+    .q("SELECT amount, created_at FROM ledger WHERE driver_id = ? AND type = 'bonus' AND created_at >= ? AND created_at < ?")
+    .all(driverId, from, until) as { amount: number; created_at: number }[];
+
+  const days = new Map<string, number>();
+  for (let day = from; day < until; day = startOfDay(day + DAY / 2, 1)) days.set(localDate(day), 0);
+  let earnings = 0;
+  let tips = 0;
+  let rides = 0;
+  let deliveries = 0;
+  for (const job of jobs) {
+    earnings += job.earning;
+    tips += job.tip;
+    if (job.kind === 'ride') rides++;
+    else deliveries++;
+    const key = localDate(job.finished_at);
+    days.set(key, (days.get(key) ?? 0) + job.earning + job.tip);
+  }
+  let bonus = 0;
+  for (const b of bonuses) {
+    bonus += b.amount;
+    const key = localDate(b.created_at);
+    days.set(key, (days.get(key) ?? 0) + b.amount);
+  }
+  return {
+    period,
+    from: localDate(from),
+    to: localDate(today),
+    total: round2(earnings + tips + bonus),
+    earnings: round2(earnings),
+    tips: round2(tips),
+    bonuses: round2(bonus),
+    rides,
+    deliveries,
+    days: [...days.entries()].map(([date, amount]) => ({ date, amount: round2(amount) })),
+  };
+}

@@ -1,0 +1,56 @@
+import { isAbsolute, join, resolve } from 'node:path';
+import type { ServiceOptions } from './server';
+
+export type StartSettings = { port: number; host: string; service: ServiceOptions };
+
+function number(env: NodeJS.ProcessEnv, name: string, fallback: number, check: (n: number) => boolean): number {
+  const raw = env[name]?.trim();
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isFinite(value) || !check(value)) throw new Error(`${name}=${raw} is not a valid value.`);
+  return value;
+}
+
+function text(env: NodeJS.ProcessEnv, name: string): string | undefined {
+  const raw = env[name]?.trim();
+  return raw === undefined || raw === '' ? undefined : raw;
+}
+
+/** A relative folder is taken from where the service was started, as a shell user expects. */
+function folder(value: string): string {
+  return value === ':memory:' || isAbsolute(value) ? value : resolve(value);
+}
+
+/**
+ * The settings of `npm start`, from the environment; the defaults serve the demo on one machine.
+ * `packageDir` is kandri_service/, against which the default data and web folders are found.
+ */
+export function optionsFromEnv(env: NodeJS.ProcessEnv, packageDir: string): StartSettings {
+  const review = text(env, 'KANDRI_AUTO_REVIEW');
+  let autoReview: number | null = 20;
+  if (review !== undefined) {
+    if (review.toLowerCase() === 'off') autoReview = null;
+    else autoReview = number(env, 'KANDRI_AUTO_REVIEW', 20, (n) => n >= 0);
+  }
+  const demo = text(env, 'KANDRI_DEMO');
+  const seed = text(env, 'KANDRI_SEED');
+  return {
+    port: number(env, 'KANDRI_PORT', 8080, (n) => Number.isInteger(n) && n >= 0 && n <= 65535),
+    host: text(env, 'KANDRI_HOST') ?? '127.0.0.1',
+    service: {
+      dataDir: folder(text(env, 'KANDRI_DATA') ?? join(packageDir, 'data')),
+      webDir: folder(text(env, 'KANDRI_WEB') ?? join(packageDir, '..', 'kandri_driver', 'dist')),
+      officeKey: text(env, 'KANDRI_OFFICE_KEY') ?? null,
+      offerEvery: number(env, 'KANDRI_OFFER_EVERY', 25, (n) => n > 0),
+      offerSeconds: number(env, 'KANDRI_OFFER_SECONDS', 20, (n) => n >= 1 && n <= 600),
+      autoReview,
+      demo: demo === undefined ? true : !['0', 'off', 'false', 'no'].includes(demo.toLowerCase()),
+      demoPhone: text(env, 'KANDRI_DEMO_PHONE'),
+      demoCode: text(env, 'KANDRI_DEMO_CODE'),
+      demoEmail: text(env, 'KANDRI_DEMO_EMAIL'),
+      demoPassword: text(env, 'KANDRI_DEMO_PASSWORD'),
+      seed: seed === undefined ? undefined : number(env, 'KANDRI_SEED', 0, (n) => Number.isInteger(n)),
+      log: true,
+    },
+  };
+}

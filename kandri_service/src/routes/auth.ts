@@ -1,0 +1,163 @@
+import type { FastifyInstance } from 'fastify';
+import { SERVICE } from '../catalog/catalog';
+import type { Ctx } from '../context';
+import { createDriver, findDriverByEmail, findDriverByPhone, profileJson } from '../domain/drivers';
+import { issueToken, me, originOf, requireDriver, revokeToken } from '../http/auth';
+import { ApiError, fail, fieldFail, t } from '../http/errors';
+import { codeMatches, hashCode, hashPassword, newSalt, randomDigits, verifyPassword } from '../security';
+import { ensureDemoDriver } from '../seed';
+import { MINUTE, SECOND } from '../util/time';
+
+const CODE_TTL = 10 * MINUTE;
+const RESEND_AFTER = 45 * SECOND;
+const MAX_ATTEMPTS = 5;
+// Checked against when no account matches, so that a wrong e-mail costs as long as a wrong password.
+const DUMMY_HASH = hashPassword('not a password of anyone');
+
+/**
+ * A mobile number in international form: "+" and 7 to 15 digits. A number typed without "+" is
+ * taken as a national one of the service's country (a leading trunk "0" dropped).
+ */
+export function normalisePhone(raw: string, prefix: string = SERVICE.phonePrefix): string | null {
+  const kept = raw.trim().replace(/[^\d+]/g, '');
+  let phone: string;
+  if (kept.startsWith('+')) phone = `+${kept.slice(1).replace(/\+/g, '')}`;
+  else if (kept.startsWith('00')) phone = `+${kept.slice(2).replace(/\+/g, '')}`;
+  else phone = `${prefix}${kept.replace(/\+/g, '').replace(/^0+/, '')}`;
+  return /^\+[1-9]\d{6,14}$/.test(phone) ? phone : null;
+}
+
+type CodeRow = { phone: string; code_hash: string; salt: string; expires_at: number; attempts: number; sent_at: number };
+
+export function authRoutes(api: FastifyInstance, ctx: Ctx): void {
+  const isDemo = (phone: string): boolean => ctx.options.demo && phone === ctx.options.demoPhone;
+
+  api.post<{ Body: { phone: string } }>(
+    '/driver/auth/code',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['phone'],
+          properties: { phone: { type: 'string', maxLength: 32 } },
+        },
+      },
+    },
+    async (request) => {
+      if (!ctx.switches.loginPhone) fail(request, 403, 'auth.phone_disabled', 'login_disabled');
+      const phone = normalisePhone(request.body.phone);
+      if (!phone) fieldFail(request, 'phone', 'auth.phone_invalid');
+      // The demo number never waits and never gets a real code: it signs in with the demo code.
+      if (isDemo(phone)) return { phone, expires_in: CODE_TTL / SECOND, resend_in: RESEND_AFTER / SECOND };
+      if (!ctx.switches.signupOpen && !findDriverByPhone(ctx, phone)) {
+        fail(request, 403, 'auth.signup_closed', 'signup_closed');
+      }
+      const now = ctx.now();
+      const previous = ctx.q('SELECT * FROM sign_in_codes WHERE phone = ?').get(phone) as CodeRow | undefined;
+      if (previous && now - previous.sent_at < RESEND_AFTER) {
+        const seconds = Math.ceil((RESEND_AFTER - (now - previous.sent_at)) / SECOND);
+        fieldFail(request, 'target', 'auth.resend_wait', { seconds }, 'resend_wait');
+      }
+      const code = randomDigits(6);
+      const salt = newSalt();
+      ctx
+        .q(
+          `INSERT INTO sign_in_codes (phone, code_hash, salt, expires_at, attempts, sent_at) VALUES (?, ?, ?, ?, 0, ?)
+           ON CONFLICT(phone) DO UPDATE SET code_hash = excluded.code_hash, salt = excluded.salt,
+             expires_at = excluded.expires_at, attempts = 0, sent_at = excluded.sent_at`,
+        )
+        .run(phone, hashCode(code, salt), salt, now + CODE_TTL, now);
+      // There is no text-message gateway behind the stand-in: the office reads pending codes instead.
+      ctx.pendingCodes.set(phone, { code, expiresAt: now + CODE_TTL });
+      return { phone, expires_in: CODE_TTL / SECOND, resend_in: RESEND_AFTER / SECOND };
+    },
+  );
+
+  api.post<{ Body: { phone: string; code: string } }>(
+    '/driver/auth/code/verify',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['phone', 'code'],
+          properties: { phone: { type: 'string', maxLength: 32 }, code: { type: 'string', maxLength: 16 } },
+        },
+      },
+    },
+    async (request) => {
+      if (!ctx.switches.loginPhone) fail(request, 403, 'auth.phone_disabled', 'login_disabled');
+      const phone = normalisePhone(request.body.phone);
+      if (!phone) fieldFail(request, 'phone', 'auth.phone_invalid');
+      const code = request.body.code.replace(/\s+/g, '');
+      if (!/^\d{6}$/.test(code)) fieldFail(request, 'code', 'auth.code_format');
+
+      if (isDemo(phone)) {
+        if (code !== ctx.options.demoCode) fieldFail(request, 'code', 'auth.code_wrong');
+        const driver = ensureDemoDriver(ctx);
+        return { token: issueToken(ctx, driver.id), driver: profileJson(ctx, driver, originOf(request)) };
+      }
+
+      const now = ctx.now();
+      const row = ctx.q('SELECT * FROM sign_in_codes WHERE phone = ?').get(phone) as CodeRow | undefined;
+      if (!row || row.expires_at <= now) {
+        if (row) forgetCode(phone);
+        fieldFail(request, 'code', 'auth.code_expired', undefined, 'code_expired');
+      }
+      if (row.attempts >= MAX_ATTEMPTS) fieldFail(request, 'code', 'auth.code_attempts', undefined, 'code_attempts');
+      if (!codeMatches(code, row.salt, row.code_hash)) {
+        const attempts = row.attempts + 1;
+        ctx.q('UPDATE sign_in_codes SET attempts = ? WHERE phone = ?').run(attempts, phone);
+        if (attempts >= MAX_ATTEMPTS) ctx.pendingCodes.delete(phone);
+        fieldFail(request, 'code', attempts >= MAX_ATTEMPTS ? 'auth.code_attempts' : 'auth.code_wrong');
+      }
+      let driver = findDriverByPhone(ctx, phone);
+      if (!driver) {
+        // Sign-up may have closed while the code was on its way.
+        if (!ctx.switches.signupOpen) fail(request, 403, 'auth.signup_closed', 'signup_closed');
+        driver = createDriver(ctx, phone, request.locale);
+      }
+      forgetCode(phone);
+      return { token: issueToken(ctx, driver.id), driver: profileJson(ctx, driver, originOf(request)) };
+    },
+  );
+
+  function forgetCode(phone: string): void {
+    ctx.q('DELETE FROM sign_in_codes WHERE phone = ?').run(phone);
+    ctx.pendingCodes.delete(phone);
+  }
+
+  api.post<{ Body: { email: string; password: string } }>(
+    '/driver/auth/login',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['email', 'password'],
+          properties: { email: { type: 'string', maxLength: 254 }, password: { type: 'string', maxLength: 200 } },
+        },
+      },
+    },
+    async (request) => {
+      if (!ctx.switches.loginEmail) fail(request, 403, 'auth.email_disabled', 'login_disabled');
+      const email = request.body.email.trim();
+      const password = request.body.password;
+      const errors: Record<string, string[]> = {};
+      if (!/^[^@\s]+@[^@\s]+$/.test(email)) errors.email = [t(request, 'auth.email_invalid')];
+      if (password === '') errors.password = [t(request, 'auth.password_required')];
+      if (Object.keys(errors).length > 0) {
+        throw new ApiError(422, Object.values(errors)[0]?.[0] ?? '', null, errors);
+      }
+      if (ctx.options.demo && email.toLowerCase() === ctx.options.demoEmail.toLowerCase()) ensureDemoDriver(ctx);
+      const driver = findDriverByEmail(ctx, email);
+      const matches = verifyPassword(password, driver?.password_hash ?? DUMMY_HASH);
+      if (!driver || !driver.password_hash || !matches) fieldFail(request, 'password', 'auth.credentials', undefined, 'credentials');
+      return { token: issueToken(ctx, driver.id), driver: profileJson(ctx, driver, originOf(request)) };
+    },
+  );
+
+  api.post('/driver/auth/logout', { preHandler: requireDriver(ctx) }, async (request) => {
+    me(request);
+    revokeToken(ctx, request.tokenId as number);
+    return { ok: true };
+  });
+}

@@ -1,0 +1,154 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Ctx } from '../context';
+import { findDriver, isCashBlocked, notReadyReason, withdrawOffers, type DriverRow } from '../domain/drivers';
+import { jobJson, openJobOf, unreadMessages, findJob } from '../domain/jobs';
+import { earningsJson, type Period } from '../domain/money';
+import { acceptOffer, findOffer, offerJson, openOffersOf } from '../domain/offers';
+import { me, requireDriver } from '../http/auth';
+import { fail, fieldFail, notFound } from '../http/errors';
+import { iso } from '../util/time';
+
+type Position = { lat?: number; lng?: number; heading?: number };
+
+const POSITION_PROPERTIES = {
+  lat: { type: 'number', minimum: -90, maximum: 90 },
+  lng: { type: 'number', minimum: -180, maximum: 180 },
+  heading: { type: 'number', minimum: -360, maximum: 720 },
+} as const;
+
+/** Only an approved driver works; the app reloads the profile on a 403 and shows why. */
+function mayWork(request: FastifyRequest, driver: DriverRow): void {
+  if (driver.status === 'suspended') fail(request, 403, 'duty.suspended', 'suspended');
+  if (driver.status !== 'approved') fail(request, 403, 'duty.not_approved', 'not_approved');
+}
+
+function storePosition(ctx: Ctx, driverId: number, body: Position): void {
+  const now = ctx.now();
+  if (typeof body.lat === 'number' && typeof body.lng === 'number') {
+    const heading = typeof body.heading === 'number' ? ((Math.round(body.heading) % 360) + 360) % 360 : null;
+    ctx
+      .q('UPDATE drivers SET lat = ?, lng = ?, heading = ?, position_at = ?, last_seen_at = ? WHERE id = ?')
+      .run(body.lat, body.lng, heading, now, now, driverId);
+  } else {
+    ctx.q('UPDATE drivers SET last_seen_at = ? WHERE id = ?').run(now, driverId);
+  }
+}
+
+/** The answer of both the poll and the online switch. */
+export function pollState(ctx: Ctx, driverId: number, locale: string): Record<string, unknown> {
+  const driver = findDriver(ctx, driverId) as DriverRow;
+  const job = openJobOf(ctx, driverId);
+  const online = driver.online === 1;
+  const offers = online && !job ? openOffersOf(ctx, driverId).map((o) => offerJson(ctx, o)) : [];
+  const inbox = ctx.q('SELECT COUNT(*) AS n FROM inbox WHERE driver_id = ? AND is_read = 0').get(driverId) as { n: number };
+  return {
+    online,
+    offers,
+    job: job ? jobJson(ctx, job, locale) : null,
+    unread_messages: job ? unreadMessages(ctx, job.id) : 0,
+    unread_inbox: inbox.n,
+    cash_blocked: isCashBlocked(driver),
+    cash_in_hand: driver.cash_in_hand,
+    server_time: iso(ctx.now()),
+  };
+}
+
+export function dutyRoutes(api: FastifyInstance, ctx: Ctx): void {
+  const auth = requireDriver(ctx);
+
+  api.post<{ Body: Position }>(
+    '/driver/poll',
+    { preHandler: auth, schema: { body: { type: 'object', properties: POSITION_PROPERTIES } } },
+    async (request) => {
+      const driver = me(request);
+      mayWork(request, driver);
+      storePosition(ctx, driver.id, request.body);
+      return pollState(ctx, driver.id, request.locale);
+    },
+  );
+
+  api.post<{ Body: Position & { online: boolean } }>(
+    '/driver/online',
+    {
+      preHandler: auth,
+      schema: {
+        body: { type: 'object', required: ['online'], properties: { online: { type: 'boolean' }, ...POSITION_PROPERTIES } },
+      },
+    },
+    async (request) => {
+      const driver = me(request);
+      mayWork(request, driver);
+      const body = request.body;
+      if (body.online) {
+        if (typeof body.lat !== 'number' || typeof body.lng !== 'number') {
+          fieldFail(request, typeof body.lat !== 'number' ? 'lat' : 'lng', 'duty.position_required', undefined, 'position_required');
+        }
+        const refusal = notReadyReason(ctx, driver);
+        if (refusal) fail(request, 409, refusal.key, 'not_ready', refusal.params);
+        storePosition(ctx, driver.id, body);
+        if (driver.online !== 1) {
+          ctx
+            .q('UPDATE drivers SET online = 1, next_offer_at = ? WHERE id = ?')
+            .run(ctx.now() + ctx.options.firstOfferAfter * 1000, driver.id);
+        }
+      } else {
+        ctx.tx(() => {
+          ctx.q('UPDATE drivers SET online = 0, next_offer_at = NULL WHERE id = ?').run(driver.id);
+          withdrawOffers(ctx, driver.id);
+        });
+      }
+      return pollState(ctx, driver.id, request.locale);
+    },
+  );
+
+  const offerParams = { type: 'object', properties: { id: { type: 'string', pattern: '^[0-9]{1,12}$' } } } as const;
+
+  api.post<{ Params: { id: string } }>(
+    '/driver/offers/:id/accept',
+    { preHandler: auth, schema: { params: offerParams } },
+    async (request) => {
+      const driver = me(request);
+      const offer = findOffer(ctx, Number(request.params.id));
+      if (!offer || offer.driver_id !== driver.id) notFound(request, 'offer.not_found');
+      mayWork(request, driver);
+      // A repeated acceptance (the first answer was lost on the way) gets the same job back.
+      if (offer.status === 'accepted' && offer.job_id !== null) {
+        const job = findJob(ctx, offer.job_id);
+        if (job) return jobJson(ctx, job, request.locale);
+      }
+      if (offer.status === 'taken') fail(request, 409, 'offer.taken', 'taken');
+      if (offer.status === 'expired' || (offer.status === 'open' && offer.expires_at <= ctx.now())) {
+        fail(request, 409, 'offer.expired', 'expired');
+      }
+      if (offer.status !== 'open') fail(request, 409, 'offer.gone', 'gone');
+      if (openJobOf(ctx, driver.id)) fail(request, 409, 'offer.has_job', 'has_job');
+      const jobId = acceptOffer(ctx, offer);
+      return jobJson(ctx, findJob(ctx, jobId)!, request.locale);
+    },
+  );
+
+  api.post<{ Params: { id: string } }>(
+    '/driver/offers/:id/decline',
+    { preHandler: auth, schema: { params: offerParams } },
+    async (request) => {
+      const driver = me(request);
+      const offer = findOffer(ctx, Number(request.params.id));
+      if (!offer || offer.driver_id !== driver.id) notFound(request, 'offer.not_found');
+      if (offer.status === 'open') {
+        ctx.q("UPDATE offers SET status = 'declined', answered_at = ? WHERE id = ?").run(ctx.now(), offer.id);
+      }
+      return { ok: true };
+    },
+  );
+
+  api.get<{ Querystring: { period?: Period } }>(
+    '/driver/earnings',
+    {
+      preHandler: auth,
+      schema: {
+        querystring: { type: 'object', properties: { period: { type: 'string', enum: ['today', 'week', 'month'] } } },
+      },
+    },
+    async (request) => earningsJson(ctx, me(request).id, request.query.period ?? 'today'),
+  );
+}

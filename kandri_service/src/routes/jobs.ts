@@ -1,0 +1,225 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Ctx } from '../context';
+import type { DriverRow } from '../domain/drivers';
+import {
+  addMessage,
+  finishJob,
+  firstName,
+  isOpen,
+  issueProof,
+  jobJson,
+  jobOf,
+  messageJson,
+  readData,
+  splitEarning,
+  waitingFee,
+  findJob,
+  type JobKind,
+  type JobRow,
+  type MessageRow,
+} from '../domain/jobs';
+import { me, requireDriver } from '../http/auth';
+import { fail, fieldFail, notFound, t } from '../http/errors';
+import type { Simulator } from '../sim/simulator';
+import { codeMatches } from '../security';
+import { round2 } from '../util/money';
+
+const numberParams = {
+  type: 'object',
+  required: ['number'],
+  properties: { number: { type: 'string', minLength: 1, maxLength: 40 } },
+} as const;
+
+function loadJob(request: FastifyRequest, ctx: Ctx, driver: DriverRow, number: string, kind: JobKind): JobRow {
+  const job = jobOf(ctx, driver.id, number, kind);
+  if (!job) notFound(request, 'job.not_found');
+  return job;
+}
+
+function expectStatus(request: FastifyRequest, job: JobRow, ...allowed: string[]): void {
+  if (!allowed.includes(job.status)) fail(request, 409, isOpen(job) ? 'job.step_not_now' : 'job.over', 'step_not_allowed');
+}
+
+/** A customer's proof: exactly four digits, checked against the hash made when it was sent. */
+function checkProof(request: FastifyRequest, job: JobRow, field: 'pin' | 'code', value: unknown): void {
+  const text = typeof value === 'string' ? value.trim() : '';
+  if (!/^\d{4}$/.test(text)) fieldFail(request, field, field === 'pin' ? 'job.pin_format' : 'job.code_format');
+  if (!job.proof_hash || !job.proof_salt || !codeMatches(text, job.proof_salt, job.proof_hash)) {
+    fieldFail(request, field, field === 'pin' ? 'job.pin_wrong' : 'job.code_wrong', undefined, 'proof_wrong');
+  }
+}
+
+/** What the simulated customer tips at the end: sometimes, and only on jobs not paid in cash. */
+function customerTip(ctx: Ctx, job: JobRow): number {
+  if (job.collect_cash > 0 || !ctx.rng.chance(0.35)) return 0;
+  return ctx.rng.pick([5, 10, 15, 20]);
+}
+
+export function jobRoutes(api: FastifyInstance, ctx: Ctx, sim: Simulator): void {
+  const auth = requireDriver(ctx);
+  type NumberRequest = { Params: { number: string } };
+
+  api.post<NumberRequest>('/driver/rides/:number/arrived', { preHandler: auth, schema: { params: numberParams } }, async (request) => {
+    const driver = me(request);
+    const job = loadJob(request, ctx, driver, request.params.number, 'ride');
+    expectStatus(request, job, 'accepted');
+    ctx.tx(() => {
+      ctx.q("UPDATE jobs SET status = 'arrived', arrived_at = ? WHERE id = ?").run(ctx.now(), job.id);
+      const pin = issueProof(ctx, job);
+      const name = firstName(readData(job).customer.name);
+      addMessage(ctx, job.id, 'customer', `Hi, it's ${name}, I'm coming out now. My PIN is ${pin}.`);
+    });
+    return jobJson(ctx, findJob(ctx, job.id)!, request.locale);
+  });
+
+  api.post<NumberRequest & { Body: { pin?: unknown } }>(
+    '/driver/rides/:number/start',
+    { preHandler: auth, schema: { params: numberParams, body: { type: 'object', properties: { pin: { type: 'string', maxLength: 12 } } } } },
+    async (request) => {
+      const driver = me(request);
+      const job = loadJob(request, ctx, driver, request.params.number, 'ride');
+      expectStatus(request, job, 'arrived');
+      checkProof(request, job, 'pin', request.body.pin);
+      const now = ctx.now();
+      const fee = waitingFee(job, now);
+      const cash = job.collect_cash > 0 ? round2(job.fare + fee) : 0;
+      const { earning, commission } = splitEarning(job.fare + fee);
+      ctx
+        .q(
+          `UPDATE jobs SET status = 'started', started_at = ?, waiting_fee = ?, collect_cash = ?, total = ?,
+             earning = ?, commission = ?, proof_hash = NULL, proof_salt = NULL WHERE id = ?`,
+        )
+        .run(now, fee, cash, round2(job.fare + fee), earning, commission, job.id);
+      return jobJson(ctx, findJob(ctx, job.id)!, request.locale);
+    },
+  );
+
+  api.post<NumberRequest>('/driver/rides/:number/complete', { preHandler: auth, schema: { params: numberParams } }, async (request) => {
+    const driver = me(request);
+    const job = loadJob(request, ctx, driver, request.params.number, 'ride');
+    expectStatus(request, job, 'started');
+    return jobJson(ctx, finishJob(ctx, job, customerTip(ctx, job)), request.locale);
+  });
+
+  api.post<NumberRequest>('/driver/orders/:number/picked-up', { preHandler: auth, schema: { params: numberParams } }, async (request) => {
+    const driver = me(request);
+    const job = loadJob(request, ctx, driver, request.params.number, 'delivery');
+    expectStatus(request, job, 'accepted', 'ready');
+    ctx.tx(() => {
+      ctx.q("UPDATE jobs SET status = 'picked_up', picked_up_at = ? WHERE id = ?").run(ctx.now(), job.id);
+      const code = issueProof(ctx, job);
+      addMessage(ctx, job.id, 'customer', `Thanks for picking up my order! My delivery code is ${code}.`);
+    });
+    return jobJson(ctx, findJob(ctx, job.id)!, request.locale);
+  });
+
+  api.post<NumberRequest & { Body: { code?: unknown } }>(
+    '/driver/orders/:number/delivered',
+    { preHandler: auth, schema: { params: numberParams, body: { type: 'object', properties: { code: { type: 'string', maxLength: 12 } } } } },
+    async (request) => {
+      const driver = me(request);
+      const job = loadJob(request, ctx, driver, request.params.number, 'delivery');
+      expectStatus(request, job, 'picked_up');
+      checkProof(request, job, 'code', request.body.code);
+      ctx.q('UPDATE jobs SET proof_hash = NULL, proof_salt = NULL WHERE id = ?').run(job.id);
+      return jobJson(ctx, finishJob(ctx, job, customerTip(ctx, job)), request.locale);
+    },
+  );
+
+  api.post<NumberRequest & { Body: { reason?: string } }>(
+    '/driver/rides/:number/cancel',
+    {
+      preHandler: auth,
+      schema: { params: numberParams, body: { type: 'object', properties: { reason: { type: 'string', maxLength: 300 } } } },
+    },
+    async (request) => {
+      const driver = me(request);
+      const job = loadJob(request, ctx, driver, request.params.number, 'ride');
+      if (!['accepted', 'arrived'].includes(job.status)) fail(request, 409, 'job.cancel_not_now', 'cancel_not_allowed');
+      const reason = (request.body.reason ?? '').trim();
+      if (reason === '') fieldFail(request, 'reason', 'job.reason_required');
+      const now = ctx.now();
+      ctx.tx(() => {
+        ctx
+          .q("UPDATE jobs SET status = 'cancelled', cancelled_at = ?, cancel_reason = ?, cancelled_by = 'driver', proof_hash = NULL WHERE id = ?")
+          .run(now, reason, job.id);
+        ctx.q('UPDATE drivers SET next_offer_at = ? WHERE id = ?').run(now + ctx.options.offerEvery * 1000, driver.id);
+      });
+      return jobJson(ctx, findJob(ctx, job.id)!, request.locale);
+    },
+  );
+
+  api.post<NumberRequest & { Body: { lat?: number; lng?: number } }>(
+    '/driver/rides/:number/sos',
+    {
+      preHandler: auth,
+      schema: {
+        params: numberParams,
+        body: {
+          type: 'object',
+          properties: { lat: { type: 'number', minimum: -90, maximum: 90 }, lng: { type: 'number', minimum: -180, maximum: 180 } },
+        },
+      },
+    },
+    async (request) => {
+      const driver = me(request);
+      const job = loadJob(request, ctx, driver, request.params.number, 'ride');
+      const lat = request.body.lat ?? driver.lat;
+      const lng = request.body.lng ?? driver.lng;
+      const info = ctx
+        .q('INSERT INTO sos (driver_id, job_id, lat, lng, created_at) VALUES (?, ?, ?, ?, ?)')
+        .run(driver.id, job.id, lat, lng, ctx.now());
+      return { ok: true, id: Number(info.lastInsertRowid), message: t(request, 'job.sos_recorded') };
+    },
+  );
+
+  const chatParams = {
+    type: 'object',
+    required: ['kind', 'number'],
+    properties: { kind: { type: 'string', enum: ['ride', 'order'] }, number: { type: 'string', minLength: 1, maxLength: 40 } },
+  } as const;
+  type ChatRequest = { Params: { kind: 'ride' | 'order'; number: string } };
+  const jobKindOf = (chat: 'ride' | 'order'): JobKind => (chat === 'ride' ? 'ride' : 'delivery');
+
+  api.get<ChatRequest & { Querystring: { after?: number } }>(
+    '/driver/jobs/:kind/:number/messages',
+    {
+      preHandler: auth,
+      schema: {
+        params: chatParams,
+        querystring: { type: 'object', properties: { after: { type: 'integer', minimum: 0 } } },
+      },
+    },
+    async (request) => {
+      const driver = me(request);
+      const job = loadJob(request, ctx, driver, request.params.number, jobKindOf(request.params.kind));
+      const rows = ctx
+        .q('SELECT * FROM messages WHERE job_id = ? AND id > ? ORDER BY id LIMIT 200')
+        .all(job.id, request.query.after ?? 0) as MessageRow[];
+      ctx.q("UPDATE messages SET read_at = ? WHERE job_id = ? AND sender = 'customer' AND read_at IS NULL").run(ctx.now(), job.id);
+      return rows.map(messageJson);
+    },
+  );
+
+  api.post<ChatRequest & { Body: { body: string } }>(
+    '/driver/jobs/:kind/:number/messages',
+    {
+      preHandler: auth,
+      schema: {
+        params: chatParams,
+        body: { type: 'object', required: ['body'], properties: { body: { type: 'string', maxLength: 1000 } } },
+      },
+    },
+    async (request, reply) => {
+      const driver = me(request);
+      const job = loadJob(request, ctx, driver, request.params.number, jobKindOf(request.params.kind));
+      if (!isOpen(job)) fail(request, 409, 'job.over', 'job_over');
+      const text = request.body.body.trim();
+      if (text === '') fieldFail(request, 'body', 'job.message_required');
+      const id = addMessage(ctx, job.id, 'driver', text);
+      sim.driverWrote(job.id);
+      const row = ctx.q('SELECT * FROM messages WHERE id = ?').get(id) as MessageRow;
+      return reply.code(201).send(messageJson(row));
+    },
+  );
+}

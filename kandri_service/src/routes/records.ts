@@ -1,0 +1,128 @@
+import type { FastifyInstance } from 'fastify';
+import { MONEY } from '../catalog/catalog';
+import type { Ctx } from '../context';
+import { jobJson, type JobRow } from '../domain/jobs';
+import { PAGE_SIZE, findPayout, payoutJson, payoutsOf, pendingPayouts, walletJson } from '../domain/money';
+import { me, requireDriver } from '../http/auth';
+import { ApiError, FormErrors, t } from '../http/errors';
+import { formatMoney, round2 } from '../util/money';
+import { iso } from '../util/time';
+
+const pageQuery = {
+  type: 'object',
+  properties: {
+    page: { type: 'integer', minimum: 1, maximum: 100000 },
+    per_page: { type: 'integer', minimum: 1, maximum: 100 },
+  },
+} as const;
+type PageQuery = { Querystring: { page?: number; per_page?: number } };
+
+type InboxRow = {
+  id: number;
+  kind: string;
+  title: string;
+  body: string;
+  image: string | null;
+  is_read: number;
+  created_at: number;
+};
+
+export function recordRoutes(api: FastifyInstance, ctx: Ctx): void {
+  const auth = requireDriver(ctx);
+
+  api.get<PageQuery>('/driver/wallet', { preHandler: auth, schema: { querystring: pageQuery } }, async (request) =>
+    walletJson(ctx, me(request).id, request.query.page ?? 1, request.query.per_page ?? PAGE_SIZE),
+  );
+
+  api.get('/driver/payouts', { preHandler: auth }, async (request) => payoutsOf(ctx, me(request).id));
+
+  api.post<{ Body: { amount: number; method?: string; account?: string } }>(
+    '/driver/payouts',
+    {
+      preHandler: auth,
+      schema: {
+        body: {
+          type: 'object',
+          required: ['amount'],
+          properties: {
+            amount: { type: 'number' },
+            method: { type: 'string', maxLength: 60 },
+            account: { type: 'string', maxLength: 500 },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const driver = me(request);
+      const errors = new FormErrors(request);
+      const amount = round2(request.body.amount);
+      const method = (request.body.method ?? '').trim();
+      const account = (request.body.account ?? '').trim();
+      if (!Number.isFinite(amount) || amount <= 0) errors.add('amount', 'money.amount_invalid');
+      else if (amount < MONEY.payoutMin) errors.add('amount', 'money.amount_min', { amount: formatMoney(MONEY.payoutMin, MONEY.symbol) });
+      if (method === '') errors.add('method', 'money.method_required');
+      else if (MONEY.payoutMethods.length > 0 && !(MONEY.payoutMethods as readonly string[]).includes(method)) {
+        errors.add('method', 'money.method_unknown');
+      }
+      if (account.length < 4) errors.add('account', 'money.account_short');
+      errors.throwIfAny();
+      // Requests not yet paid are already spoken for.
+      const available = round2(Math.max(0, driver.balance) - pendingPayouts(ctx, driver.id));
+      if (amount > available) {
+        const message = t(request, 'money.balance', { amount: formatMoney(Math.max(0, available), MONEY.symbol) });
+        throw new ApiError(422, message, 'balance', { amount: [message] });
+      }
+      const info = ctx
+        .q("INSERT INTO payouts (driver_id, amount, method, account, status, created_at) VALUES (?, ?, ?, ?, 'pending', ?)")
+        .run(driver.id, amount, method, account, ctx.now());
+      return reply.code(201).send(payoutJson(findPayout(ctx, Number(info.lastInsertRowid))!));
+    },
+  );
+
+  api.get<PageQuery>('/driver/history', { preHandler: auth, schema: { querystring: pageQuery } }, async (request) => {
+    const driver = me(request);
+    const page = request.query.page ?? 1;
+    const perPage = request.query.per_page ?? PAGE_SIZE;
+    const rows = ctx
+      .q(
+        `SELECT * FROM jobs WHERE driver_id = ? AND status IN ('completed', 'delivered', 'cancelled')
+         ORDER BY COALESCE(finished_at, cancelled_at, created_at) DESC, id DESC LIMIT ? OFFSET ?`,
+      )
+      .all(driver.id, perPage + 1, (page - 1) * perPage) as JobRow[];
+    return {
+      data: rows.slice(0, perPage).map((job) => jobJson(ctx, job, request.locale)),
+      page,
+      next_page: rows.length > perPage ? page + 1 : null,
+    };
+  });
+
+  api.get<PageQuery>('/driver/inbox', { preHandler: auth, schema: { querystring: pageQuery } }, async (request) => {
+    const driver = me(request);
+    const page = request.query.page ?? 1;
+    const perPage = request.query.per_page ?? PAGE_SIZE;
+    const rows = ctx
+      .q('SELECT * FROM inbox WHERE driver_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
+      .all(driver.id, perPage + 1, (page - 1) * perPage) as InboxRow[];
+    const shown = rows.slice(0, perPage);
+    // Seen once means read: this answer still marks them unread, the next poll counts them as read.
+    const ids = shown.filter((r) => r.is_read === 0).map((r) => r.id);
+    if (ids.length > 0) {
+      ctx.db
+        .prepare(`UPDATE inbox SET is_read = 1 WHERE driver_id = ? AND id IN (${ids.map(() => '?').join(', ')})`)
+        .run(driver.id, ...ids);
+    }
+    return {
+      data: shown.map((r) => ({
+        id: r.id,
+        kind: r.kind,
+        title: r.title,
+        body: r.body,
+        image: r.image,
+        is_read: r.is_read === 1,
+        created_at: iso(r.created_at),
+      })),
+      page,
+      next_page: rows.length > perPage ? page + 1 : null,
+    };
+  });
+}

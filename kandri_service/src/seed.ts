@@ -1,0 +1,209 @@
+import { DOCUMENT_TYPES, MONEY, SERVICE, ZONES } from './catalog/catalog';
+import { translate } from './catalog/messages';
+import type { Ctx } from './context';
+import { addNotice, findDriver, findDriverByEmail, findDriverByPhone, type DriverRow } from './domain/drivers';
+import { firstName, splitEarning, type JobData } from './domain/jobs';
+import { addLedger } from './domain/money';
+import { draftOffer } from './domain/offers';
+import { hashPassword, randomDigits, verifyPassword } from './security';
+import { round2 } from './util/money';
+import { Rng } from './util/random';
+import { DAY, HOUR, MINUTE, localDate, startOfDay } from './util/time';
+
+export function seedCatalog(ctx: Ctx): void {
+  const insert = ctx.q('INSERT OR IGNORE INTO zones (id, name, lat, lng, sort) VALUES (?, ?, ?, ?, ?)');
+  ctx.tx(() => ZONES.forEach((z, index) => insert.run(z.id, z.name, z.lat, z.lng, index)));
+}
+
+/**
+ * The demo driver of the sign-in screen, with a month of work behind them so that the first
+ * sign-in shows a lived-in app. Made when missing (also after the demo account was deleted).
+ */
+export function ensureDemoDriver(ctx: Ctx): DriverRow {
+  const existing = findDriverByPhone(ctx, ctx.options.demoPhone);
+  if (existing) {
+    refreshDemoLogin(ctx, existing);
+    return findDriver(ctx, existing.id) as DriverRow;
+  }
+  return ctx.tx(() => seedDemo(ctx));
+}
+
+/** The e-mail sign-in follows the settings even for a database seeded with older ones. */
+function refreshDemoLogin(ctx: Ctx, driver: DriverRow): void {
+  const { demoEmail, demoPassword } = ctx.options;
+  if (driver.email?.toLowerCase() !== demoEmail.toLowerCase()) {
+    const owner = findDriverByEmail(ctx, demoEmail);
+    if (!owner) ctx.q('UPDATE drivers SET email = ? WHERE id = ?').run(demoEmail, driver.id);
+  }
+  if (!verifyPassword(demoPassword, driver.password_hash)) {
+    ctx.q('UPDATE drivers SET password_hash = ? WHERE id = ?').run(hashPassword(demoPassword), driver.id);
+  }
+}
+
+function seedDemo(ctx: Ctx): DriverRow {
+  const now = ctx.now();
+  const rng = new Rng(20250601);
+  const { demoPhone, demoEmail, demoPassword } = ctx.options;
+  const emailFree = !findDriverByEmail(ctx, demoEmail);
+  const info = ctx
+    .q(
+      `INSERT INTO drivers (phone, email, password_hash, name, status, does_rides, does_deliveries, zone_id,
+         vehicle_type_id, vehicle_make, vehicle_model, vehicle_color, vehicle_year, vehicle_plate,
+         rating, rating_count, locale, lat, lng, is_demo, created_at)
+       VALUES (?, ?, ?, 'Sipho Ndlovu', 'approved', 1, 1, 1, 1, 'Toyota', 'Corolla', 'Silver', 2019, 'CA 482-913',
+         4.86, 296, 'en', ?, ?, 1, ?)`,
+    )
+    .run(demoPhone, emailFree ? demoEmail : null, hashPassword(demoPassword), SERVICE.map.lat, SERVICE.map.lng, now - 400 * DAY);
+  const driverId = Number(info.lastInsertRowid);
+  const driver = findDriver(ctx, driverId) as DriverRow;
+
+  const year = new Date(now).getFullYear();
+  const expiry: Record<string, string | null> = {
+    photo: null,
+    licence: `${year + 3}-04-30`,
+    id_card: `${year + 6}-09-12`,
+    vehicle_registration: localDate(now + 300 * DAY),
+    insurance: localDate(now + 200 * DAY),
+  };
+  for (const type of DOCUMENT_TYPES) {
+    ctx
+      .q(
+        `INSERT INTO documents (driver_id, type, status, number, expires_at, uploaded_at, reviewed_at)
+         VALUES (?, ?, 'approved', ?, ?, ?, ?)`,
+      )
+      .run(driverId, type, type === 'photo' ? null : `${type.slice(0, 2).toUpperCase()}${randomDigits(8)}`, expiry[type], now - 380 * DAY, now - 379 * DAY);
+  }
+
+  seedMonth(ctx, driver, rng, now);
+  seedInbox(ctx, driverId, now);
+  return findDriver(ctx, driverId) as DriverRow;
+}
+
+function seedMonth(ctx: Ctx, driver: DriverRow, rng: Rng, now: number): void {
+  const method = MONEY.payoutMethods[0] as string;
+  let cash = 0;
+  for (let back = 30; back >= 0; back--) {
+    const dayStart = startOfDay(now, -back);
+    // A day off now and then, and today only up to the present hour.
+    if (back > 0 && rng.chance(0.15)) continue;
+    const count = rng.int(2, 5);
+    const times = Array.from({ length: count }, () => dayStart + rng.int(7 * 60, 21 * 60) * MINUTE).sort((a, b) => a - b);
+    for (const at of times) {
+      if (at > now - 20 * MINUTE) continue;
+      cash += seedJob(ctx, driver, rng, at);
+    }
+    const evening = dayStart + 22 * HOUR;
+    if (evening > now) continue;
+    if (back % 3 === 0 && back >= 3 && cash > 0) {
+      addLedger(ctx, driver.id, 'cash_deposit', translate('en', 'ledger.deposit'), cash, null, null, evening);
+      cash = 0;
+    }
+    if (new Date(dayStart).getDay() === 0) {
+      addLedger(ctx, driver.id, 'bonus', translate('en', 'ledger.bonus'), 150, null, null, evening + 10 * MINUTE);
+    }
+    const balance = (ctx.q('SELECT balance FROM drivers WHERE id = ?').get(driver.id) as { balance: number }).balance;
+    if (back % 7 === 1 && balance > 400) {
+      const amount = Math.floor((balance * 0.7) / 50) * 50;
+      const requested = evening - 2 * DAY;
+      const payout = ctx
+        .q("INSERT INTO payouts (driver_id, amount, method, account, status, created_at, decided_at) VALUES (?, ?, ?, ?, 'paid', ?, ?)")
+        .run(driver.id, amount, method, 'FNB ••• 4417', requested, evening);
+      addLedger(ctx, driver.id, 'payout', translate('en', 'ledger.payout', { method }), -amount, `#${payout.lastInsertRowid}`, null, evening);
+    }
+    if (back === 12) {
+      ctx
+        .q("INSERT INTO payouts (driver_id, amount, method, account, status, note, created_at, decided_at) VALUES (?, 300, ?, ?, 'rejected', ?, ?, ?)")
+        .run(driver.id, MONEY.payoutMethods[1] as string, '+27 55 936 6964', 'The wallet number did not match your name.', evening - HOUR, evening);
+    }
+  }
+  ctx.q('UPDATE drivers SET cash_in_hand = ? WHERE id = ?').run(round2(cash), driver.id);
+  const balance = (ctx.q('SELECT balance FROM drivers WHERE id = ?').get(driver.id) as { balance: number }).balance;
+  if (balance > 350) {
+    ctx
+      .q("INSERT INTO payouts (driver_id, amount, method, account, status, created_at) VALUES (?, 250, ?, ?, 'pending', ?)")
+      .run(driver.id, method, 'FNB ••• 4417', now - 5 * HOUR);
+  }
+}
+
+/** One finished (or cancelled) job of the past, with its ledger lines. Returns the cash it left in hand. */
+function seedJob(ctx: Ctx, driver: DriverRow, rng: Rng, at: number): number {
+  const kind = rng.chance(0.6) ? 'ride' : 'delivery';
+  const draft = draftOffer(driver, kind, rng);
+  const number = `${kind === 'ride' ? 'R' : 'D'}${randomDigits(6)}`;
+  const data: JobData = {
+    pickup: draft.pickup,
+    dropoff: draft.dropoff,
+    customer: draft.customer,
+    items: draft.items,
+    note: draft.note,
+    vehicle_type: draft.vehicle_type,
+    payment_method: draft.payment_method,
+  };
+  const created = at - (draft.trip_minutes + rng.int(6, 15)) * MINUTE;
+  if (kind === 'ride' && rng.chance(0.07)) {
+    ctx
+      .q(
+        `INSERT INTO jobs (number, driver_id, kind, status, data, fare, total, collect_cash, distance_km, duration_min,
+           free_waiting_minutes, created_at, cancelled_at, cancel_reason, cancelled_by)
+         VALUES (?, ?, 'ride', 'cancelled', ?, ?, ?, ?, ?, ?, 3, ?, ?, 'The passenger did not show up', 'driver')`,
+      )
+      .run(number, driver.id, JSON.stringify(data), draft.fare, draft.fare, draft.collect_cash, draft.trip_km, draft.trip_minutes, created, at);
+    return 0;
+  }
+  const tip = draft.collect_cash === 0 && rng.chance(0.35) ? rng.pick([5, 10, 15, 20]) : 0;
+  const { earning, commission } = splitEarning(draft.fare);
+  const info = ctx
+    .q(
+      `INSERT INTO jobs (number, driver_id, kind, status, data, fare, total, tip, earning, commission, collect_cash,
+         distance_km, duration_min, free_waiting_minutes, ready_at, created_at, arrived_at, started_at, picked_up_at, finished_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      number,
+      driver.id,
+      kind,
+      kind === 'ride' ? 'completed' : 'delivered',
+      JSON.stringify(data),
+      draft.fare,
+      round2(draft.total + tip),
+      tip,
+      earning,
+      commission,
+      draft.collect_cash,
+      draft.trip_km,
+      draft.trip_minutes,
+      kind === 'ride' ? 3 : 0,
+      kind === 'delivery' ? created + 8 * MINUTE : null,
+      created,
+      kind === 'ride' ? created + 7 * MINUTE : null,
+      kind === 'ride' ? created + 9 * MINUTE : null,
+      kind === 'delivery' ? created + 10 * MINUTE : null,
+      at,
+    );
+  const jobId = Number(info.lastInsertRowid);
+  const label = translate('en', kind === 'ride' ? 'job.ride' : 'job.delivery', { number });
+  addLedger(ctx, driver.id, 'earning', label, draft.fare, null, jobId, at);
+  addLedger(ctx, driver.id, 'commission', translate('en', 'ledger.commission'), -commission, number, jobId, at);
+  if (tip > 0) {
+    addLedger(ctx, driver.id, 'tip', translate('en', 'ledger.tip', { name: firstName(draft.customer.name) }), tip, number, jobId, at);
+  }
+  if (draft.collect_cash > 0) {
+    addLedger(ctx, driver.id, 'cash_collected', translate('en', 'ledger.cash'), -draft.collect_cash, number, jobId, at);
+  }
+  return draft.collect_cash;
+}
+
+function seedInbox(ctx: Ctx, driverId: number, now: number): void {
+  const notices: [string, string, string, number, boolean][] = [
+    ['wallet', 'Welcome to your wallet', 'Earnings, tips and fees now show line by line in the wallet tab.', 26 * DAY, true],
+    ['payout', 'Withdrawal paid', 'Your weekly withdrawal was paid to your bank account.', 8 * DAY, true],
+    ['ride', '300 trips!', 'You have completed 300 trips with Kandri. Thank you for driving with us.', 6 * DAY, true],
+    ['order', 'New restaurants near you', 'Sakura Sushi and Taco Loco now deliver in the City Bowl. Expect more delivery offers at lunchtime.', 3 * DAY, true],
+    ['promo', 'Weekend bonus', 'Complete 20 trips between Friday and Sunday and earn an extra R150.', 20 * HOUR, false],
+    ['wallet', 'Cash limit reminder', `Hand in cash before you reach the limit of R${MONEY.cashLimit.toLocaleString('en')}, or you cannot go online.`, 2 * HOUR, false],
+  ];
+  for (const [kind, title, body, ago, read] of notices) {
+    const id = addNotice(ctx, driverId, kind, title, body);
+    ctx.q('UPDATE inbox SET created_at = ?, is_read = ? WHERE id = ?').run(now - ago, read ? 1 : 0, id);
+  }
+}
