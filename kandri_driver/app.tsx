@@ -1,27 +1,28 @@
-import { DarkTheme, DefaultTheme, NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useKandri, useT } from 'kandri_kit';
-import { useEffect, useRef } from 'react';
-import { useColorScheme, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { KandriThemeProvider, KdPortalHost, useKandri, useKd, useT } from 'kandri_kit';
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { SafeAreaInsetsContext, SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DriverScope } from './core/driver_scope';
 import type { DriverPhase, DriverSession } from './core/session';
-import { PhaseScreen } from './features/gate/phase_screen';
+import { CodeScreen } from './features/auth/code_screen';
+import { EmailSignInScreen } from './features/auth/email_sign_in_screen';
+import { SignupClosedScreen } from './features/auth/signup_closed_screen';
+import { Gate } from './features/gate/gate';
+import { HelpScreen, PageScreen } from './features/help/help_screen';
+import { GalleryScreen } from './gallery_route';
+import { navigationRef, type RootRoutes, type ScreenProps } from './routes';
 
-export type RootRoutes = { Gate: undefined };
+export { navigationRef, type RootRoutes } from './routes';
 
 const Stack = createNativeStackNavigator<RootRoutes>();
-export const navigationRef = createNavigationContainerRef<RootRoutes>();
 
 /**
  * What the root does when the session changes: a rejected token clears the session, and a
  * change of phase (other than the first one out of loading) pops everything above the gate.
  */
-export function watchSession(
-  session: DriverSession,
-  popToTop: () => void,
-): () => void {
+export function watchSession(session: DriverSession, popToTop: () => void): () => void {
   let last: DriverPhase = session.phase;
   const offUnauthorized = session.app.api.unauthorized.subscribe(() => session.clear());
   const offPhase = session.subscribe(() => {
@@ -45,10 +46,68 @@ function popToTop(): void {
   if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.dispatch({ type: 'POP_TO_TOP' });
 }
 
+/**
+ * Screens under the navigator's top bar: the bar already keeps off the status bar, so the
+ * content below it must not add the top inset again.
+ */
+function BelowTopBar({ children }: { children: ReactNode }) {
+  const insets = useSafeAreaInsets();
+  const below = useMemo(() => ({ ...insets, top: 0 }), [insets]);
+  return <SafeAreaInsetsContext.Provider value={below}>{children}</SafeAreaInsetsContext.Provider>;
+}
+
+function GateRoute(_props: ScreenProps<'Gate'>) {
+  return <Gate />;
+}
+
+function PushedEmailSignIn(_props: ScreenProps<'EmailSignIn'>) {
+  return <EmailSignInScreen />;
+}
+
+function PushedSignupClosed(props: ScreenProps<'SignupClosed'>) {
+  return (
+    <BelowTopBar>
+      <SignupClosedScreen {...props} />
+    </BelowTopBar>
+  );
+}
+
+function Navigator() {
+  const theme = useKd();
+  const { t } = useT();
+  const state = useKandri();
+  const bar = theme.components.appBar;
+  const screenOptions = useMemo<NativeStackNavigationOptions>(
+    () => ({
+      headerShown: true,
+      title: '',
+      headerStyle: { backgroundColor: bar.background },
+      headerTintColor: bar.foreground,
+      headerTitleStyle: { fontFamily: bar.title.fontFamily, fontSize: bar.title.fontSize, color: bar.foreground },
+      headerTitleAlign: 'left',
+      headerShadowVisible: false,
+      headerBackButtonDisplayMode: 'minimal',
+      contentStyle: { backgroundColor: theme.kd.background },
+    }),
+    [bar, theme],
+  );
+  const title = t('brand.app_title', { name: state.settings.name });
+  return (
+    <NavigationContainer ref={navigationRef} theme={theme.navigation} documentTitle={{ formatter: () => title }}>
+      <Stack.Navigator screenOptions={screenOptions}>
+        <Stack.Screen name="Gate" component={GateRoute} options={{ headerShown: false }} />
+        <Stack.Screen name="Code" component={CodeScreen} />
+        <Stack.Screen name="EmailSignIn" component={PushedEmailSignIn} />
+        <Stack.Screen name="SignupClosed" component={PushedSignupClosed} />
+        <Stack.Screen name="Help" component={HelpScreen} options={{ title: t('help.title') }} />
+        <Stack.Screen name="Page" component={PageScreen} options={({ route }) => ({ title: route.params.title })} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
 export function App({ session }: { session: DriverSession }) {
   const state = useKandri();
-  const { t } = useT();
-  const scheme = useColorScheme();
   const started = useRef(false);
 
   useEffect(() => {
@@ -57,23 +116,13 @@ export function App({ session }: { session: DriverSession }) {
     return watchSession(session, popToTop);
   }, [session]);
 
-  const dark = state.themeMode === 'dark' || (state.themeMode === 'system' && scheme === 'dark');
-  const title = t('brand.app_title', { name: state.settings.name });
-
   return (
     <DriverScope session={session}>
       <SafeAreaProvider>
-        <View style={{ flex: 1, direction: state.textDirection }}>
-          <NavigationContainer
-            ref={navigationRef}
-            theme={dark ? DarkTheme : DefaultTheme}
-            documentTitle={{ formatter: () => title }}
-          >
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="Gate" component={PhaseScreen} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </View>
+        {/* Layout direction follows the catalogue, also for languages the platform does not know. */}
+        <KandriThemeProvider mode={state.themeMode} direction={state.textDirection}>
+          <KdPortalHost>{GalleryScreen ? <GalleryScreen /> : <Navigator />}</KdPortalHost>
+        </KandriThemeProvider>
       </SafeAreaProvider>
     </DriverScope>
   );

@@ -1,4 +1,4 @@
-import { KandriScope, type AppState } from 'kandri_kit';
+import { KandriScope, useKandriFonts, type AppState } from 'kandri_kit';
 import { useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 
@@ -7,9 +7,13 @@ import type { DriverSession } from './core/session';
 
 export type Started = { state: AppState; session: DriverSession };
 
-/** The root view: nothing is drawn until start-up has restored the state. */
+/**
+ * The root view: nothing is drawn until start-up has restored the state and the fonts are
+ * loaded, so the first frame already has the right texts, theme and type.
+ */
 export function makeRoot(started: Promise<Started>) {
   return function Root() {
+    const fonts = useKandriFonts();
     const [ready, setReady] = useState<Started | null>(null);
     const [failure, setFailure] = useState<string | null>(null);
     useEffect(() => {
@@ -23,13 +27,14 @@ export function makeRoot(started: Promise<Started>) {
       };
     }, []);
     if (failure) {
+      // Start-up itself failed: no texts or theme exist to say so in, only the plain error.
       return (
         <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 }}>
           <Text>{failure}</Text>
         </View>
       );
     }
-    if (!ready) return <View style={{ flex: 1 }} />;
+    if (!ready || !fonts.loaded) return <View style={{ flex: 1 }} />;
     return (
       <KandriScope state={ready.state}>
         <App session={ready.session} />

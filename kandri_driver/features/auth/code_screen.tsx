@@ -1,0 +1,161 @@
+import {
+  ApiException,
+  AppConfig,
+  CodeField,
+  errorText,
+  fixedColors,
+  KdButton,
+  KdIcon,
+  KdText,
+  KdTextButton,
+  useApi,
+  useKd,
+  useT,
+  useToast,
+  type CodeFieldState,
+} from 'kandri_kit';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { useSessionRead } from '../../core/driver_scope';
+import type { ScreenProps } from '../../routes';
+import { useScreenAction } from '../../widgets/actions/screen_action';
+import { useCountdown } from './countdown';
+import { DemoCard } from './demo_card';
+
+export const CODE_LENGTH = 6;
+
+// A phone number reads left to right inside a sentence of any direction.
+const LRI = '\u2066';
+const PDI = '\u2069';
+
+/** Takes the six-digit code sent to the phone and signs the driver in with it. */
+export function CodeScreen({ route, navigation }: ScreenProps<'Code'>) {
+  const { phone } = route.params;
+  const { kd } = useKd();
+  const texts = useT();
+  const { t } = texts;
+  const api = useApi();
+  const session = useSessionRead();
+  const toast = useToast();
+  const field = useRef<CodeFieldState>(null);
+  const [code, setCode] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const verifying = useScreenAction();
+  const resending = useScreenAction();
+  const countdown = useCountdown();
+
+  const verify = (given?: string) => {
+    const entered = given ?? code;
+    if (entered.length < CODE_LENGTH || verifying.busy) return;
+    setError(null);
+    void verifying.run(() => api.postMap('/driver/auth/code/verify', { phone, code: entered }), {
+      // The phase changes with the sign-in; the root view then takes this screen away.
+      done: (answer) => session.signIn(answer),
+      special: (failure) => {
+        if (!(failure instanceof ApiException) || failure.code !== 'signup_closed') return false;
+        navigation.replace('SignupClosed');
+        return true;
+      },
+      fields: (failure) => {
+        field.current?.clear();
+        setCode('');
+        setError(failure.field('code') ?? errorText(texts, failure));
+      },
+    });
+  };
+
+  const resend = () => {
+    void resending.run(() => api.postMap('/driver/auth/code', { phone }), {
+      done: () => {
+        countdown.restart();
+        toast.show(t('auth.code_resent'));
+      },
+      special: (failure) => {
+        const target = failure instanceof ApiException ? failure.field('target') : null;
+        if (target === null) return false;
+        toast.show(target, true);
+        return true;
+      },
+    });
+  };
+
+  return (
+    <ScrollView
+      style={{ backgroundColor: kd.background }}
+      contentContainerStyle={styles.page}
+      keyboardShouldPersistTaps="handled"
+      testID="code-screen"
+    >
+      <View style={styles.tile}>
+        <KdIcon name="sms" size={30} color={fixedColors.deepGreen} />
+      </View>
+      <KdText variant="headlineMedium" accessibilityRole="header" style={styles.title}>
+        {t('auth.code_title')}
+      </KdText>
+      <KdText variant="bodyLarge" color={kd.muted} style={styles.message} testID="code-message">
+        {t('auth.code_message')}{' '}
+        <KdText variant="bodyLarge" weight={700} color={kd.ink}>
+          {`${LRI}${phone}${PDI}`}
+        </KdText>
+      </KdText>
+      <View style={styles.code}>
+        <CodeField
+          ref={field}
+          length={CODE_LENGTH}
+          error={error}
+          onChange={setCode}
+          onCompleted={verify}
+          accessibilityLabel={t('auth.code_title')}
+        />
+      </View>
+      <KdButton
+        label={t('auth.verify')}
+        expand
+        height={54}
+        busy={verifying.busy}
+        onPress={code.length === CODE_LENGTH ? () => verify() : null}
+        containerStyle={styles.verify}
+        testID="verify"
+      />
+      <View style={styles.resend}>
+        {countdown.seconds > 0 ? (
+          <KdText variant="bodyMedium" color={kd.muted} align="center" testID="resend-in">
+            {t('auth.resend_in', { seconds: countdown.seconds })}
+          </KdText>
+        ) : (
+          <KdTextButton
+            label={t('auth.resend')}
+            icon="refresh"
+            disabled={resending.busy}
+            onPress={resend}
+            testID="resend"
+          />
+        )}
+      </View>
+      {AppConfig.showDemoLogins ? (
+        <View style={styles.demo}>
+          <DemoCard compact />
+        </View>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 8, paddingBottom: 24 },
+  tile: {
+    width: 64,
+    height: 64,
+    borderRadius: 22,
+    backgroundColor: fixedColors.lime,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { marginTop: 20 },
+  message: { marginTop: 8 },
+  code: { marginTop: 28 },
+  verify: { marginTop: 24 },
+  resend: { marginTop: 12, alignItems: 'center' },
+  demo: { marginTop: 12 },
+});

@@ -1,0 +1,101 @@
+import { AppConfig, useKandri } from 'kandri_kit';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useSession } from '../../core/driver_scope';
+import { driverServices } from '../../core/services';
+import type { DriverSession } from '../../core/session';
+import { SignInScreen } from '../auth/sign_in_screen';
+import { FadeSwitch } from './fade_switch';
+import { gateChoice, type PhaseScreenName } from './gate_rules';
+import { PhaseScreen } from './phase_screen';
+import {
+  ConnectServerScreen,
+  MaintenanceScreen,
+  OfflineStartScreen,
+  SplashScreen,
+  StartErrorScreen,
+  UpdateNotice,
+  UpdateScreen,
+} from './start_screens';
+
+export type GateProps = {
+  /** Where the installed version comes from; the device's services by default. */
+  appVersion?: () => Promise<string>;
+  /** Whether the build has a usable service address; the build configuration by default. */
+  isServerUrl?: boolean;
+};
+
+const readVersion = () => driverServices.appVersion();
+
+function phaseView(name: PhaseScreenName, session: DriverSession): ReactNode {
+  switch (name) {
+    case 'signIn':
+      return <SignInScreen />;
+    case 'splash':
+      return <SplashScreen />;
+    case 'startError':
+      return <StartErrorScreen error={session.loadError} retry={() => void session.load()} />;
+    case 'wizard':
+    case 'waiting':
+    case 'suspended':
+    case 'main':
+      return <PhaseScreen />;
+  }
+}
+
+/**
+ * The bottom of the stack: shows the one screen that the build, the service's settings, the
+ * installed version and the driver's phase call for, and decides again on every change.
+ */
+export function Gate({ appVersion = readVersion, isServerUrl = AppConfig.isServerUrl }: GateProps) {
+  const state = useKandri();
+  const session = useSession();
+  const [version, setVersion] = useState<string | null>(null);
+  const [noticeDismissed, setNoticeDismissed] = useState(false);
+  // The version is read once, when the gate is created.
+  const versionSource = useRef(appVersion);
+
+  useEffect(() => {
+    let shown = true;
+    versionSource.current().then(
+      (value) => shown && setVersion(value),
+      () => shown && setVersion(''),
+    );
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  const choice = gateChoice({
+    isServerUrl,
+    settings: state.settings,
+    startError: state.startError,
+    appVersion: version,
+    noticeDismissed,
+    phase: session.phase,
+    loadError: session.loadError,
+  });
+
+  switch (choice.screen) {
+    case 'connectServer':
+      return <ConnectServerScreen />;
+    case 'offlineStart':
+      return <OfflineStartScreen error={state.startError} retry={() => void state.refreshSettings()} />;
+    case 'maintenance':
+      return <MaintenanceScreen message={choice.message} retry={() => state.refreshSettings()} />;
+    case 'splash':
+      return <SplashScreen />;
+    case 'update':
+      return <UpdateScreen />;
+    case 'phase':
+      return (
+        <View style={styles.fill} testID={`gate-${choice.phaseScreen}`}>
+          <FadeSwitch switchKey={session.phase}>{phaseView(choice.phaseScreen, session)}</FadeSwitch>
+          {choice.notice ? <UpdateNotice onClose={() => setNoticeDismissed(true)} /> : null}
+        </View>
+      );
+  }
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

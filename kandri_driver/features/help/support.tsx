@@ -1,0 +1,57 @@
+import { KdIcon, KdText, Launch, useKd, useSettings, useT, type KdIconName } from 'kandri_kit';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+function ContactChip({ icon, label, onPress, testID }: { icon: KdIconName; label: string; onPress: () => void; testID: string }) {
+  const { kd } = useKd();
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+      style={({ pressed }) => [styles.chip, { borderColor: kd.line, backgroundColor: pressed ? kd.soft : kd.card }]}
+    >
+      <KdIcon name={icon} size={18} color={kd.brand} />
+      <KdText variant="labelLarge" numberOfLines={1}>
+        {label}
+      </KdText>
+    </Pressable>
+  );
+}
+
+/** Call and e-mail buttons for the support contacts of the settings; nothing without either. */
+export function SupportButtons() {
+  const settings = useSettings();
+  const { t } = useT();
+  const phone = settings.supportPhone;
+  const email = settings.supportEmail;
+  if (phone === '' && email === '') return null;
+  return (
+    <View style={styles.row} testID="support-buttons">
+      {phone !== '' ? (
+        <ContactChip icon="phone" label={t('help.call_support')} onPress={() => void Launch.call(phone)} testID="call-support" />
+      ) : null}
+      {email !== '' ? (
+        <ContactChip
+          icon="mail-outline"
+          label={t('help.email_support')}
+          onPress={() => void Launch.email(email, t('help.email_subject', { app: settings.name }))}
+          testID="email-support"
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 10 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 999,
+    borderWidth: 1.5,
+  },
+});
