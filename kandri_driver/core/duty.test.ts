@@ -1,15 +1,7 @@
 import { Duty, JobDropped, JobFinished, type DutyEvent } from './duty';
 import { JobStep, type Job } from '../models/job';
 import { PositionError, type Position } from './position';
-import {
-  FakeApi,
-  FakeLifecycle,
-  FakeServices,
-  east,
-  north,
-  offline,
-  refused,
-} from '../test/duty_fakes';
+import { FakeApi, FakeLifecycle, FakeServices, east, north, offline, refused } from '../test/duty_fakes';
 
 // The platform half of the device services touches location at import; the engine gets fakes.
 jest.mock('./services', () => ({ driverServices: null }));

@@ -13,13 +13,7 @@ import { Offer, OfferCountdown } from '../models/offer';
 import { PollState } from '../models/poll';
 import { Geo } from './geo';
 import type { OfferAlert } from './offer_alert';
-import {
-  PositionError,
-  type Fix,
-  type LocationNotice,
-  type Position,
-  type PositionProblem,
-} from './position';
+import { PositionError, type Fix, type LocationNotice, type Position, type PositionProblem } from './position';
 import { driverServices, type DriverServices } from './services';
 
 /** The calls the engine makes; the app's `ApiClient` is one. */

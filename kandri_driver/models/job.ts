@@ -43,10 +43,7 @@ export function pathSegment(text: string): string {
       wellFormed += text[i];
     }
   }
-  return encodeURIComponent(wellFormed).replace(
-    /[!'()*]/g,
-    (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
-  );
+  return encodeURIComponent(wellFormed).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
 }
 
 function optNumber(value: unknown): number | null {
@@ -147,9 +144,7 @@ export class Job extends TripView {
 
   get phase(): JobPhase {
     const phases = this.isRide ? RIDE_PHASES : DELIVERY_PHASES;
-    return Object.prototype.hasOwnProperty.call(phases, this.status)
-      ? (phases[this.status] ?? 'finished')
-      : 'finished';
+    return Object.prototype.hasOwnProperty.call(phases, this.status) ? (phases[this.status] ?? 'finished') : 'finished';
   }
 
   get isCancelled(): boolean {

@@ -63,9 +63,7 @@ describe('WalletEntry and Payout', () => {
   });
 
   it('reads the entry time from created_at', () => {
-    expect(new WalletEntry({ created_at: '2025-03-03T10:00:00Z' }).at?.toISOString()).toBe(
-      '2025-03-03T10:00:00.000Z',
-    );
+    expect(new WalletEntry({ created_at: '2025-03-03T10:00:00Z' }).at?.toISOString()).toBe('2025-03-03T10:00:00.000Z');
     expect(new WalletEntry({ created_at: 12 }).at).toBeNull();
   });
 

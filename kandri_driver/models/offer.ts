@@ -78,6 +78,9 @@ function optInteger(value: unknown): number | null {
 }
 
 const MIN_WINDOW_MS = 1000;
+// No real offer waits a day; beyond that a count is a fault, and capping it keeps the
+// deadline, the ring's share and the expiry timer finite.
+const MAX_SECONDS = 86_400;
 const URGENT_MS = 5000;
 
 /**
@@ -98,12 +101,9 @@ export class OfferCountdown {
     if (secondsLeft !== null) left = secondsLeft;
     else if (expiresAt !== null) left = (expiresAt.getTime() - now) / 1000;
     if (!Number.isFinite(left)) left = 0;
-    left = Math.max(0, left);
-    const windowSeconds = Math.max(offerSeconds, left, 1);
-    return new OfferCountdown(
-      now + Math.round(left * 1000),
-      Math.max(MIN_WINDOW_MS, Math.round(windowSeconds * 1000)),
-    );
+    left = Math.min(Math.max(0, left), MAX_SECONDS);
+    const windowSeconds = Math.min(Math.max(offerSeconds, left, 1), MAX_SECONDS);
+    return new OfferCountdown(now + Math.round(left * 1000), Math.max(MIN_WINDOW_MS, Math.round(windowSeconds * 1000)));
   }
 
   remaining(now: number): number {

@@ -94,6 +94,7 @@ describe('OfferCountdown', () => {
     ['neither', {}, 20, 0, 20_000],
     ['a tiny window', { seconds_left: 0.5 }, 0, 500, 1_000],
     ['the count over the stamp', { seconds_left: 3, expires_at: '2025-03-03T10:00:08Z' }, 20, 3_000, 20_000],
+    ['a count beyond a day', { seconds_left: 1e306 }, 20, 86_400_000, 86_400_000],
   ])('%s', (_, json, offerSeconds, left, window) => {
     const c = countdown(json, offerSeconds);
     expect(c.deadline).toBe(T + left);
