@@ -23,7 +23,11 @@ export function normalisePhone(raw: string, prefix: string = SERVICE.phonePrefix
   let phone: string;
   if (kept.startsWith('+')) phone = `+${kept.slice(1).replace(/\+/g, '')}`;
   else if (kept.startsWith('00')) phone = `+${kept.slice(2).replace(/\+/g, '')}`;
-  else phone = `${prefix}${kept.replace(/\+/g, '').replace(/^0+/, '')}`;
+  else {
+    const national = kept.replace(/\+/g, '').replace(/^0+/, '');
+    if (national.length < 6) return null;
+    phone = `${prefix}${national}`;
+  }
   return /^\+[1-9]\d{6,14}$/.test(phone) ? phone : null;
 }
 
