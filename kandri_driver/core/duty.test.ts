@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import { Duty, JobDropped, JobFinished, type DutyEvent } from './duty';
 import { JobStep, type Job } from '../models/job';
 import { PositionError, type Position } from './position';
@@ -842,5 +844,55 @@ describe('dispose', () => {
     h.duty.dispose();
     await going;
     expect(h.api.callsOf('/driver/online')).toHaveLength(0);
+  });
+});
+
+describe('answers of any shape', () => {
+  const anyOffer = fc.oneof(
+    fc.record(
+      {
+        id: fc.oneof(fc.integer({ min: 0, max: 5 }), fc.jsonValue()),
+        seconds_left: fc.oneof(fc.double(), fc.jsonValue()),
+        expires_at: fc.oneof(
+          fc.date().map((d) => (Number.isNaN(d.getTime()) ? 'never' : d.toISOString())),
+          fc.jsonValue(),
+        ),
+      },
+      { requiredKeys: [] },
+    ),
+    fc.jsonValue(),
+  );
+  const anyPoll = fc.record(
+    {
+      online: fc.oneof(fc.boolean(), fc.jsonValue()),
+      offers: fc.oneof(fc.array(anyOffer, { maxLength: 5 }), fc.jsonValue()),
+      job: fc.oneof(fc.constant(RIDE), fc.jsonValue()),
+      unread_inbox: fc.jsonValue(),
+      cash_in_hand: fc.jsonValue(),
+    },
+    { requiredKeys: [] },
+  );
+
+  it('a start-up poll never throws; an "offers" that is not a list fails it whole', async () => {
+    await fc.assert(
+      fc.asyncProperty(anyPoll, async (json) => {
+        const h = setup(json);
+        await h.duty.start();
+        const offers = (json as { offers?: unknown }).offers;
+        const malformed = offers !== undefined && offers !== null && !Array.isArray(offers);
+        expect(h.duty.ready).toBe(true);
+        if (malformed) {
+          expect(h.duty.startError).toBeInstanceOf(TypeError);
+          expect(h.duty).toMatchObject({ online: false, job: null, offer: null });
+        } else {
+          expect(h.duty.startError).toBeNull();
+          const shown = h.duty.offer;
+          if (shown) expect(h.duty.countdownFor(shown)?.expired(Date.now())).toBe(false);
+          expect(h.duty.queued).toBeGreaterThanOrEqual(0);
+        }
+        h.duty.dispose();
+      }),
+      { numRuns: 60 },
+    );
   });
 });
