@@ -254,6 +254,18 @@ describe('going offline', () => {
     expect(h.pollCount()).toBe(polls);
   });
 
+  it('goes on polling while the service still holds a job', async () => {
+    const h = await onDuty({ online: true, job: RIDE });
+    h.api.on('/driver/online', { online: false, job: RIDE }).on('/driver/poll', { online: false, job: RIDE });
+    await h.duty.goOffline();
+    expect(h.duty).toMatchObject({ online: false, busy: false });
+    expect(h.duty.job?.number).toBe('R 1');
+    const polls = h.pollCount();
+    await advance(4000);
+    expect(h.pollCount()).toBe(polls + 1);
+    expect(h.services.openStreams).toHaveLength(1);
+  });
+
   it('goes on polling when the switch fails', async () => {
     const h = await onDuty();
     h.api.on('/driver/online', offline());

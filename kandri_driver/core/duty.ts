@@ -307,7 +307,9 @@ export class Duty extends Observable {
       const stamp = this._stamp();
       const json = await this._api.postMap('/driver/online', { online: false });
       this._apply(new PollState(json, this._clock.now()), stamp);
-      this._halt();
+      // A job the service still holds keeps the loop going, or its updates would be lost.
+      if (this._online || this._job) this._resume();
+      else this._halt();
     } catch (error) {
       if (this._online || this._job) this._resume();
       throw error;
