@@ -29,3 +29,11 @@ jest.mock('expo-notifications', (): Partial<Record<keyof typeof import('expo-not
     expires: 'never',
   })),
 }));
+
+// Fonts count as loaded, so icons render at once instead of updating after each test.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: async () => {},
+  useFonts: () => [true, null],
+}));
