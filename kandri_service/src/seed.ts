@@ -84,14 +84,14 @@ function seedMonth(ctx: Ctx, driver: DriverRow, rng: Rng, now: number): void {
   let cash = 0;
   for (let back = 30; back >= 0; back--) {
     const dayStart = startOfDay(now, -back);
-    // A day off now and then, and today only up to the present hour.
-    if (back > 0 && rng.chance(0.15)) continue;
+    // A day off now and then (never yesterday, so the wallet shows recent cash), and today only up to now.
+    if (back > 1 && rng.chance(0.15)) continue;
     const count = rng.int(2, 5);
     const times = Array.from({ length: count }, () => dayStart + rng.int(7 * 60, 21 * 60) * MINUTE).sort((a, b) => a - b);
-    for (const at of times) {
-      if (at > now - 20 * MINUTE) continue;
-      cash += seedJob(ctx, driver, rng, at);
-    }
+    times.forEach((at, index) => {
+      if (at > now - 20 * MINUTE) return;
+      cash += seedJob(ctx, driver, rng, at, back <= 1 && index === 0);
+    });
     const evening = dayStart + 22 * HOUR;
     if (evening > now) continue;
     if (back % 3 === 0 && back >= 3 && cash > 0) {
@@ -126,9 +126,13 @@ function seedMonth(ctx: Ctx, driver: DriverRow, rng: Rng, now: number): void {
 }
 
 /** One finished (or cancelled) job of the past, with its ledger lines. Returns the cash it left in hand. */
-function seedJob(ctx: Ctx, driver: DriverRow, rng: Rng, at: number): number {
+function seedJob(ctx: Ctx, driver: DriverRow, rng: Rng, at: number, paidInCash = false): number {
   const kind = rng.chance(0.6) ? 'ride' : 'delivery';
   const draft = draftOffer(driver, kind, rng);
+  if (paidInCash) {
+    draft.payment_method = 'cash';
+    draft.collect_cash = draft.total;
+  }
   const number = `${kind === 'ride' ? 'R' : 'D'}${randomDigits(6)}`;
   const data: JobData = {
     pickup: draft.pickup,
@@ -140,7 +144,7 @@ function seedJob(ctx: Ctx, driver: DriverRow, rng: Rng, at: number): number {
     payment_method: draft.payment_method,
   };
   const created = at - (draft.trip_minutes + rng.int(6, 15)) * MINUTE;
-  if (kind === 'ride' && rng.chance(0.07)) {
+  if (kind === 'ride' && !paidInCash && rng.chance(0.07)) {
     ctx
       .q(
         `INSERT INTO jobs (number, driver_id, kind, status, data, fare, total, collect_cash, distance_km, duration_min,

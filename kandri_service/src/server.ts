@@ -109,7 +109,7 @@ function missingWebPage(webDir: string | null): string {
 /** Builds the whole service in-process: database, simulator, routes. Nothing listens until `listen`. */
 export async function buildServer(options: ServiceOptions = {}): Promise<KandriService> {
   const resolved = resolveOptions(options);
-  const log = options.log === true ? (line: string) => console.log(line) : options.log || null;
+  const log = options.log === true ? (line: string) => console.log(`${new Date().toISOString()} ${line}`) : options.log || null;
   const db = openDatabase(resolved.dataDir);
   const files = resolved.dataDir === ':memory:' ? new DbFileStore(db) : new DiskFileStore(join(resolved.dataDir, 'uploads'));
   const ctx = new Ctx(db, files, options.now ?? Date.now, new Rng(options.seed), resolved);
