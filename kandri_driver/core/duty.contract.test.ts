@@ -1,0 +1,160 @@
+/**
+ * @jest-environment kandri_kit/test/node_fetch_environment.js
+ */
+// The engine against the real stand-in service in this process, over HTTP: proves that both
+// sides read the same requests and answers, not just that each matches its own idea of them.
+
+import { ApiClient } from 'kandri_kit/src/api/api_client';
+import { MemoryStore } from 'kandri_kit/src/api/key_value_store';
+import { isJsonMap } from 'kandri_kit/src/util/json';
+import { nodeFetch } from 'kandri_kit/test/node_fetch';
+import { buildServer, DEMO_DEFAULTS, type KandriService } from 'kandri_service/src/index';
+
+import { JobStep, type Job } from '../models/job';
+import { FakeLifecycle, FakeServices } from '../test/duty_fakes';
+import { Duty, JobFinished, type DutyEvent } from './duty';
+
+jest.mock('./services', () => ({ driverServices: null }));
+jest.setTimeout(60_000);
+
+const HERE = { lat: -26.2041, lng: 28.0473 };
+
+let service: KandriService;
+let api: ApiClient;
+let driverId: number;
+let duty: Duty;
+let device: FakeServices;
+const events: DutyEvent[] = [];
+
+/** Resolves once `test` holds, checked on every announcement of the engine and every 50 ms. */
+function until(what: string, test: () => boolean, ms = 12_000): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const check = () => {
+      if (!test()) return;
+      done();
+      resolve();
+    };
+    const off = duty.subscribe(check);
+    const timer = setInterval(check, 50);
+    const limit = setTimeout(() => {
+      done();
+      reject(new Error(`timed out waiting for ${what}`));
+    }, ms);
+    const done = () => {
+      off();
+      clearInterval(timer);
+      clearTimeout(limit);
+    };
+    check();
+  });
+}
+
+/** The customer sends the PIN or code in the chat; the driver reads it from there. */
+async function proofFromChat(job: Job): Promise<string> {
+  const messages = await api.getList(`/driver/jobs/${job.chatKind}/${encodeURIComponent(job.number)}/messages`);
+  const texts = messages.filter(isJsonMap).map((m) => String(m.body ?? ''));
+  const found = texts.map((text) => /\b(\d{4})\b/.exec(text)?.[1]).filter((code) => code !== undefined);
+  const code = found.at(-1);
+  if (!code) throw new Error(`no proof in the chat: ${JSON.stringify(texts)}`);
+  return code;
+}
+
+/** Takes every step the service names until the job closes; returns the step names taken. */
+async function runToTheEnd(): Promise<string[]> {
+  const taken: string[] = [];
+  for (let job = duty.job; job && job.isOpen; job = duty.job) {
+    const step = JobStep.of(job);
+    if (!step) throw new Error(`no step for ${JSON.stringify(job.json)}`);
+    const proof = step.proof ? await proofFromChat(job) : null;
+    taken.push(step.name);
+    await duty.runStep(step, proof);
+    if (taken.length > 5) throw new Error(`the job never closed: ${taken.join(', ')}`);
+  }
+  return taken;
+}
+
+async function acceptOffered(kind: 'ride' | 'delivery'): Promise<Job> {
+  device.fix(HERE);
+  const made = service.sim.offerNow(driverId, kind);
+  if (!made) throw new Error(`the service made no ${kind} offer for the demo driver`);
+  await until(`the ${kind} offer`, () => duty.offer?.id === made.id);
+  expect(device.alert.ringing).toBe(true);
+  const offer = duty.offer!;
+  expect(offer.kind).toBe(kind);
+  expect(duty.countdownFor(offer)?.expired(Date.now())).toBe(false);
+  const job = await duty.accept(offer);
+  expect(job).not.toBeNull();
+  expect(duty.offer).toBeNull();
+  expect(device.alert.ringing).toBe(false);
+  return job!;
+}
+
+beforeAll(async () => {
+  service = await buildServer({ simulator: 'manual', replyChance: 0, seed: 7, autoReview: null });
+  const base = await service.listen(0, '127.0.0.1');
+  api = new ApiClient({ baseUrl: base, storage: new MemoryStore(), fetch: nodeFetch() });
+  const login = await api.postMap('/driver/auth/code/verify', {
+    phone: DEMO_DEFAULTS.phone,
+    code: DEMO_DEFAULTS.code,
+  });
+  await api.setToken(String(login.token));
+  driverId = Number((login.driver as { id: unknown }).id);
+
+  device = new FakeServices();
+  device.current = HERE;
+  duty = new Duty({
+    api,
+    services: device,
+    lifecycle: new FakeLifecycle(),
+    notice: () => ({ title: 'Online', text: 'Sharing', channelName: 'Duty' }),
+    offerSeconds: 20,
+    reloadSession: () => {},
+  });
+  duty.events.on((event) => events.push(event));
+});
+
+afterAll(async () => {
+  duty?.dispose();
+  await service?.close();
+});
+
+it('goes online, takes a ride and a delivery through every step, and sees the earnings grow', async () => {
+  await duty.start();
+  expect(duty.ready).toBe(true);
+  expect(duty.startError).toBeNull();
+  await until("today's earnings", () => duty.today !== null);
+
+  await duty.goOnline();
+  expect(duty.notReadyMessage).toBeNull();
+  expect(duty.online).toBe(true);
+
+  const ride = await acceptOffered('ride');
+  expect(duty.job?.number).toBe(ride.number);
+  expect(ride.phase).toBe('toPickup');
+  const beforeRide = duty.today!.total;
+  expect(await runToTheEnd()).toEqual(['arrived', 'start', 'complete']);
+  expect(duty.job).toBeNull();
+  expect(duty.clockOffset).not.toBeNull();
+  const finishedRide = events.at(-1);
+  expect(finishedRide).toBeInstanceOf(JobFinished);
+  expect(finishedRide?.job.number).toBe(ride.number);
+  expect(finishedRide?.job.isOpen).toBe(false);
+  await until('the ride in the earnings', () => duty.today!.total > beforeRide);
+  expect(duty.today!.rides).toBeGreaterThan(0);
+
+  const delivery = await acceptOffered('delivery');
+  expect(delivery.isDelivery).toBe(true);
+  const beforeDelivery = duty.today!.total;
+  const deliveries = duty.today!.deliveries;
+  expect(await runToTheEnd()).toEqual(['picked_up', 'delivered']);
+  expect(events.filter((e) => e instanceof JobFinished).map((e) => e.job.number)).toEqual([
+    ride.number,
+    delivery.number,
+  ]);
+  await until('the delivery in the earnings', () => duty.today!.deliveries > deliveries);
+  expect(duty.today!.total).toBeGreaterThan(beforeDelivery);
+  expect(events.map((e) => e.type)).not.toContain('JobDropped');
+
+  await duty.goOffline();
+  expect(duty.online).toBe(false);
+});
