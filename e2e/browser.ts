@@ -30,8 +30,10 @@ export async function chromiumPath(): Promise<{ path: string; args: string[] }> 
   if (local) return { path: local, args: [] };
   const shipped = (await import('@sparticuz/chromium')).default;
   // Only the flags that make this build run headless here; never its web-security switches.
+  // Not --single-process either: with it, closing one browser context ends the whole browser,
+  // and every journey runs in a context of its own.
   const keep = shipped.args.filter((arg: string) =>
-    /^--(single-process|no-zygote|use-gl|use-angle|enable-unsafe-swiftshader|in-process-gpu|headless)/.test(arg),
+    /^--(no-zygote|use-gl|use-angle|enable-unsafe-swiftshader|in-process-gpu|headless)/.test(arg),
   );
   return { path: await shipped.executablePath(), args: keep };
 }

@@ -12,7 +12,7 @@ import { SignupClosedScreen } from './features/auth/signup_closed_screen';
 import { Gate } from './features/gate/gate';
 import { HelpScreen, PageScreen } from './features/help/help_screen';
 import { GalleryScreen } from './gallery_route';
-import { navigationRef, type RootRoutes, type ScreenProps } from './routes';
+import { linking, navigationRef, type RootRoutes, type ScreenProps } from './routes';
 
 export { navigationRef, type RootRoutes } from './routes';
 
@@ -93,14 +93,19 @@ function Navigator() {
   );
   const title = t('brand.app_title', { name: state.settings.name });
   return (
-    <NavigationContainer ref={navigationRef} theme={theme.navigation} documentTitle={{ formatter: () => title }}>
+    <NavigationContainer
+      ref={navigationRef}
+      linking={linking}
+      theme={theme.navigation}
+      documentTitle={{ formatter: () => title }}
+    >
       <Stack.Navigator screenOptions={screenOptions}>
         <Stack.Screen name="Gate" component={GateRoute} options={{ headerShown: false }} />
         <Stack.Screen name="Code" component={CodeScreen} />
         <Stack.Screen name="EmailSignIn" component={PushedEmailSignIn} />
         <Stack.Screen name="SignupClosed" component={PushedSignupClosed} />
         <Stack.Screen name="Help" component={HelpScreen} options={{ title: t('help.title') }} />
-        <Stack.Screen name="Page" component={PageScreen} options={({ route }) => ({ title: route.params.title })} />
+        <Stack.Screen name="Page" component={PageScreen} options={({ route }) => ({ title: route.params.title ?? '' })} />
       </Stack.Navigator>
     </NavigationContainer>
   );
@@ -119,10 +124,17 @@ export function App({ session }: { session: DriverSession }) {
   return (
     <DriverScope session={session}>
       <SafeAreaProvider>
-        {/* Layout direction follows the catalogue, also for languages the platform does not know. */}
-        <KandriThemeProvider mode={state.themeMode} direction={state.textDirection}>
-          <KdPortalHost>{GalleryScreen ? <GalleryScreen /> : <Navigator />}</KdPortalHost>
-        </KandriThemeProvider>
+        {GalleryScreen ? (
+          // The gallery brings its own theme switch, direction and portal host.
+          <GalleryScreen />
+        ) : (
+          // Layout direction follows the catalogue, also for languages the platform does not know.
+          <KandriThemeProvider mode={state.themeMode} direction={state.textDirection}>
+            <KdPortalHost>
+              <Navigator />
+            </KdPortalHost>
+          </KandriThemeProvider>
+        )}
       </SafeAreaProvider>
     </DriverScope>
   );

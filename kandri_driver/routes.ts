@@ -1,4 +1,4 @@
-import { createNavigationContainerRef } from '@react-navigation/native';
+import { createNavigationContainerRef, type LinkingOptions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 /** Every route of the stack above the gate, with what each one is opened with. */
@@ -8,10 +8,30 @@ export type RootRoutes = {
   EmailSignIn: undefined;
   SignupClosed: undefined;
   Help: undefined;
-  Page: { slug: string; title: string };
+  /** Without a title (a page opened from its address) the page's own title is shown. */
+  Page: { slug: string; title?: string };
 };
 
 export type RouteName = keyof RootRoutes;
 export type ScreenProps<R extends RouteName> = NativeStackScreenProps<RootRoutes, R>;
 
 export const navigationRef = createNavigationContainerRef<RootRoutes>();
+
+/**
+ * Addresses of the routes in the browser, so that its back button and reloads work. The phone
+ * number of the code screen is kept out of the address (and the browser's history).
+ */
+export const linking: LinkingOptions<RootRoutes> = {
+  prefixes: ['kandri-driver://'],
+  config: {
+    initialRouteName: 'Gate',
+    screens: {
+      Gate: '',
+      Code: { path: 'sign-in/code', stringify: { phone: () => '' } },
+      EmailSignIn: 'sign-in/email',
+      SignupClosed: 'sign-up/closed',
+      Help: 'help',
+      Page: 'pages/:slug',
+    },
+  },
+};

@@ -14,7 +14,7 @@ import {
   useToast,
   type CodeFieldState,
 } from 'kandri_kit';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useSessionRead } from '../../core/driver_scope';
@@ -44,6 +44,12 @@ export function CodeScreen({ route, navigation }: ScreenProps<'Code'>) {
   const verifying = useScreenAction();
   const resending = useScreenAction();
   const countdown = useCountdown();
+
+  // Reopened from the browser's address, which never carries the number: ask for it again.
+  const lost = phone === '';
+  useEffect(() => {
+    if (lost) navigation.popToTop();
+  }, [lost, navigation]);
 
   const verify = (given?: string) => {
     const entered = given ?? code;

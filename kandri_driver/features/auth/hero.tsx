@@ -1,6 +1,5 @@
-import { fixedColors, KdIcon, KdText, ToonArt, useKdRtl, useT, withOpacity, type KdIconName } from 'kandri_kit';
+import { fixedColors, KdIcon, KdText, ToonArt, useKdRtl, useSafeInsets, useT, withOpacity, type KdIconName } from 'kandri_kit';
 import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { BrandMark } from '../../widgets/brand/brand_mark';
@@ -20,7 +19,7 @@ function HeroTag({ icon, label }: { icon: KdIconName; label: string }) {
 export function Hero() {
   const { t } = useT();
   const rtl = useKdRtl();
-  const insets = useSafeAreaInsets();
+  const insets = useSafeInsets();
   return (
     <View style={[styles.hero, { paddingTop: insets.top + 20 }]} testID="sign-in-hero">
       <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">

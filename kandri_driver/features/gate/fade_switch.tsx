@@ -7,21 +7,29 @@ type Layer = { key: string; node: ReactNode };
 
 /**
  * Shows its child; when `switchKey` changes the old child fades out while the new one fades
- * in. Both stay mounted for the length of the fade, so the old screen does not jump away.
+ * in. The old child stays mounted (the same instance, kept by its key) for the length of the
+ * fade, so it neither jumps away nor starts over.
  */
 export function FadeSwitch({ switchKey, children }: { switchKey: string; children: ReactNode }) {
   const progress = useRef(new Animated.Value(1)).current;
-  const last = useRef<Layer>({ key: switchKey, node: children });
+  const [current, setCurrent] = useState(switchKey);
   const [leaving, setLeaving] = useState<Layer | null>(null);
+  // What was shown at the last commit: the child that has to fade out on a switch.
+  const shown = useRef<ReactNode>(children);
+
+  // Decided while rendering, so that the old child moves into the fading layer in the same
+  // commit in which the new one appears.
+  if (current !== switchKey) {
+    setCurrent(switchKey);
+    setLeaving({ key: current, node: shown.current });
+  }
 
   useLayoutEffect(() => {
-    if (last.current.key === switchKey) {
-      last.current = { key: switchKey, node: children };
-      return;
-    }
-    const previous = last.current;
-    last.current = { key: switchKey, node: children };
-    setLeaving(previous);
+    shown.current = children;
+  });
+
+  useLayoutEffect(() => {
+    if (leaving === null) return;
     progress.setValue(0);
     const run = Animated.timing(progress, {
       toValue: 1,
@@ -32,7 +40,8 @@ export function FadeSwitch({ switchKey, children }: { switchKey: string; childre
     run.start(({ finished }) => {
       if (finished) setLeaving(null);
     });
-  }, [switchKey, children, progress]);
+    return () => run.stop();
+  }, [leaving, progress]);
 
   const fadingOut = leaving !== null && leaving.key !== switchKey ? leaving : null;
   return (

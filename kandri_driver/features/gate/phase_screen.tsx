@@ -1,5 +1,5 @@
-import { useT } from 'kandri_kit';
-import { Text, View } from 'react-native';
+import { KdText, useKd, useT } from 'kandri_kit';
+import { StyleSheet, View } from 'react-native';
 
 import { useSession } from '../../core/driver_scope';
 
@@ -12,15 +12,18 @@ const PHASE_KEYS = {
   approved: 'phase.approved',
 } as const;
 
-/** The gate's first form: it names the driver's phase until each phase has its screen. */
+/** Names the driver's phase, for the phases whose own screens are not in the app yet. */
 export function PhaseScreen() {
   const session = useSession();
+  const { kd } = useKd();
   const { t } = useT();
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 }}>
-      <Text accessibilityRole="header" style={{ fontSize: 20 }}>
+    <View style={[styles.centre, { backgroundColor: kd.background }]} testID={`phase-${session.phase}`}>
+      <KdText variant="titleLarge" align="center" accessibilityRole="header">
         {t(PHASE_KEYS[session.phase])}
-      </Text>
+      </KdText>
     </View>
   );
 }
+
+const styles = StyleSheet.create({ centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 } });

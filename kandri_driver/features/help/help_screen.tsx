@@ -88,12 +88,18 @@ export function HelpScreen(_props: ScreenProps<'Help'>) {
 }
 
 /** A text page of the service (terms, privacy), drawn from its markdown. */
-export function PageScreen({ route }: ScreenProps<'Page'>) {
+export function PageScreen({ route, navigation }: ScreenProps<'Page'>) {
   const { slug, title } = route.params;
   const api = useApi();
   const { kd } = useKd();
   const { t } = useT();
-  const load = useCallback(async () => pageBody(await api.getMap(`/pages/${encodeURIComponent(slug)}`), title), [api, slug, title]);
+  const load = useCallback(async () => {
+    const answer = await api.getMap(`/pages/${encodeURIComponent(slug)}`);
+    const own = typeof answer.title === 'string' ? answer.title : '';
+    // Opened by its address, the page brings its own title.
+    if (title === undefined && own !== '') navigation.setOptions({ title: own });
+    return pageBody(answer, title ?? own);
+  }, [api, slug, title, navigation]);
   return (
     <Loader load={load}>
       {(body) =>

@@ -1,0 +1,103 @@
+import { mkdir } from 'node:fs/promises';
+import { join } from 'node:path';
+import { test } from 'node:test';
+
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+
+import { PHONE_VIEWPORT } from '../browser.ts';
+import { FAILURES_DIR, SHOTS_DIR } from './paths.ts';
+import { stack } from './stack.ts';
+import { text } from './texts.ts';
+
+/** How long a screen may take to appear: the app waits on the service, fonts and fades. */
+export const SCREEN_MS = 15_000;
+
+const takeShots = process.env.KANDRI_SHOTS === '1';
+
+function fileName(name: string): string {
+  return name.toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '');
+}
+
+/** One browser tab on the app, in a fresh profile (no token, no cached settings). */
+export class AppPage {
+  readonly errors: string[] = [];
+
+  constructor(
+    readonly page: Page,
+    readonly context: BrowserContext,
+    private readonly _journey: string,
+  ) {
+    page.on('pageerror', (error) => this.errors.push(error.message));
+  }
+
+  /** Opens the app built for the service (or the one without a usable address) at a path. */
+  async open(path = '/', build: 'app' | 'unconfigured' = 'app'): Promise<void> {
+    const site = build === 'app' ? stack().app : stack().unconfigured;
+    await this.page.goto(site.url + path);
+  }
+
+  /** An exact text of the catalogue, by key. */
+  text(key: string, params?: Record<string, string | number>): Locator {
+    return this.page.getByText(text(key, params), { exact: true });
+  }
+
+  /** A button by the catalogue text of its label. */
+  button(key: string, params?: Record<string, string | number>): Locator {
+    return this.page.getByRole('button', { name: text(key, params), exact: true });
+  }
+
+  id(testId: string): Locator {
+    return this.page.getByTestId(testId);
+  }
+
+  async see(locator: Locator, timeout = SCREEN_MS): Promise<void> {
+    await locator.first().waitFor({ state: 'visible', timeout });
+  }
+
+  async gone(locator: Locator, timeout = SCREEN_MS): Promise<void> {
+    await locator.first().waitFor({ state: 'hidden', timeout });
+  }
+
+  /** A picture of the screen for review, when the run was asked for them (npm run shots). */
+  async shot(name: string): Promise<void> {
+    if (!takeShots) return;
+    await mkdir(SHOTS_DIR, { recursive: true });
+    // Let fades and toasts settle, so the picture shows the screen as it stands.
+    await this.page.waitForTimeout(400);
+    await this.page.screenshot({ path: join(SHOTS_DIR, `${fileName(name)}.png`) });
+  }
+
+  async failureShot(): Promise<void> {
+    await mkdir(FAILURES_DIR, { recursive: true });
+    await this.page.screenshot({ path: join(FAILURES_DIR, `${fileName(this._journey)}.png`) });
+  }
+}
+
+/**
+ * A journey through the app in its own browser profile, against a fresh service. A failure keeps a screenshot in
+ * e2e/failures/; an uncaught error in the page fails the journey as well.
+ */
+export function journey(name: string, body: (app: AppPage) => Promise<void>): void {
+  test(name, { timeout: 120_000 }, async () => {
+    // Every journey meets a fresh service with the demo data, whatever the last one switched.
+    await stack().service.restart();
+    const context = await stack().browser.newContext({
+      viewport: PHONE_VIEWPORT,
+      deviceScaleFactor: 1,
+      locale: 'en-US',
+      timezoneId: 'UTC',
+      hasTouch: true,
+    });
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    const app = new AppPage(await context.newPage(), context, name);
+    try {
+      await body(app);
+      if (app.errors.length > 0) throw new Error(`Uncaught errors in the page:\n${app.errors.join('\n')}`);
+    } catch (error) {
+      await app.failureShot().catch(() => {});
+      throw error;
+    } finally {
+      await context.close();
+    }
+  });
+}

@@ -1,0 +1,69 @@
+import { describe } from 'node:test';
+
+import { journey } from '../harness/journey.ts';
+import { stack } from '../harness/stack.ts';
+
+describe('gate', () => {
+  journey('a build without a usable service address shows the connect-server screen', async (app) => {
+    await app.open('/', 'unconfigured');
+    await app.see(app.text('gate.connect_title'));
+    await app.see(app.id('connect-command'));
+    await app.button('gate.copy').click();
+    await app.see(app.text('gate.copied'));
+    await app.shot('gate connect server');
+  });
+
+  journey('a first start with the service down shows the offline start, and its retry moves on', async (app) => {
+    const { service } = stack();
+    await service.stop();
+    await app.open();
+    await app.see(app.id('offline-start-screen'));
+    await app.see(app.text('common.offline_title'));
+    await app.shot('gate offline start');
+    await service.start();
+    await app.button('common.retry').click();
+    await app.see(app.text('auth.phone_title'));
+  });
+
+  journey('maintenance switched on by the office shows its screen, which clears once it is off', async (app) => {
+    const { service } = stack();
+    await service.setSwitches({ maintenance: 'Back at six with faster payouts.' });
+    await app.open();
+    await app.see(app.text('gate.maintenance_title'));
+    await app.see(app.page.getByText('Back at six with faster payouts.', { exact: true }));
+    await app.shot('gate maintenance');
+    // Still on: the retry leaves the screen as it is.
+    await app.button('common.retry').click();
+    await app.see(app.text('gate.maintenance_title'));
+    await service.setSwitches({ maintenance: false });
+    await app.button('common.retry').click();
+    await app.see(app.text('auth.phone_title'));
+    await app.gone(app.text('gate.maintenance_title'));
+  });
+
+  journey('maintenance without a message of its own shows the app\'s wording', async (app) => {
+    await stack().service.setSwitches({ maintenance: true });
+    await app.open();
+    await app.see(app.text('gate.maintenance_message'));
+  });
+
+  journey('an installed version below the minimum shows the update screen, with no way past it', async (app) => {
+    await stack().service.setSwitches({ versions: { min: '99.0', android_url: '' } });
+    await app.open();
+    await app.see(app.text('gate.update_title'));
+    await app.see(app.text('gate.update_no_link'));
+    await app.shot('gate update');
+    await app.page.reload();
+    await app.see(app.text('gate.update_title'));
+  });
+
+  journey('a newer version shows the notice above the sign-in screen until it is closed', async (app) => {
+    await stack().service.setSwitches({ versions: { min: '1.0', latest: '99.0' } });
+    await app.open();
+    await app.see(app.id('update-notice'));
+    await app.see(app.text('auth.phone_title'));
+    await app.shot('gate update notice');
+    await app.button('common.close').click();
+    await app.gone(app.id('update-notice'));
+  });
+});

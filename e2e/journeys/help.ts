@@ -1,0 +1,29 @@
+import assert from 'node:assert/strict';
+import { describe } from 'node:test';
+
+import { journey } from '../harness/journey.ts';
+import { text } from '../harness/texts.ts';
+
+describe('help', () => {
+  journey('the help screen lists the questions, and the terms page shows its text', async (app) => {
+    await app.open('/help');
+    await app.see(app.text('help.hero_title'));
+    await app.see(app.id('faq-0'));
+    await app.see(app.button('help.call_support').or(app.button('help.email_support')));
+    await app.shot('help');
+    await app.id('faq-0').getByRole('button').click();
+    await app.see(app.id('faq-answer-0'));
+    await app.shot('help answer');
+    await app.open('/pages/terms');
+    await app.see(app.id('markdown-view'));
+    const shown = await app.id('markdown-view').innerText();
+    assert.ok(shown.trim().length > 40, 'the terms page shows its text');
+    await app.shot('page terms');
+  });
+
+  journey('an unknown page shows the load error with a retry', async (app) => {
+    await app.open('/pages/no-such-page');
+    await app.see(app.id('load-error'));
+    await app.see(app.page.getByRole('button', { name: text('common.retry'), exact: true }));
+  });
+});

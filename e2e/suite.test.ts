@@ -1,0 +1,17 @@
+// The browser journeys: one build of the web app, one service and one browser for the run.
+import { after, before } from 'node:test';
+
+import { startStack, stopStack } from './harness/stack.ts';
+
+import './journeys/gate.ts';
+import './journeys/sign_in.ts';
+import './journeys/help.ts';
+
+before(() => startStack(), { timeout: 300_000 });
+after(() => stopStack());
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void stopStack().finally(() => process.exit(130));
+  });
+}

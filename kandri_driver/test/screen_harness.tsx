@@ -1,0 +1,61 @@
+// Renders a screen with the scopes it finds in the app: the application state over a scripted
+// service, the driver's session, and the portal host with the frame's toasts.
+import { AppState, KandriScope, KdPortalHost, MemoryStore, Settings, type JsonMap } from 'kandri_kit';
+import { FakeApi } from 'kandri_kit/test/fake_api';
+import type { ReactElement } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import english from '../assets/i18n/en.json';
+import { DriverScope } from '../core/driver_scope';
+import { DriverSession } from '../core/session';
+
+const PHONE_METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, left: 0, right: 0, bottom: 34 },
+};
+
+export async function screenScopes(settings: JsonMap = {}) {
+  const api = new FakeApi();
+  api.on('POST /driver/me/device', {});
+  api.on('GET /texts/driver/en', { texts: {} });
+  const state = new AppState(api, {
+    prefs: new MemoryStore(),
+    assets: async (language) => (language === 'en' ? english : {}),
+  });
+  await state.texts.load('en');
+  state.settings = new Settings(settings);
+  const session = new DriverSession(state, { appVersion: async () => '1.0.0' });
+  const wrap = (screen: ReactElement) => (
+    <SafeAreaProvider initialMetrics={PHONE_METRICS}>
+      <KandriScope state={state}>
+        <DriverScope session={session}>
+          <KdPortalHost>{screen}</KdPortalHost>
+        </DriverScope>
+      </KandriScope>
+    </SafeAreaProvider>
+  );
+  /** The English text of a key, as the screen shows it. */
+  const t = (key: string, params?: Record<string, string | number>) => state.texts.t(key, params);
+  return { api, state, session, wrap, t };
+}
+
+/** The navigation calls a screen makes, recorded. */
+export function fakeNavigation() {
+  return {
+    navigate: jest.fn(),
+    replace: jest.fn(),
+    goBack: jest.fn(),
+    popToTop: jest.fn(),
+    setOptions: jest.fn(),
+  };
+}
+
+export type Deferred<T> = { promise: Promise<T>; resolve(value: T): void };
+
+export function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((res) => {
+    resolve = res;
+  });
+  return { promise, resolve };
+}

@@ -1,0 +1,25 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { MarkdownView } from './markdown_view';
+
+describe('MarkdownView', () => {
+  it('draws headings, list markers and paragraphs in order', () => {
+    render(<MarkdownView text={'# Terms\nFirst line\nsecond line\n\n- bullet\n2) numbered'} />);
+    expect(screen.getByRole('header')).toHaveTextContent('Terms');
+    expect(screen.getByText('First line second line')).toBeTruthy();
+    expect(screen.getByText('•')).toBeTruthy();
+    expect(screen.getByText('2.')).toBeTruthy();
+  });
+
+  it('opens a safe link and keeps any other as plain text', () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    render(<MarkdownView text={'[help](https://kandri.test/help) and [trap](javascript:alert)'} />);
+    const links = screen.getAllByRole('link');
+    expect(links).toHaveLength(1);
+    fireEvent.press(screen.getByText('help'));
+    expect(open).toHaveBeenCalledWith('https://kandri.test/help');
+    expect(screen.queryByText('trap')).toBeNull();
+    expect(screen.getByText(/and trap$/)).toBeTruthy();
+  });
+});
