@@ -23,7 +23,7 @@ export function CountBadge({ count, children }: CountBadgeProps) {
         style={[styles.badge, { borderColor: kd.card, backgroundColor: kd.coral }]}
         testID="count-badge"
       >
-        <KdText size={11} weight={700} color={fixedColors.white} style={styles.text}>
+        <KdText size={11} weight={700} color={fixedColors.white} style={styles.text} direction="ltr">
           {text}
         </KdText>
       </View>

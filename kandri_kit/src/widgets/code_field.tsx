@@ -66,7 +66,9 @@ export function CodeField({
         style={[styles.box, { backgroundColor: kd.card, borderColor, borderWidth: active ? 2 : 1.4 }]}
         testID={`code-box-${i}`}
       >
-        <KdText variant="headlineSmall">{code[i] ?? ''}</KdText>
+        <KdText variant="headlineSmall" direction="ltr">
+          {code[i] ?? ''}
+        </KdText>
       </View>
     );
   });

@@ -2,7 +2,7 @@ import { Text, type TextProps, type TextStyle } from 'react-native';
 
 import { fontFamilyName } from '../theme/fonts';
 import { typeScale, type KdTextRole } from '../theme/kandri_theme';
-import { useKd } from '../theme/theme_context';
+import { useKd, useKdRtl } from '../theme/theme_context';
 
 export type KdTextProps = TextProps & {
   /** The role in the type scale; body medium when not given. */
@@ -16,6 +16,8 @@ export type KdTextProps = TextProps & {
   tabular?: boolean;
   /** Shrinks the text to fit one line instead of cutting it. */
   shrink?: boolean;
+  /** The paragraph's own direction, for texts that read one way everywhere (counts, codes). */
+  direction?: 'ltr' | 'rtl';
 };
 
 /** Text in the theme's type scale; every visible text of the kit and the app goes through it. */
@@ -27,10 +29,12 @@ export function KdText({
   align,
   tabular,
   shrink,
+  direction,
   style,
   ...rest
 }: KdTextProps) {
   const { text } = useKd();
+  const rtl = useKdRtl();
   const base = text[variant];
   const spec = typeScale[variant];
   const override: TextStyle = {};
@@ -42,9 +46,14 @@ export function KdText({
   if (color !== undefined) override.color = color;
   if (align !== undefined) override.textAlign = align;
   if (tabular) override.fontVariant = ['tabular-nums'];
+  // A paragraph takes the direction of the layout around it, also when its words are of the
+  // other direction (a Latin address in an Arabic screen), as the isolation marks assume.
+  const dir = direction ?? (rtl ? 'rtl' : 'ltr');
+  override.writingDirection = dir;
   return (
     <Text
       {...(shrink ? { numberOfLines: 1, adjustsFontSizeToFit: true, minimumFontScale: 0.5 } : {})}
+      {...({ dir } as object)}
       {...rest}
       style={[base, override, style]}
     />

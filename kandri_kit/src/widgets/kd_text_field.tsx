@@ -8,7 +8,7 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import { useKd } from '../theme/theme_context';
+import { useKd, useKdRtl } from '../theme/theme_context';
 import { KdText } from './kd_text';
 
 /** Keeps only the characters that the pattern admits (each character tested alone). */
@@ -44,6 +44,8 @@ export type KdTextFieldProps = {
   autoCapitalize?: TextInputProps['autoCapitalize'];
   editable?: boolean;
   inputRef?: Ref<TextInput>;
+  /** The direction the typed text reads in; the layout's when not given. */
+  direction?: 'ltr' | 'rtl';
   testID?: string;
   accessibilityLabel?: string;
 };
@@ -74,10 +76,13 @@ export function KdTextField({
   autoCapitalize,
   editable = true,
   inputRef,
+  direction,
   testID,
   accessibilityLabel,
 }: KdTextFieldProps) {
   const { kd, text, components } = useKd();
+  const rtl = useKdRtl();
+  const dir = direction ?? (rtl ? 'rtl' : 'ltr');
   const theme = components.textField;
   const [focused, setFocused] = useState(false);
   const [inner, setInner] = useState(defaultValue ?? '');
@@ -148,12 +153,13 @@ export function KdTextField({
           editable={editable}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
+          {...({ dir } as object)}
           selectionColor={kd.brand}
           cursorColor={kd.brand}
           style={[
             text.bodyLarge,
             styles.input,
-            { paddingVertical: inset, color: kd.ink },
+            { paddingVertical: inset, color: kd.ink, writingDirection: dir },
             multiline && { minHeight: lines * 22 + inset * 2, textAlignVertical: 'top' },
             webNoOutline,
           ]}

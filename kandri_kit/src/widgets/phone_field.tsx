@@ -43,6 +43,7 @@ export function PhoneField({
       inputRef={inputRef}
       testID={testID}
       keyboardType="phone-pad"
+      direction="ltr"
       maxLines={1}
       autoComplete="tel"
       textContentType="telephoneNumber"
@@ -51,7 +52,9 @@ export function PhoneField({
       prefix={
         prefix ? (
           <View style={[styles.chip, { backgroundColor: kd.soft }]}>
-            <KdText variant="titleSmall">{prefix}</KdText>
+            <KdText variant="titleSmall" direction="ltr">
+              {prefix}
+            </KdText>
           </View>
         ) : null
       }

@@ -1,0 +1,123 @@
+// Screenshots of the control gallery in the light and the dark theme and right to left, at a
+// phone's size, for looking at every control after a change:
+//   npm run build:web && npx tsx e2e/gallery_shots.ts [--dist kandri_driver/dist] [--out gallery-shots]
+import { mkdir, rm } from 'node:fs/promises';
+import { join, resolve } from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { launchBrowser, PHONE_VIEWPORT } from './browser';
+import { DRIVER_DIR, ROOT_DIR } from './harness/paths';
+import { serveStatic } from './harness/static_server';
+
+type Mode = { name: string; theme: 'light' | 'dark'; dir: 'ltr' | 'rtl' };
+
+const MODES: readonly Mode[] = [
+  { name: 'light', theme: 'light', dir: 'ltr' },
+  { name: 'dark', theme: 'dark', dir: 'ltr' },
+  { name: 'rtl', theme: 'light', dir: 'rtl' },
+  { name: 'rtl-dark', theme: 'dark', dir: 'rtl' },
+];
+
+function option(name: string, fallback: string): string {
+  const at = process.argv.indexOf(`--${name}`);
+  const value = at >= 0 ? process.argv[at + 1] : undefined;
+  return resolve(value ?? fallback);
+}
+
+const SCROLL = '[data-testid="gallery-scroll"]';
+
+async function settle(page: Page, ms = 250): Promise<void> {
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForTimeout(ms);
+}
+
+async function scrollTo(page: Page, y: number): Promise<void> {
+  await page.$eval(
+    SCROLL,
+    (el, top) => {
+      el.scrollTop = top;
+    },
+    y,
+  );
+}
+
+async function scrollToSection(page: Page, testID: string): Promise<void> {
+  await page.$eval(
+    SCROLL,
+    (el, id) => {
+      const section = el.querySelector(`[data-testid="${id}"]`) as HTMLElement | null;
+      if (section) el.scrollTop = section.offsetTop;
+    },
+    testID,
+  );
+}
+
+async function shootMode(page: Page, base: string, out: string, mode: Mode): Promise<string[]> {
+  const shots: string[] = [];
+  const shot = async (label: string) => {
+    const file = join(out, `${mode.name}-${label}.png`);
+    await page.screenshot({ path: file });
+    shots.push(file);
+  };
+  await page.goto(`${base}/?gallery&theme=${mode.theme}&dir=${mode.dir}`);
+  await page.waitForSelector(SCROLL);
+  await settle(page, 600);
+
+  const height = await page.$eval(SCROLL, (el) => el.scrollHeight);
+  const step = PHONE_VIEWPORT.height - 80;
+  for (let y = 0, i = 1; y < height; y += step, i++) {
+    await scrollTo(page, y);
+    await settle(page, 150);
+    await shot(String(i).padStart(2, '0'));
+  }
+
+  // The feedback layer: toasts, a sheet with its own toast, a dialog.
+  await scrollToSection(page, 'gallery-feedback');
+  await page.click('[data-testid="gallery-error-toast"]');
+  await settle(page, 300);
+  await shot('toast');
+  await page.click('[data-testid="gallery-sheet"]');
+  await settle(page, 500);
+  await shot('sheet');
+  await page.getByText('Toast inside the sheet').click();
+  await settle(page, 300);
+  await shot('sheet-toast');
+  await page.click('[data-testid="kd-sheet-barrier"]', { position: { x: 20, y: 20 } });
+  await settle(page, 400);
+  await page.click('[data-testid="gallery-danger"]');
+  await settle(page, 400);
+  await shot('dialog');
+  await page.click('[data-testid="kd-dialog-cancel"]');
+  await settle(page, 300);
+  return shots;
+}
+
+async function main(): Promise<void> {
+  const dist = option('dist', join(DRIVER_DIR, 'dist'));
+  const out = option('out', join(ROOT_DIR, 'gallery-shots'));
+  await rm(out, { recursive: true, force: true });
+  await mkdir(out, { recursive: true });
+  const site = await serveStatic(dist);
+  const browser = await launchBrowser();
+  try {
+    const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 1 });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    for (const mode of MODES) {
+      const shots = await shootMode(page, site.url, out, mode);
+      console.log(`${mode.name}: ${shots.length} shots`);
+    }
+    if (errors.length > 0) {
+      console.error(`page errors:\n${errors.join('\n')}`);
+      process.exitCode = 1;
+    }
+  } finally {
+    await browser.close();
+    await site.close();
+  }
+  console.log(`written to ${out}`);
+}
+
+await main();
