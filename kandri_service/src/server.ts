@@ -1,5 +1,4 @@
 import fastifyMultipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -123,7 +122,9 @@ export async function buildServer(options: ServiceOptions = {}): Promise<KandriS
   const app = Fastify({
     logger: false,
     bodyLimit: 1024 * 1024,
-    ajv: { customOptions: { allErrors: true, allowUnionTypes: true } },
+    // Scalars may arrive as text ("2" for 2) and are taken so; a list is never taken for a scalar,
+    // so {"confirm": ["DELETE"]} is refused rather than read as "DELETE".
+    ajv: { customOptions: { allErrors: true, allowUnionTypes: true, coerceTypes: true } },
   });
   app.decorateRequest('locale', 'en');
   app.decorateRequest('driver', null);
@@ -200,6 +201,9 @@ export async function buildServer(options: ServiceOptions = {}): Promise<KandriS
   const webDir = resolved.webDir ? resolve(resolved.webDir) : null;
   const hasWeb = webDir !== null && existsSync(join(webDir, 'index.html'));
   if (hasWeb) {
+    // Loaded only when there is a web build to serve: one of its dependencies is an ES module that
+    // a CommonJS test runner (Jest) cannot load, and in-process tests serve no web app.
+    const { default: fastifyStatic } = await import('@fastify/static');
     await app.register(fastifyStatic, { root: webDir, prefix: '/', wildcard: true, index: ['index.html'] });
   } else {
     app.get('/', async (_request, reply) => reply.type('text/html; charset=utf-8').send(missingWebPage(webDir)));

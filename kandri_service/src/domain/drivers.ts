@@ -229,6 +229,14 @@ export function setDriverStatus(ctx: Ctx, driver: DriverRow, status: DriverStatu
     if (status !== 'approved') {
       ctx.q('UPDATE drivers SET online = 0 WHERE id = ?').run(driver.id);
       withdrawOffers(ctx, driver.id);
+      // A driver who may not work any more cannot finish a job either (the poll now answers 403);
+      // the job is called off rather than left open for ever.
+      ctx
+        .q(
+          `UPDATE jobs SET status = 'cancelled', cancelled_at = ?, cancelled_by = 'office', proof_hash = NULL
+           WHERE driver_id = ? AND status IN ('accepted', 'arrived', 'started', 'ready', 'picked_up')`,
+        )
+        .run(ctx.now(), driver.id);
     }
     const locale = driver.locale;
     if (status === 'approved' && driver.status !== 'approved') {

@@ -43,6 +43,29 @@ describe('who may work', () => {
     });
   }
 
+  it('calls off the job of a driver the office suspends', async () => {
+    const token = await h.approvedDriver('+27825551401');
+    const id = await idOf(h, token);
+    await h.goOnline(token);
+    const offer = h.sim.offerNow(id, 'ride')!;
+    const number = (await h.post(`/driver/offers/${offer.id}/accept`, { token })).body.number;
+    await h.office('POST', `/drivers/${id}/suspend`, { note: 'Investigation' });
+    assert.equal((await h.post('/driver/poll', { token, body: {} })).status, 403);
+    const history = (await h.get('/driver/history', { token })).body.data;
+    assert.deepEqual([history[0].number, history[0].status], [number, 'cancelled']);
+    const profile = (await h.get('/driver/me', { token })).body;
+    assert.deepEqual([profile.status, profile.status_note, profile.online], ['suspended', 'Investigation', false]);
+  });
+
+  it('lists the zones to signed-in drivers only', async () => {
+    const { token } = await h.signInPhone('+27825551501');
+    const zones = await h.get('/driver/zones', { token });
+    assert.equal(zones.status, 200);
+    assert.ok(zones.body.length > 1);
+    assert.ok(zones.body.every((z: { id: unknown; name: unknown }) => typeof z.id === 'number' && typeof z.name === 'string'));
+    assert.equal((await h.get('/driver/zones')).status, 401);
+  });
+
   it('reports cash over the limit in the poll', async () => {
     const token = await h.approvedDriver('+27825551201');
     await h.office('POST', `/drivers/${await idOf(h, token)}/cash`, { cash_in_hand: 1600 });

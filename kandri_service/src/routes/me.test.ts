@@ -175,7 +175,7 @@ describe('account deletion', () => {
     try {
       const token = await h.approvedDriver('+27825550303');
       const me = (await h.get('/driver/me', { token })).body;
-      for (const body of [{}, { confirm: 'delete' }]) {
+      for (const body of [{}, { confirm: 'delete' }, { confirm: ['DELETE'] }]) {
         const answer = await h.call('DELETE', '/driver/me', { token, body });
         assert.equal(answer.status, 422);
         assert.ok(answer.body.errors.confirm);
