@@ -13,9 +13,14 @@ async function main(): Promise<void> {
   console.log(`Kandri service listening on ${url}`);
   console.log(`  data:    ${o.dataDir}`);
   console.log(`  web app: ${o.webDir ?? '(none)'}`);
-  console.log(`  office:  ${o.officeKey ? 'open (KANDRI_OFFICE_KEY is set)' : 'closed (set KANDRI_OFFICE_KEY to open it)'}`);
-  console.log(`  offers:  every ${o.offerEvery}s while online; automatic review ${o.autoReview === null ? 'off' : `after ${o.autoReview}s`}`);
-  if (o.demo) console.log(`  demo:    sign in with ${o.demoPhone} or ${o.demoEmail} (code and password: see README.md)`);
+  console.log(
+    `  office:  ${o.officeKey ? 'open (KANDRI_OFFICE_KEY is set)' : 'closed (set KANDRI_OFFICE_KEY to open it)'}`,
+  );
+  console.log(
+    `  offers:  every ${o.offerEvery}s while online; automatic review ${o.autoReview === null ? 'off' : `after ${o.autoReview}s`}`,
+  );
+  if (o.demo)
+    console.log(`  demo:    sign in with ${o.demoPhone} or ${o.demoEmail} (code and password: see README.md)`);
 
   let stopping = false;
   const stop = (): void => {

@@ -5,17 +5,40 @@ import { requestFor } from './office_cli';
 describe('office command line', () => {
   const cases: [string[], { method: string; path: string; body?: unknown }][] = [
     [['code', '+27825551234'], { method: 'POST', path: '/codes', body: { phone: '+27825551234' } }],
-    [['reject', '+27825551234', 'Blurred', 'licence'], { method: 'POST', path: '/drivers/%2B27825551234/reject', body: { note: 'Blurred licence' } }],
+    [
+      ['reject', '+27825551234', 'Blurred', 'licence'],
+      { method: 'POST', path: '/drivers/%2B27825551234/reject', body: { note: 'Blurred licence' } },
+    ],
     [['approve', '7'], { method: 'POST', path: '/drivers/7/approve', body: { note: null } }],
-    [['doc', '7', 'insurance', 'approved', '--expires', '2026-01-01'], { method: 'POST', path: '/drivers/7/documents/insurance', body: { status: 'approved', note: null, expires_at: '2026-01-01' } }],
+    [
+      ['doc', '7', 'insurance', 'approved', '--expires', '2026-01-01'],
+      {
+        method: 'POST',
+        path: '/drivers/7/documents/insurance',
+        body: { status: 'approved', note: null, expires_at: '2026-01-01' },
+      },
+    ],
     [['maintenance', 'on', 'Back', 'soon'], { method: 'POST', path: '/settings', body: { maintenance: 'Back soon' } }],
     [['maintenance', 'on'], { method: 'POST', path: '/settings', body: { maintenance: true } }],
     [['maintenance', 'off'], { method: 'POST', path: '/settings', body: { maintenance: false } }],
     [['signup', 'closed'], { method: 'POST', path: '/settings', body: { signup_open: false } }],
-    [['versions', '--min', '2.0.0', '--url', 'https://store.example/app'], { method: 'POST', path: '/settings', body: { versions: { min: '2.0.0', android_url: 'https://store.example/app' } } }],
+    [
+      ['versions', '--min', '2.0.0', '--url', 'https://store.example/app'],
+      {
+        method: 'POST',
+        path: '/settings',
+        body: { versions: { min: '2.0.0', android_url: 'https://store.example/app' } },
+      },
+    ],
     [['versions', 'reset'], { method: 'POST', path: '/settings', body: { versions: null } }],
-    [['text', 'fr', 'offer.accept', 'Je', 'prends'], { method: 'POST', path: '/texts', body: { locale: 'fr', key: 'offer.accept', text: 'Je prends' } }],
-    [['faults', '--fail', '0.3', '--latency', '800'], { method: 'POST', path: '/faults', body: { fail_rate: 0.3, latency_ms: 800 } }],
+    [
+      ['text', 'fr', 'offer.accept', 'Je', 'prends'],
+      { method: 'POST', path: '/texts', body: { locale: 'fr', key: 'offer.accept', text: 'Je prends' } },
+    ],
+    [
+      ['faults', '--fail', '0.3', '--latency', '800'],
+      { method: 'POST', path: '/faults', body: { fail_rate: 0.3, latency_ms: 800 } },
+    ],
     [['faults', 'off'], { method: 'DELETE', path: '/faults' }],
     [['offer', '1', 'delivery'], { method: 'POST', path: '/drivers/1/offers', body: { kind: 'delivery' } }],
   ];

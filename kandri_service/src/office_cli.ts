@@ -48,7 +48,7 @@ function take(args: string[], name: string): string {
 /** Pulls "--name value" pairs out of the arguments; what is left are the positional ones. */
 function flags(args: string[]): Record<string, string> {
   const found: Record<string, string> = {};
-  for (let i = 0; i < args.length; ) {
+  for (let i = 0; i < args.length;) {
     const arg = args[i] as string;
     if (arg.startsWith('--')) {
       const value = args[i + 1];
@@ -105,13 +105,21 @@ export function requestFor(argv: string[]): Request {
     }
     case 'cash': {
       const who = driver();
-      return { method: 'POST', path: `/drivers/${who}/cash`, body: { cash_in_hand: num(take(args, 'an amount'), 'The amount') } };
+      return {
+        method: 'POST',
+        path: `/drivers/${who}/cash`,
+        body: { cash_in_hand: num(take(args, 'an amount'), 'The amount') },
+      };
     }
     case 'notice': {
       const extra = flags(args);
       const who = driver();
       const title = take(args, 'a title');
-      return { method: 'POST', path: `/drivers/${who}/notices`, body: { title, body: rest() || title, kind: extra.kind ?? 'info' } };
+      return {
+        method: 'POST',
+        path: `/drivers/${who}/notices`,
+        body: { title, body: rest() || title, kind: extra.kind ?? 'info' },
+      };
     }
     case 'offline':
       return { method: 'POST', path: `/drivers/${driver()}/offline` };
@@ -129,7 +137,11 @@ export function requestFor(argv: string[]): Request {
       return { method: 'POST', path: '/tick' };
     case 'payout': {
       const id = take(args, 'a payout id');
-      return { method: 'POST', path: `/payouts/${encodeURIComponent(id)}`, body: { status: take(args, 'paid or rejected'), note: rest() || null } };
+      return {
+        method: 'POST',
+        path: `/payouts/${encodeURIComponent(id)}`,
+        body: { status: take(args, 'paid or rejected'), note: rest() || null },
+      };
     }
     case 'settings':
       return { method: 'GET', path: '/settings' };
@@ -177,7 +189,9 @@ export function requestFor(argv: string[]): Request {
       if (extra['fail-next'] !== undefined) body.fail_next = num(extra['fail-next'], 'fail-next');
       if (extra['drop-next'] !== undefined) body.drop_next = num(extra['drop-next'], 'drop-next');
       if (extra.path !== undefined) body.path = extra.path;
-      return Object.keys(body).length === 0 ? { method: 'GET', path: '/faults' } : { method: 'POST', path: '/faults', body };
+      return Object.keys(body).length === 0
+        ? { method: 'GET', path: '/faults' }
+        : { method: 'POST', path: '/faults', body };
     }
     default:
       throw new UsageError(`Unknown command "${command}".`);
@@ -194,13 +208,19 @@ async function main(argv: string[]): Promise<number> {
     console.error('Set KANDRI_OFFICE_KEY to the key the service was started with.');
     return 1;
   }
-  const base = (process.env.KANDRI_OFFICE_URL ?? `http://127.0.0.1:${process.env.KANDRI_PORT ?? 8080}`).replace(/\/+$/, '');
+  const base = (process.env.KANDRI_OFFICE_URL ?? `http://127.0.0.1:${process.env.KANDRI_PORT ?? 8080}`).replace(
+    /\/+$/,
+    '',
+  );
   const request = requestFor(argv);
   let response: Response;
   try {
     response = await fetch(`${base}/api/v1/office${request.path}`, {
       method: request.method,
-      headers: { Authorization: `Bearer ${key}`, ...(request.body !== undefined ? { 'Content-Type': 'application/json' } : {}) },
+      headers: {
+        Authorization: `Bearer ${key}`,
+        ...(request.body !== undefined ? { 'Content-Type': 'application/json' } : {}),
+      },
       body: request.body === undefined ? undefined : JSON.stringify(request.body),
     });
   } catch (error) {

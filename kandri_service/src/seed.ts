@@ -53,7 +53,14 @@ function seedDemo(ctx: Ctx): DriverRow {
        VALUES (?, ?, ?, 'Sipho Ndlovu', 'approved', 1, 1, 1, 1, 'Toyota', 'Corolla', 'Silver', 2019, 'CA 482-913',
          4.86, 296, 'en', ?, ?, 1, ?)`,
     )
-    .run(demoPhone, emailFree ? demoEmail : null, hashPassword(demoPassword), SERVICE.map.lat, SERVICE.map.lng, now - 400 * DAY);
+    .run(
+      demoPhone,
+      emailFree ? demoEmail : null,
+      hashPassword(demoPassword),
+      SERVICE.map.lat,
+      SERVICE.map.lng,
+      now - 400 * DAY,
+    );
   const driverId = Number(info.lastInsertRowid);
   const driver = findDriver(ctx, driverId) as DriverRow;
 
@@ -71,7 +78,14 @@ function seedDemo(ctx: Ctx): DriverRow {
         `INSERT INTO documents (driver_id, type, status, number, expires_at, uploaded_at, reviewed_at)
          VALUES (?, ?, 'approved', ?, ?, ?, ?)`,
       )
-      .run(driverId, type, type === 'photo' ? null : `${type.slice(0, 2).toUpperCase()}${randomDigits(8)}`, expiry[type], now - 380 * DAY, now - 379 * DAY);
+      .run(
+        driverId,
+        type,
+        type === 'photo' ? null : `${type.slice(0, 2).toUpperCase()}${randomDigits(8)}`,
+        expiry[type],
+        now - 380 * DAY,
+        now - 379 * DAY,
+      );
   }
 
   seedMonth(ctx, driver, rng, now);
@@ -87,7 +101,9 @@ function seedMonth(ctx: Ctx, driver: DriverRow, rng: Rng, now: number): void {
     // A day off now and then (never yesterday, so the wallet shows recent cash), and today only up to now.
     if (back > 1 && rng.chance(0.15)) continue;
     const count = rng.int(2, 5);
-    const times = Array.from({ length: count }, () => dayStart + rng.int(7 * 60, 21 * 60) * MINUTE).sort((a, b) => a - b);
+    const times = Array.from({ length: count }, () => dayStart + rng.int(7 * 60, 21 * 60) * MINUTE).sort(
+      (a, b) => a - b,
+    );
     times.forEach((at, index) => {
       if (at > now - 20 * MINUTE) return;
       cash += seedJob(ctx, driver, rng, at, back <= 1 && index === 0);
@@ -106,21 +122,43 @@ function seedMonth(ctx: Ctx, driver: DriverRow, rng: Rng, now: number): void {
       const amount = Math.floor((balance * 0.7) / 50) * 50;
       const requested = evening - 2 * DAY;
       const payout = ctx
-        .q("INSERT INTO payouts (driver_id, amount, method, account, status, created_at, decided_at) VALUES (?, ?, ?, ?, 'paid', ?, ?)")
+        .q(
+          "INSERT INTO payouts (driver_id, amount, method, account, status, created_at, decided_at) VALUES (?, ?, ?, ?, 'paid', ?, ?)",
+        )
         .run(driver.id, amount, method, 'FNB ••• 4417', requested, evening);
-      addLedger(ctx, driver.id, 'payout', translate('en', 'ledger.payout', { method }), -amount, `#${payout.lastInsertRowid}`, null, evening);
+      addLedger(
+        ctx,
+        driver.id,
+        'payout',
+        translate('en', 'ledger.payout', { method }),
+        -amount,
+        `#${payout.lastInsertRowid}`,
+        null,
+        evening,
+      );
     }
     if (back === 12) {
       ctx
-        .q("INSERT INTO payouts (driver_id, amount, method, account, status, note, created_at, decided_at) VALUES (?, 300, ?, ?, 'rejected', ?, ?, ?)")
-        .run(driver.id, MONEY.payoutMethods[1] as string, '+27 55 936 6964', 'The wallet number did not match your name.', evening - HOUR, evening);
+        .q(
+          "INSERT INTO payouts (driver_id, amount, method, account, status, note, created_at, decided_at) VALUES (?, 300, ?, ?, 'rejected', ?, ?, ?)",
+        )
+        .run(
+          driver.id,
+          MONEY.payoutMethods[1] as string,
+          '+27 55 936 6964',
+          'The wallet number did not match your name.',
+          evening - HOUR,
+          evening,
+        );
     }
   }
   ctx.q('UPDATE drivers SET cash_in_hand = ? WHERE id = ?').run(round2(cash), driver.id);
   const balance = (ctx.q('SELECT balance FROM drivers WHERE id = ?').get(driver.id) as { balance: number }).balance;
   if (balance > 350) {
     ctx
-      .q("INSERT INTO payouts (driver_id, amount, method, account, status, created_at) VALUES (?, 250, ?, ?, 'pending', ?)")
+      .q(
+        "INSERT INTO payouts (driver_id, amount, method, account, status, created_at) VALUES (?, 250, ?, ?, 'pending', ?)",
+      )
       .run(driver.id, method, 'FNB ••• 4417', now - 5 * HOUR);
   }
 }
@@ -151,7 +189,18 @@ function seedJob(ctx: Ctx, driver: DriverRow, rng: Rng, at: number, paidInCash =
            free_waiting_minutes, created_at, cancelled_at, cancel_reason, cancelled_by)
          VALUES (?, ?, 'ride', 'cancelled', ?, ?, ?, ?, ?, ?, 3, ?, ?, 'The passenger did not show up', 'driver')`,
       )
-      .run(number, driver.id, JSON.stringify(data), draft.fare, draft.fare, draft.collect_cash, draft.trip_km, draft.trip_minutes, created, at);
+      .run(
+        number,
+        driver.id,
+        JSON.stringify(data),
+        draft.fare,
+        draft.fare,
+        draft.collect_cash,
+        draft.trip_km,
+        draft.trip_minutes,
+        created,
+        at,
+      );
     return 0;
   }
   const tip = draft.collect_cash === 0 && rng.chance(0.35) ? rng.pick([5, 10, 15, 20]) : 0;
@@ -189,7 +238,16 @@ function seedJob(ctx: Ctx, driver: DriverRow, rng: Rng, at: number, paidInCash =
   addLedger(ctx, driver.id, 'earning', label, draft.fare, null, jobId, at);
   addLedger(ctx, driver.id, 'commission', translate('en', 'ledger.commission'), -commission, number, jobId, at);
   if (tip > 0) {
-    addLedger(ctx, driver.id, 'tip', translate('en', 'ledger.tip', { name: firstName(draft.customer.name) }), tip, number, jobId, at);
+    addLedger(
+      ctx,
+      driver.id,
+      'tip',
+      translate('en', 'ledger.tip', { name: firstName(draft.customer.name) }),
+      tip,
+      number,
+      jobId,
+      at,
+    );
   }
   if (draft.collect_cash > 0) {
     addLedger(ctx, driver.id, 'cash_collected', translate('en', 'ledger.cash'), -draft.collect_cash, number, jobId, at);
@@ -199,12 +257,30 @@ function seedJob(ctx: Ctx, driver: DriverRow, rng: Rng, at: number, paidInCash =
 
 function seedInbox(ctx: Ctx, driverId: number, now: number): void {
   const notices: [string, string, string, number, boolean][] = [
-    ['wallet', 'Welcome to your wallet', 'Earnings, tips and fees now show line by line in the wallet tab.', 26 * DAY, true],
+    [
+      'wallet',
+      'Welcome to your wallet',
+      'Earnings, tips and fees now show line by line in the wallet tab.',
+      26 * DAY,
+      true,
+    ],
     ['payout', 'Withdrawal paid', 'Your weekly withdrawal was paid to your bank account.', 8 * DAY, true],
     ['ride', '300 trips!', 'You have completed 300 trips with Kandri. Thank you for driving with us.', 6 * DAY, true],
-    ['order', 'New restaurants near you', 'Sakura Sushi and Taco Loco now deliver in the City Bowl. Expect more delivery offers at lunchtime.', 3 * DAY, true],
+    [
+      'order',
+      'New restaurants near you',
+      'Sakura Sushi and Taco Loco now deliver in the City Bowl. Expect more delivery offers at lunchtime.',
+      3 * DAY,
+      true,
+    ],
     ['promo', 'Weekend bonus', 'Complete 20 trips between Friday and Sunday and earn an extra R150.', 20 * HOUR, false],
-    ['wallet', 'Cash limit reminder', `Hand in cash before you reach the limit of R${MONEY.cashLimit.toLocaleString('en')}, or you cannot go online.`, 2 * HOUR, false],
+    [
+      'wallet',
+      'Cash limit reminder',
+      `Hand in cash before you reach the limit of R${MONEY.cashLimit.toLocaleString('en')}, or you cannot go online.`,
+      2 * HOUR,
+      false,
+    ],
   ];
   for (const [kind, title, body, ago, read] of notices) {
     const id = addNotice(ctx, driverId, kind, title, body);

@@ -108,9 +108,11 @@ function missingWebPage(webDir: string | null): string {
 /** Builds the whole service in-process: database, simulator, routes. Nothing listens until `listen`. */
 export async function buildServer(options: ServiceOptions = {}): Promise<KandriService> {
   const resolved = resolveOptions(options);
-  const log = options.log === true ? (line: string) => console.log(`${new Date().toISOString()} ${line}`) : options.log || null;
+  const log =
+    options.log === true ? (line: string) => console.log(`${new Date().toISOString()} ${line}`) : options.log || null;
   const db = openDatabase(resolved.dataDir);
-  const files = resolved.dataDir === ':memory:' ? new DbFileStore(db) : new DiskFileStore(join(resolved.dataDir, 'uploads'));
+  const files =
+    resolved.dataDir === ':memory:' ? new DbFileStore(db) : new DiskFileStore(join(resolved.dataDir, 'uploads'));
   const ctx = new Ctx(db, files, options.now ?? Date.now, new Rng(options.seed), resolved);
   seedCatalog(ctx);
   if (resolved.demo) ensureDemoDriver(ctx);
@@ -153,14 +155,20 @@ export async function buildServer(options: ServiceOptions = {}): Promise<KandriS
     reply.header('Access-Control-Allow-Origin', '*');
   });
   app.addHook('preValidation', async (request) => {
-    if (request.body === undefined && ['POST', 'PUT', 'PATCH', 'DELETE'].includes(request.method) && !request.isMultipart()) {
+    if (
+      request.body === undefined &&
+      ['POST', 'PUT', 'PATCH', 'DELETE'].includes(request.method) &&
+      !request.isMultipart()
+    ) {
       request.body = {};
     }
   });
   if (log) {
     app.addHook('onResponse', async (request, reply) => {
       // The route's pattern, not the address: addresses may carry job numbers or phone numbers.
-      log(`${request.method} ${request.routeOptions.url ?? '(no route)'} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
+      log(
+        `${request.method} ${request.routeOptions.url ?? '(no route)'} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`,
+      );
     });
   }
 
@@ -169,7 +177,10 @@ export async function buildServer(options: ServiceOptions = {}): Promise<KandriS
     return reply
       .code(204)
       .header('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS')
-      .header('Access-Control-Allow-Headers', typeof asked === 'string' && asked.trim() !== '' ? asked : ALLOWED_HEADERS)
+      .header(
+        'Access-Control-Allow-Headers',
+        typeof asked === 'string' && asked.trim() !== '' ? asked : ALLOWED_HEADERS,
+      )
       .header('Access-Control-Max-Age', '600')
       .send();
   });

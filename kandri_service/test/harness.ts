@@ -95,7 +95,10 @@ export class Harness {
   }
 
   /** A new driver taken through the whole wizard and approved by the office. */
-  async approvedDriver(phone: string, services: { rides: boolean; deliveries: boolean } = { rides: true, deliveries: true }): Promise<string> {
+  async approvedDriver(
+    phone: string,
+    services: { rides: boolean; deliveries: boolean } = { rides: true, deliveries: true },
+  ): Promise<string> {
     const { token, driver } = await this.signInPhone(phone);
     const saved = await this.post('/driver/me', {
       token,
@@ -126,7 +129,13 @@ export class Harness {
     return this.post('/driver/online', { token, body: { online: true, lat, lng } });
   }
 
-  async upload(token: string, fields: Record<string, string>, file: Buffer | null, filename = 'photo.png', type = 'image/png'): Promise<Answer> {
+  async upload(
+    token: string,
+    fields: Record<string, string>,
+    file: Buffer | null,
+    filename = 'photo.png',
+    type = 'image/png',
+  ): Promise<Answer> {
     const { payload, contentType } = multipart(fields, file ? [{ field: 'file', filename, type, data: file }] : []);
     const response = await this.service.app.inject({
       method: 'POST',

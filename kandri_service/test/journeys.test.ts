@@ -3,7 +3,13 @@ import { after, before, describe, it } from 'node:test';
 import { decodePolyline } from '../src/util/geo';
 import { Harness } from './harness';
 
-async function proofFromChat(h: Harness, token: string, kind: 'ride' | 'order', number: string, word: RegExp): Promise<string> {
+async function proofFromChat(
+  h: Harness,
+  token: string,
+  kind: 'ride' | 'order',
+  number: string,
+  word: RegExp,
+): Promise<string> {
   const messages = await h.get(`/driver/jobs/${kind}/${encodeURIComponent(number)}/messages`, { token });
   assert.equal(messages.status, 200);
   const found = (messages.body as { body: string }[]).map((m) => word.exec(m.body)).find(Boolean);
@@ -91,13 +97,18 @@ describe('journeys over HTTP', () => {
     assert.equal((await h.post('/driver/poll', { token, body: {} })).body.job, null);
 
     const wallet = (await h.get('/driver/wallet', { token })).body;
-    const lines = wallet.transactions.filter((l: { note: string | null; label: string }) => l.note === number || l.label.includes(number));
+    const lines = wallet.transactions.filter(
+      (l: { note: string | null; label: string }) => l.note === number || l.label.includes(number),
+    );
     const byType = Object.fromEntries(lines.map((l: { type: string; amount: number }) => [l.type, l.amount]));
     assert.equal(byType.earning, job.fare + job.waiting_fee);
     assert.equal(byType.commission, -Math.round((job.fare + job.waiting_fee) * 20) / 100);
     assert.equal(byType.cash_collected ?? 0, -job.collect_cash);
     assert.equal(byType.tip ?? 0, job.tip);
-    assert.equal(Math.round((wallet.balance - walletBefore.balance) * 100) / 100, Math.round((job.earning + job.tip - job.collect_cash) * 100) / 100);
+    assert.equal(
+      Math.round((wallet.balance - walletBefore.balance) * 100) / 100,
+      Math.round((job.earning + job.tip - job.collect_cash) * 100) / 100,
+    );
     assert.equal(wallet.cash_in_hand - walletBefore.cash_in_hand, job.collect_cash);
 
     const today = (await h.get('/driver/earnings?period=today', { token })).body;
@@ -149,7 +160,11 @@ describe('journeys over HTTP', () => {
     const today = (await h.get('/driver/earnings?period=today', { token })).body;
     assert.ok(today.deliveries >= 1);
     const wallet = (await h.get('/driver/wallet', { token })).body;
-    assert.ok(wallet.transactions.some((l: { type: string; label: string }) => l.type === 'earning' && l.label.includes(number)));
+    assert.ok(
+      wallet.transactions.some(
+        (l: { type: string; label: string }) => l.type === 'earning' && l.label.includes(number),
+      ),
+    );
   });
 
   it('cancels a ride before the trip with a reason, and refuses once it started', async () => {
@@ -161,7 +176,10 @@ describe('journeys over HTTP', () => {
     const sos = await h.post(`/driver/rides/${number}/sos`, { token, body: { lat: -33.9, lng: 18.4 } });
     assert.equal(sos.status, 200);
     assert.equal((h.ctx.q('SELECT COUNT(*) AS n FROM sos').get() as { n: number }).n, 1);
-    const cancelled = await h.post(`/driver/rides/${number}/cancel`, { token, body: { reason: 'The passenger did not show up' } });
+    const cancelled = await h.post(`/driver/rides/${number}/cancel`, {
+      token,
+      body: { reason: 'The passenger did not show up' },
+    });
     assert.equal(cancelled.status, 200);
     assert.equal(cancelled.body.status, 'cancelled');
     assert.equal(cancelled.body.next_step, null);

@@ -21,9 +21,16 @@ describe('over a real socket', () => {
   it('keeps drivers, tokens, a job in progress, chat and uploads across a restart', async () => {
     const first = await buildServer({ dataDir: dir, simulator: 'manual', officeKey: OFFICE_KEY, autoReview: null });
     const base = `${await first.listen(0)}/api/v1`;
-    const { token } = (await json(`${base}/driver/auth/code/verify`, { method: 'POST', body: JSON.stringify({ phone: DEMO_PHONE, code: DEMO_CODE }) })).body;
+    const { token } = (
+      await json(`${base}/driver/auth/code/verify`, {
+        method: 'POST',
+        body: JSON.stringify({ phone: DEMO_PHONE, code: DEMO_CODE }),
+      })
+    ).body;
     const me = (await json(`${base}/driver/me`, {}, token)).body;
-    const { payload, contentType } = multipart({ type: 'photo' }, [{ field: 'file', filename: 'me.png', type: 'image/png', data: PNG }]);
+    const { payload, contentType } = multipart({ type: 'photo' }, [
+      { field: 'file', filename: 'me.png', type: 'image/png', data: PNG },
+    ]);
     const uploaded = await fetch(`${base}/driver/me/documents`, {
       method: 'POST',
       headers: { Authorization: `Bearer ${token}`, 'Content-Type': contentType },
@@ -32,7 +39,11 @@ describe('over a real socket', () => {
     const avatar = ((await uploaded.json()) as { avatar: string }).avatar;
     assert.ok(avatar.startsWith(base.replace('/api/v1', '')), 'the avatar address is absolute on this origin');
 
-    await json(`${base}/driver/online`, { method: 'POST', body: JSON.stringify({ online: true, lat: -33.92, lng: 18.42 }) }, token);
+    await json(
+      `${base}/driver/online`,
+      { method: 'POST', body: JSON.stringify({ online: true, lat: -33.92, lng: 18.42 }) },
+      token,
+    );
     const offer = first.sim.offerNow(me.id, 'ride')!;
     const job = (await json(`${base}/driver/offers/${offer.id}/accept`, { method: 'POST' }, token)).body;
     await json(`${base}/driver/rides/${job.number}/arrived`, { method: 'POST' }, token);
@@ -47,7 +58,11 @@ describe('over a real socket', () => {
       assert.equal(poll.job.status, 'arrived');
       const chat = (await json(`${again}/driver/jobs/ride/${job.number}/messages`, {}, token)).body;
       const pin = /PIN is (\d{4})/.exec(chat.map((m: { body: string }) => m.body).join(' '))![1];
-      const started = await json(`${again}/driver/rides/${job.number}/start`, { method: 'POST', body: JSON.stringify({ pin }) }, token);
+      const started = await json(
+        `${again}/driver/rides/${job.number}/start`,
+        { method: 'POST', body: JSON.stringify({ pin }) },
+        token,
+      );
       assert.equal(started.body.status, 'started');
       const image = await fetch(`${again}/avatars/${avatar.split('/').pop()}`);
       assert.equal(image.status, 200);

@@ -28,7 +28,14 @@ describe('hostile input', () => {
     [{}],
     { lat: 'x', lng: [], heading: {}, online: 'yes' },
     { phone: { $gt: '' }, code: ['480759'], email: 7, password: null },
-    { name: 'x'.repeat(100_000), body: '\u0000\uFFFF💥', reason: { toString: 1 }, amount: 'NaN', method: [], account: null },
+    {
+      name: 'x'.repeat(100_000),
+      body: '\u0000\uFFFF💥',
+      reason: { toString: 1 },
+      amount: 'NaN',
+      method: [],
+      account: null,
+    },
     { __proto__: { admin: true }, constructor: { prototype: {} } },
     { pin: 1234, code: 5678, confirm: ['DELETE'] },
     { vehicle_year: 1e308, zone_id: -1, vehicle_type_id: 2 ** 53, does_rides: 'false', locale: '../../etc' },
@@ -84,7 +91,8 @@ describe('hostile input', () => {
         `/driver/earnings?period=${part}`,
         `/driver/jobs/ride/${encodeURIComponent(number)}/messages?after=${part}`,
       ]) {
-        const method = path.includes('/accept') || path.includes('/arrived') || path.includes('/picked-up') ? 'POST' : 'GET';
+        const method =
+          path.includes('/accept') || path.includes('/arrived') || path.includes('/picked-up') ? 'POST' : 'GET';
         const answer = await h.call(method, path, { token });
         assert.ok(answer.status >= 400 && answer.status < 500, `${method} ${path} → ${answer.status}`);
       }

@@ -47,7 +47,8 @@ export const ENGLISH = {
   'profile.delete_busy': 'Finish your current job before deleting the account.',
   'profile.deleted': 'Your account has been deleted.',
   'profile.review_again_title': 'Your vehicle is being reviewed',
-  'profile.review_again_body': 'You changed your vehicle, so the office checks your profile again. You can drive once it is approved.',
+  'profile.review_again_body':
+    'You changed your vehicle, so the office checks your profile again. You can drive once it is approved.',
   'profile.approved_title': 'You are approved!',
   'profile.approved_body': 'Welcome to the road, :name. Go online to get your first offer.',
   'profile.rejected_title': 'Your profile needs changes',

@@ -39,8 +39,10 @@ export const TRANSLATIONS: Record<string, Table> = {
     'auth.code_expired': 'Ce code a expiré. Demandez-en un nouveau.',
     'auth.credentials': "L'e-mail ou le mot de passe est incorrect.",
     'duty.not_ready_vehicle': 'Ajoutez votre véhicule avant de passer en ligne.',
-    'duty.not_ready_document': 'Votre document « :document » demande votre attention. Envoyez-le à nouveau pour passer en ligne.',
-    'duty.not_ready_cash': 'Vous détenez :amount en espèces pour une limite de :limit. Remettez des espèces pour passer en ligne.',
+    'duty.not_ready_document':
+      'Votre document « :document » demande votre attention. Envoyez-le à nouveau pour passer en ligne.',
+    'duty.not_ready_cash':
+      'Vous détenez :amount en espèces pour une limite de :limit. Remettez des espèces pour passer en ligne.',
     'offer.expired': 'Cette offre a expiré.',
     'offer.taken': 'Un autre chauffeur a pris cette offre.',
     'job.pin_wrong': 'Ce code PIN est incorrect. Demandez son code au passager.',

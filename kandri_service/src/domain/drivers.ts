@@ -73,8 +73,7 @@ export function findDriverByPhone(ctx: Ctx, phone: string): DriverRow | null {
 export function findDriverByEmail(ctx: Ctx, email: string): DriverRow | null {
   return (
     (ctx.q('SELECT * FROM drivers WHERE email = ? COLLATE NOCASE AND deleted_at IS NULL').get(email) as
-      | DriverRow
-      | undefined) ?? null
+      DriverRow | undefined) ?? null
   );
 }
 
@@ -187,13 +186,19 @@ export function notReadyReason(ctx: Ctx, driver: DriverRow): Refusal | null {
   const byType = new Map(documentsOf(ctx, driver.id).map((d) => [d.type, d]));
   for (const type of DOCUMENT_TYPES) {
     if (needsAction(ctx, byType.get(type))) {
-      return { key: 'duty.not_ready_document', params: { document: translate(driver.locale, `doc.${type}` as MessageKey) } };
+      return {
+        key: 'duty.not_ready_document',
+        params: { document: translate(driver.locale, `doc.${type}` as MessageKey) },
+      };
     }
   }
   if (isCashBlocked(driver)) {
     return {
       key: 'duty.not_ready_cash',
-      params: { amount: formatMoney(driver.cash_in_hand, MONEY.symbol), limit: formatMoney(MONEY.cashLimit, MONEY.symbol) },
+      params: {
+        amount: formatMoney(driver.cash_in_hand, MONEY.symbol),
+        limit: formatMoney(MONEY.cashLimit, MONEY.symbol),
+      },
     };
   }
   return null;
@@ -219,13 +224,17 @@ export function addNotice(
 
 /** Offers still waiting for this driver are withdrawn when the driver cannot take them any more. */
 export function withdrawOffers(ctx: Ctx, driverId: number): void {
-  ctx.q("UPDATE offers SET status = 'withdrawn', answered_at = ? WHERE driver_id = ? AND status = 'open'").run(ctx.now(), driverId);
+  ctx
+    .q("UPDATE offers SET status = 'withdrawn', answered_at = ? WHERE driver_id = ? AND status = 'open'")
+    .run(ctx.now(), driverId);
 }
 
 /** The office's decision on a driver; anyone not approved is taken off duty at once. */
 export function setDriverStatus(ctx: Ctx, driver: DriverRow, status: DriverStatus, note: string | null): void {
   ctx.tx(() => {
-    ctx.q('UPDATE drivers SET status = ?, status_note = ?, review_due_at = NULL WHERE id = ?').run(status, note, driver.id);
+    ctx
+      .q('UPDATE drivers SET status = ?, status_note = ?, review_due_at = NULL WHERE id = ?')
+      .run(status, note, driver.id);
     if (status !== 'approved') {
       ctx.q('UPDATE drivers SET online = 0 WHERE id = ?').run(driver.id);
       withdrawOffers(ctx, driver.id);
@@ -240,9 +249,17 @@ export function setDriverStatus(ctx: Ctx, driver: DriverRow, status: DriverStatu
     }
     const locale = driver.locale;
     if (status === 'approved' && driver.status !== 'approved') {
-      ctx.q("UPDATE documents SET status = 'approved', reviewed_at = ? WHERE driver_id = ? AND status = 'pending'").run(ctx.now(), driver.id);
+      ctx
+        .q("UPDATE documents SET status = 'approved', reviewed_at = ? WHERE driver_id = ? AND status = 'pending'")
+        .run(ctx.now(), driver.id);
       const first = driver.name.trim().split(/\s+/)[0] ?? '';
-      addNotice(ctx, driver.id, 'info', translate(locale, 'profile.approved_title'), translate(locale, 'profile.approved_body', { name: first }));
+      addNotice(
+        ctx,
+        driver.id,
+        'info',
+        translate(locale, 'profile.approved_title'),
+        translate(locale, 'profile.approved_body', { name: first }),
+      );
     } else if (status === 'rejected') {
       addNotice(ctx, driver.id, 'info', translate(locale, 'profile.rejected_title'), note ?? '');
     } else if (status === 'suspended') {
@@ -276,7 +293,9 @@ export function runDueReviews(ctx: Ctx): number {
     if (driver.status === 'pending' && isProfileComplete(ctx, driver)) {
       setDriverStatus(ctx, driver, 'approved', null);
     } else if (driver.status === 'approved') {
-      ctx.q("UPDATE documents SET status = 'approved', reviewed_at = ? WHERE driver_id = ? AND status = 'pending'").run(ctx.now(), driver.id);
+      ctx
+        .q("UPDATE documents SET status = 'approved', reviewed_at = ? WHERE driver_id = ? AND status = 'pending'")
+        .run(ctx.now(), driver.id);
     }
   }
   return due.length;

@@ -67,9 +67,14 @@ export function isOpen(job: Pick<JobRow, 'status'>): boolean {
 /** The step the service accepts next; null once the job is over. */
 export function nextStep(job: Pick<JobRow, 'kind' | 'status'>): string | null {
   if (job.kind === 'ride') {
-    return ({ accepted: 'arrived', arrived: 'start', started: 'complete' } as Record<string, string>)[job.status] ?? null;
+    return (
+      ({ accepted: 'arrived', arrived: 'start', started: 'complete' } as Record<string, string>)[job.status] ?? null
+    );
   }
-  return ({ accepted: 'picked_up', ready: 'picked_up', picked_up: 'delivered' } as Record<string, string>)[job.status] ?? null;
+  return (
+    ({ accepted: 'picked_up', ready: 'picked_up', picked_up: 'delivered' } as Record<string, string>)[job.status] ??
+    null
+  );
 }
 
 export function readData(job: JobRow): JobData {
@@ -78,16 +83,18 @@ export function readData(job: JobRow): JobData {
 
 export function openJobOf(ctx: Ctx, driverId: number): JobRow | null {
   const job = ctx
-    .q(`SELECT * FROM jobs WHERE driver_id = ? AND status IN (${OPEN.map(() => '?').join(', ')}) ORDER BY id DESC LIMIT 1`)
+    .q(
+      `SELECT * FROM jobs WHERE driver_id = ? AND status IN (${OPEN.map(() => '?').join(', ')}) ORDER BY id DESC LIMIT 1`,
+    )
     .get(driverId, ...OPEN) as JobRow | undefined;
   return job ? settleReadiness(ctx, job) : null;
 }
 
 /** A job of this driver by its number; another driver's job is as good as missing. */
 export function jobOf(ctx: Ctx, driverId: number, number: string, kind: JobKind): JobRow | null {
-  const job = ctx.q('SELECT * FROM jobs WHERE number = ? AND driver_id = ? AND kind = ?').get(number, driverId, kind) as
-    | JobRow
-    | undefined;
+  const job = ctx
+    .q('SELECT * FROM jobs WHERE number = ? AND driver_id = ? AND kind = ?')
+    .get(number, driverId, kind) as JobRow | undefined;
   return job ? settleReadiness(ctx, job) : null;
 }
 
@@ -148,7 +155,14 @@ export function jobJson(ctx: Ctx, job: JobRow, locale: string): Record<string, u
   return out;
 }
 
-export type MessageRow = { id: number; job_id: number; sender: string; body: string; created_at: number; read_at: number | null };
+export type MessageRow = {
+  id: number;
+  job_id: number;
+  sender: string;
+  body: string;
+  created_at: number;
+  read_at: number | null;
+};
 
 export function addMessage(ctx: Ctx, jobId: number, sender: 'driver' | 'customer' | 'system', body: string): number {
   const info = ctx
@@ -211,17 +225,48 @@ export function finishJob(ctx: Ctx, job: JobRow, tip: number): JobRow {
     if (!driver) return;
     const locale = 'en';
     addLedger(ctx, driver.id, 'earning', label, gross, null, job.id, now);
-    addLedger(ctx, driver.id, 'commission', translate(locale, 'ledger.commission'), -commission, job.number, job.id, now);
+    addLedger(
+      ctx,
+      driver.id,
+      'commission',
+      translate(locale, 'ledger.commission'),
+      -commission,
+      job.number,
+      job.id,
+      now,
+    );
     if (tip > 0) {
-      addLedger(ctx, driver.id, 'tip', translate(locale, 'ledger.tip', { name: firstName(data.customer.name) }), tip, job.number, job.id, now);
+      addLedger(
+        ctx,
+        driver.id,
+        'tip',
+        translate(locale, 'ledger.tip', { name: firstName(data.customer.name) }),
+        tip,
+        job.number,
+        job.id,
+        now,
+      );
     }
     if (job.collect_cash > 0) {
-      addLedger(ctx, driver.id, 'cash_collected', translate(locale, 'ledger.cash'), -job.collect_cash, job.number, job.id, now);
-      ctx.q('UPDATE drivers SET cash_in_hand = ROUND(cash_in_hand + ?, 2) WHERE id = ?').run(job.collect_cash, driver.id);
+      addLedger(
+        ctx,
+        driver.id,
+        'cash_collected',
+        translate(locale, 'ledger.cash'),
+        -job.collect_cash,
+        job.number,
+        job.id,
+        now,
+      );
+      ctx
+        .q('UPDATE drivers SET cash_in_hand = ROUND(cash_in_hand + ?, 2) WHERE id = ?')
+        .run(job.collect_cash, driver.id);
     }
     const score = tip > 0 ? 5 : ctx.rng.chance(0.85) ? 5 : 4;
     ctx
-      .q('UPDATE drivers SET rating = (rating * rating_count + ?) / (rating_count + 1), rating_count = rating_count + 1, next_offer_at = ? WHERE id = ?')
+      .q(
+        'UPDATE drivers SET rating = (rating * rating_count + ?) / (rating_count + 1), rating_count = rating_count + 1, next_offer_at = ? WHERE id = ?',
+      )
       .run(score, now + ctx.options.offerEvery * 1000, driver.id);
     const after = findDriver(ctx, driver.id);
     // Over the cash limit a driver cannot take more work until the cash is handed in.

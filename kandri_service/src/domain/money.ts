@@ -3,7 +3,8 @@ import type { Ctx } from '../context';
 import { round2 } from '../util/money';
 import { DAY, iso, localDate, startOfDay } from '../util/time';
 
-export type LedgerType = 'earning' | 'tip' | 'commission' | 'cash_collected' | 'payout' | 'bonus' | 'refund' | 'cash_deposit';
+export type LedgerType =
+  'earning' | 'tip' | 'commission' | 'cash_collected' | 'payout' | 'bonus' | 'refund' | 'cash_deposit';
 
 /** Writes one movement and the balance after it; the caller holds the transaction. */
 export function addLedger(
@@ -53,7 +54,9 @@ export function walletJson(ctx: Ctx, driverId: number, page: number, perPage = P
     cash_in_hand: number;
   };
   const rows = ctx
-    .q('SELECT id, type, label, amount, balance_after, note, created_at FROM ledger WHERE driver_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
+    .q(
+      'SELECT id, type, label, amount, balance_after, note, created_at FROM ledger WHERE driver_id = ? ORDER BY id DESC LIMIT ? OFFSET ?',
+    )
     .all(driverId, perPage + 1, (page - 1) * perPage) as LedgerRow[];
   const more = rows.length > perPage;
   return {
@@ -106,7 +109,9 @@ export function payoutsOf(ctx: Ctx, driverId: number): Record<string, unknown>[]
 }
 
 export function findPayout(ctx: Ctx, id: number): (PayoutRow & { driver_id: number }) | null {
-  return (ctx.q('SELECT * FROM payouts WHERE id = ?').get(id) as (PayoutRow & { driver_id: number }) | undefined) ?? null;
+  return (
+    (ctx.q('SELECT * FROM payouts WHERE id = ?').get(id) as (PayoutRow & { driver_id: number }) | undefined) ?? null
+  );
 }
 
 export type Period = 'today' | 'week' | 'month';
@@ -133,7 +138,9 @@ export function earningsJson(ctx: Ctx, driverId: number, period: Period): Record
     )
     .all(driverId, from, until) as { kind: string; earning: number; tip: number; finished_at: number }[];
   const bonuses = ctx
-    .q("SELECT amount, created_at FROM ledger WHERE driver_id = ? AND type = 'bonus' AND created_at >= ? AND created_at < ?")
+    .q(
+      "SELECT amount, created_at FROM ledger WHERE driver_id = ? AND type = 'bonus' AND created_at >= ? AND created_at < ?",
+    )
     .all(driverId, from, until) as { amount: number; created_at: number }[];
 
   const days = new Map<string, number>();

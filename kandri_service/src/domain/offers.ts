@@ -164,8 +164,18 @@ export function offerJson(ctx: Ctx, offer: OfferRow): Record<string, unknown> {
     trip_minutes: draft.trip_minutes,
     payment_method: draft.payment_method,
     collect_cash: draft.collect_cash,
-    pickup: { lat: draft.pickup.lat, lng: draft.pickup.lng, name: draft.pickup.name ?? null, address: draft.pickup.address },
-    dropoff: { lat: draft.dropoff.lat, lng: draft.dropoff.lng, name: draft.dropoff.name ?? null, address: draft.dropoff.address },
+    pickup: {
+      lat: draft.pickup.lat,
+      lng: draft.pickup.lng,
+      name: draft.pickup.name ?? null,
+      address: draft.pickup.address,
+    },
+    dropoff: {
+      lat: draft.dropoff.lat,
+      lng: draft.dropoff.lng,
+      name: draft.dropoff.name ?? null,
+      address: draft.dropoff.address,
+    },
     seconds_left: Math.round(left * 10) / 10,
     expires_at: iso(offer.expires_at),
   };
@@ -225,7 +235,12 @@ export function acceptOffer(ctx: Ctx, offer: OfferRow): number {
       .q("UPDATE offers SET status = 'withdrawn', answered_at = ? WHERE driver_id = ? AND status = 'open' AND id <> ?")
       .run(now, offer.driver_id, offer.id);
     if (offer.kind === 'ride') {
-      addMessage(ctx, jobId, 'customer', `Hi, this is ${firstName(draft.customer.name)}. I'll be waiting at the pickup point.`);
+      addMessage(
+        ctx,
+        jobId,
+        'customer',
+        `Hi, this is ${firstName(draft.customer.name)}. I'll be waiting at the pickup point.`,
+      );
     }
     return jobId;
   });

@@ -17,12 +17,9 @@ const BEARER = /^Bearer\s+([A-Za-z0-9_\-.~+/=]{16,200})\s*$/i;
 /** Signs a driver in: a fresh random token, of which the service keeps only the hash. */
 export function issueToken(ctx: Ctx, driverId: number): string {
   const token = newToken();
-  ctx.q('INSERT INTO tokens (driver_id, token_hash, created_at, last_used_at) VALUES (?, ?, ?, ?)').run(
-    driverId,
-    hashToken(token),
-    ctx.now(),
-    ctx.now(),
-  );
+  ctx
+    .q('INSERT INTO tokens (driver_id, token_hash, created_at, last_used_at) VALUES (?, ?, ?, ?)')
+    .run(driverId, hashToken(token), ctx.now(), ctx.now());
   return token;
 }
 

@@ -51,7 +51,13 @@ export function t(request: FastifyRequest, key: MessageKey, params?: Params): st
   return translate(request.locale, key, params);
 }
 
-export function fail(request: FastifyRequest, status: number, key: MessageKey, code: string | null = null, params?: Params): never {
+export function fail(
+  request: FastifyRequest,
+  status: number,
+  key: MessageKey,
+  code: string | null = null,
+  params?: Params,
+): never {
   throw new ApiError(status, t(request, key, params), code);
 }
 
@@ -91,7 +97,9 @@ function issueMessage(request: FastifyRequest, issue: AjvIssue): string {
     case 'maxLength':
       return t(request, 'error.too_long', { max: Number(issue.params.limit) });
     case 'minLength':
-      return Number(issue.params.limit) <= 1 ? t(request, 'error.required') : t(request, 'error.too_short', { min: Number(issue.params.limit) });
+      return Number(issue.params.limit) <= 1
+        ? t(request, 'error.required')
+        : t(request, 'error.too_short', { min: Number(issue.params.limit) });
     default:
       return t(request, 'error.invalid');
   }
@@ -146,6 +154,10 @@ export function errorHandler(error: FastifyError, request: FastifyRequest, reply
       return sendError(reply, 415, { message: t(request, 'error.media_type'), code: 'media_type', errors: {} });
     default:
       // Framework messages are in English and plain; they say what was wrong with the request.
-      return sendError(reply, status, { message: error.message || t(request, 'error.invalid'), code: 'bad_request', errors: {} });
+      return sendError(reply, status, {
+        message: error.message || t(request, 'error.invalid'),
+        code: 'bad_request',
+        errors: {},
+      });
   }
 }

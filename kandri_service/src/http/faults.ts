@@ -15,7 +15,14 @@ export type FaultSettings = {
   path: string;
 };
 
-export const NO_FAULTS: FaultSettings = { latency_ms: 0, fail_rate: 0, drop_rate: 0, fail_next: 0, drop_next: 0, path: '' };
+export const NO_FAULTS: FaultSettings = {
+  latency_ms: 0,
+  fail_rate: 0,
+  drop_rate: 0,
+  fail_next: 0,
+  drop_next: 0,
+  path: '',
+};
 
 /** Trouble on purpose, for tests of the app's failure handling. Off unless the office turns it on. */
 export class Faults {

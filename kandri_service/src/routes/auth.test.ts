@@ -54,7 +54,8 @@ describe('phone sign-in', () => {
   });
 
   it('lets the demo number in with the demo code, as often as asked', async () => {
-    for (let i = 0; i < 3; i++) assert.equal((await h.post('/driver/auth/code', { body: { phone: DEMO_PHONE } })).status, 200);
+    for (let i = 0; i < 3; i++)
+      assert.equal((await h.post('/driver/auth/code', { body: { phone: DEMO_PHONE } })).status, 200);
     const wrong = await h.post('/driver/auth/code/verify', { body: { phone: DEMO_PHONE, code: '000000' } });
     assert.equal(wrong.status, 422);
     const ok = await h.post('/driver/auth/code/verify', { body: { phone: '0559366964', code: DEMO_CODE } });
@@ -69,7 +70,10 @@ describe('phone sign-in', () => {
     assert.equal(driver.status, 'pending');
     assert.equal(driver.profile_complete, false);
     assert.equal(driver.name, '');
-    assert.equal(driver.documents.every((d: { status: string }) => d.status === 'missing'), true);
+    assert.equal(
+      driver.documents.every((d: { status: string }) => d.status === 'missing'),
+      true,
+    );
     assert.equal((await h.get('/driver/me', { token })).body.id, driver.id);
   });
 
@@ -101,7 +105,11 @@ describe('phone sign-in', () => {
     assert.equal(verify.body.code, 'signup_closed');
     const request = await h.post('/driver/auth/code', { body: { phone: '+27825554444' } });
     assert.equal(request.body.code, 'signup_closed');
-    assert.equal((await h.post('/driver/auth/code', { body: { phone: DEMO_PHONE } })).status, 200, 'known drivers still sign in');
+    assert.equal(
+      (await h.post('/driver/auth/code', { body: { phone: DEMO_PHONE } })).status,
+      200,
+      'known drivers still sign in',
+    );
   });
 });
 
@@ -127,11 +135,16 @@ describe('e-mail sign-in and sign-out', () => {
   }
 
   it('signs the demo driver in with the configured password, then logout revokes the token', async () => {
-    const answer = await h.post('/driver/auth/login', { body: { email: '  SIPHO@kandri.test ', password: 'correct horse' } });
+    const answer = await h.post('/driver/auth/login', {
+      body: { email: '  SIPHO@kandri.test ', password: 'correct horse' },
+    });
     assert.equal(answer.status, 200);
     const { token } = answer.body;
     assert.equal((await h.get('/driver/me', { token })).status, 200);
-    assert.ok(!JSON.stringify(h.ctx.db.prepare('SELECT * FROM tokens').all()).includes(token), 'tokens are stored hashed');
+    assert.ok(
+      !JSON.stringify(h.ctx.db.prepare('SELECT * FROM tokens').all()).includes(token),
+      'tokens are stored hashed',
+    );
     assert.equal((await h.post('/driver/auth/logout', { token })).status, 200);
     const gone = await h.get('/driver/me', { token });
     assert.equal(gone.status, 401);

@@ -31,7 +31,14 @@ export function normalisePhone(raw: string, prefix: string = SERVICE.phonePrefix
   return /^\+[1-9]\d{6,14}$/.test(phone) ? phone : null;
 }
 
-type CodeRow = { phone: string; code_hash: string; salt: string; expires_at: number; attempts: number; sent_at: number };
+type CodeRow = {
+  phone: string;
+  code_hash: string;
+  salt: string;
+  expires_at: number;
+  attempts: number;
+  sent_at: number;
+};
 
 export function authRoutes(api: FastifyInstance, ctx: Ctx): void {
   const isDemo = (phone: string): boolean => ctx.options.demo && phone === ctx.options.demoPhone;
@@ -154,7 +161,8 @@ export function authRoutes(api: FastifyInstance, ctx: Ctx): void {
       if (ctx.options.demo && email.toLowerCase() === ctx.options.demoEmail.toLowerCase()) ensureDemoDriver(ctx);
       const driver = findDriverByEmail(ctx, email);
       const matches = verifyPassword(password, driver?.password_hash ?? DUMMY_HASH);
-      if (!driver || !driver.password_hash || !matches) fieldFail(request, 'password', 'auth.credentials', undefined, 'credentials');
+      if (!driver || !driver.password_hash || !matches)
+        fieldFail(request, 'password', 'auth.credentials', undefined, 'credentials');
       return { token: issueToken(ctx, driver.id), driver: profileJson(ctx, driver, originOf(request)) };
     },
   );

@@ -15,7 +15,10 @@ describe('who may work', () => {
 
   it('refuses the poll and going online with 403 to drivers not approved', async () => {
     const { token, driver } = await h.signInPhone('+27825551001');
-    for (const [path, body] of [['/driver/poll', {}], ['/driver/online', { online: true, lat: 1, lng: 1 }]] as const) {
+    for (const [path, body] of [
+      ['/driver/poll', {}],
+      ['/driver/online', { online: true, lat: 1, lng: 1 }],
+    ] as const) {
       const answer = await h.post(path, { token, body });
       assert.equal(answer.status, 403);
       assert.equal(answer.body.code, 'not_approved');
@@ -25,10 +28,27 @@ describe('who may work', () => {
   });
 
   const blockers: [string, (h: Harness, id: number) => Promise<unknown>, RegExp][] = [
-    ['no vehicle', async (h, id) => h.ctx.db.prepare('UPDATE drivers SET vehicle_plate = NULL WHERE id = ?').run(id), /vehicle/i],
-    ['a rejected document', async (h, id) => h.office('POST', `/drivers/${id}/documents/licence`, { status: 'rejected' }), /licence/],
-    ['an expired document', async (h, id) => h.office('POST', `/drivers/${id}/documents/insurance`, { status: 'approved', expires_at: '2026-03-09' }), /insurance/],
-    ['cash at the limit', async (h, id) => h.office('POST', `/drivers/${id}/cash`, { cash_in_hand: 1500 }), /R1,500\.00/],
+    [
+      'no vehicle',
+      async (h, id) => h.ctx.db.prepare('UPDATE drivers SET vehicle_plate = NULL WHERE id = ?').run(id),
+      /vehicle/i,
+    ],
+    [
+      'a rejected document',
+      async (h, id) => h.office('POST', `/drivers/${id}/documents/licence`, { status: 'rejected' }),
+      /licence/,
+    ],
+    [
+      'an expired document',
+      async (h, id) =>
+        h.office('POST', `/drivers/${id}/documents/insurance`, { status: 'approved', expires_at: '2026-03-09' }),
+      /insurance/,
+    ],
+    [
+      'cash at the limit',
+      async (h, id) => h.office('POST', `/drivers/${id}/cash`, { cash_in_hand: 1500 }),
+      /R1,500\.00/,
+    ],
   ];
   for (const [what, block, says] of blockers) {
     it(`answers "not_ready" to a driver with ${what}`, async () => {
@@ -62,7 +82,9 @@ describe('who may work', () => {
     const zones = await h.get('/driver/zones', { token });
     assert.equal(zones.status, 200);
     assert.ok(zones.body.length > 1);
-    assert.ok(zones.body.every((z: { id: unknown; name: unknown }) => typeof z.id === 'number' && typeof z.name === 'string'));
+    assert.ok(
+      zones.body.every((z: { id: unknown; name: unknown }) => typeof z.id === 'number' && typeof z.name === 'string'),
+    );
     assert.equal((await h.get('/driver/zones')).status, 401);
   });
 
@@ -111,7 +133,11 @@ describe('offers', () => {
     assert.equal(poll.body.offers.length, 0, 'the first lapsed after 20 seconds');
     assert.equal(h.sim.tick().length, 1, 'the next one 30 seconds after the first');
     await h.post(`/driver/online`, { token, body: { online: false } });
-    assert.deepEqual((await h.post('/driver/poll', { token, body: {} })).body.offers, [], 'going offline withdraws offers');
+    assert.deepEqual(
+      (await h.post('/driver/poll', { token, body: {} })).body.offers,
+      [],
+      'going offline withdraws offers',
+    );
     h.clock.advance(60);
     assert.equal(h.sim.tick().length, 0);
   });
@@ -198,7 +224,10 @@ describe('jobs belong to their driver', () => {
       ['POST', `/driver/jobs/ride/${number}/messages`],
     ];
     for (const [method, path] of attempts) {
-      const answer = await h.call(method as 'GET' | 'POST', path, { token: other, body: method === 'POST' ? { reason: 'x', body: 'hi' } : undefined });
+      const answer = await h.call(method as 'GET' | 'POST', path, {
+        token: other,
+        body: method === 'POST' ? { reason: 'x', body: 'hi' } : undefined,
+      });
       assert.equal(answer.status, 404, `${method} ${path}`);
     }
     assert.equal((await h.post(`/driver/orders/${number}/picked-up`, { token })).status, 404);

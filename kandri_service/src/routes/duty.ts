@@ -40,7 +40,9 @@ export function pollState(ctx: Ctx, driverId: number, locale: string): Record<st
   const job = openJobOf(ctx, driverId);
   const online = driver.online === 1;
   const offers = online && !job ? openOffersOf(ctx, driverId).map((o) => offerJson(ctx, o)) : [];
-  const inbox = ctx.q('SELECT COUNT(*) AS n FROM inbox WHERE driver_id = ? AND is_read = 0').get(driverId) as { n: number };
+  const inbox = ctx.q('SELECT COUNT(*) AS n FROM inbox WHERE driver_id = ? AND is_read = 0').get(driverId) as {
+    n: number;
+  };
   return {
     online,
     offers,
@@ -72,7 +74,11 @@ export function dutyRoutes(api: FastifyInstance, ctx: Ctx): void {
     {
       preHandler: auth,
       schema: {
-        body: { type: 'object', required: ['online'], properties: { online: { type: 'boolean' }, ...POSITION_PROPERTIES } },
+        body: {
+          type: 'object',
+          required: ['online'],
+          properties: { online: { type: 'boolean' }, ...POSITION_PROPERTIES },
+        },
       },
     },
     async (request) => {
@@ -81,7 +87,13 @@ export function dutyRoutes(api: FastifyInstance, ctx: Ctx): void {
       const body = request.body;
       if (body.online) {
         if (typeof body.lat !== 'number' || typeof body.lng !== 'number') {
-          fieldFail(request, typeof body.lat !== 'number' ? 'lat' : 'lng', 'duty.position_required', undefined, 'position_required');
+          fieldFail(
+            request,
+            typeof body.lat !== 'number' ? 'lat' : 'lng',
+            'duty.position_required',
+            undefined,
+            'position_required',
+          );
         }
         const refusal = notReadyReason(ctx, driver);
         if (refusal) fail(request, 409, refusal.key, 'not_ready', refusal.params);

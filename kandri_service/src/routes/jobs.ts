@@ -37,7 +37,8 @@ function loadJob(request: FastifyRequest, ctx: Ctx, driver: DriverRow, number: s
 }
 
 function expectStatus(request: FastifyRequest, job: JobRow, ...allowed: string[]): void {
-  if (!allowed.includes(job.status)) fail(request, 409, isOpen(job) ? 'job.step_not_now' : 'job.over', 'step_not_allowed');
+  if (!allowed.includes(job.status))
+    fail(request, 409, isOpen(job) ? 'job.step_not_now' : 'job.over', 'step_not_allowed');
 }
 
 /** A customer's proof: exactly four digits, checked against the hash made when it was sent. */
@@ -59,22 +60,32 @@ export function jobRoutes(api: FastifyInstance, ctx: Ctx, sim: Simulator): void 
   const auth = requireDriver(ctx);
   type NumberRequest = { Params: { number: string } };
 
-  api.post<NumberRequest>('/driver/rides/:number/arrived', { preHandler: auth, schema: { params: numberParams } }, async (request) => {
-    const driver = me(request);
-    const job = loadJob(request, ctx, driver, request.params.number, 'ride');
-    expectStatus(request, job, 'accepted');
-    ctx.tx(() => {
-      ctx.q("UPDATE jobs SET status = 'arrived', arrived_at = ? WHERE id = ?").run(ctx.now(), job.id);
-      const pin = issueProof(ctx, job);
-      const name = firstName(readData(job).customer.name);
-      addMessage(ctx, job.id, 'customer', `Hi, it's ${name}, I'm coming out now. My PIN is ${pin}.`);
-    });
-    return jobJson(ctx, findJob(ctx, job.id)!, request.locale);
-  });
+  api.post<NumberRequest>(
+    '/driver/rides/:number/arrived',
+    { preHandler: auth, schema: { params: numberParams } },
+    async (request) => {
+      const driver = me(request);
+      const job = loadJob(request, ctx, driver, request.params.number, 'ride');
+      expectStatus(request, job, 'accepted');
+      ctx.tx(() => {
+        ctx.q("UPDATE jobs SET status = 'arrived', arrived_at = ? WHERE id = ?").run(ctx.now(), job.id);
+        const pin = issueProof(ctx, job);
+        const name = firstName(readData(job).customer.name);
+        addMessage(ctx, job.id, 'customer', `Hi, it's ${name}, I'm coming out now. My PIN is ${pin}.`);
+      });
+      return jobJson(ctx, findJob(ctx, job.id)!, request.locale);
+    },
+  );
 
   api.post<NumberRequest & { Body: { pin?: unknown } }>(
     '/driver/rides/:number/start',
-    { preHandler: auth, schema: { params: numberParams, body: { type: 'object', properties: { pin: { type: 'string', maxLength: 12 } } } } },
+    {
+      preHandler: auth,
+      schema: {
+        params: numberParams,
+        body: { type: 'object', properties: { pin: { type: 'string', maxLength: 12 } } },
+      },
+    },
     async (request) => {
       const driver = me(request);
       const job = loadJob(request, ctx, driver, request.params.number, 'ride');
@@ -94,28 +105,42 @@ export function jobRoutes(api: FastifyInstance, ctx: Ctx, sim: Simulator): void 
     },
   );
 
-  api.post<NumberRequest>('/driver/rides/:number/complete', { preHandler: auth, schema: { params: numberParams } }, async (request) => {
-    const driver = me(request);
-    const job = loadJob(request, ctx, driver, request.params.number, 'ride');
-    expectStatus(request, job, 'started');
-    return jobJson(ctx, finishJob(ctx, job, customerTip(ctx, job)), request.locale);
-  });
+  api.post<NumberRequest>(
+    '/driver/rides/:number/complete',
+    { preHandler: auth, schema: { params: numberParams } },
+    async (request) => {
+      const driver = me(request);
+      const job = loadJob(request, ctx, driver, request.params.number, 'ride');
+      expectStatus(request, job, 'started');
+      return jobJson(ctx, finishJob(ctx, job, customerTip(ctx, job)), request.locale);
+    },
+  );
 
-  api.post<NumberRequest>('/driver/orders/:number/picked-up', { preHandler: auth, schema: { params: numberParams } }, async (request) => {
-    const driver = me(request);
-    const job = loadJob(request, ctx, driver, request.params.number, 'delivery');
-    expectStatus(request, job, 'accepted', 'ready');
-    ctx.tx(() => {
-      ctx.q("UPDATE jobs SET status = 'picked_up', picked_up_at = ? WHERE id = ?").run(ctx.now(), job.id);
-      const code = issueProof(ctx, job);
-      addMessage(ctx, job.id, 'customer', `Thanks for picking up my order! My delivery code is ${code}.`);
-    });
-    return jobJson(ctx, findJob(ctx, job.id)!, request.locale);
-  });
+  api.post<NumberRequest>(
+    '/driver/orders/:number/picked-up',
+    { preHandler: auth, schema: { params: numberParams } },
+    async (request) => {
+      const driver = me(request);
+      const job = loadJob(request, ctx, driver, request.params.number, 'delivery');
+      expectStatus(request, job, 'accepted', 'ready');
+      ctx.tx(() => {
+        ctx.q("UPDATE jobs SET status = 'picked_up', picked_up_at = ? WHERE id = ?").run(ctx.now(), job.id);
+        const code = issueProof(ctx, job);
+        addMessage(ctx, job.id, 'customer', `Thanks for picking up my order! My delivery code is ${code}.`);
+      });
+      return jobJson(ctx, findJob(ctx, job.id)!, request.locale);
+    },
+  );
 
   api.post<NumberRequest & { Body: { code?: unknown } }>(
     '/driver/orders/:number/delivered',
-    { preHandler: auth, schema: { params: numberParams, body: { type: 'object', properties: { code: { type: 'string', maxLength: 12 } } } } },
+    {
+      preHandler: auth,
+      schema: {
+        params: numberParams,
+        body: { type: 'object', properties: { code: { type: 'string', maxLength: 12 } } },
+      },
+    },
     async (request) => {
       const driver = me(request);
       const job = loadJob(request, ctx, driver, request.params.number, 'delivery');
@@ -130,7 +155,10 @@ export function jobRoutes(api: FastifyInstance, ctx: Ctx, sim: Simulator): void 
     '/driver/rides/:number/cancel',
     {
       preHandler: auth,
-      schema: { params: numberParams, body: { type: 'object', properties: { reason: { type: 'string', maxLength: 300 } } } },
+      schema: {
+        params: numberParams,
+        body: { type: 'object', properties: { reason: { type: 'string', maxLength: 300 } } },
+      },
     },
     async (request) => {
       const driver = me(request);
@@ -141,7 +169,9 @@ export function jobRoutes(api: FastifyInstance, ctx: Ctx, sim: Simulator): void 
       const now = ctx.now();
       ctx.tx(() => {
         ctx
-          .q("UPDATE jobs SET status = 'cancelled', cancelled_at = ?, cancel_reason = ?, cancelled_by = 'driver', proof_hash = NULL WHERE id = ?")
+          .q(
+            "UPDATE jobs SET status = 'cancelled', cancelled_at = ?, cancel_reason = ?, cancelled_by = 'driver', proof_hash = NULL WHERE id = ?",
+          )
           .run(now, reason, job.id);
         ctx.q('UPDATE drivers SET next_offer_at = ? WHERE id = ?').run(now + ctx.options.offerEvery * 1000, driver.id);
       });
@@ -157,7 +187,10 @@ export function jobRoutes(api: FastifyInstance, ctx: Ctx, sim: Simulator): void 
         params: numberParams,
         body: {
           type: 'object',
-          properties: { lat: { type: 'number', minimum: -90, maximum: 90 }, lng: { type: 'number', minimum: -180, maximum: 180 } },
+          properties: {
+            lat: { type: 'number', minimum: -90, maximum: 90 },
+            lng: { type: 'number', minimum: -180, maximum: 180 },
+          },
         },
       },
     },
@@ -176,7 +209,10 @@ export function jobRoutes(api: FastifyInstance, ctx: Ctx, sim: Simulator): void 
   const chatParams = {
     type: 'object',
     required: ['kind', 'number'],
-    properties: { kind: { type: 'string', enum: ['ride', 'order'] }, number: { type: 'string', minLength: 1, maxLength: 40 } },
+    properties: {
+      kind: { type: 'string', enum: ['ride', 'order'] },
+      number: { type: 'string', minLength: 1, maxLength: 40 },
+    },
   } as const;
   type ChatRequest = { Params: { kind: 'ride' | 'order'; number: string } };
   const jobKindOf = (chat: 'ride' | 'order'): JobKind => (chat === 'ride' ? 'ride' : 'delivery');
@@ -196,7 +232,9 @@ export function jobRoutes(api: FastifyInstance, ctx: Ctx, sim: Simulator): void 
       const rows = ctx
         .q('SELECT * FROM messages WHERE job_id = ? AND id > ? ORDER BY id LIMIT 200')
         .all(job.id, request.query.after ?? 0) as MessageRow[];
-      ctx.q("UPDATE messages SET read_at = ? WHERE job_id = ? AND sender = 'customer' AND read_at IS NULL").run(ctx.now(), job.id);
+      ctx
+        .q("UPDATE messages SET read_at = ? WHERE job_id = ? AND sender = 'customer' AND read_at IS NULL")
+        .run(ctx.now(), job.id);
       return rows.map(messageJson);
     },
   );

@@ -20,7 +20,11 @@ describe('profile', () => {
     ['an unknown zone', { zone_id: 99 }, ['zone_id']],
     ['a zone that is not a number', { zone_id: 'north' }, ['zone_id']],
     ['an unknown vehicle type', { vehicle_type_id: 9 }, ['vehicle_type_id']],
-    ['a moto for a rides-only driver', { does_rides: true, does_deliveries: false, vehicle_type_id: 4 }, ['vehicle_type_id']],
+    [
+      'a moto for a rides-only driver',
+      { does_rides: true, does_deliveries: false, vehicle_type_id: 4 },
+      ['vehicle_type_id'],
+    ],
     ['a year before 1980', { vehicle_year: 1979 }, ['vehicle_year']],
     ['a year after next year', { vehicle_year: year + 2 }, ['vehicle_year']],
     ['a blank plate and an empty make', { vehicle_plate: '   ', vehicle_make: '' }, ['vehicle_plate', 'vehicle_make']],
@@ -60,7 +64,17 @@ describe('profile', () => {
     assert.equal(p.name, 'Lerato Mokoena');
     assert.equal(p.email, null);
     assert.deepEqual([p.does_rides, p.does_deliveries, p.zone_id], [true, false, 2]);
-    assert.deepEqual(p.vehicle, { type_id: 2, type: 'Comfort', art: 'comfort', seats: 4, plate: 'CA 77-12', make: 'Honda', model: 'Jazz', color: null, year: null });
+    assert.deepEqual(p.vehicle, {
+      type_id: 2,
+      type: 'Comfort',
+      art: 'comfort',
+      seats: 4,
+      plate: 'CA 77-12',
+      make: 'Honda',
+      model: 'Jazz',
+      color: null,
+      year: null,
+    });
     assert.equal(p.profile_complete, false, 'documents are still missing');
     assert.deepEqual((await h.get('/driver/me', { token })).body.vehicle, p.vehicle);
   });
@@ -84,7 +98,14 @@ describe('documents and review', () => {
     id = signedIn.driver.id;
     await h.post('/driver/me', {
       token,
-      body: { name: 'Omar Isaacs', zone_id: 1, vehicle_type_id: 1, vehicle_make: 'VW', vehicle_model: 'Polo', vehicle_plate: 'CA 1' },
+      body: {
+        name: 'Omar Isaacs',
+        zone_id: 1,
+        vehicle_type_id: 1,
+        vehicle_make: 'VW',
+        vehicle_model: 'Polo',
+        vehicle_plate: 'CA 1',
+      },
     });
   });
   after(() => h.close());
@@ -111,11 +132,21 @@ describe('documents and review', () => {
   });
 
   it('stores an upload as pending under a name of its own, and the photo becomes the avatar', async () => {
-    const licence = await h.upload(token, { type: 'licence', number: ' dl-123 ', expires_at: '2030-05-01' }, PNG, '../../etc/passwd');
+    const licence = await h.upload(
+      token,
+      { type: 'licence', number: ' dl-123 ', expires_at: '2030-05-01' },
+      PNG,
+      '../../etc/passwd',
+    );
     assert.equal(licence.status, 200);
     const doc = licence.body.documents.find((d: { type: string }) => d.type === 'licence');
-    assert.deepEqual([doc.status, doc.number, doc.expires_at, doc.is_expired], ['pending', 'dl-123', '2030-05-01', false]);
-    const row = h.ctx.db.prepare("SELECT file FROM documents WHERE driver_id = ? AND type = 'licence'").get(id) as { file: string };
+    assert.deepEqual(
+      [doc.status, doc.number, doc.expires_at, doc.is_expired],
+      ['pending', 'dl-123', '2030-05-01', false],
+    );
+    const row = h.ctx.db.prepare("SELECT file FROM documents WHERE driver_id = ? AND type = 'licence'").get(id) as {
+      file: string;
+    };
     assert.match(row.file, /^[a-f0-9]{32}\.png$/);
     assert.equal(licence.body.avatar, null);
 
@@ -163,7 +194,10 @@ describe('documents and review', () => {
     const rejected = (await h.get('/driver/me', { token })).body;
     assert.equal(rejected.status, 'rejected');
     assert.equal(rejected.status_note, 'Please send a sharp photo of your insurance.');
-    assert.equal(rejected.documents.find((d: { type: string }) => d.type === 'insurance').note, 'The photo is blurred.');
+    assert.equal(
+      rejected.documents.find((d: { type: string }) => d.type === 'insurance').note,
+      'The photo is blurred.',
+    );
     const replaced = await h.upload(token, { type: 'insurance' }, PNG);
     assert.equal(replaced.body.status, 'pending');
   });

@@ -86,7 +86,8 @@ function readProfile(request: FastifyRequest, ctx: Ctx, driver: DriverRow, body:
   const deliveries = (changes.does_deliveries ?? driver.does_deliveries) === 1;
   if (!rides && !deliveries) errors.add('does_rides', 'profile.services_none');
   if (body.zone_id !== undefined) {
-    if (body.zone_id !== null && !ZONES.some((z) => z.id === body.zone_id)) errors.add('zone_id', 'profile.zone_unknown');
+    if (body.zone_id !== null && !ZONES.some((z) => z.id === body.zone_id))
+      errors.add('zone_id', 'profile.zone_unknown');
     else changes.zone_id = body.zone_id;
   }
   if (body.vehicle_type_id !== undefined) {
@@ -142,28 +143,42 @@ export function meRoutes(api: FastifyInstance, ctx: Ctx): void {
 
   api.get('/driver/me', { preHandler: auth }, async (request) => profileJson(ctx, me(request), originOf(request)));
 
-  api.post<{ Body: ProfileBody }>('/driver/me', { preHandler: auth, schema: { body: PROFILE_SCHEMA } }, async (request) => {
-    const driver = me(request);
-    const changes = readProfile(request, ctx, driver, request.body);
-    const review = driver.status === 'approved' && vehicleChanged(driver, changes);
-    if (review && openJobOf(ctx, driver.id)) fail(request, 409, 'offer.has_job', 'has_job');
-    const columns = Object.keys(changes) as (keyof Changes)[];
-    ctx.tx(() => {
-      if (columns.length > 0) {
-        // Column names come from the fixed list above, never from the request.
-        const assignments = columns.map((c) => `${c} = @${c}`).join(', ');
-        ctx.q(`UPDATE drivers SET ${assignments} WHERE id = @id`).run({ ...changes, id: driver.id });
-      }
-      if (review) {
-        ctx.q("UPDATE drivers SET status = 'pending', status_note = NULL, online = 0, review_due_at = NULL WHERE id = ?").run(driver.id);
-        withdrawOffers(ctx, driver.id);
-        const locale = (changes.locale as string | undefined) ?? driver.locale;
-        addNotice(ctx, driver.id, 'info', translate(locale, 'profile.review_again_title'), translate(locale, 'profile.review_again_body'));
-      }
-    });
-    scheduleReview(ctx, driver.id);
-    return profileJson(ctx, findDriver(ctx, driver.id) as DriverRow, originOf(request));
-  });
+  api.post<{ Body: ProfileBody }>(
+    '/driver/me',
+    { preHandler: auth, schema: { body: PROFILE_SCHEMA } },
+    async (request) => {
+      const driver = me(request);
+      const changes = readProfile(request, ctx, driver, request.body);
+      const review = driver.status === 'approved' && vehicleChanged(driver, changes);
+      if (review && openJobOf(ctx, driver.id)) fail(request, 409, 'offer.has_job', 'has_job');
+      const columns = Object.keys(changes) as (keyof Changes)[];
+      ctx.tx(() => {
+        if (columns.length > 0) {
+          // Column names come from the fixed list above, never from the request.
+          const assignments = columns.map((c) => `${c} = @${c}`).join(', ');
+          ctx.q(`UPDATE drivers SET ${assignments} WHERE id = @id`).run({ ...changes, id: driver.id });
+        }
+        if (review) {
+          ctx
+            .q(
+              "UPDATE drivers SET status = 'pending', status_note = NULL, online = 0, review_due_at = NULL WHERE id = ?",
+            )
+            .run(driver.id);
+          withdrawOffers(ctx, driver.id);
+          const locale = (changes.locale as string | undefined) ?? driver.locale;
+          addNotice(
+            ctx,
+            driver.id,
+            'info',
+            translate(locale, 'profile.review_again_title'),
+            translate(locale, 'profile.review_again_body'),
+          );
+        }
+      });
+      scheduleReview(ctx, driver.id);
+      return profileJson(ctx, findDriver(ctx, driver.id) as DriverRow, originOf(request));
+    },
+  );
 
   api.post<{ Body: { platform?: string; app_version?: string } }>(
     '/driver/me/device',

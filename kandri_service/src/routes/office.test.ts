@@ -6,8 +6,16 @@ describe('office without a key', () => {
   it('refuses every office endpoint with 503 when KANDRI_OFFICE_KEY is not set', async () => {
     const h = await Harness.start({ officeKey: null });
     try {
-      for (const [method, path] of [['GET', '/drivers'], ['POST', '/settings'], ['POST', '/codes'], ['POST', '/faults']] as const) {
-        const answer = await h.call(method, `/office${path}`, { body: method === 'POST' ? {} : undefined, headers: { authorization: 'Bearer ' } });
+      for (const [method, path] of [
+        ['GET', '/drivers'],
+        ['POST', '/settings'],
+        ['POST', '/codes'],
+        ['POST', '/faults'],
+      ] as const) {
+        const answer = await h.call(method, `/office${path}`, {
+          body: method === 'POST' ? {} : undefined,
+          headers: { authorization: 'Bearer ' },
+        });
         assert.equal(answer.status, 503, path);
         assert.equal(answer.body.code, 'office_disabled');
       }
@@ -38,7 +46,9 @@ describe('office', () => {
     const pending = await h.office('POST', '/codes', { phone: '0825554001' });
     assert.equal(pending.status, 200);
     assert.match(pending.body.code, /^\d{6}$/);
-    const signedIn = await h.post('/driver/auth/code/verify', { body: { phone: '+27825554001', code: pending.body.code } });
+    const signedIn = await h.post('/driver/auth/code/verify', {
+      body: { phone: '+27825554001', code: pending.body.code },
+    });
     assert.equal(signedIn.status, 200);
     assert.equal((await h.office('POST', '/codes', { phone: '+27825554001' })).status, 404);
     const byPhone = await h.office('GET', `/drivers/${encodeURIComponent('+27825554001')}`);
@@ -50,12 +60,21 @@ describe('office', () => {
     assert.equal((await h.get('/config')).body.maintenance, 'Back at 14:00.');
     await h.office('POST', '/settings', { maintenance: true });
     assert.equal((await h.get('/config')).body.maintenance, '');
-    await h.office('POST', '/settings', { maintenance: false, versions: { min: '9.0.0', message: 'Please update.' }, login_email: false });
+    await h.office('POST', '/settings', {
+      maintenance: false,
+      versions: { min: '9.0.0', message: 'Please update.' },
+      login_email: false,
+    });
     const config = (await h.get('/config')).body;
     assert.equal(config.maintenance, null);
-    assert.deepEqual([config.versions.min, config.versions.latest, config.versions.message], ['9.0.0', '1.0.0', 'Please update.']);
+    assert.deepEqual(
+      [config.versions.min, config.versions.latest, config.versions.message],
+      ['9.0.0', '1.0.0', 'Please update.'],
+    );
     assert.equal(config.login.email, false);
-    const refused = await h.post('/driver/auth/login', { body: { email: 'demo@kandri.test', password: 'kandri-demo' } });
+    const refused = await h.post('/driver/auth/login', {
+      body: { email: 'demo@kandri.test', password: 'kandri-demo' },
+    });
     assert.equal(refused.status, 403);
     await h.office('POST', '/settings', { versions: null, login_email: true });
     assert.equal((await h.get('/config')).body.versions.min, '1.0.0');
@@ -80,7 +99,14 @@ describe('office', () => {
     await h.get('/config');
     assert.ok(Date.now() - started >= 140);
     await h.office('DELETE', '/faults');
-    assert.deepEqual((await h.office('GET', '/faults')).body, { latency_ms: 0, fail_rate: 0, drop_rate: 0, fail_next: 0, drop_next: 0, path: '' });
+    assert.deepEqual((await h.office('GET', '/faults')).body, {
+      latency_ms: 0,
+      fail_rate: 0,
+      drop_rate: 0,
+      fail_next: 0,
+      drop_next: 0,
+      path: '',
+    });
   });
 
   it('refuses a rejection without a reason', async () => {

@@ -45,12 +45,15 @@ export function officeRoutes(office: FastifyInstance, ctx: Ctx, sim: Simulator, 
     const key = ctx.options.officeKey;
     if (!key) officeFail(503, 'The office is closed: start the service with KANDRI_OFFICE_KEY set.', 'office_disabled');
     const match = /^Bearer\s+(.+)$/i.exec(request.headers.authorization ?? '');
-    if (!match || !safeEqual((match[1] as string).trim(), key)) officeFail(401, 'Wrong or missing office key.', 'unauthorized');
+    if (!match || !safeEqual((match[1] as string).trim(), key))
+      officeFail(401, 'Wrong or missing office key.', 'unauthorized');
   });
 
   const driverOf = (request: FastifyRequest<{ Params: { driver: string } }>): DriverRow => {
     const ref = request.params.driver;
-    const found = /^\d{1,9}$/.test(ref) ? findDriver(ctx, Number(ref)) : findDriverByPhone(ctx, normalisePhone(ref) ?? '');
+    const found = /^\d{1,9}$/.test(ref)
+      ? findDriver(ctx, Number(ref))
+      : findDriverByPhone(ctx, normalisePhone(ref) ?? '');
     if (!found) officeFail(404, 'No such driver.', 'not_found');
     return found;
   };
@@ -95,18 +98,26 @@ export function officeRoutes(office: FastifyInstance, ctx: Ctx, sim: Simulator, 
     };
   });
 
-  const decide = (status: DriverStatus, noteRequired: boolean) => async (request: FastifyRequest<DriverParams & { Body: { note?: string | null } }>) => {
-    const driver = driverOf(request);
-    const note = (request.body.note ?? '').trim() || null;
-    if (noteRequired && !note) throw new ApiError(422, 'Give the driver a reason.', null, { note: ['Give the driver a reason.'] });
-    setDriverStatus(ctx, driver, status, note);
-    return summary(findDriver(ctx, driver.id) as DriverRow);
-  };
+  const decide =
+    (status: DriverStatus, noteRequired: boolean) =>
+    async (request: FastifyRequest<DriverParams & { Body: { note?: string | null } }>) => {
+      const driver = driverOf(request);
+      const note = (request.body.note ?? '').trim() || null;
+      if (noteRequired && !note)
+        throw new ApiError(422, 'Give the driver a reason.', null, { note: ['Give the driver a reason.'] });
+      setDriverStatus(ctx, driver, status, note);
+      return summary(findDriver(ctx, driver.id) as DriverRow);
+    };
   office.post('/drivers/:driver/approve', { schema: { body: noteBody } }, decide('approved', false));
   office.post('/drivers/:driver/reject', { schema: { body: noteBody } }, decide('rejected', true));
   office.post('/drivers/:driver/suspend', { schema: { body: noteBody } }, decide('suspended', true));
 
-  office.post<DriverParams & { Params: { type: string }; Body: { status: string; note?: string | null; expires_at?: string | null } }>(
+  office.post<
+    DriverParams & {
+      Params: { type: string };
+      Body: { status: string; note?: string | null; expires_at?: string | null };
+    }
+  >(
     '/drivers/:driver/documents/:type',
     {
       schema: {
@@ -126,17 +137,22 @@ export function officeRoutes(office: FastifyInstance, ctx: Ctx, sim: Simulator, 
       const type = request.params.type;
       if (!(DOCUMENT_TYPES as readonly string[]).includes(type)) officeFail(404, 'No such document type.', 'not_found');
       const { status, expires_at: expires } = request.body;
-      if (expires && !parseDate(expires)) throw new ApiError(422, 'Use YYYY-MM-DD.', null, { expires_at: ['Use YYYY-MM-DD.'] });
+      if (expires && !parseDate(expires))
+        throw new ApiError(422, 'Use YYYY-MM-DD.', null, { expires_at: ['Use YYYY-MM-DD.'] });
       const note = (request.body.note ?? '').trim() || null;
       const existing = documentsOf(ctx, driver.id).find((d) => d.type === type);
       ctx.tx(() => {
         if (existing) {
           ctx
-            .q('UPDATE documents SET status = ?, note = ?, expires_at = COALESCE(?, expires_at), reviewed_at = ? WHERE id = ?')
+            .q(
+              'UPDATE documents SET status = ?, note = ?, expires_at = COALESCE(?, expires_at), reviewed_at = ? WHERE id = ?',
+            )
             .run(status, note, expires ?? null, ctx.now(), existing.id);
         } else {
           ctx
-            .q('INSERT INTO documents (driver_id, type, status, note, expires_at, reviewed_at) VALUES (?, ?, ?, ?, ?, ?)')
+            .q(
+              'INSERT INTO documents (driver_id, type, status, note, expires_at, reviewed_at) VALUES (?, ?, ?, ?, ?, ?)',
+            )
             .run(driver.id, type, status, note, expires ?? null, ctx.now());
         }
       });
@@ -147,7 +163,15 @@ export function officeRoutes(office: FastifyInstance, ctx: Ctx, sim: Simulator, 
 
   office.post<DriverParams & { Body: { cash_in_hand: number } }>(
     '/drivers/:driver/cash',
-    { schema: { body: { type: 'object', required: ['cash_in_hand'], properties: { cash_in_hand: { type: 'number', minimum: 0 } } } } },
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['cash_in_hand'],
+          properties: { cash_in_hand: { type: 'number', minimum: 0 } },
+        },
+      },
+    },
     async (request) => {
       const driver = driverOf(request);
       const target = round2(request.body.cash_in_hand);
@@ -198,11 +222,16 @@ export function officeRoutes(office: FastifyInstance, ctx: Ctx, sim: Simulator, 
 
   office.post<{ Body: { phone: string } }>(
     '/codes',
-    { schema: { body: { type: 'object', required: ['phone'], properties: { phone: { type: 'string', maxLength: 32 } } } } },
+    {
+      schema: {
+        body: { type: 'object', required: ['phone'], properties: { phone: { type: 'string', maxLength: 32 } } },
+      },
+    },
     async (request) => {
       const phone = normalisePhone(request.body.phone);
       const pending = phone ? ctx.pendingCodes.get(phone) : undefined;
-      if (!phone || !pending || pending.expiresAt <= ctx.now()) officeFail(404, 'No pending code for this number.', 'not_found');
+      if (!phone || !pending || pending.expiresAt <= ctx.now())
+        officeFail(404, 'No pending code for this number.', 'not_found');
       return { phone, code: pending.code, expires_at: iso(pending.expiresAt) };
     },
   );
@@ -295,12 +324,15 @@ export function officeRoutes(office: FastifyInstance, ctx: Ctx, sim: Simulator, 
     },
     async (request) => {
       const { locale, key, text } = request.body;
-      if (!LANGUAGE_CODES.includes(locale)) throw new ApiError(422, 'Unknown language.', null, { locale: ['Unknown language.'] });
+      if (!LANGUAGE_CODES.includes(locale))
+        throw new ApiError(422, 'Unknown language.', null, { locale: ['Unknown language.'] });
       if (text === undefined || text === null || text === '') {
         ctx.q('DELETE FROM texts WHERE locale = ? AND key = ?').run(locale, key);
       } else {
         ctx
-          .q('INSERT INTO texts (locale, key, text) VALUES (?, ?, ?) ON CONFLICT(locale, key) DO UPDATE SET text = excluded.text')
+          .q(
+            'INSERT INTO texts (locale, key, text) VALUES (?, ?, ?) ON CONFLICT(locale, key) DO UPDATE SET text = excluded.text',
+          )
           .run(locale, key, text);
       }
       return { locale, key, text: text || null };
@@ -335,7 +367,8 @@ export function officeRoutes(office: FastifyInstance, ctx: Ctx, sim: Simulator, 
   });
 
   office.post<{ Params: { number: string } }>('/jobs/:number/ready', async (request) => {
-    if (!sim.markReady(request.params.number)) officeFail(409, 'No delivery waiting in a kitchen with this number.', 'not_waiting');
+    if (!sim.markReady(request.params.number))
+      officeFail(409, 'No delivery waiting in a kitchen with this number.', 'not_waiting');
     return { ok: true };
   });
 
@@ -351,7 +384,10 @@ export function officeRoutes(office: FastifyInstance, ctx: Ctx, sim: Simulator, 
         body: {
           type: 'object',
           required: ['status'],
-          properties: { status: { type: 'string', enum: ['paid', 'rejected'] }, note: { type: ['string', 'null'], maxLength: 500 } },
+          properties: {
+            status: { type: 'string', enum: ['paid', 'rejected'] },
+            note: { type: ['string', 'null'], maxLength: 500 },
+          },
         },
       },
     },
@@ -362,11 +398,26 @@ export function officeRoutes(office: FastifyInstance, ctx: Ctx, sim: Simulator, 
       const { status } = request.body;
       const note = (request.body.note ?? '').trim() || null;
       ctx.tx(() => {
-        ctx.q('UPDATE payouts SET status = ?, note = ?, decided_at = ? WHERE id = ?').run(status, note, ctx.now(), payout.id);
+        ctx
+          .q('UPDATE payouts SET status = ?, note = ?, decided_at = ? WHERE id = ?')
+          .run(status, note, ctx.now(), payout.id);
         const amount = formatMoney(payout.amount, MONEY.symbol);
         if (status === 'paid') {
-          addLedger(ctx, payout.driver_id, 'payout', translate('en', 'ledger.payout', { method: payout.method }), -payout.amount, `#${payout.id}`);
-          addNotice(ctx, payout.driver_id, 'payout', translate('en', 'money.payout_paid_title'), translate('en', 'money.payout_paid_body', { amount, method: payout.method }));
+          addLedger(
+            ctx,
+            payout.driver_id,
+            'payout',
+            translate('en', 'ledger.payout', { method: payout.method }),
+            -payout.amount,
+            `#${payout.id}`,
+          );
+          addNotice(
+            ctx,
+            payout.driver_id,
+            'payout',
+            translate('en', 'money.payout_paid_title'),
+            translate('en', 'money.payout_paid_body', { amount, method: payout.method }),
+          );
         } else {
           addNotice(ctx, payout.driver_id, 'payout', translate('en', 'money.payout_rejected_title'), note ?? amount);
         }

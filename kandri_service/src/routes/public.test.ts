@@ -45,15 +45,35 @@ describe('settings, texts, help and pages', () => {
     for (const [path, type] of expected) assert.equal(typeof at(doc, path), type, path);
     assert.equal(doc.maintenance, null);
     assert.equal(at(doc, 'driver.offer_seconds'), 20);
-    assert.deepEqual(at(doc, 'driver.document_types'), ['photo', 'licence', 'id_card', 'vehicle_registration', 'insurance']);
+    assert.deepEqual(at(doc, 'driver.document_types'), [
+      'photo',
+      'licence',
+      'id_card',
+      'vehicle_registration',
+      'insurance',
+    ]);
     assert.deepEqual(
       doc.languages.map((l: { code: string; rtl: boolean }) => `${l.code}${l.rtl ? '*' : ''}`),
       ['en', 'ar*', 'fr', 'es', 'pt', 'tr', 'id', 'ur*'],
     );
-    assert.deepEqual(doc.languages.filter((l: { default: boolean }) => l.default === true).map((l: { code: string }) => l.code), ['en']);
-    const types = at(doc, 'rides.vehicle_types') as { name: string; seats: number; art: string; for_rides: boolean; for_deliveries: boolean }[];
-    assert.deepEqual(types.map((t) => t.art), ['car', 'comfort', 'xl', 'moto']);
-    assert.ok(types.every((t) => t.seats > 0 && typeof t.for_rides === 'boolean' && typeof t.for_deliveries === 'boolean'));
+    assert.deepEqual(
+      doc.languages.filter((l: { default: boolean }) => l.default === true).map((l: { code: string }) => l.code),
+      ['en'],
+    );
+    const types = at(doc, 'rides.vehicle_types') as {
+      name: string;
+      seats: number;
+      art: string;
+      for_rides: boolean;
+      for_deliveries: boolean;
+    }[];
+    assert.deepEqual(
+      types.map((t) => t.art),
+      ['car', 'comfort', 'xl', 'moto'],
+    );
+    assert.ok(
+      types.every((t) => t.seats > 0 && typeof t.for_rides === 'boolean' && typeof t.for_deliveries === 'boolean'),
+    );
     assert.ok((at(doc, 'wallet.payout_methods') as string[]).length > 0);
     assert.equal((await h.get('/config?app=rider')).status, 404);
   });
@@ -113,12 +133,22 @@ describe('transport', () => {
     ['a JSON text', '"hello"', 'application/json', 400, 'bad_request'],
     ['plain text', 'lat=1', 'text/plain', 400, 'bad_request'],
     ['an unknown content type', '<xml/>', 'application/xml', 415, 'media_type'],
-    ['a body over one megabyte', JSON.stringify({ pad: 'x'.repeat(1024 * 1024) }), 'application/json', 413, 'too_large'],
+    [
+      'a body over one megabyte',
+      JSON.stringify({ pad: 'x'.repeat(1024 * 1024) }),
+      'application/json',
+      413,
+      'too_large',
+    ],
     ['a number that is text', '{"lat": "north", "lng": 1}', 'application/json', 422, null],
   ];
   for (const [what, payload, type, status, code] of broken) {
     it(`answers ${what} with ${status} and the envelope`, async () => {
-      const answer = await h.post('/driver/poll', { token, body: payload, headers: type ? { 'content-type': type } : {} });
+      const answer = await h.post('/driver/poll', {
+        token,
+        body: payload,
+        headers: type ? { 'content-type': type } : {},
+      });
       assert.equal(answer.status, status);
       assert.deepEqual(Object.keys(answer.body).sort(), ['code', 'errors', 'message']);
       assert.equal(answer.body.code, code);

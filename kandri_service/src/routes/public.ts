@@ -25,19 +25,30 @@ export function publicRoutes(api: FastifyInstance, ctx: Ctx): void {
   api.get<{ Params: { app: string; lang: string } }>('/texts/:app/:lang', async (request) => {
     const { app, lang } = request.params;
     if (app !== 'driver' || !LANGUAGE_TAG.test(lang)) notFound(request);
-    const rows = ctx.q('SELECT key, text FROM texts WHERE locale = ? ORDER BY key').all(lang) as { key: string; text: string }[];
+    const rows = ctx.q('SELECT key, text FROM texts WHERE locale = ? ORDER BY key').all(lang) as {
+      key: string;
+      text: string;
+    }[];
     return { texts: Object.fromEntries(rows.map((r) => [r.key, r.text])) };
   });
 
   api.get<{ Querystring: { for?: 'driver' | 'customer' } }>(
     '/cancel-reasons',
-    { schema: { querystring: { type: 'object', properties: { for: { type: 'string', enum: ['driver', 'customer'] } } } } },
+    {
+      schema: {
+        querystring: { type: 'object', properties: { for: { type: 'string', enum: ['driver', 'customer'] } } },
+      },
+    },
     async (request) => cancelReasons(request.query.for ?? 'driver', request.locale),
   );
 
   api.get<{ Querystring: { audience?: 'driver' | 'customer' } }>(
     '/faqs',
-    { schema: { querystring: { type: 'object', properties: { audience: { type: 'string', enum: ['driver', 'customer'] } } } } },
+    {
+      schema: {
+        querystring: { type: 'object', properties: { audience: { type: 'string', enum: ['driver', 'customer'] } } },
+      },
+    },
     async (request) => faqs(request.query.audience ?? 'driver', request.locale),
   );
 

@@ -14,7 +14,9 @@ describe('the demo driver’s lived-in records', () => {
   after(() => h.close());
 
   it('has a ledger whose lines add up to the balance, line by line', () => {
-    const lines = h.ctx.db.prepare('SELECT amount, balance_after FROM ledger WHERE driver_id = ? ORDER BY id').all(id) as {
+    const lines = h.ctx.db
+      .prepare('SELECT amount, balance_after FROM ledger WHERE driver_id = ? ORDER BY id')
+      .all(id) as {
       amount: number;
       balance_after: number;
     }[];
@@ -76,7 +78,11 @@ describe('the demo driver’s lived-in records', () => {
     assert.equal(inbox.data.filter((n: { is_read: boolean }) => !n.is_read).length, 2);
     assert.equal(inbox.next_page, null);
     assert.equal((await h.post('/driver/poll', { token, body: {} })).body.unread_inbox, 0);
-    await h.office('POST', `/drivers/${id}/notices`, { kind: 'promo', title: 'Rain bonus', body: 'R20 extra per trip today.' });
+    await h.office('POST', `/drivers/${id}/notices`, {
+      kind: 'promo',
+      title: 'Rain bonus',
+      body: 'R20 extra per trip today.',
+    });
     assert.equal((await h.post('/driver/poll', { token, body: {} })).body.unread_inbox, 1);
   });
 });
@@ -97,7 +103,11 @@ describe('withdrawals', () => {
   const refusals: [string, Record<string, unknown>, string[]][] = [
     ['a zero amount', { amount: 0, method: 'Bank transfer', account: 'FNB 1234' }, ['amount']],
     ['an amount below the minimum', { amount: 99.99, method: 'Bank transfer', account: 'FNB 1234' }, ['amount']],
-    ['an unknown method and a short account', { amount: 150, method: 'Gold bars', account: ' 12 ' }, ['method', 'account']],
+    [
+      'an unknown method and a short account',
+      { amount: 150, method: 'Gold bars', account: ' 12 ' },
+      ['method', 'account'],
+    ],
     ['a missing method', { amount: 150, account: 'FNB 1234' }, ['method']],
     ['an amount that is no number', { amount: 'lots', method: 'Bank transfer', account: 'FNB 1234' }, ['amount']],
   ];
@@ -110,14 +120,20 @@ describe('withdrawals', () => {
   }
 
   it('takes a request, counts it as pending, and refuses more than is left with code "balance"', async () => {
-    const made = await h.post('/driver/payouts', { token, body: { amount: 300, method: 'Bank transfer', account: ' FNB 62000011 ' } });
+    const made = await h.post('/driver/payouts', {
+      token,
+      body: { amount: 300, method: 'Bank transfer', account: ' FNB 62000011 ' },
+    });
     assert.equal(made.status, 201);
     assert.deepEqual([made.body.status, made.body.amount, made.body.account], ['pending', 300, 'FNB 62000011']);
     const list = (await h.get('/driver/payouts', { token })).body;
     assert.equal(list[0].id, made.body.id);
     assert.equal((await h.get('/driver/wallet', { token })).body.pending_payouts, 300);
 
-    const tooMuch = await h.post('/driver/payouts', { token, body: { amount: 250, method: 'Bank transfer', account: 'FNB 62000011' } });
+    const tooMuch = await h.post('/driver/payouts', {
+      token,
+      body: { amount: 250, method: 'Bank transfer', account: 'FNB 62000011' },
+    });
     assert.equal(tooMuch.status, 422);
     assert.equal(tooMuch.body.code, 'balance');
     assert.match(tooMuch.body.message, /R200\.00/);

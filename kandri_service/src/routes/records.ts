@@ -59,7 +59,8 @@ export function recordRoutes(api: FastifyInstance, ctx: Ctx): void {
       const method = (request.body.method ?? '').trim();
       const account = (request.body.account ?? '').trim();
       if (!Number.isFinite(amount) || amount <= 0) errors.add('amount', 'money.amount_invalid');
-      else if (amount < MONEY.payoutMin) errors.add('amount', 'money.amount_min', { amount: formatMoney(MONEY.payoutMin, MONEY.symbol) });
+      else if (amount < MONEY.payoutMin)
+        errors.add('amount', 'money.amount_min', { amount: formatMoney(MONEY.payoutMin, MONEY.symbol) });
       if (method === '') errors.add('method', 'money.method_required');
       else if (MONEY.payoutMethods.length > 0 && !(MONEY.payoutMethods as readonly string[]).includes(method)) {
         errors.add('method', 'money.method_unknown');
@@ -73,7 +74,9 @@ export function recordRoutes(api: FastifyInstance, ctx: Ctx): void {
         throw new ApiError(422, message, 'balance', { amount: [message] });
       }
       const info = ctx
-        .q("INSERT INTO payouts (driver_id, amount, method, account, status, created_at) VALUES (?, ?, ?, ?, 'pending', ?)")
+        .q(
+          "INSERT INTO payouts (driver_id, amount, method, account, status, created_at) VALUES (?, ?, ?, ?, 'pending', ?)",
+        )
         .run(driver.id, amount, method, account, ctx.now());
       return reply.code(201).send(payoutJson(findPayout(ctx, Number(info.lastInsertRowid))!));
     },

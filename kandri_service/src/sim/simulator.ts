@@ -128,10 +128,14 @@ export class Simulator {
   private _maybeOffer(driver: DriverRow, now: number): OfferRow | null {
     const ctx = this._ctx;
     if (isCashBlocked(driver) || openJobOf(ctx, driver.id)) return null;
-    const waiting = ctx.q("SELECT COUNT(*) AS n FROM offers WHERE driver_id = ? AND status = 'open'").get(driver.id) as { n: number };
+    const waiting = ctx
+      .q("SELECT COUNT(*) AS n FROM offers WHERE driver_id = ? AND status = 'open'")
+      .get(driver.id) as { n: number };
     if (waiting.n > 0) return null;
     if (driver.next_offer_at === null) {
-      ctx.q('UPDATE drivers SET next_offer_at = ? WHERE id = ?').run(now + ctx.options.firstOfferAfter * 1000, driver.id);
+      ctx
+        .q('UPDATE drivers SET next_offer_at = ? WHERE id = ?')
+        .run(now + ctx.options.firstOfferAfter * 1000, driver.id);
       return null;
     }
     if (now < driver.next_offer_at) return null;

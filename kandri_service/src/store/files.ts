@@ -45,7 +45,11 @@ export class DiskFileStore implements FileStore {
     if (!isStoredName(name)) return null;
     try {
       const extension = name.slice(name.lastIndexOf('.') + 1);
-      return { name, mime: MIME_OF[extension] ?? 'application/octet-stream', data: readFileSync(join(this._dir, name)) };
+      return {
+        name,
+        mime: MIME_OF[extension] ?? 'application/octet-stream',
+        data: readFileSync(join(this._dir, name)),
+      };
     } catch {
       return null;
     }
@@ -69,7 +73,8 @@ export class DbFileStore implements FileStore {
 
   read(name: string): StoredFile | null {
     if (!isStoredName(name)) return null;
-    const row = this._db.prepare('SELECT name, mime, data FROM files WHERE name = ?').get(name) as StoredFile | undefined;
+    const row = this._db.prepare('SELECT name, mime, data FROM files WHERE name = ?').get(name) as
+      StoredFile | undefined;
     return row ?? null;
   }
 
