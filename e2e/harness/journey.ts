@@ -77,7 +77,9 @@ export class AppPage {
  * A journey through the app in its own browser profile, against a fresh service. A failure keeps a screenshot in
  * e2e/failures/; an uncaught error in the page fails the journey as well.
  */
-export function journey(name: string, body: (app: AppPage) => Promise<void>): void {
+export type JourneyOptions = { colorScheme?: 'light' | 'dark' };
+
+export function journey(name: string, body: (app: AppPage) => Promise<void>, options: JourneyOptions = {}): void {
   test(name, { timeout: 120_000 }, async () => {
     // Every journey meets a fresh service with the demo data, whatever the last one switched.
     await stack().service.restart();
@@ -87,6 +89,7 @@ export function journey(name: string, body: (app: AppPage) => Promise<void>): vo
       locale: 'en-US',
       timezoneId: 'UTC',
       hasTouch: true,
+      colorScheme: options.colorScheme ?? 'light',
     });
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     const app = new AppPage(await context.newPage(), context, name);

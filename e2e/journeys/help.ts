@@ -26,4 +26,19 @@ describe('help', () => {
     await app.see(app.id('load-error'));
     await app.see(app.page.getByRole('button', { name: text('common.retry'), exact: true }));
   });
+
+  journey(
+    'a browser in dark mode gets the dark theme on the sign-in and help screens',
+    async (app) => {
+      await app.open();
+      await app.see(app.text('auth.phone_title'));
+      const background = await app.id('sign-in-screen').evaluate((node) => getComputedStyle(node).backgroundColor);
+      assert.equal(background, 'rgb(11, 26, 20)');
+      await app.shot('dark sign in');
+      await app.open('/help');
+      await app.see(app.id('faq-0'));
+      await app.shot('dark help');
+    },
+    { colorScheme: 'dark' },
+  );
 });
