@@ -122,7 +122,12 @@ export function ConnectServerScreen() {
   const { t } = useT();
   const toast = useToast();
   const copy = async () => {
-    await Clipboard.setStringAsync(CONNECT_COMMAND);
+    try {
+      await Clipboard.setStringAsync(CONNECT_COMMAND);
+    } catch {
+      // A browser may refuse the clipboard; the command stays selectable to copy by hand.
+      return;
+    }
     toast.show(t('gate.copied'));
   };
   return (
