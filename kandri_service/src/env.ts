@@ -16,9 +16,12 @@ function text(env: NodeJS.ProcessEnv, name: string): string | undefined {
   return raw === undefined || raw === '' ? undefined : raw;
 }
 
-/** A relative folder is taken from where the service was started, as a shell user expects. */
-function folder(value: string): string {
-  return value === ':memory:' || isAbsolute(value) ? value : resolve(value);
+/**
+ * A relative folder is taken from where the user started the service: npm runs a workspace's
+ * script inside the workspace, but keeps the caller's folder in INIT_CWD.
+ */
+function folder(value: string, env: NodeJS.ProcessEnv): string {
+  return value === ':memory:' || isAbsolute(value) ? value : resolve(env.INIT_CWD ?? process.cwd(), value);
 }
 
 /**
@@ -38,8 +41,8 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv, packageDir: string): Star
     port: number(env, 'KANDRI_PORT', 8080, (n) => Number.isInteger(n) && n >= 0 && n <= 65535),
     host: text(env, 'KANDRI_HOST') ?? '127.0.0.1',
     service: {
-      dataDir: folder(text(env, 'KANDRI_DATA') ?? join(packageDir, 'data')),
-      webDir: folder(text(env, 'KANDRI_WEB') ?? join(packageDir, '..', 'kandri_driver', 'dist')),
+      dataDir: folder(text(env, 'KANDRI_DATA') ?? join(packageDir, 'data'), env),
+      webDir: folder(text(env, 'KANDRI_WEB') ?? join(packageDir, '..', 'kandri_driver', 'dist'), env),
       officeKey: text(env, 'KANDRI_OFFICE_KEY') ?? null,
       offerEvery: number(env, 'KANDRI_OFFER_EVERY', 25, (n) => n > 0),
       offerSeconds: number(env, 'KANDRI_OFFER_SECONDS', 20, (n) => n >= 1 && n <= 600),

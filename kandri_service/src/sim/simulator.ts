@@ -48,6 +48,7 @@ export class Simulator {
     const now = ctx.now();
     ctx.q("UPDATE offers SET status = 'expired' WHERE status = 'open' AND expires_at <= ?").run(now);
     runDueReviews(ctx);
+    for (const [phone, pending] of ctx.pendingCodes) if (pending.expiresAt <= now) ctx.pendingCodes.delete(phone);
     this._settleKitchens();
     this._deliverReplies(now);
     const made: OfferRow[] = [];

@@ -1,0 +1,52 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { optionsFromEnv } from './env';
+
+describe('settings from the environment', () => {
+  it('serves the demo on 127.0.0.1:8080 with the package folders when nothing is set', () => {
+    const settings = optionsFromEnv({}, '/repo/kandri_service');
+    assert.deepEqual([settings.port, settings.host], [8080, '127.0.0.1']);
+    assert.equal(settings.service.dataDir, '/repo/kandri_service/data');
+    assert.equal(settings.service.webDir, '/repo/kandri_driver/dist');
+    assert.equal(settings.service.officeKey, null);
+    assert.deepEqual([settings.service.offerEvery, settings.service.autoReview, settings.service.demo], [25, 20, true]);
+  });
+
+  it('reads every setting, relative folders from where npm was started', () => {
+    const settings = optionsFromEnv(
+      {
+        INIT_CWD: '/home/me',
+        KANDRI_PORT: '0',
+        KANDRI_HOST: '0.0.0.0',
+        KANDRI_DATA: 'state',
+        KANDRI_WEB: '/srv/web',
+        KANDRI_OFFICE_KEY: ' s3cret ',
+        KANDRI_OFFER_EVERY: '2.5',
+        KANDRI_AUTO_REVIEW: 'off',
+        KANDRI_DEMO: 'off',
+        KANDRI_DEMO_PASSWORD: 'pw',
+      },
+      '/repo/kandri_service',
+    );
+    assert.deepEqual([settings.port, settings.host], [0, '0.0.0.0']);
+    assert.equal(settings.service.dataDir, '/home/me/state');
+    assert.equal(settings.service.webDir, '/srv/web');
+    assert.equal(settings.service.officeKey, 's3cret');
+    assert.deepEqual(
+      [settings.service.offerEvery, settings.service.autoReview, settings.service.demo],
+      [2.5, null, false],
+    );
+    assert.equal(settings.service.demoPassword, 'pw');
+    assert.equal(optionsFromEnv({ KANDRI_DATA: ':memory:' }, '/x').service.dataDir, ':memory:');
+  });
+
+  for (const [name, value] of [
+    ['KANDRI_PORT', '99999'],
+    ['KANDRI_PORT', 'http'],
+    ['KANDRI_OFFER_EVERY', '0'],
+    ['KANDRI_AUTO_REVIEW', 'soon'],
+  ]) {
+    it(`refuses ${name}=${value}`, () =>
+      assert.throws(() => optionsFromEnv({ [name as string]: value }, '/x'), new RegExp(name as string)));
+  }
+});
