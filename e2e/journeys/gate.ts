@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
 import { journey } from '../harness/journey.ts';
@@ -87,5 +88,11 @@ describe('gate', () => {
     await service.office('DELETE', '/faults');
     await app.button('profile.sign_out').click();
     await app.see(app.text('auth.phone_title'));
+  });
+
+  journey('the web address "?gallery" shows the kit\'s gallery instead of the app', async (app) => {
+    await app.open('/?gallery');
+    await app.see(app.id('gallery-scroll'));
+    assert.equal(await app.text('auth.phone_title').count(), 0);
   });
 });
