@@ -1,14 +1,19 @@
 // Screenshots of the control gallery in the light and the dark theme and right to left, at a
 // phone's size, for looking at every control after a change:
-//   npm run build:web && npx tsx e2e/gallery_shots.ts [--dist kandri_driver/dist] [--out gallery-shots]
-import { mkdir, rm } from 'node:fs/promises';
+//   npx tsx e2e/gallery_shots.ts [--out gallery-shots] [--dist <a web build to use as it is>]
+// Without --dist it starts the stand-in service (the app boots against it before it shows the
+// gallery) and exports the web app for it.
+import { mkdir, mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { launchBrowser, PHONE_VIEWPORT } from './browser';
-import { DRIVER_DIR, ROOT_DIR } from './harness/paths';
-import { serveStatic } from './harness/static_server';
+import { launchBrowser, PHONE_VIEWPORT } from './browser.ts';
+import { ROOT_DIR } from './harness/paths.ts';
+import { ServiceSlot } from './harness/service.ts';
+import { serveStatic } from './harness/static_server.ts';
+import { exportWeb } from './harness/web_build.ts';
 
 type Mode = { name: string; theme: 'light' | 'dark'; dir: 'ltr' | 'rtl' };
 
@@ -19,10 +24,10 @@ const MODES: readonly Mode[] = [
   { name: 'rtl-dark', theme: 'dark', dir: 'rtl' },
 ];
 
-function option(name: string, fallback: string): string {
+function option(name: string): string | null {
   const at = process.argv.indexOf(`--${name}`);
   const value = at >= 0 ? process.argv[at + 1] : undefined;
-  return resolve(value ?? fallback);
+  return value ? resolve(value) : null;
 }
 
 const SCROLL = '[data-testid="gallery-scroll"]';
@@ -61,7 +66,12 @@ async function shootMode(page: Page, base: string, out: string, mode: Mode): Pro
     shots.push(file);
   };
   await page.goto(`${base}/?gallery&theme=${mode.theme}&dir=${mode.dir}`);
-  await page.waitForSelector(SCROLL);
+  try {
+    await page.waitForSelector(SCROLL);
+  } catch (error) {
+    await page.screenshot({ path: join(out, `${mode.name}-no-gallery.png`) });
+    throw error;
+  }
   await settle(page, 600);
 
   const height = await page.$eval(SCROLL, (el) => el.scrollHeight);
@@ -94,10 +104,16 @@ async function shootMode(page: Page, base: string, out: string, mode: Mode): Pro
 }
 
 async function main(): Promise<void> {
-  const dist = option('dist', join(DRIVER_DIR, 'dist'));
-  const out = option('out', join(ROOT_DIR, 'gallery-shots'));
+  const out = option('out') ?? join(ROOT_DIR, 'gallery-shots');
   await rm(out, { recursive: true, force: true });
   await mkdir(out, { recursive: true });
+  const service = new ServiceSlot();
+  const work = await mkdtemp(join(tmpdir(), 'kandri-gallery-'));
+  let dist = option('dist');
+  if (!dist) {
+    const apiUrl = await service.start();
+    dist = await exportWeb(apiUrl, join(work, 'app'), join(work, 'cache'));
+  }
   const site = await serveStatic(dist);
   const browser = await launchBrowser();
   try {
@@ -116,6 +132,8 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     await site.close();
+    await service.stop();
+    await rm(work, { recursive: true, force: true });
   }
   console.log(`written to ${out}`);
 }

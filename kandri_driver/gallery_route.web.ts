@@ -1,3 +1,5 @@
+// A .ts file (not .tsx): Metro tries every platform file of one extension before the next
+// extension, so a .web.tsx beside gallery_route.ts would never be picked.
 import type { ComponentType } from 'react';
 
 import { GalleryScreen as Gallery } from './features/gallery/gallery_screen';
