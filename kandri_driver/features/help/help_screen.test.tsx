@@ -1,0 +1,69 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import type { ScreenProps } from '../../routes';
+import { fakeNavigation, screenScopes } from '../../test/screen_harness';
+import { HelpScreen, PageScreen } from './help_screen';
+
+async function help(settings = {}, faqs: unknown[] = []) {
+  const scopes = await screenScopes(settings);
+  scopes.api.on('GET /faqs', faqs);
+  render(scopes.wrap(<HelpScreen {...({} as ScreenProps<'Help'>)} />));
+  await act(async () => {});
+  return scopes;
+}
+
+async function page(answer: unknown, title?: string) {
+  const scopes = await screenScopes();
+  scopes.api.on('GET /pages/terms', answer);
+  const navigation = fakeNavigation();
+  const props = { route: { key: 'p', name: 'Page', params: { slug: 'terms', title } }, navigation } as unknown as ScreenProps<'Page'>;
+  render(scopes.wrap(<PageScreen {...props} />));
+  await act(async () => {});
+  return { ...scopes, navigation };
+}
+
+describe('HelpScreen', () => {
+  it('asks for the drivers\' questions and lists the objects among them in order', async () => {
+    const { api } = await help({}, [{ question: 'One?', answer: 'Yes.' }, 'noise', { question: 'Two?' }]);
+    expect(api.calls.filter((c) => c.path === '/faqs')).toEqual([{ method: 'GET', path: '/faqs', body: undefined, query: { audience: 'driver' } }]);
+    expect(screen.getByText('One?')).toBeTruthy();
+    expect(screen.getByText('Two?')).toBeTruthy();
+    expect(screen.queryByTestId('faq-2')).toBeNull();
+    expect(screen.queryByText('Yes.')).toBeNull();
+    fireEvent.press(screen.getByText('One?'));
+    expect(screen.getByText('Yes.')).toBeTruthy();
+  });
+
+  it('shows the empty state without questions and no chips without support contacts', async () => {
+    const { t } = await help();
+    expect(screen.getByText(t('help.faqs_empty'))).toBeTruthy();
+    expect(screen.queryByTestId('support-buttons')).toBeNull();
+  });
+
+  it('opens a mail to support with the subject naming the service', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await help({ name: 'Zoom', support: { email: 'help@zoom.test' } });
+    expect(screen.queryByTestId('call-support')).toBeNull();
+    fireEvent.press(screen.getByTestId('email-support'));
+    expect(open).toHaveBeenCalledWith(`mailto:help@zoom.test?subject=${encodeURIComponent('Zoom driver support')}`);
+  });
+});
+
+describe('PageScreen', () => {
+  it('shows the body without the heading that repeats the title', async () => {
+    await page({ title: 'Terms', body: '# Terms\nDrive **safely**.' }, 'Terms');
+    expect(screen.queryByRole('header')).toBeNull();
+    expect(screen.getByText('safely')).toBeTruthy();
+  });
+
+  it('shows the empty state for a page without text', async () => {
+    const { t } = await page({ title: 'Terms' }, 'Terms');
+    expect(screen.getByText(t('help.page_empty'))).toBeTruthy();
+  });
+
+  it('takes the page\'s own title when opened without one', async () => {
+    const { navigation } = await page({ title: 'Terms of service', body: 'Text' });
+    expect(navigation.setOptions).toHaveBeenCalledWith({ title: 'Terms of service' });
+  });
+});
