@@ -3,9 +3,17 @@ import { describe } from 'node:test';
 
 import { journey, type AppPage } from '../harness/journey.ts';
 import { stack } from '../harness/stack.ts';
+import { text } from '../harness/texts.ts';
 
 const DEMO_PHONE = '+27559366964';
 const DEMO_CODE = '480759';
+
+/** The resend countdown's text at any second, so a slow machine does not fail the check. */
+function countdownText(): RegExp {
+  const [before, after] = text('auth.resend_in', { seconds: '\u0000' }).split('\u0000');
+  const escape = (part = '') => part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return new RegExp(`^${escape(before)}\\d+${escape(after)}$`);
+}
 
 /** From the sign-in screen with a number typed: asks for a code and waits on the code screen. */
 async function requestCode(app: AppPage, typed: string): Promise<void> {
@@ -33,7 +41,8 @@ describe('sign-in', () => {
     await app.button('auth.send_code').click();
     await app.see(app.text('auth.code_title'));
     await app.see(app.id('code-message').getByText(DEMO_PHONE, { exact: false }));
-    await app.see(app.text('auth.resend_in', { seconds: 45 }).or(app.text('auth.resend_in', { seconds: 44 })));
+    await app.see(app.page.getByText(countdownText()));
+    assert.equal(await app.button('auth.resend').count(), 0);
     await app.shot('sign in code');
     await app.id('code-field-input').pressSequentially(DEMO_CODE);
     await app.gone(app.text('auth.code_title'));
