@@ -100,6 +100,15 @@ function KdSheetView<T>({
   const sheetTop = useRef(0);
   const sheetRef = useRef<View>(null);
   const heightRef = useRef(0);
+  const opened = useRef(false);
+  // Where the sheet's top edge is on the screen, once it stands still: measured while it slides
+  // in, the position would include the slide.
+  const measureTop = useRef(() => {
+    if (!opened.current) return;
+    sheetRef.current?.measureInWindow((_x, y) => {
+      sheetTop.current = y;
+    });
+  }).current;
 
   useEffect(() => {
     Animated.timing(progress, {
@@ -107,7 +116,10 @@ function KdSheetView<T>({
       duration: OPEN_MS,
       easing: Easing.out(Easing.cubic),
       useNativeDriver,
-    }).start();
+    }).start(() => {
+      opened.current = true;
+      measureTop();
+    });
     route.onClose(() => {
       Animated.timing(progress, {
         toValue: 0,
@@ -121,13 +133,22 @@ function KdSheetView<T>({
       return true;
     });
     return () => back.remove();
-  }, [route, progress, onGone]);
+  }, [route, progress, onGone, measureTop]);
 
   const pan = useMemo(
     () =>
       PanResponder.create({
-        onMoveShouldSetPanResponder: (_, g) =>
-          route.isActive && g.dy > 8 && g.dy > Math.abs(g.dx) * 1.5 && g.y0 - sheetTop.current < DRAG_ZONE,
+        // Before a grant the gesture's own start is not yet known; the pointer minus the way it
+        // has come is.
+        onMoveShouldSetPanResponder: (e, g) =>
+          route.isActive &&
+          opened.current &&
+          g.dy > 8 &&
+          g.dy > Math.abs(g.dx) * 1.5 &&
+          e.nativeEvent.pageY - g.dy - sheetTop.current < DRAG_ZONE,
+        // A drag that has begun keeps the sheet: neither a scroll nor a browser's text selection
+        // under the pointer takes it over.
+        onPanResponderTerminationRequest: () => false,
         onPanResponderMove: (_, g) => drag.setValue(Math.max(0, g.dy)),
         onPanResponderRelease: (_, g) => {
           const far = g.dy > Math.min(140, heightRef.current * 0.3);
@@ -163,9 +184,7 @@ function KdSheetView<T>({
           onLayout={(e) => {
             heightRef.current = e.nativeEvent.layout.height;
             setHeight(e.nativeEvent.layout.height);
-            sheetRef.current?.measureInWindow((_x, y) => {
-              sheetTop.current = y;
-            });
+            measureTop();
           }}
           accessibilityViewIsModal
           style={[
