@@ -60,11 +60,10 @@ export type AmountRowProps = { label: string; value: string; strong?: boolean };
 
 /** A label at the start and an amount at the end; the strong form is for totals. */
 export function AmountRow({ label, value, strong = false }: AmountRowProps) {
-  const { kd } = useKd();
   const text = strong ? { variant: 'titleMedium' as const, size: 17, weight: 800 } : { variant: 'bodyMedium' as const };
   return (
     <View style={[styles.row, { paddingVertical: strong ? 8 : 4 }]}>
-      <KdText {...text} style={styles.grow} color={strong ? kd.ink : kd.muted}>
+      <KdText {...text} style={styles.grow}>
         {label}
       </KdText>
       <KdText {...text} tabular>
