@@ -4,7 +4,10 @@ import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { renderKit } from '../../../test/kit_render';
 import { ApiException } from '../../api/api_exception';
-import { lightColors } from '../../theme/palette';
+import { KandriTheme } from '../../theme/kandri_theme';
+import { darkColors, lightColors } from '../../theme/palette';
+import { KandriThemeProvider } from '../../theme/theme_context';
+import { KdPortalHost } from './portal';
 import { confirmDialog } from './dialog';
 import { showKdSheet, type KdSheetHandle } from './sheet';
 import { TOAST_MS, ToastHost, useToast, type Toast } from './toast';
@@ -155,6 +158,23 @@ describe('sheets', () => {
     const { result } = await openSheet();
     dismiss();
     await expect(result).resolves.toBeNull();
+  });
+
+  it('opens in the innermost portal host, in the theme around it', async () => {
+    const { render } = jest.requireActual('@testing-library/react-native');
+    render(
+      <KandriThemeProvider theme={KandriTheme.light()}>
+        <KdPortalHost>
+          <KandriThemeProvider theme={KandriTheme.dark()}>
+            <KdPortalHost>
+              <Screen />
+            </KdPortalHost>
+          </KandriThemeProvider>
+        </KdPortalHost>
+      </KandriThemeProvider>,
+    );
+    await openSheet();
+    expect(StyleSheet.flatten(screen.getByTestId('kd-sheet').props.style).backgroundColor).toBe(darkColors.card);
   });
 
   it('gives null at once without a portal host', async () => {

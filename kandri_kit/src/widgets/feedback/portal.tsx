@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, Fragment, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ToastHost, ToastHostContext, useToastHost, type ToastController } from './toast';
@@ -17,6 +17,7 @@ export type KdPortalHandle = {
 type Entry = { key: number; layer: KdPortalLayer; element: ReactNode };
 
 type HostSink = {
+  depth: number;
   setEntries: (update: (entries: Entry[]) => Entry[]) => void;
   frameToasts: () => ToastController | null;
 };
@@ -24,8 +25,15 @@ type HostSink = {
 const _hosts: HostSink[] = [];
 let _nextKey = 1;
 
+// A host inside another (a gallery inside the app) takes the entries: it stands nearer to the
+// theme they should wear. Effects of children run before their parents', so mount order alone
+// would pick the outer one.
+const DepthContext = createContext(0);
+
 function currentHost(): HostSink | null {
-  return _hosts[_hosts.length - 1] ?? null;
+  let best: HostSink | null = null;
+  for (const host of _hosts) if (!best || host.depth >= best.depth) best = host;
+  return best;
 }
 
 /** Whether a portal host is mounted to take sheets, dialogs and overlays. */
@@ -86,10 +94,11 @@ function FrameToastBridge({ onHost }: { onHost: (host: ToastController | null) =
  * `confirmDialog` and `insertKdOverlay`.
  */
 export function KdPortalHost({ children }: { children: ReactNode }) {
+  const depth = useContext(DepthContext) + 1;
   const [entries, setEntries] = useState<Entry[]>([]);
   const frame = useRef<ToastController | null>(null);
   const sink = useRef<HostSink | null>(null);
-  sink.current ??= { setEntries, frameToasts: () => frame.current };
+  sink.current ??= { depth, setEntries, frameToasts: () => frame.current };
 
   useEffect(() => {
     const mine = sink.current;
@@ -110,19 +119,21 @@ export function KdPortalHost({ children }: { children: ReactNode }) {
   const modal = entries.filter((e) => e.layer === 'modal');
   const overlay = entries.filter((e) => e.layer === 'overlay');
   return (
-    <View style={styles.fill}>
-      <ToastHost>
-        <FrameToastBridge onHost={onHost} />
-        {children}
-      </ToastHost>
-      {/* Entries are outside the frame's host in the tree, yet toasts raised there without a
+    <DepthContext.Provider value={depth}>
+      <View style={styles.fill}>
+        <ToastHost>
+          <FrameToastBridge onHost={onHost} />
+          {children}
+        </ToastHost>
+        {/* Entries are outside the frame's host in the tree, yet toasts raised there without a
           host of their own still belong to the frame. */}
-      <ToastHostContext.Provider value={frameHost}>
-        {[...modal, ...overlay].map((e) => (
-          <Fragment key={e.key}>{e.element}</Fragment>
-        ))}
-      </ToastHostContext.Provider>
-    </View>
+        <ToastHostContext.Provider value={frameHost}>
+          {[...modal, ...overlay].map((e) => (
+            <Fragment key={e.key}>{e.element}</Fragment>
+          ))}
+        </ToastHostContext.Provider>
+      </View>
+    </DepthContext.Provider>
   );
 }
 
