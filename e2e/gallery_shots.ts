@@ -95,6 +95,12 @@ async function shootMode(page: Page, base: string, out: string, mode: Mode): Pro
   await shot('sheet-toast');
   await page.click('[data-testid="kd-sheet-barrier"]', { position: { x: 20, y: 20 } });
   await settle(page, 400);
+  // A failure that arrives after its sheet closed shows on the screen below.
+  await page.click('[data-testid="gallery-sheet"]');
+  await settle(page, 500);
+  await page.getByText('Close, then fail').click();
+  await settle(page, 1000);
+  await shot('closed-sheet-toast');
   await page.click('[data-testid="gallery-danger"]');
   await settle(page, 400);
   await shot('dialog');
