@@ -1,7 +1,7 @@
 import type { TextStyle } from 'react-native';
 
 import { fontFamilyName, kdFont, type KdFontFamily } from './fonts';
-import { darkColors, fixedColors, lightColors, withOpacity, type KandriColors } from './palette';
+import { darkColors, fixedColors, lightColors, type KandriColors } from './palette';
 
 export type KdBrightness = 'light' | 'dark';
 
@@ -272,5 +272,3 @@ export const KandriTheme = {
     return _dark;
   },
 };
-
-export { withOpacity };
