@@ -105,7 +105,11 @@ function Navigator() {
         <Stack.Screen name="EmailSignIn" component={PushedEmailSignIn} />
         <Stack.Screen name="SignupClosed" component={PushedSignupClosed} />
         <Stack.Screen name="Help" component={HelpScreen} options={{ title: t('help.title') }} />
-        <Stack.Screen name="Page" component={PageScreen} options={({ route }) => ({ title: route.params.title ?? '' })} />
+        <Stack.Screen
+          name="Page"
+          component={PageScreen}
+          options={({ route }) => ({ title: route.params.title ?? '' })}
+        />
       </Stack.Navigator>
     </NavigationContainer>
   );

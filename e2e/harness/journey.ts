@@ -15,7 +15,10 @@ export const SCREEN_MS = 15_000;
 const takeShots = process.env.KANDRI_SHOTS === '1';
 
 function fileName(name: string): string {
-  return name.toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '');
+  return name
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
 }
 
 /** One browser tab on the app, in a fresh profile (no token, no cached settings). */

@@ -3,7 +3,10 @@ import { join } from 'node:path';
 
 import { DRIVER_DIR } from './paths.ts';
 
-const catalogue = JSON.parse(readFileSync(join(DRIVER_DIR, 'assets', 'i18n', 'en.json'), 'utf8')) as Record<string, string>;
+const catalogue = JSON.parse(readFileSync(join(DRIVER_DIR, 'assets', 'i18n', 'en.json'), 'utf8')) as Record<
+  string,
+  string
+>;
 
 /**
  * The English text of a key with its placeholders filled, as the app shows it; journeys find

@@ -42,7 +42,7 @@ describe('gate', () => {
     await app.gone(app.text('gate.maintenance_title'));
   });
 
-  journey('maintenance without a message of its own shows the app\'s wording', async (app) => {
+  journey("maintenance without a message of its own shows the app's wording", async (app) => {
     await stack().service.setSwitches({ maintenance: true });
     await app.open();
     await app.see(app.text('gate.maintenance_message'));
@@ -68,27 +68,30 @@ describe('gate', () => {
     await app.gone(app.id('update-notice'));
   });
 
-  journey('a signed-in start shows the splash while the profile loads, and the start error when it cannot', async (app) => {
-    const { service } = stack();
-    await app.open();
-    await app.button('auth.use_email').click();
-    await app.id('email-input').fill('demo@kandri.test');
-    await app.id('password-input').fill('kandri-demo');
-    await app.button('auth.sign_in').click();
-    await app.see(app.id('gate-main'));
-    await service.office('POST', '/faults', { path: '/api/v1/driver/me', latency_ms: 2500 });
-    await app.page.reload();
-    await app.see(app.id('splash-screen'));
-    await app.shot('gate splash');
-    await app.see(app.id('gate-main'));
-    await service.office('POST', '/faults', { latency_ms: 0, fail_rate: 1 });
-    await app.page.reload();
-    await app.see(app.id('start-error-screen'));
-    await app.shot('gate start error');
-    await service.office('DELETE', '/faults');
-    await app.button('profile.sign_out').click();
-    await app.see(app.text('auth.phone_title'));
-  });
+  journey(
+    'a signed-in start shows the splash while the profile loads, and the start error when it cannot',
+    async (app) => {
+      const { service } = stack();
+      await app.open();
+      await app.button('auth.use_email').click();
+      await app.id('email-input').fill('demo@kandri.test');
+      await app.id('password-input').fill('kandri-demo');
+      await app.button('auth.sign_in').click();
+      await app.see(app.id('gate-main'));
+      await service.office('POST', '/faults', { path: '/api/v1/driver/me', latency_ms: 2500 });
+      await app.page.reload();
+      await app.see(app.id('splash-screen'));
+      await app.shot('gate splash');
+      await app.see(app.id('gate-main'));
+      await service.office('POST', '/faults', { latency_ms: 0, fail_rate: 1 });
+      await app.page.reload();
+      await app.see(app.id('start-error-screen'));
+      await app.shot('gate start error');
+      await service.office('DELETE', '/faults');
+      await app.button('profile.sign_out').click();
+      await app.see(app.text('auth.phone_title'));
+    },
+  );
 
   journey('the web address "?gallery" shows the kit\'s gallery instead of the app', async (app) => {
     await app.open('/?gallery');

@@ -50,7 +50,7 @@ describe('sign-in', () => {
     await app.shot('sign in demo driver');
   });
 
-  journey('a wrong code empties the boxes and shows the service\'s message', async (app) => {
+  journey("a wrong code empties the boxes and shows the service's message", async (app) => {
     await app.open();
     await requestCode(app, DEMO_PHONE);
     const answer = app.page.waitForResponse((r) => r.url().endsWith('/driver/auth/code/verify'));

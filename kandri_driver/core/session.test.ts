@@ -104,7 +104,14 @@ describe('documents and sign-out', () => {
 
   it.each([
     [new Date(2025, 2, 3), '2025-03-03'],
-    [(() => { const d = new Date(2000, 0, 1); d.setFullYear(800); return d; })(), '0800-01-01'],
+    [
+      (() => {
+        const d = new Date(2000, 0, 1);
+        d.setFullYear(800);
+        return d;
+      })(),
+      '0800-01-01',
+    ],
   ])('ymd of %p is %p', (date, expected) => {
     expect(ymd(date)).toBe(expected);
   });

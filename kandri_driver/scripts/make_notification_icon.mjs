@@ -46,7 +46,12 @@ export function renderIcon() {
     for (let x = 0; x < SIZE; x += 1) {
       // Four samples per pixel soften the edge.
       let cover = 0;
-      for (const [dx, dy] of [[0.25, 0.25], [0.75, 0.25], [0.25, 0.75], [0.75, 0.75]]) {
+      for (const [dx, dy] of [
+        [0.25, 0.25],
+        [0.75, 0.25],
+        [0.25, 0.75],
+        [0.75, 0.75],
+      ]) {
         if (pin(x + dx, y + dy)) cover += 1;
       }
       row.writeUInt32BE(((0xffffff << 8) | Math.round((cover / 4) * 255)) >>> 0, 1 + x * 4);

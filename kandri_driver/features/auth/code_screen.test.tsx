@@ -10,14 +10,19 @@ const PHONE = '+27821234567';
 async function setup() {
   const scopes = await screenScopes({ phone_prefix: '+27' });
   const navigation = fakeNavigation();
-  const props = { route: { key: 'code', name: 'Code', params: { phone: PHONE } }, navigation } as unknown as ScreenProps<'Code'>;
+  const props = {
+    route: { key: 'code', name: 'Code', params: { phone: PHONE } },
+    navigation,
+  } as unknown as ScreenProps<'Code'>;
   render(scopes.wrap(<CodeScreen {...props} />));
   const type = (text: string) => fireEvent.changeText(screen.getByTestId('code-field-input'), text);
   const verifyCalls = () => scopes.api.calls.filter((c) => c.path === '/driver/auth/code/verify');
   return { ...scopes, navigation, type, verifyCalls };
 }
 
-const wrongCode = new ApiException('The given data was invalid.', 422, 'validation', { code: ['This code is not correct.'] });
+const wrongCode = new ApiException('The given data was invalid.', 422, 'validation', {
+  code: ['This code is not correct.'],
+});
 
 describe('CodeScreen', () => {
   it('shows the number left to right inside the sentence', async () => {
@@ -29,7 +34,9 @@ describe('CodeScreen', () => {
     const { api, session, type, verifyCalls } = await setup();
     api.on('POST /driver/auth/code/verify', { token: 'tok', driver: { status: 'approved' } });
     await act(async () => type('480759'));
-    expect(verifyCalls()).toEqual([{ method: 'POST', path: '/driver/auth/code/verify', body: { phone: PHONE, code: '480759' } }]);
+    expect(verifyCalls()).toEqual([
+      { method: 'POST', path: '/driver/auth/code/verify', body: { phone: PHONE, code: '480759' } },
+    ]);
     expect(session.phase).toBe('approved');
   });
 
@@ -101,7 +108,11 @@ describe('CodeScreen resend', () => {
   });
 
   it.each([
-    ['the message for "target"', new ApiException('Wait', 429, 'too_many', { target: ['Wait a minute.'] }), 'Wait a minute.'],
+    [
+      'the message for "target"',
+      new ApiException('Wait', 429, 'too_many', { target: ['Wait a minute.'] }),
+      'Wait a minute.',
+    ],
     ['the service message otherwise', new ApiException('Try later.', 429, 'too_many'), 'Try later.'],
   ])('a refused resend toasts %s', async (_name, failure, shown) => {
     const { api } = await setup();

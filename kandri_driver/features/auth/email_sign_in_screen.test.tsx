@@ -35,7 +35,11 @@ describe('EmailSignInScreen', () => {
   });
 
   it.each([
-    ['field messages under their fields', { email: ['Unknown e-mail.'], password: ['Wrong password.'] }, ['Unknown e-mail.', 'Wrong password.']],
+    [
+      'field messages under their fields',
+      { email: ['Unknown e-mail.'], password: ['Wrong password.'] },
+      ['Unknown e-mail.', 'Wrong password.'],
+    ],
     ['only the password message', { password: ['Wrong password.'] }, ['Wrong password.']],
     ['the general message under the e-mail field', {}, ['These details do not match.']],
   ])('shows %s for rejected credentials', async (_name, errors, shown) => {
@@ -44,7 +48,8 @@ describe('EmailSignInScreen', () => {
     fill('demo@kandri.test', 'x');
     await submit();
     for (const message of shown) expect(screen.getByText(message)).toBeTruthy();
-    if (shown.length === 1 && 'password' in errors) expect(screen.queryByText('These details do not match.')).toBeNull();
+    if (shown.length === 1 && 'password' in errors)
+      expect(screen.queryByText('These details do not match.')).toBeNull();
   });
 
   it('toggles the password between hidden and shown without losing it', async () => {

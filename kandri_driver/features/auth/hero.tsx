@@ -1,4 +1,14 @@
-import { fixedColors, KdIcon, KdText, ToonArt, useKdRtl, useSafeInsets, useT, withOpacity, type KdIconName } from 'kandri_kit';
+import {
+  fixedColors,
+  KdIcon,
+  KdText,
+  ToonArt,
+  useKdRtl,
+  useSafeInsets,
+  useT,
+  withOpacity,
+  type KdIconName,
+} from 'kandri_kit';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 

@@ -30,7 +30,7 @@ describe('SignInScreen', () => {
     expect(codeCalls()).toHaveLength(0);
   });
 
-  it('sends the typed number cleaned, without the prefix chip, and opens the code screen with the service\'s form', async () => {
+  it("sends the typed number cleaned, without the prefix chip, and opens the code screen with the service's form", async () => {
     const { api, type, send, codeCalls } = await setup();
     api.on('POST /driver/auth/code', { phone: '+1212555' });
     type('+1 (212) 555');
@@ -49,7 +49,11 @@ describe('SignInScreen', () => {
 
   it.each([
     ['its message for "phone"', { phone: ['Not a mobile number.'], target: ['Other'] }, 'Not a mobile number.'],
-    ['its message for "target"', { target: ['Numbers from there are not served.'] }, 'Numbers from there are not served.'],
+    [
+      'its message for "target"',
+      { target: ['Numbers from there are not served.'] },
+      'Numbers from there are not served.',
+    ],
     ['its general message', {}, 'The given data was invalid.'],
   ])('puts %s under the field for a rejected number', async (_name, errors, shown) => {
     const { api, type, send } = await setup();

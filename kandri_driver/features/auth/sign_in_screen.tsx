@@ -1,6 +1,18 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { ApiException, AppConfig, errorText, KdButton, KdText, KdTextButton, PhoneField, useApi, useKd, useSettings, useT } from 'kandri_kit';
+import {
+  ApiException,
+  AppConfig,
+  errorText,
+  KdButton,
+  KdText,
+  KdTextButton,
+  PhoneField,
+  useApi,
+  useKd,
+  useSettings,
+  useT,
+} from 'kandri_kit';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 

@@ -50,7 +50,10 @@ export function FadeSwitch({ switchKey, children }: { switchKey: string; childre
         <Animated.View
           key={fadingOut.key}
           pointerEvents="none"
-          style={[StyleSheet.absoluteFill, { opacity: progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }) }]}
+          style={[
+            StyleSheet.absoluteFill,
+            { opacity: progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }) },
+          ]}
         >
           {fadingOut.node}
         </Animated.View>

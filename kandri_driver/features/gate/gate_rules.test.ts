@@ -21,8 +21,7 @@ function input(overrides: Partial<GateInput> & { json?: JsonMap } = {}): GateInp
 describe('gateChoice', () => {
   it('shows connect-server for a build without a usable address, before anything else', () => {
     expect(
-      gateChoice(input({ isServerUrl: false, json: {}, startError: ApiException.offline(), appVersion: null }))
-        .screen,
+      gateChoice(input({ isServerUrl: false, json: {}, startError: ApiException.offline(), appVersion: null })).screen,
     ).toBe('connectServer');
   });
 

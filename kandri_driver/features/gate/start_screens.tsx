@@ -100,7 +100,12 @@ export function UpdateNotice({ onClose }: { onClose: () => void }) {
           </KdText>
         </View>
         {store !== '' ? (
-          <KdTextButton label={t('gate.notice_update')} onPress={() => void Launch.web(store)} compact testID="notice-update" />
+          <KdTextButton
+            label={t('gate.notice_update')}
+            onPress={() => void Launch.web(store)}
+            compact
+            testID="notice-update"
+          />
         ) : null}
         <KdIconButton
           icon="close"
@@ -178,7 +183,11 @@ export function StartErrorScreen({ error, retry }: { error: unknown; retry: () =
   return (
     <View style={[styles.centre, { backgroundColor: kd.background }]} testID="start-error-screen">
       <LoadError error={error} onRetry={retry} />
-      <KdTextButton label={t('profile.sign_out')} onPress={() => void session.signOut()} testID="start-error-sign-out" />
+      <KdTextButton
+        label={t('profile.sign_out')}
+        onPress={() => void session.signOut()}
+        testID="start-error-sign-out"
+      />
     </View>
   );
 }

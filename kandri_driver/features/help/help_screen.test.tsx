@@ -17,16 +17,21 @@ async function page(answer: unknown, title?: string) {
   const scopes = await screenScopes();
   scopes.api.on('GET /pages/terms', answer);
   const navigation = fakeNavigation();
-  const props = { route: { key: 'p', name: 'Page', params: { slug: 'terms', title } }, navigation } as unknown as ScreenProps<'Page'>;
+  const props = {
+    route: { key: 'p', name: 'Page', params: { slug: 'terms', title } },
+    navigation,
+  } as unknown as ScreenProps<'Page'>;
   render(scopes.wrap(<PageScreen {...props} />));
   await act(async () => {});
   return { ...scopes, navigation };
 }
 
 describe('HelpScreen', () => {
-  it('asks for the drivers\' questions and lists the objects among them in order', async () => {
+  it("asks for the drivers' questions and lists the objects among them in order", async () => {
     const { api } = await help({}, [{ question: 'One?', answer: 'Yes.' }, 'noise', { question: 'Two?' }]);
-    expect(api.calls.filter((c) => c.path === '/faqs')).toEqual([{ method: 'GET', path: '/faqs', body: undefined, query: { audience: 'driver' } }]);
+    expect(api.calls.filter((c) => c.path === '/faqs')).toEqual([
+      { method: 'GET', path: '/faqs', body: undefined, query: { audience: 'driver' } },
+    ]);
     expect(screen.getByText('One?')).toBeTruthy();
     expect(screen.getByText('Two?')).toBeTruthy();
     expect(screen.queryByTestId('faq-2')).toBeNull();
@@ -62,7 +67,7 @@ describe('PageScreen', () => {
     expect(screen.getByText(t('help.page_empty'))).toBeTruthy();
   });
 
-  it('takes the page\'s own title when opened without one', async () => {
+  it("takes the page's own title when opened without one", async () => {
     const { navigation } = await page({ title: 'Terms of service', body: 'Text' });
     expect(navigation.setOptions).toHaveBeenCalledWith({ title: 'Terms of service' });
   });

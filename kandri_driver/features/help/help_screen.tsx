@@ -1,4 +1,16 @@
-import { EmptyState, KdCard, KdIcon, KdText, SectionHeader, ToonArt, useApi, useKd, useT, withOpacity, fixedColors } from 'kandri_kit';
+import {
+  EmptyState,
+  KdCard,
+  KdIcon,
+  KdText,
+  SectionHeader,
+  ToonArt,
+  useApi,
+  useKd,
+  useT,
+  withOpacity,
+  fixedColors,
+} from 'kandri_kit';
 import { useCallback, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -27,7 +39,12 @@ function FaqRow({ faq, index }: { faq: Faq; index: number }) {
         <KdIcon name={open ? 'expand-less' : 'expand-more'} size={24} color={open ? kd.brand : kd.muted} />
       </Pressable>
       {open ? (
-        <KdText variant="bodyMedium" color={withOpacity(kd.ink, 0.85)} style={styles.answer} testID={`faq-answer-${index}`}>
+        <KdText
+          variant="bodyMedium"
+          color={withOpacity(kd.ink, 0.85)}
+          style={styles.answer}
+          testID={`faq-answer-${index}`}
+        >
           {faq.answer}
         </KdText>
       ) : null}
@@ -47,7 +64,9 @@ function HelpBody({ faqs, reload }: { faqs: Faq[]; reload: () => Promise<void> }
     <ScrollView
       style={{ backgroundColor: kd.background }}
       contentContainerStyle={styles.page}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={kd.brand} colors={[kd.brand]} />}
+      refreshControl={
+        <RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={kd.brand} colors={[kd.brand]} />
+      }
       testID="help-screen"
     >
       <GreenPanel padding={20} radius={24}>
@@ -106,7 +125,11 @@ export function PageScreen({ route, navigation }: ScreenProps<'Page'>) {
         body === '' ? (
           <EmptyState art="empty-box" title={t('help.page_empty')} />
         ) : (
-          <ScrollView style={{ backgroundColor: kd.background }} contentContainerStyle={styles.page} testID="page-screen">
+          <ScrollView
+            style={{ backgroundColor: kd.background }}
+            contentContainerStyle={styles.page}
+            testID="page-screen"
+          >
             <MarkdownView text={body} />
           </ScrollView>
         )

@@ -1,7 +1,17 @@
 import { KdIcon, KdText, Launch, useKd, useSettings, useT, type KdIconName } from 'kandri_kit';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-function ContactChip({ icon, label, onPress, testID }: { icon: KdIconName; label: string; onPress: () => void; testID: string }) {
+function ContactChip({
+  icon,
+  label,
+  onPress,
+  testID,
+}: {
+  icon: KdIconName;
+  label: string;
+  onPress: () => void;
+  testID: string;
+}) {
   const { kd } = useKd();
   return (
     <Pressable
@@ -29,7 +39,12 @@ export function SupportButtons() {
   return (
     <View style={styles.row} testID="support-buttons">
       {phone !== '' ? (
-        <ContactChip icon="phone" label={t('help.call_support')} onPress={() => void Launch.call(phone)} testID="call-support" />
+        <ContactChip
+          icon="phone"
+          label={t('help.call_support')}
+          onPress={() => void Launch.call(phone)}
+          testID="call-support"
+        />
       ) : null}
       {email !== '' ? (
         <ContactChip

@@ -22,7 +22,8 @@ async function setup() {
   return { ...scopes, remove };
 }
 
-const run = <T,>(...args: Parameters<ScreenAction['run']>) => probe.action?.run(...(args as [() => Promise<T>])) ?? Promise.resolve();
+const run = <T,>(...args: Parameters<ScreenAction['run']>) =>
+  probe.action?.run(...(args as [() => Promise<T>])) ?? Promise.resolve();
 
 describe('useScreenAction', () => {
   it('is busy from the press until the follow-up is over, and refuses a second run meanwhile', async () => {
@@ -56,7 +57,8 @@ describe('useScreenAction', () => {
     await act(() => run(async () => Promise.reject(failure), { fields, special, fallback: t('common.error') }));
     expect(fields).toHaveBeenCalledTimes(expected === 'fields' ? 1 : 0);
     expect(special).toHaveBeenCalled();
-    if (expected === 'toast') expect(screen.getByTestId('kd-toast-error')).toHaveTextContent('Broken', { exact: false });
+    if (expected === 'toast')
+      expect(screen.getByTestId('kd-toast-error')).toHaveTextContent('Broken', { exact: false });
     else expect(screen.queryByTestId('kd-toast-error')).toBeNull();
   });
 

@@ -1,7 +1,9 @@
 import { inlineSpans, markdownBlocks, safeLinkTarget } from './markdown';
 
 const kinds = (text: string) =>
-  markdownBlocks(text).map((b) => (b.kind === 'item' ? `item ${b.marker}` : b.kind === 'heading' ? `h${b.level}` : 'p'));
+  markdownBlocks(text).map((b) =>
+    b.kind === 'item' ? `item ${b.marker}` : b.kind === 'heading' ? `h${b.level}` : 'p',
+  );
 
 describe('markdownBlocks', () => {
   it.each([
@@ -30,7 +32,14 @@ describe('markdownBlocks', () => {
 
   it('keeps the text of headings and items without their markers', () => {
     expect(markdownBlocks('## Pay **day**\n4. Go')).toEqual([
-      { kind: 'heading', level: 2, spans: [{ kind: 'plain', text: 'Pay ' }, { kind: 'bold', text: 'day' }] },
+      {
+        kind: 'heading',
+        level: 2,
+        spans: [
+          { kind: 'plain', text: 'Pay ' },
+          { kind: 'bold', text: 'day' },
+        ],
+      },
       { kind: 'item', marker: '4.', spans: [{ kind: 'plain', text: 'Go' }] },
     ]);
   });
@@ -54,8 +63,21 @@ describe('inlineSpans', () => {
   it.each([
     ['**a _b_ c**', [{ kind: 'bold', text: 'a _b_ c' }]],
     ['2 * 3 = 6', [{ kind: 'plain', text: '2 * 3 = 6' }]],
-    ['snake_case_name', [{ kind: 'plain', text: 'snake' }, { kind: 'italic', text: 'case' }, { kind: 'plain', text: 'name' }]],
-    ['****', [{ kind: 'italic', text: '*' }, { kind: 'plain', text: '*' }]],
+    [
+      'snake_case_name',
+      [
+        { kind: 'plain', text: 'snake' },
+        { kind: 'italic', text: 'case' },
+        { kind: 'plain', text: 'name' },
+      ],
+    ],
+    [
+      '****',
+      [
+        { kind: 'italic', text: '*' },
+        { kind: 'plain', text: '*' },
+      ],
+    ],
     ['', []],
   ])('scans %j without nesting', (text, spans) => {
     expect(inlineSpans(text)).toEqual(spans);

@@ -128,7 +128,12 @@ describe('answers', () => {
       '500 with an HTML body',
       500,
       '<html>oops</html>',
-      { status: 500, code: 'no_message', message: 'Something went wrong (500). Please try again.', hasServerMessage: false },
+      {
+        status: 500,
+        code: 'no_message',
+        message: 'Something went wrong (500). Please try again.',
+        hasServerMessage: false,
+      },
     ],
     [
       '409 with a code and a blank message',

@@ -82,7 +82,10 @@ describe('downloads', () => {
   it('stores a late download for its own language without replacing the current one', async () => {
     const { api, prefs, texts } = setup();
     let release: () => void = () => {};
-    api.on('GET /texts/driver/fr', () => new Promise((resolve) => (release = () => resolve({ texts: { 'home.title': 'Maison' } }))));
+    api.on(
+      'GET /texts/driver/fr',
+      () => new Promise((resolve) => (release = () => resolve({ texts: { 'home.title': 'Maison' } }))),
+    );
     api.on('GET /texts/driver/es', { texts: {} });
     await texts.load('fr');
     await texts.load('es');
