@@ -1,4 +1,7 @@
-import { ApiException, isJsonMap, Observable, type AppState, type JsonMap } from 'kandri_kit';
+import { ApiException } from 'kandri_kit/src/api/api_exception';
+import type { AppState } from 'kandri_kit/src/app_state';
+import { isJsonMap, type JsonMap } from 'kandri_kit/src/util/json';
+import { Observable } from 'kandri_kit/src/util/observable';
 
 import { DriverProfile } from '../models/driver_profile';
 

@@ -1,4 +1,5 @@
-import { asInt, asDouble, Dates, isJsonMap, optInt, trimmedText, type JsonMap } from 'kandri_kit';
+import { Dates } from 'kandri_kit/src/util/dates';
+import { asDouble, asInt, isJsonMap, optInt, trimmedText, type JsonMap } from 'kandri_kit/src/util/json';
 
 export type DocumentStatus = 'missing' | 'pending' | 'approved' | 'rejected' | string;
 

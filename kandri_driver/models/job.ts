@@ -1,5 +1,14 @@
 import { Dates } from 'kandri_kit/src/util/dates';
-import { asDouble, asInt, isJsonMap, optText, type JsonMap } from 'kandri_kit/src/util/json';
+import {
+  asDouble,
+  asInt,
+  isJsonMap,
+  objectList,
+  optDouble,
+  optInt,
+  optText,
+  type JsonMap,
+} from 'kandri_kit/src/util/json';
 
 import { Stop } from './stop';
 
@@ -44,22 +53,6 @@ export function pathSegment(text: string): string {
     }
   }
   return encodeURIComponent(wellFormed).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
-}
-
-function optNumber(value: unknown): number | null {
-  return value === null || value === undefined ? null : asDouble(value);
-}
-
-function time(value: unknown): Date | null {
-  return typeof value === 'string' ? Dates.parse(value) : null;
-}
-
-/** A list field must be a list or null; its entries that are not objects are skipped. */
-export function objectList(json: JsonMap, key: string): JsonMap[] {
-  const value = json[key];
-  if (value === null || value === undefined) return [];
-  if (!Array.isArray(value)) throw new TypeError(`"${key}" is not a list`);
-  return value.filter(isJsonMap);
 }
 
 /** Reads shared by a job and an offer, which describe the same trip. */
@@ -218,7 +211,7 @@ export class Job extends TripView {
   }
 
   get earning(): number | null {
-    return optNumber(this.json['earning']);
+    return optDouble(this.json['earning']);
   }
 
   get distanceKm(): number {
@@ -226,8 +219,7 @@ export class Job extends TripView {
   }
 
   get durationMin(): number | null {
-    const value = this.json['duration_min'];
-    return value === null || value === undefined ? null : asInt(value, 0);
+    return optInt(this.json['duration_min']);
   }
 
   get freeWaitingMinutes(): number {
@@ -235,19 +227,19 @@ export class Job extends TripView {
   }
 
   get arrivedAt(): Date | null {
-    return time(this.json['arrived_at']);
+    return Dates.parse(this.json['arrived_at']);
   }
 
   get finishedAt(): Date | null {
-    return time(this.json['finished_at']);
+    return Dates.parse(this.json['finished_at']);
   }
 
   get createdAt(): Date | null {
-    return time(this.json['created_at']);
+    return Dates.parse(this.json['created_at']);
   }
 
   get readyEta(): Date | null {
-    return time(this.json['ready_eta']);
+    return Dates.parse(this.json['ready_eta']);
   }
 
   get isReady(): boolean {

@@ -1,11 +1,5 @@
 import { Dates } from 'kandri_kit/src/util/dates';
-import { asDouble, asInt, optText, type JsonMap } from 'kandri_kit/src/util/json';
-
-import { objectList } from './job';
-
-function time(value: unknown): Date | null {
-  return typeof value === 'string' ? Dates.parse(value) : null;
-}
+import { asDouble, asInt, objectList, optInt, optText, type JsonMap } from 'kandri_kit/src/util/json';
 
 /** The wallet answer with its page of ledger lines. */
 export class WalletSummary {
@@ -52,8 +46,7 @@ export class WalletSummary {
   }
 
   get nextPage(): number | null {
-    const value = this.json['next_page'];
-    return value === null || value === undefined ? null : asInt(value);
+    return optInt(this.json['next_page']);
   }
 }
 
@@ -82,7 +75,7 @@ export class WalletEntry {
   }
 
   get at(): Date | null {
-    return time(this.json['created_at']);
+    return Dates.parse(this.json['created_at']);
   }
 }
 
@@ -108,7 +101,7 @@ export class Payout {
   }
 
   get at(): Date | null {
-    return time(this.json['created_at']);
+    return Dates.parse(this.json['created_at']);
   }
 }
 
@@ -153,7 +146,7 @@ export class EarningDay {
   constructor(readonly json: JsonMap) {}
 
   get date(): Date | null {
-    return time(this.json['date']);
+    return Dates.parse(this.json['date']);
   }
 
   get amount(): number {

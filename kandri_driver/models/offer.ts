@@ -1,5 +1,5 @@
 import { Dates } from 'kandri_kit/src/util/dates';
-import { asDouble, asInt, optText, type JsonMap } from 'kandri_kit/src/util/json';
+import { asDouble, asInt, optDouble, optInt, optText, type JsonMap } from 'kandri_kit/src/util/json';
 
 import { TripView } from './job';
 
@@ -42,11 +42,11 @@ export class Offer extends TripView {
   }
 
   get tripMinutes(): number | null {
-    return optInteger(this.json['trip_minutes']);
+    return optInt(this.json['trip_minutes']);
   }
 
   get itemsCount(): number | null {
-    return optInteger(this.json['items_count']);
+    return optInt(this.json['items_count']);
   }
 
   get paymentMethod(): string {
@@ -63,18 +63,12 @@ export class Offer extends TripView {
 
   /** The service's own count at the time of the answer. */
   get secondsLeft(): number | null {
-    const value = this.json['seconds_left'];
-    return value === null || value === undefined ? null : asDouble(value);
+    return optDouble(this.json['seconds_left']);
   }
 
   get expiresAt(): Date | null {
-    const value = this.json['expires_at'];
-    return typeof value === 'string' ? Dates.parse(value) : null;
+    return Dates.parse(this.json['expires_at']);
   }
-}
-
-function optInteger(value: unknown): number | null {
-  return value === null || value === undefined ? null : asInt(value);
 }
 
 const MIN_WINDOW_MS = 1000;

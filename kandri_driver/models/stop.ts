@@ -1,4 +1,4 @@
-import { asDouble, asMap, trimmedText, type JsonMap } from 'kandri_kit/src/util/json';
+import { asMap, optDouble, trimmedText, type JsonMap } from 'kandri_kit/src/util/json';
 
 import { normalisePosition, type Position } from '../core/position';
 
@@ -46,7 +46,6 @@ export class Stop {
   }
 
   private _coordinate(key: string): number | null {
-    const value = this.json[key];
-    return value === null || value === undefined ? null : asDouble(value);
+    return optDouble(this.json[key]);
   }
 }

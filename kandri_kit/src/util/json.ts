@@ -69,3 +69,16 @@ export function trimmedText(value: unknown): string | null {
 export function optInt(value: unknown): number | null {
   return value === null || value === undefined ? null : asInt(value);
 }
+
+/** A number that must be told apart from missing: absent or null gives null. */
+export function optDouble(value: unknown): number | null {
+  return value === null || value === undefined ? null : asDouble(value);
+}
+
+/** A list field must be a list or null; its entries that are not objects are skipped. */
+export function objectList(json: JsonMap, key: string): JsonMap[] {
+  const value = json[key];
+  if (value === null || value === undefined) return [];
+  if (!Array.isArray(value)) throw new TypeError(`"${key}" is not a list`);
+  return value.filter(isJsonMap);
+}
