@@ -80,6 +80,21 @@ describe('office', () => {
     assert.equal((await h.get('/config')).body.versions.min, '1.0.0');
   });
 
+  it('takes the store address away with null or an empty text, and puts a version back with null', async () => {
+    const builtIn = (await h.get('/config')).body.versions.android_url;
+    assert.match(builtIn, /^https:\/\//);
+    for (const none of [null, '']) {
+      await h.office('POST', '/settings', { versions: { min: '9.0.0', android_url: 'https://store.example/app' } });
+      assert.equal((await h.get('/config')).body.versions.android_url, 'https://store.example/app');
+      await h.office('POST', '/settings', { versions: { min: null, android_url: none } });
+      const versions = (await h.get('/config')).body.versions;
+      assert.equal(versions.android_url, '', JSON.stringify(none));
+      assert.equal(versions.min, '1.0.0');
+    }
+    await h.office('POST', '/settings', { versions: null });
+    assert.equal((await h.get('/config')).body.versions.android_url, builtIn);
+  });
+
   it('injects latency, failures and a path filter, never on the office itself', async () => {
     await h.office('POST', '/faults', { fail_next: 2 });
     for (let i = 0; i < 2; i++) {

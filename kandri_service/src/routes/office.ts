@@ -289,7 +289,10 @@ export function officeRoutes(office: FastifyInstance, ctx: Ctx, sim: Simulator, 
       if (body.versions !== undefined) {
         const versions: Partial<VersionSettings> = body.versions === null ? {} : { ...ctx.switches.versions };
         for (const [key, value] of Object.entries(body.versions ?? {}) as [keyof VersionSettings, string | null][]) {
-          if (value === null) delete versions[key];
+          // null puts a version text back to the built-in one; for the store address it means "no address",
+          // the same as '', so that the app can be told there is no store to send drivers to.
+          if (value === null && key === 'android_url') versions[key] = '';
+          else if (value === null) delete versions[key];
           else versions[key] = value;
         }
         patch.versions = versions;
