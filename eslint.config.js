@@ -17,6 +17,32 @@ module.exports = defineConfig([
     },
   },
   {
+    // Screens take their text and inputs from the kit, which applies the type scale, colours
+    // and text direction; a type-only import (a ref's type) is harmless.
+    files: ['kandri_driver/features/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text'],
+              message: "Use KdText from 'kandri_kit'.",
+              allowTypeImports: true,
+            },
+            {
+              name: 'react-native',
+              importNames: ['TextInput'],
+              message: "Use KdTextField (or PhoneField, CodeField) from 'kandri_kit'.",
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.test.ts', '**/*.test.tsx', '**/test/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
