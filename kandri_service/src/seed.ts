@@ -2,9 +2,9 @@ import { DOCUMENT_TYPES, MONEY, SERVICE, ZONES } from './catalog/catalog';
 import { translate } from './catalog/messages';
 import type { Ctx } from './context';
 import { addNotice, findDriver, findDriverByEmail, findDriverByPhone, type DriverRow } from './domain/drivers';
-import { firstName, splitEarning, type JobData } from './domain/jobs';
+import { firstName, splitEarning } from './domain/jobs';
 import { addLedger } from './domain/money';
-import { draftOffer } from './domain/offers';
+import { draftOffer, jobDataOf } from './domain/offers';
 import { hashPassword, randomDigits, verifyPassword } from './security';
 import { round2 } from './util/money';
 import { Rng } from './util/random';
@@ -172,15 +172,7 @@ function seedJob(ctx: Ctx, driver: DriverRow, rng: Rng, at: number, paidInCash =
     draft.collect_cash = draft.total;
   }
   const number = `${kind === 'ride' ? 'R' : 'D'}${randomDigits(6)}`;
-  const data: JobData = {
-    pickup: draft.pickup,
-    dropoff: draft.dropoff,
-    customer: draft.customer,
-    items: draft.items,
-    note: draft.note,
-    vehicle_type: draft.vehicle_type,
-    payment_method: draft.payment_method,
-  };
+  const data = jobDataOf(draft);
   const created = at - (draft.trip_minutes + rng.int(6, 15)) * MINUTE;
   if (kind === 'ride' && !paidInCash && rng.chance(0.07)) {
     ctx

@@ -191,12 +191,9 @@ function newJobNumber(ctx: Ctx, kind: JobKind): string {
   }
 }
 
-/** Turns an accepted offer into the driver's job; every other waiting offer is withdrawn. */
-export function acceptOffer(ctx: Ctx, offer: OfferRow): number {
-  const draft = JSON.parse(offer.draft) as OfferDraft;
-  const now = ctx.now();
-  const { earning, commission } = splitEarning(draft.fare);
-  const data: JobData = {
+/** What a job keeps of the offer it came from, apart from the road (only a job being driven draws one). */
+export function jobDataOf(draft: OfferDraft): JobData {
+  return {
     pickup: draft.pickup,
     dropoff: draft.dropoff,
     customer: draft.customer,
@@ -204,8 +201,15 @@ export function acceptOffer(ctx: Ctx, offer: OfferRow): number {
     note: draft.note,
     vehicle_type: draft.vehicle_type,
     payment_method: draft.payment_method,
-    route: draft.route,
   };
+}
+
+/** Turns an accepted offer into the driver's job; every other waiting offer is withdrawn. */
+export function acceptOffer(ctx: Ctx, offer: OfferRow): number {
+  const draft = JSON.parse(offer.draft) as OfferDraft;
+  const now = ctx.now();
+  const { earning, commission } = splitEarning(draft.fare);
+  const data: JobData = { ...jobDataOf(draft), route: draft.route };
   return ctx.tx(() => {
     const info = ctx
       .q(
