@@ -4,7 +4,7 @@ import type { Ctx } from './context';
 import { addNotice, findDriver, findDriverByEmail, findDriverByPhone, type DriverRow } from './domain/drivers';
 import { firstName, splitEarning } from './domain/jobs';
 import { addLedger } from './domain/money';
-import { draftOffer, jobDataOf } from './domain/offers';
+import { draftOffer, jobDataOf, newJobNumber } from './domain/offers';
 import { hashPassword, randomDigits, verifyPassword } from './security';
 import { round2 } from './util/money';
 import { Rng } from './util/random';
@@ -171,7 +171,7 @@ function seedJob(ctx: Ctx, driver: DriverRow, rng: Rng, at: number, paidInCash =
     draft.payment_method = 'cash';
     draft.collect_cash = draft.total;
   }
-  const number = `${kind === 'ride' ? 'R' : 'D'}${randomDigits(6)}`;
+  const number = newJobNumber(ctx, kind);
   const data = jobDataOf(draft);
   const created = at - (draft.trip_minutes + rng.int(6, 15)) * MINUTE;
   if (kind === 'ride' && !paidInCash && rng.chance(0.07)) {

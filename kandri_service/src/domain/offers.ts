@@ -184,7 +184,8 @@ export function offerJson(ctx: Ctx, offer: OfferRow): Record<string, unknown> {
   return out;
 }
 
-function newJobNumber(ctx: Ctx, kind: JobKind): string {
+/** A job number not yet in use; drawn again on a clash, since numbers are unique. */
+export function newJobNumber(ctx: Ctx, kind: JobKind): string {
   for (;;) {
     const number = `${kind === 'ride' ? 'R' : 'D'}${randomDigits(6)}`;
     if (!ctx.q('SELECT 1 FROM jobs WHERE number = ?').get(number)) return number;
