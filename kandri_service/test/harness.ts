@@ -84,6 +84,10 @@ export class Harness {
     return answer.body.token as string;
   }
 
+  async driverId(token: string): Promise<number> {
+    return (await this.get('/driver/me', { token })).body.id as number;
+  }
+
   /** Signs a new number in the way the app does, reading the code where the office would. */
   async signInPhone(phone: string): Promise<{ token: string; driver: any }> {
     const asked = await this.post('/driver/auth/code', { body: { phone } });

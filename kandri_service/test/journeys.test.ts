@@ -29,7 +29,7 @@ describe('journeys over HTTP', () => {
   before(async () => {
     h = await Harness.start();
     token = await h.signInDemo();
-    driverId = (await h.get('/driver/me', { token })).body.id;
+    driverId = await h.driverId(token);
     const online = await h.goOnline(token);
     assert.equal(online.status, 200);
     assert.equal(online.body.online, true);

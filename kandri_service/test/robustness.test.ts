@@ -12,7 +12,7 @@ describe('hostile input', () => {
   before(async () => {
     h = await Harness.start();
     token = await h.signInDemo();
-    const id = (await h.get('/driver/me', { token })).body.id;
+    const id = await h.driverId(token);
     await h.goOnline(token);
     const offer = h.sim.offerNow(id, 'ride')!;
     number = (await h.post(`/driver/offers/${offer.id}/accept`, { token })).body.number;

@@ -2,10 +2,6 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { Harness } from '../../test/harness';
 
-async function idOf(h: Harness, token: string): Promise<number> {
-  return (await h.get('/driver/me', { token })).body.id;
-}
-
 describe('who may work', () => {
   let h: Harness;
   before(async () => {
@@ -53,7 +49,7 @@ describe('who may work', () => {
   for (const [what, block, says] of blockers) {
     it(`answers "not_ready" to a driver with ${what}`, async () => {
       const token = await h.approvedDriver(`+2782555${1100 + blockers.findIndex((b) => b[0] === what)}`);
-      const id = await idOf(h, token);
+      const id = await h.driverId(token);
       await block(h, id);
       const answer = await h.goOnline(token);
       assert.equal(answer.status, 409);
@@ -65,7 +61,7 @@ describe('who may work', () => {
 
   it('calls off the job of a driver the office suspends', async () => {
     const token = await h.approvedDriver('+27825551401');
-    const id = await idOf(h, token);
+    const id = await h.driverId(token);
     await h.goOnline(token);
     const offer = h.sim.offerNow(id, 'ride')!;
     const number = (await h.post(`/driver/offers/${offer.id}/accept`, { token })).body.number;
@@ -90,7 +86,7 @@ describe('who may work', () => {
 
   it('reports cash over the limit in the poll', async () => {
     const token = await h.approvedDriver('+27825551201');
-    await h.office('POST', `/drivers/${await idOf(h, token)}/cash`, { cash_in_hand: 1600 });
+    await h.office('POST', `/drivers/${await h.driverId(token)}/cash`, { cash_in_hand: 1600 });
     const poll = await h.post('/driver/poll', { token, body: {} });
     assert.deepEqual([poll.body.cash_blocked, poll.body.cash_in_hand], [true, 1600]);
   });
@@ -113,7 +109,7 @@ describe('offers', () => {
   before(async () => {
     h = await Harness.start({ offerEvery: 30 });
     token = await h.approvedDriver('+27825552001', { rides: true, deliveries: false });
-    id = await idOf(h, token);
+    id = await h.driverId(token);
   });
   after(() => h.close());
 
@@ -210,7 +206,7 @@ describe('jobs belong to their driver', () => {
     token = await h.approvedDriver('+27825553001');
     other = await h.approvedDriver('+27825553002');
     await h.goOnline(token);
-    const offer = h.sim.offerNow(await idOf(h, token), 'ride')!;
+    const offer = h.sim.offerNow(await h.driverId(token), 'ride')!;
     number = (await h.post(`/driver/offers/${offer.id}/accept`, { token })).body.number;
   });
   after(() => h.close());
@@ -273,7 +269,7 @@ describe('jobs belong to their driver', () => {
   });
 
   it('drops a job that the customer cancelled from the poll', async () => {
-    const offer = h.sim.offerNow(await idOf(h, token), 'delivery')!;
+    const offer = h.sim.offerNow(await h.driverId(token), 'delivery')!;
     const job = (await h.post(`/driver/offers/${offer.id}/accept`, { token })).body;
     await h.office('POST', `/jobs/${job.number}/cancel`);
     assert.equal((await h.post('/driver/poll', { token, body: {} })).body.job, null);

@@ -9,7 +9,7 @@ describe('the demo driver’s lived-in records', () => {
   before(async () => {
     h = await Harness.start();
     token = await h.signInDemo();
-    id = (await h.get('/driver/me', { token })).body.id;
+    id = await h.driverId(token);
   });
   after(() => h.close());
 
@@ -94,7 +94,7 @@ describe('withdrawals', () => {
   before(async () => {
     h = await Harness.start();
     token = await h.signInDemo();
-    id = (await h.get('/driver/me', { token })).body.id;
+    id = await h.driverId(token);
     h.ctx.db.prepare("DELETE FROM payouts WHERE status = 'pending'").run();
     h.ctx.db.prepare('UPDATE drivers SET balance = 500 WHERE id = ?').run(id);
   });
