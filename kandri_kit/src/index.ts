@@ -40,6 +40,7 @@ export * from './widgets/pills';
 export * from './widgets/states';
 export * from './widgets/tiles';
 export * from './widgets/network_image';
+export * from './widgets/drawing';
 export * from './widgets/toon_art';
 export * from './widgets/brand_pin';
 export * from './widgets/feedback/error_text';

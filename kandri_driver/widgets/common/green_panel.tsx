@@ -1,5 +1,5 @@
-import { fixedColors, KdText, useKd, useKdRtl } from 'kandri_kit';
-import { useId, useState, type ReactNode } from 'react';
+import { fixedColors, KdText, useKd, useKdRtl, useSvgId } from 'kandri_kit';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
@@ -9,7 +9,7 @@ export type GreenPanelProps = { children?: ReactNode; padding?: number; radius?:
 export function GreenPanel({ children, padding = 18, radius = 24, testID }: GreenPanelProps) {
   const { isDark } = useKd();
   const rtl = useKdRtl();
-  const id = `panel${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
+  const id = useSvgId('panel');
   const [size, setSize] = useState({ width: 0, height: 0 });
   const [from, to] = isDark
     ? [fixedColors.greenDarkTile, fixedColors.panelGreenDarkEnd]

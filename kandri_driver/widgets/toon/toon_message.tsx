@@ -1,5 +1,5 @@
-import { fixedColors, KdText, ToonArt, useKd, useSafeInsets, withOpacity } from 'kandri_kit';
-import { Fragment, useId, type ReactNode } from 'react';
+import { fixedColors, KdText, ToonArt, useKd, useSafeInsets, useSvgId, withOpacity } from 'kandri_kit';
+import { Fragment, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 
@@ -10,7 +10,7 @@ export type ArtHaloProps = { children?: ReactNode; size: number; colour?: string
 /** A soft round halo behind a drawing, with two decorative dots. */
 export function ArtHalo({ children, size, colour }: ArtHaloProps) {
   const { kd, isDark } = useKd();
-  const id = `halo${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
+  const id = useSvgId('halo');
   const halo = colour ?? (isDark ? kd.soft : fixedColors.haloLight);
   const radius = (size * 0.9) / 2;
   const lime = size * 0.07;

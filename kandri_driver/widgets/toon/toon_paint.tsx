@@ -1,5 +1,5 @@
-import { blend, fixedColors } from 'kandri_kit';
-import { memo, useId, type ReactNode } from 'react';
+import { blend, fixedColors, useSvgId } from 'kandri_kit';
+import { memo, type ReactNode } from 'react';
 import { View } from 'react-native';
 import Svg, { ClipPath, Defs, Ellipse, G, LinearGradient, Path, Circle, Stop } from 'react-native-svg';
 
@@ -252,7 +252,7 @@ export type ToonPaintProps = {
  * outline stays 4.5 design units wide at every size.
  */
 export const ToonPaint = memo(function ToonPaint({ drawing, size, tint = DEFAULT_TINT }: ToonPaintProps) {
-  const scope = useId().replace(/[^a-zA-Z0-9]/g, '');
+  const scope = useSvgId();
   const painter = new Painter(scope);
   paint(drawing, tint, painter);
   return (

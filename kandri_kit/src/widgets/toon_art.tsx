@@ -1,7 +1,8 @@
-import { useId, useMemo } from 'react';
+import { useMemo } from 'react';
 import { View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
+import { useSvgId } from './drawing';
 import { toonArtXml } from './toon_art_data';
 
 export const TOON_ART_NAMES = [
@@ -57,9 +58,7 @@ export type ToonArtProps = { name: string | null | undefined; size: number };
  */
 export function ToonArt({ name, size }: ToonArtProps) {
   const resolved = toonArtName(name);
-  // Inline drawings share one document on the web, where equal ids would borrow each other's
-  // gradients.
-  const scope = useId().replace(/[^a-zA-Z0-9]/g, '');
+  const scope = useSvgId();
   const xml = useMemo(() => scopedArtXml(resolved, scope), [resolved, scope]);
   return (
     <View
