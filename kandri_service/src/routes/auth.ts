@@ -1,7 +1,7 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { SERVICE } from '../catalog/catalog';
 import type { Ctx } from '../context';
-import { createDriver, findDriverByEmail, findDriverByPhone, profileJson } from '../domain/drivers';
+import { createDriver, findDriverByEmail, findDriverByPhone, profileJson, type DriverRow } from '../domain/drivers';
 import { issueToken, me, originOf, requireDriver, revokeToken } from '../http/auth';
 import { ApiError, fail, fieldFail, t } from '../http/errors';
 import { codeMatches, hashCode, hashPassword, newSalt, randomDigits, verifyPassword } from '../security';
@@ -43,6 +43,21 @@ type CodeRow = {
 export function authRoutes(api: FastifyInstance, ctx: Ctx): void {
   const isDemo = (phone: string): boolean => ctx.options.demo && phone === ctx.options.demoPhone;
 
+  /** The number of a phone sign-in step; refused while phone sign-in is off or when it is no mobile number. */
+  const phoneOf = (request: FastifyRequest<{ Body: { phone: string } }>): string => {
+    if (!ctx.switches.loginPhone) fail(request, 403, 'auth.phone_disabled', 'login_disabled');
+    const phone = normalisePhone(request.body.phone);
+    if (!phone) fieldFail(request, 'phone', 'auth.phone_invalid');
+    return phone;
+  };
+
+  const codeSent = (phone: string) => ({ phone, expires_in: CODE_TTL / SECOND, resend_in: RESEND_AFTER / SECOND });
+
+  const signedIn = (request: FastifyRequest, driver: DriverRow) => ({
+    token: issueToken(ctx, driver.id),
+    driver: profileJson(ctx, driver, originOf(request)),
+  });
+
   api.post<{ Body: { phone: string } }>(
     '/driver/auth/code',
     {
@@ -55,11 +70,9 @@ export function authRoutes(api: FastifyInstance, ctx: Ctx): void {
       },
     },
     async (request) => {
-      if (!ctx.switches.loginPhone) fail(request, 403, 'auth.phone_disabled', 'login_disabled');
-      const phone = normalisePhone(request.body.phone);
-      if (!phone) fieldFail(request, 'phone', 'auth.phone_invalid');
+      const phone = phoneOf(request);
       // The demo number never waits and never gets a real code: it signs in with the demo code.
-      if (isDemo(phone)) return { phone, expires_in: CODE_TTL / SECOND, resend_in: RESEND_AFTER / SECOND };
+      if (isDemo(phone)) return codeSent(phone);
       if (!ctx.switches.signupOpen && !findDriverByPhone(ctx, phone)) {
         fail(request, 403, 'auth.signup_closed', 'signup_closed');
       }
@@ -80,7 +93,7 @@ export function authRoutes(api: FastifyInstance, ctx: Ctx): void {
         .run(phone, hashCode(code, salt), salt, now + CODE_TTL, now);
       // There is no text-message gateway behind the stand-in: the office reads pending codes instead.
       ctx.pendingCodes.set(phone, { code, expiresAt: now + CODE_TTL });
-      return { phone, expires_in: CODE_TTL / SECOND, resend_in: RESEND_AFTER / SECOND };
+      return codeSent(phone);
     },
   );
 
@@ -96,16 +109,13 @@ export function authRoutes(api: FastifyInstance, ctx: Ctx): void {
       },
     },
     async (request) => {
-      if (!ctx.switches.loginPhone) fail(request, 403, 'auth.phone_disabled', 'login_disabled');
-      const phone = normalisePhone(request.body.phone);
-      if (!phone) fieldFail(request, 'phone', 'auth.phone_invalid');
+      const phone = phoneOf(request);
       const code = request.body.code.replace(/\s+/g, '');
       if (!/^\d{6}$/.test(code)) fieldFail(request, 'code', 'auth.code_format');
 
       if (isDemo(phone)) {
         if (code !== ctx.options.demoCode) fieldFail(request, 'code', 'auth.code_wrong');
-        const driver = ensureDemoDriver(ctx);
-        return { token: issueToken(ctx, driver.id), driver: profileJson(ctx, driver, originOf(request)) };
+        return signedIn(request, ensureDemoDriver(ctx));
       }
 
       const now = ctx.now();
@@ -128,7 +138,7 @@ export function authRoutes(api: FastifyInstance, ctx: Ctx): void {
         driver = createDriver(ctx, phone, request.locale);
       }
       forgetCode(phone);
-      return { token: issueToken(ctx, driver.id), driver: profileJson(ctx, driver, originOf(request)) };
+      return signedIn(request, driver);
     },
   );
 
@@ -163,7 +173,7 @@ export function authRoutes(api: FastifyInstance, ctx: Ctx): void {
       const matches = verifyPassword(password, driver?.password_hash ?? DUMMY_HASH);
       if (!driver || !driver.password_hash || !matches)
         fieldFail(request, 'password', 'auth.credentials', undefined, 'credentials');
-      return { token: issueToken(ctx, driver.id), driver: profileJson(ctx, driver, originOf(request)) };
+      return signedIn(request, driver);
     },
   );
 
