@@ -3,7 +3,7 @@ import type { Ctx } from '../context';
 import { findDriver, isCashBlocked, notReadyReason, withdrawOffers, type DriverRow } from '../domain/drivers';
 import { jobJson, openJobOf, unreadMessages, findJob } from '../domain/jobs';
 import { earningsJson, type Period } from '../domain/money';
-import { acceptOffer, findOffer, offerJson, openOffersOf } from '../domain/offers';
+import { acceptOffer, findOffer, offerJson, openOffersOf, type OfferRow } from '../domain/offers';
 import { me, requireDriver } from '../http/auth';
 import { fail, fieldFail, notFound } from '../http/errors';
 import { iso } from '../util/time';
@@ -20,6 +20,13 @@ const POSITION_PROPERTIES = {
 function mayWork(request: FastifyRequest, driver: DriverRow): void {
   if (driver.status === 'suspended') fail(request, 403, 'duty.suspended', 'suspended');
   if (driver.status !== 'approved') fail(request, 403, 'duty.not_approved', 'not_approved');
+}
+
+/** An offer made to this driver; another driver's offer is as unknown as a missing one. */
+function offerOf(request: FastifyRequest<{ Params: { id: string } }>, ctx: Ctx, driver: DriverRow): OfferRow {
+  const offer = findOffer(ctx, Number(request.params.id));
+  if (!offer || offer.driver_id !== driver.id) notFound(request, 'offer.not_found');
+  return offer;
 }
 
 function storePosition(ctx: Ctx, driverId: number, body: Position): void {
@@ -120,8 +127,7 @@ export function dutyRoutes(api: FastifyInstance, ctx: Ctx): void {
     { preHandler: auth, schema: { params: offerParams } },
     async (request) => {
       const driver = me(request);
-      const offer = findOffer(ctx, Number(request.params.id));
-      if (!offer || offer.driver_id !== driver.id) notFound(request, 'offer.not_found');
+      const offer = offerOf(request, ctx, driver);
       mayWork(request, driver);
       // A repeated acceptance (the first answer was lost on the way) gets the same job back.
       if (offer.status === 'accepted' && offer.job_id !== null) {
@@ -144,8 +150,7 @@ export function dutyRoutes(api: FastifyInstance, ctx: Ctx): void {
     { preHandler: auth, schema: { params: offerParams } },
     async (request) => {
       const driver = me(request);
-      const offer = findOffer(ctx, Number(request.params.id));
-      if (!offer || offer.driver_id !== driver.id) notFound(request, 'offer.not_found');
+      const offer = offerOf(request, ctx, driver);
       if (offer.status === 'open') {
         ctx.q("UPDATE offers SET status = 'declined', answered_at = ? WHERE id = ?").run(ctx.now(), offer.id);
       }
