@@ -1,4 +1,4 @@
-import { blend, fixedColors, useSvgId } from 'kandri_kit';
+import { blend, fixedColors, hiddenDrawing, useSvgId } from 'kandri_kit';
 import { memo, type ReactNode } from 'react';
 import { View } from 'react-native';
 import Svg, { ClipPath, Defs, Ellipse, G, LinearGradient, Path, Circle, Stop } from 'react-native-svg';
@@ -256,13 +256,7 @@ export const ToonPaint = memo(function ToonPaint({ drawing, size, tint = DEFAULT
   const painter = new Painter(scope);
   paint(drawing, tint, painter);
   return (
-    <View
-      style={{ width: size, height: size }}
-      accessible={false}
-      importantForAccessibility="no-hide-descendants"
-      accessibilityElementsHidden
-      testID={`toon-paint-${drawing}`}
-    >
+    <View style={{ width: size, height: size }} {...hiddenDrawing} testID={`toon-paint-${drawing}`}>
       <Svg width={size} height={size} viewBox="0 0 100 100">
         <Defs>{painter.defs}</Defs>
         {painter.body}

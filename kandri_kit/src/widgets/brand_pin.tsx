@@ -3,6 +3,7 @@ import { View } from 'react-native';
 import Svg, { Circle, G, Line, Path } from 'react-native-svg';
 
 import { fixedColors } from '../theme/palette';
+import { hiddenDrawing } from './drawing';
 
 /** The symbols the pin can carry. */
 export type PinSymbol = 'wheel';
@@ -17,13 +18,7 @@ const OUTLINE =
 export const BrandPin = memo(function BrandPin({ height }: { height: number; symbol?: PinSymbol }) {
   const width = height * BRAND_PIN_ASPECT;
   return (
-    <View
-      style={{ width, height }}
-      accessible={false}
-      importantForAccessibility="no-hide-descendants"
-      accessibilityElementsHidden
-      testID="brand-pin"
-    >
+    <View style={{ width, height }} {...hiddenDrawing} testID="brand-pin">
       <Svg width={width} height={height} viewBox="11.3 2 41.4 59.94">
         <G>
           <Path

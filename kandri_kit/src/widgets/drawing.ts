@@ -7,3 +7,10 @@ import { useId } from 'react';
 export function useSvgId(prefix = ''): string {
   return prefix + useId().replace(/[^a-zA-Z0-9]/g, '');
 }
+
+/** Spread on a decorative drawing's box: the text beside it says what it means, so screen readers skip it. */
+export const hiddenDrawing = {
+  accessible: false,
+  importantForAccessibility: 'no-hide-descendants',
+  accessibilityElementsHidden: true,
+} as const;

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
-import { useSvgId } from './drawing';
+import { hiddenDrawing, useSvgId } from './drawing';
 import { toonArtXml } from './toon_art_data';
 
 export const TOON_ART_NAMES = [
@@ -61,13 +61,7 @@ export function ToonArt({ name, size }: ToonArtProps) {
   const scope = useSvgId();
   const xml = useMemo(() => scopedArtXml(resolved, scope), [resolved, scope]);
   return (
-    <View
-      style={{ width: size, height: size }}
-      accessible={false}
-      importantForAccessibility="no-hide-descendants"
-      accessibilityElementsHidden
-      testID={`toon-art-${resolved}`}
-    >
+    <View style={{ width: size, height: size }} {...hiddenDrawing} testID={`toon-art-${resolved}`}>
       <SvgXml xml={xml} width={size} height={size} />
     </View>
   );
