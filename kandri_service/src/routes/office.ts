@@ -31,6 +31,10 @@ function officeFail(status: number, message: string, code: string): never {
   throw new ApiError(status, message, code);
 }
 
+function officeFieldFail(field: string, message: string): never {
+  throw new ApiError(422, message, null, { [field]: [message] });
+}
+
 const noteBody = {
   type: 'object',
   properties: { note: { type: ['string', 'null'], maxLength: 1000 } },
@@ -103,8 +107,7 @@ export function officeRoutes(office: FastifyInstance, ctx: Ctx, sim: Simulator, 
     async (request: FastifyRequest<DriverParams & { Body: { note?: string | null } }>) => {
       const driver = driverOf(request);
       const note = (request.body.note ?? '').trim() || null;
-      if (noteRequired && !note)
-        throw new ApiError(422, 'Give the driver a reason.', null, { note: ['Give the driver a reason.'] });
+      if (noteRequired && !note) officeFieldFail('note', 'Give the driver a reason.');
       setDriverStatus(ctx, driver, status, note);
       return summary(findDriver(ctx, driver.id) as DriverRow);
     };
@@ -137,8 +140,7 @@ export function officeRoutes(office: FastifyInstance, ctx: Ctx, sim: Simulator, 
       const type = request.params.type;
       if (!(DOCUMENT_TYPES as readonly string[]).includes(type)) officeFail(404, 'No such document type.', 'not_found');
       const { status, expires_at: expires } = request.body;
-      if (expires && !parseDate(expires))
-        throw new ApiError(422, 'Use YYYY-MM-DD.', null, { expires_at: ['Use YYYY-MM-DD.'] });
+      if (expires && !parseDate(expires)) officeFieldFail('expires_at', 'Use YYYY-MM-DD.');
       const note = (request.body.note ?? '').trim() || null;
       const existing = documentsOf(ctx, driver.id).find((d) => d.type === type);
       ctx.tx(() => {
@@ -327,8 +329,7 @@ export function officeRoutes(office: FastifyInstance, ctx: Ctx, sim: Simulator, 
     },
     async (request) => {
       const { locale, key, text } = request.body;
-      if (!LANGUAGE_CODES.includes(locale))
-        throw new ApiError(422, 'Unknown language.', null, { locale: ['Unknown language.'] });
+      if (!LANGUAGE_CODES.includes(locale)) officeFieldFail('locale', 'Unknown language.');
       if (text === undefined || text === null || text === '') {
         ctx.q('DELETE FROM texts WHERE locale = ? AND key = ?').run(locale, key);
       } else {
