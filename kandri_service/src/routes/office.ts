@@ -31,6 +31,11 @@ function officeFail(status: number, message: string, code: string): never {
   throw new ApiError(status, message, code);
 }
 
+/** A note of the office; a blank one is no note. */
+function noteOf(note: string | null | undefined): string | null {
+  return (note ?? '').trim() || null;
+}
+
 function officeFieldFail(field: string, message: string): never {
   throw new ApiError(422, message, null, { [field]: [message] });
 }
@@ -106,7 +111,7 @@ export function officeRoutes(office: FastifyInstance, ctx: Ctx, sim: Simulator, 
     (status: DriverStatus, noteRequired: boolean) =>
     async (request: FastifyRequest<DriverParams & { Body: { note?: string | null } }>) => {
       const driver = driverOf(request);
-      const note = (request.body.note ?? '').trim() || null;
+      const note = noteOf(request.body.note);
       if (noteRequired && !note) officeFieldFail('note', 'Give the driver a reason.');
       setDriverStatus(ctx, driver, status, note);
       return summary(findDriver(ctx, driver.id) as DriverRow);
@@ -141,7 +146,7 @@ export function officeRoutes(office: FastifyInstance, ctx: Ctx, sim: Simulator, 
       if (!(DOCUMENT_TYPES as readonly string[]).includes(type)) officeFail(404, 'No such document type.', 'not_found');
       const { status, expires_at: expires } = request.body;
       if (expires && !parseDate(expires)) officeFieldFail('expires_at', 'Use YYYY-MM-DD.');
-      const note = (request.body.note ?? '').trim() || null;
+      const note = noteOf(request.body.note);
       const existing = documentsOf(ctx, driver.id).find((d) => d.type === type);
       ctx.tx(() => {
         if (existing) {
@@ -400,7 +405,7 @@ export function officeRoutes(office: FastifyInstance, ctx: Ctx, sim: Simulator, 
       if (!payout) officeFail(404, 'No such payout.', 'not_found');
       if (payout.status !== 'pending') officeFail(409, 'This payout was already decided.', 'decided');
       const { status } = request.body;
-      const note = (request.body.note ?? '').trim() || null;
+      const note = noteOf(request.body.note);
       ctx.tx(() => {
         ctx
           .q('UPDATE payouts SET status = ?, note = ?, decided_at = ? WHERE id = ?')
