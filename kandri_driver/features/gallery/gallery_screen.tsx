@@ -162,6 +162,16 @@ function Caption({ children }: { children: ReactNode }) {
   return <KdText variant="labelSmall">{children}</KdText>;
 }
 
+/** A drawing with its name under it. */
+function ArtCell({ caption, children }: { caption: string; children: ReactNode }) {
+  return (
+    <View style={styles.artCell}>
+      {children}
+      <Caption>{caption}</Caption>
+    </View>
+  );
+}
+
 function BrandSection() {
   return (
     <Section title="Brand" testID="gallery-brand">
@@ -364,15 +374,13 @@ function ArtSection() {
     <Section title="Toon art" testID="gallery-art">
       <Row>
         {TOON_ART_NAMES.map((name) => (
-          <View key={name} style={styles.artCell}>
+          <ArtCell key={name} caption={name}>
             <ToonArt name={name} size={64} />
-            <Caption>{name}</Caption>
-          </View>
+          </ArtCell>
         ))}
-        <View style={styles.artCell}>
+        <ArtCell caption="unknown">
           <ToonArt name="unknown" size={64} />
-          <Caption>unknown</Caption>
-        </View>
+        </ArtCell>
       </Row>
       <Row>
         {['burger', 'car', 'gift', 'wallet', 'sushi', 'moto'].map((name) => (
@@ -388,19 +396,16 @@ function PaintSection() {
     <Section title="Toon paint, halo, messages" testID="gallery-paint">
       <Row>
         {toonDrawings.map((drawing) => (
-          <View key={drawing} style={styles.artCell}>
+          <ArtCell key={drawing} caption={drawing}>
             <ToonPaint drawing={drawing} size={72} />
-            <Caption>{drawing}</Caption>
-          </View>
+          </ArtCell>
         ))}
-        <View style={styles.artCell}>
+        <ArtCell caption="shield coral">
           <ToonPaint drawing="shield" size={72} tint="#FF7A59" />
-          <Caption>shield coral</Caption>
-        </View>
-        <View style={styles.artCell}>
+        </ArtCell>
+        <ArtCell caption="44">
           <ToonPaint drawing="phone" size={44} />
-          <Caption>44</Caption>
-        </View>
+        </ArtCell>
       </Row>
       <Row>
         <ArtHalo size={120}>
