@@ -79,6 +79,8 @@ export function officeRoutes(office: FastifyInstance, ctx: Ctx, sim: Simulator, 
     app_version: d.app_version,
     created_at: iso(d.created_at),
   });
+  /** The summary as the driver stands after a change. */
+  const summaryAfter = (driverId: number): Record<string, unknown> => summary(findDriver(ctx, driverId) as DriverRow);
 
   office.get<{ Querystring: { status?: string } }>(
     '/drivers',
@@ -114,7 +116,7 @@ export function officeRoutes(office: FastifyInstance, ctx: Ctx, sim: Simulator, 
       const note = noteOf(request.body.note);
       if (noteRequired && !note) officeFieldFail('note', 'Give the driver a reason.');
       setDriverStatus(ctx, driver, status, note);
-      return summary(findDriver(ctx, driver.id) as DriverRow);
+      return summaryAfter(driver.id);
     };
   office.post('/drivers/:driver/approve', { schema: { body: noteBody } }, decide('approved', false));
   office.post('/drivers/:driver/reject', { schema: { body: noteBody } }, decide('rejected', true));
@@ -188,7 +190,7 @@ export function officeRoutes(office: FastifyInstance, ctx: Ctx, sim: Simulator, 
         if (handedIn > 0) addLedger(ctx, driver.id, 'cash_deposit', translate('en', 'ledger.deposit'), handedIn);
         ctx.q('UPDATE drivers SET cash_in_hand = ? WHERE id = ?').run(target, driver.id);
       });
-      return summary(findDriver(ctx, driver.id) as DriverRow);
+      return summaryAfter(driver.id);
     },
   );
 
@@ -443,6 +445,6 @@ export function officeRoutes(office: FastifyInstance, ctx: Ctx, sim: Simulator, 
       ctx.q('UPDATE drivers SET online = 0 WHERE id = ?').run(driver.id);
       withdrawOffers(ctx, driver.id);
     });
-    return summary(findDriver(ctx, driver.id) as DriverRow);
+    return summaryAfter(driver.id);
   });
 }
