@@ -133,6 +133,15 @@ export class Harness {
     return this.post('/driver/online', { token, body: { online: true, lat, lng } });
   }
 
+  /** Has the simulator offer the driver a job of this kind at once, accepts it and gives the job back. */
+  async acceptNewOffer(token: string, kind: 'ride' | 'delivery' = 'ride'): Promise<any> {
+    const offer = this.sim.offerNow(await this.driverId(token), kind);
+    if (!offer) throw new Error(`no ${kind} offer for this driver`);
+    const accepted = await this.post(`/driver/offers/${offer.id}/accept`, { token });
+    if (accepted.status !== 200) throw new Error(`accept failed: ${accepted.status} ${JSON.stringify(accepted.body)}`);
+    return accepted.body;
+  }
+
   async upload(
     token: string,
     fields: Record<string, string>,

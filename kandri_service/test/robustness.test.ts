@@ -12,11 +12,9 @@ describe('hostile input', () => {
   before(async () => {
     h = await Harness.start();
     token = await h.signInDemo();
-    const id = await h.driverId(token);
     await h.goOnline(token);
-    const offer = h.sim.offerNow(id, 'ride')!;
-    number = (await h.post(`/driver/offers/${offer.id}/accept`, { token })).body.number;
-    offerId = h.sim.offerNow(id, 'ride')!.id;
+    number = (await h.acceptNewOffer(token)).number;
+    offerId = h.sim.offerNow(await h.driverId(token), 'ride')!.id;
   });
   after(() => h.close());
 

@@ -63,8 +63,7 @@ describe('who may work', () => {
     const token = await h.approvedDriver('+27825551401');
     const id = await h.driverId(token);
     await h.goOnline(token);
-    const offer = h.sim.offerNow(id, 'ride')!;
-    const number = (await h.post(`/driver/offers/${offer.id}/accept`, { token })).body.number;
+    const { number } = await h.acceptNewOffer(token);
     await h.office('POST', `/drivers/${id}/suspend`, { note: 'Investigation' });
     assert.equal((await h.post('/driver/poll', { token, body: {} })).status, 403);
     const history = (await h.get('/driver/history', { token })).body.data;
@@ -206,8 +205,7 @@ describe('jobs belong to their driver', () => {
     token = await h.approvedDriver('+27825553001');
     other = await h.approvedDriver('+27825553002');
     await h.goOnline(token);
-    const offer = h.sim.offerNow(await h.driverId(token), 'ride')!;
-    number = (await h.post(`/driver/offers/${offer.id}/accept`, { token })).body.number;
+    number = (await h.acceptNewOffer(token)).number;
   });
   after(() => h.close());
 
@@ -269,8 +267,7 @@ describe('jobs belong to their driver', () => {
   });
 
   it('drops a job that the customer cancelled from the poll', async () => {
-    const offer = h.sim.offerNow(await h.driverId(token), 'delivery')!;
-    const job = (await h.post(`/driver/offers/${offer.id}/accept`, { token })).body;
+    const job = await h.acceptNewOffer(token, 'delivery');
     await h.office('POST', `/jobs/${job.number}/cancel`);
     assert.equal((await h.post('/driver/poll', { token, body: {} })).body.job, null);
   });

@@ -215,8 +215,7 @@ describe('account deletion', () => {
         assert.ok(answer.body.errors.confirm);
       }
       await h.goOnline(token);
-      const offer = h.sim.offerNow(me.id, 'ride')!;
-      const number = (await h.post(`/driver/offers/${offer.id}/accept`, { token })).body.number;
+      const { number } = await h.acceptNewOffer(token);
       assert.equal((await h.call('DELETE', '/driver/me', { token, body: { confirm: 'DELETE' } })).status, 409);
       await h.post(`/driver/rides/${number}/cancel`, { token, body: { reason: 'Vehicle problem' } });
 
