@@ -22,6 +22,7 @@ import type { ScreenProps } from '../../routes';
 import { useScreenAction } from '../../widgets/actions/screen_action';
 import { useCountdown } from './countdown';
 import { DemoCard } from './demo_card';
+import { isSignupClosed } from './signup_closed_screen';
 
 export const CODE_LENGTH = 6;
 
@@ -59,7 +60,7 @@ export function CodeScreen({ route, navigation }: ScreenProps<'Code'>) {
       // The phase changes with the sign-in; the root view then takes this screen away.
       done: (answer) => session.signIn(answer),
       special: (failure) => {
-        if (!(failure instanceof ApiException) || failure.code !== 'signup_closed') return false;
+        if (!isSignupClosed(failure)) return false;
         navigation.replace('SignupClosed');
         return true;
       },

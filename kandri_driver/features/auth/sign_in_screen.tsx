@@ -1,7 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import {
-  ApiException,
   AppConfig,
   errorText,
   KdButton,
@@ -22,6 +21,7 @@ import { DemoCard } from './demo_card';
 import { EmailSignInScreen } from './email_sign_in_screen';
 import { Hero } from './hero';
 import { demoFieldText, digitCount, MIN_PHONE_DIGITS, phoneNumber } from './phone_number';
+import { isSignupClosed } from './signup_closed_screen';
 
 /** The gate's screen for a signed-out driver: a phone number, then a code. */
 export function SignInScreen() {
@@ -53,7 +53,7 @@ function PhoneSignIn() {
         navigation.navigate('Code', { phone: typeof answer.phone === 'string' ? answer.phone : number });
       },
       special: (failure) => {
-        if (!(failure instanceof ApiException) || failure.code !== 'signup_closed') return false;
+        if (!isSignupClosed(failure)) return false;
         navigation.navigate('SignupClosed');
         return true;
       },

@@ -1,9 +1,14 @@
-import { KdButton, StatusPill, ToonArt, useT } from 'kandri_kit';
+import { ApiException, KdButton, StatusPill, ToonArt, useT } from 'kandri_kit';
 import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../routes';
 import { ToonMessage } from '../../widgets/toon/toon_message';
 import { SupportButtons } from '../help/support';
+
+/** The service's answer to a new driver while it takes none; the screen below says so. */
+export function isSignupClosed(failure: unknown): boolean {
+  return failure instanceof ApiException && failure.code === 'signup_closed';
+}
 
 function ClosedArt() {
   const { t } = useT();
