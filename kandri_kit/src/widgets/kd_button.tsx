@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { fixedColors, withOpacity } from '../theme/palette';
 import { useKd } from '../theme/theme_context';
@@ -6,6 +6,7 @@ import type { KandriColors } from '../theme/palette';
 import { KdIcon, type KdIconName } from './kd_icon';
 import { KdSpinner } from './kd_spinner';
 import { KdText } from './kd_text';
+import { PressInk } from './press_ink';
 
 export type KdButtonStyle = 'primary' | 'lime' | 'outline' | 'ghost' | 'danger';
 export const kdButtonStyles: readonly KdButtonStyle[] = ['primary', 'lime', 'outline', 'ghost', 'danger'];
@@ -89,12 +90,7 @@ export function KdButton({
     >
       {({ pressed }) => (
         <>
-          {pressed && enabled && (
-            <View
-              pointerEvents="none"
-              style={[StyleSheet.absoluteFill, { backgroundColor: withOpacity(colours.foreground, 0.12) }]}
-            />
-          )}
+          {pressed && enabled && <PressInk colour={colours.foreground} opacity={0.12} />}
           {busy ? (
             <KdSpinner size={22} stroke={2.4} color={foreground} />
           ) : (

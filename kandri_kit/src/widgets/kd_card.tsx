@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { withOpacity } from '../theme/palette';
 import { useKd } from '../theme/theme_context';
+import { PressInk } from './press_ink';
 
 export type KdCardProps = {
   children?: ReactNode;
@@ -43,12 +43,7 @@ export function KdCard({ children, padding = 16, onPress, colour, style, accessi
       {({ pressed }) => (
         <>
           {children}
-          {pressed && (
-            <View
-              pointerEvents="none"
-              style={[StyleSheet.absoluteFill, { backgroundColor: withOpacity(kd.ink, 0.06) }]}
-            />
-          )}
+          {pressed && <PressInk colour={kd.ink} opacity={0.06} />}
         </>
       )}
     </Pressable>

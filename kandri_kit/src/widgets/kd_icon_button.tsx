@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { withOpacity } from '../theme/palette';
 import { useKd } from '../theme/theme_context';
 import { tapAreaStyle } from './feedback/tap_area';
 import { KdIcon, type KdIconName } from './kd_icon';
+import { PressInk } from './press_ink';
 
 export type KdIconButtonProps = {
   icon: KdIconName;
@@ -51,12 +51,7 @@ export function KdIconButton({
             !enabled && styles.disabled,
           ]}
         >
-          {pressed && enabled && (
-            <View
-              pointerEvents="none"
-              style={[StyleSheet.absoluteFill, { backgroundColor: withOpacity(tint, 0.12) }]}
-            />
-          )}
+          {pressed && enabled && <PressInk colour={tint} opacity={0.12} />}
           <KdIcon name={icon} size={size * 0.46} color={tint} />
         </View>
       )}

@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { withOpacity } from '../theme/palette';
 import { useKd } from '../theme/theme_context';
 import { KdIcon, type KdIconName } from './kd_icon';
 import { KdText } from './kd_text';
+import { PressInk } from './press_ink';
 
 export type KdTextButtonProps = {
   label: string;
@@ -49,9 +50,7 @@ export function KdTextButton({
     >
       {({ pressed }) => (
         <>
-          {pressed && enabled && (
-            <View style={[StyleSheet.absoluteFill, styles.ink, { backgroundColor: withOpacity(tint, 0.1) }]} />
-          )}
+          {pressed && enabled && <PressInk colour={tint} opacity={0.1} style={styles.ink} />}
           {icon ? <KdIcon name={icon} size={20} color={shown} /> : null}
           <KdText variant="labelLarge" weight={weight} size={size} color={shown} numberOfLines={1}>
             {label}
