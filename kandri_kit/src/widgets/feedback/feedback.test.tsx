@@ -80,11 +80,19 @@ describe('toasts', () => {
   it('replaces the visible toast at once and closes by itself', async () => {
     renderKit(<Screen />);
     act(() => toastOf('frame').show('first'));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(TOAST_MS - 1000);
+    });
     act(() => toastOf('frame').show('second'));
     expect(screen.queryByText('first')).toBeNull();
     expect(screen.getByText('second')).toBeTruthy();
+    // The first toast's time is not inherited by the one that replaced it.
     await act(async () => {
-      await jest.advanceTimersByTimeAsync(TOAST_MS + 10);
+      await jest.advanceTimersByTimeAsync(TOAST_MS - 10);
+    });
+    expect(screen.getByText('second')).toBeTruthy();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(20);
     });
     expect(screen.queryByText('second')).toBeNull();
   });

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   AccessibilityInfo,
   Animated,
@@ -40,45 +40,33 @@ type Shown = { id: number; text: string; error: boolean };
 function useToastState(): { controller: ToastController; shown: Shown | null; dismiss: (id: number) => void } {
   const [shown, setShown] = useState<Shown | null>(null);
   const mounted = useRef(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const nextId = useRef(1);
 
-  const controller = useMemo<ToastController>(() => {
-    const clear = () => {
-      if (timer.current !== null) clearTimeout(timer.current);
-      timer.current = null;
-    };
-    return {
+  const controller = useMemo<ToastController>(
+    () => ({
       show(text: string, error = false) {
         if (!mounted.current) return;
-        clear();
-        const id = nextId.current++;
-        setShown({ id, text, error });
+        setShown({ id: nextId.current++, text, error });
         AccessibilityInfo.announceForAccessibility?.(text);
-        timer.current = setTimeout(() => {
-          timer.current = null;
-          if (mounted.current) setShown((now) => (now?.id === id ? null : now));
-        }, TOAST_MS);
       },
       hide() {
-        clear();
         if (mounted.current) setShown(null);
       },
       get isMounted() {
         return mounted.current;
       },
-    };
-  }, []);
+    }),
+    [],
+  );
 
   useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
-      if (timer.current !== null) clearTimeout(timer.current);
     };
   }, []);
 
-  const dismiss = (id: number) => setShown((now) => (now?.id === id ? null : now));
+  const dismiss = useCallback((id: number) => setShown((now) => (now?.id === id ? null : now)), []);
   return { controller, shown, dismiss };
 }
 
@@ -125,19 +113,28 @@ function ToastsOnly({
       style={[StyleSheet.absoluteFill, styles.layer, { paddingBottom: (safeBottom ? insets.bottom : 0) + 12 }]}
       testID="kd-toast-layer"
     >
-      {shown && <ToastView key={shown.id} shown={shown} onDismiss={() => onDismiss(shown.id)} />}
+      {shown && <ToastView key={shown.id} shown={shown} onDismiss={onDismiss} />}
     </View>
   );
 }
 
-function ToastView({ shown, onDismiss }: { shown: Shown; onDismiss: () => void }) {
+function ToastView({ shown, onDismiss: dismissById }: { shown: Shown; onDismiss: (id: number) => void }) {
   const { components } = useKd();
   const appear = useRef(new Animated.Value(0)).current;
   const drag = useRef(new Animated.Value(0)).current;
+  const { id } = shown;
+  const onDismiss = useCallback(() => dismissById(id), [dismissById, id]);
 
   useEffect(() => {
     Animated.timing(appear, { toValue: 1, duration: 180, useNativeDriver }).start();
   }, [appear]);
+
+  // The stay is counted from the toast's first frame, not from the call that raised it, so a
+  // busy moment between the two cannot cut it short.
+  useEffect(() => {
+    const timer = setTimeout(onDismiss, TOAST_MS);
+    return () => clearTimeout(timer);
+  }, [onDismiss]);
 
   const pan = useMemo(
     () =>
