@@ -2,11 +2,11 @@
 // the shaping of the position stream and the swallowing of failures. Each platform supplies
 // only the raw calls (`DevicePorts`), so all of this runs in Node tests against fakes.
 
-import * as ImagePicker from 'expo-image-picker';
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import * as Location from 'expo-location';
 import { systemClock, type Clock } from 'kandri_kit/src/util/clock';
 
+import { pickImage } from './image_pick';
 import { SoundOfferAlert, type OfferAlert } from './offer_alert';
 import type { PlatformChannel } from './platform_channel';
 import {
@@ -181,23 +181,6 @@ export class DeviceServices implements DriverServices {
   }
 }
 
-// The picker has no pixel limit of its own; quality is the one setting both platforms honour.
-// Images larger than 2200 × 2200 are sent as taken.
-const PICKER_OPTIONS: ImagePicker.ImagePickerOptions = {
-  mediaTypes: ['images'],
-  quality: 0.85,
-  allowsEditing: false,
-  exif: false,
-};
-
-export async function pickWithExpo(camera: boolean): Promise<string | null> {
-  const result = camera
-    ? await ImagePicker.launchCameraAsync({ ...PICKER_OPTIONS, cameraType: ImagePicker.CameraType.back })
-    : await ImagePicker.launchImageLibraryAsync(PICKER_OPTIONS);
-  if (result.canceled) return null;
-  return result.assets[0]?.uri ?? null;
-}
-
 const KEEP_AWAKE_TAG = 'kandri.driver.duty';
 
 /** The parts that are the same Expo calls on every platform. */
@@ -206,6 +189,6 @@ export const sharedPorts = {
   permission: () => Location.getForegroundPermissionsAsync(),
   requestPermission: () => Location.requestForegroundPermissionsAsync(),
   setKeepAwake: (on: boolean) => (on ? activateKeepAwakeAsync(KEEP_AWAKE_TAG) : deactivateKeepAwake(KEEP_AWAKE_TAG)),
-  pickImage: pickWithExpo,
+  pickImage: (camera: boolean) => pickImage(camera),
   createAlert: (): OfferAlert => new SoundOfferAlert(),
 } satisfies Partial<DevicePorts>;
