@@ -6,6 +6,7 @@ import { startStack, stopStack } from './harness/stack.ts';
 import './journeys/gate.ts';
 import './journeys/sign_in.ts';
 import './journeys/help.ts';
+import './journeys/right_to_left.ts';
 
 before(() => startStack(), { timeout: 300_000 });
 after(() => stopStack());

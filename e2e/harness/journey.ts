@@ -29,6 +29,8 @@ export class AppPage {
     readonly page: Page,
     readonly context: BrowserContext,
     private readonly _journey: string,
+    /** The language the app is expected to speak: the browser's. */
+    readonly language = 'en',
   ) {
     page.on('pageerror', (error) => this.errors.push(error.message));
   }
@@ -41,12 +43,12 @@ export class AppPage {
 
   /** An exact text of the catalogue, by key. */
   text(key: string, params?: Record<string, string | number>): Locator {
-    return this.page.getByText(text(key, params), { exact: true });
+    return this.page.getByText(text(key, params, this.language), { exact: true });
   }
 
   /** A button by the catalogue text of its label. */
   button(key: string, params?: Record<string, string | number>): Locator {
-    return this.page.getByRole('button', { name: text(key, params), exact: true });
+    return this.page.getByRole('button', { name: text(key, params, this.language), exact: true });
   }
 
   id(testId: string): Locator {
@@ -80,7 +82,11 @@ export class AppPage {
  * A journey through the app in its own browser profile, against a fresh service. A failure keeps a screenshot in
  * e2e/failures/; an uncaught error in the page fails the journey as well.
  */
-export type JourneyOptions = { colorScheme?: 'light' | 'dark' };
+export type JourneyOptions = {
+  colorScheme?: 'light' | 'dark';
+  /** The browser's language tag, which the app takes for the device's. */
+  locale?: string;
+};
 
 export function journey(name: string, body: (app: AppPage) => Promise<void>, options: JourneyOptions = {}): void {
   test(name, { timeout: 120_000 }, async () => {
@@ -89,13 +95,14 @@ export function journey(name: string, body: (app: AppPage) => Promise<void>, opt
     const context = await stack().browser.newContext({
       viewport: PHONE_VIEWPORT,
       deviceScaleFactor: 1,
-      locale: 'en-US',
+      locale: options.locale ?? 'en-US',
       timezoneId: 'UTC',
       hasTouch: true,
       colorScheme: options.colorScheme ?? 'light',
     });
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-    const app = new AppPage(await context.newPage(), context, name);
+    const language = (options.locale ?? 'en').split('-')[0] ?? 'en';
+    const app = new AppPage(await context.newPage(), context, name, language);
     try {
       await body(app);
       if (app.errors.length > 0) throw new Error(`Uncaught errors in the page:\n${app.errors.join('\n')}`);
