@@ -189,6 +189,6 @@ export const sharedPorts = {
   permission: () => Location.getForegroundPermissionsAsync(),
   requestPermission: () => Location.requestForegroundPermissionsAsync(),
   setKeepAwake: (on: boolean) => (on ? activateKeepAwakeAsync(KEEP_AWAKE_TAG) : deactivateKeepAwake(KEEP_AWAKE_TAG)),
-  pickImage: (camera: boolean) => pickImage(camera),
+  pickImage,
   createAlert: (): OfferAlert => new SoundOfferAlert(),
 } satisfies Partial<DevicePorts>;
