@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
-import { DEFAULT_SWITCHES, type OfficeSwitches } from './catalog/catalog';
+import { DEFAULT_SWITCHES, SERVICE, type OfficeSwitches, type VersionSettings } from './catalog/catalog';
+import { AttemptGuard, type Limits } from './limits';
 import type { Db } from './store/db';
 import type { FileStore } from './store/files';
 import type { Rng } from './util/random';
@@ -19,7 +20,23 @@ export type ResolvedOptions = {
   demoCode: string;
   demoEmail: string;
   demoPassword: string;
+  /** Extra finished jobs given to the demo driver when it is seeded. */
+  demoHistory: number;
+  limits: Limits;
 };
+
+export const VERSION_KEYS = Object.keys(SERVICE.versions) as (keyof VersionSettings)[];
+
+/** Only the known version settings are kept: whatever else was stored is never published. */
+export function knownVersions(value: unknown): Partial<VersionSettings> {
+  const out: Partial<VersionSettings> = {};
+  if (typeof value !== 'object' || value === null) return out;
+  for (const key of VERSION_KEYS) {
+    const text = (value as Record<string, unknown>)[key];
+    if (typeof text === 'string') out[key] = text;
+  }
+  return out;
+}
 
 /** A pending sign-in code, kept in memory only so that the office can read it; the database holds its hash. */
 export type PendingCode = { code: string; expiresAt: number };
@@ -29,6 +46,9 @@ export class Ctx {
   private readonly _statements = new Map<string, Database.Statement>();
   private _switches: OfficeSwitches;
   readonly pendingCodes = new Map<string, PendingCode>();
+  /** Wrong passwords per account (lower-cased e-mail) and per client address. */
+  readonly loginByAccount: AttemptGuard;
+  readonly loginByClient: AttemptGuard;
 
   constructor(
     readonly db: Db,
@@ -36,8 +56,13 @@ export class Ctx {
     readonly now: Clock,
     readonly rng: Rng,
     readonly options: ResolvedOptions,
+    /** The key of code and PIN hashes; it lives outside the database on purpose. */
+    readonly codeSecret: string,
   ) {
     this._switches = this._loadSwitches();
+    const { accountFailures, clientFailures, lockSeconds, maxLockSeconds } = options.limits;
+    this.loginByAccount = new AttemptGuard(now, accountFailures, lockSeconds * 1000, maxLockSeconds * 1000);
+    this.loginByClient = new AttemptGuard(now, clientFailures, lockSeconds * 1000, maxLockSeconds * 1000);
   }
 
   /** A prepared statement, compiled once per text. Values always travel as parameters. */
@@ -60,7 +85,7 @@ export class Ctx {
 
   updateSwitches(patch: Partial<OfficeSwitches>): OfficeSwitches {
     const next: OfficeSwitches = { ...this._switches, ...patch };
-    if (patch.versions) next.versions = { ...patch.versions };
+    if (patch.versions) next.versions = knownVersions(patch.versions);
     this.q('INSERT INTO kv (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value').run(
       'switches',
       JSON.stringify(next),
@@ -73,7 +98,8 @@ export class Ctx {
     const row = this.q('SELECT value FROM kv WHERE key = ?').get('switches') as { value: string } | undefined;
     if (!row) return { ...DEFAULT_SWITCHES };
     try {
-      return { ...DEFAULT_SWITCHES, ...(JSON.parse(row.value) as Partial<OfficeSwitches>) };
+      const stored = JSON.parse(row.value) as Partial<OfficeSwitches>;
+      return { ...DEFAULT_SWITCHES, ...stored, versions: knownVersions(stored.versions) };
     } catch {
       return { ...DEFAULT_SWITCHES };
     }

@@ -1,4 +1,5 @@
 import { isAbsolute, join, resolve } from 'node:path';
+import { DEFAULT_LIMITS, type Limits } from './limits';
 import type { ServiceOptions } from './server';
 
 export type StartSettings = { port: number; host: string; service: ServiceOptions };
@@ -22,6 +23,22 @@ function text(env: NodeJS.ProcessEnv, name: string): string | undefined {
  */
 function folder(value: string, env: NodeJS.ProcessEnv): string {
   return value === ':memory:' || isAbsolute(value) ? value : resolve(env.INIT_CWD ?? process.cwd(), value);
+}
+
+/** "signInPerMinute=0, tokenDays=30": the limits to change, by their names in `Limits`. */
+function limits(env: NodeJS.ProcessEnv): Partial<Limits> | undefined {
+  const raw = text(env, 'KANDRI_LIMITS');
+  if (raw === undefined) return undefined;
+  const out: Partial<Limits> = {};
+  for (const pair of raw.split(',')) {
+    const [name = '', value = ''] = pair.split('=').map((part) => part.trim());
+    const number = Number(value);
+    if (!(name in DEFAULT_LIMITS) || value === '' || !Number.isFinite(number) || number < 0) {
+      throw new Error(`KANDRI_LIMITS: "${pair.trim()}" is not a known limit with a number of at least 0.`);
+    }
+    out[name as keyof Limits] = number;
+  }
+  return out;
 }
 
 /**
@@ -52,6 +69,9 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv, packageDir: string): Star
       demoCode: text(env, 'KANDRI_DEMO_CODE'),
       demoEmail: text(env, 'KANDRI_DEMO_EMAIL'),
       demoPassword: text(env, 'KANDRI_DEMO_PASSWORD'),
+      demoHistory: number(env, 'KANDRI_DEMO_HISTORY', 0, (n) => Number.isInteger(n) && n >= 0 && n <= 20_000),
+      limits: limits(env),
+      secret: text(env, 'KANDRI_SECRET') ?? null,
       seed: seed === undefined ? undefined : number(env, 'KANDRI_SEED', 0, (n) => Number.isInteger(n)),
       log: true,
     },

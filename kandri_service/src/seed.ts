@@ -5,7 +5,7 @@ import { addNotice, findDriver, findDriverByEmail, findDriverByPhone, type Drive
 import { firstName, splitEarning } from './domain/jobs';
 import { addLedger } from './domain/money';
 import { draftOffer, jobDataOf, newJobNumber } from './domain/offers';
-import { hashPassword, randomDigits, verifyPassword } from './security';
+import { hashPasswordSync, randomDigits, verifyPasswordSync } from './security';
 import { round2 } from './util/money';
 import { Rng } from './util/random';
 import { DAY, HOUR, MINUTE, localDate, startOfDay } from './util/time';
@@ -28,6 +28,10 @@ export function ensureDemoDriver(ctx: Ctx): DriverRow {
   return ctx.tx(() => seedDemo(ctx));
 }
 
+// The password hash last found to match the demo password, per service: checking it costs a
+// whole scrypt on the only thread, and the demo signs in often.
+const checkedDemoHash = new WeakMap<Ctx, string>();
+
 /** The e-mail sign-in follows the settings even for a database seeded with older ones. */
 function refreshDemoLogin(ctx: Ctx, driver: DriverRow): void {
   const { demoEmail, demoPassword } = ctx.options;
@@ -35,8 +39,13 @@ function refreshDemoLogin(ctx: Ctx, driver: DriverRow): void {
     const owner = findDriverByEmail(ctx, demoEmail);
     if (!owner) ctx.q('UPDATE drivers SET email = ? WHERE id = ?').run(demoEmail, driver.id);
   }
-  if (!verifyPassword(demoPassword, driver.password_hash)) {
-    ctx.q('UPDATE drivers SET password_hash = ? WHERE id = ?').run(hashPassword(demoPassword), driver.id);
+  if (driver.password_hash !== null && checkedDemoHash.get(ctx) === driver.password_hash) return;
+  if (verifyPasswordSync(demoPassword, driver.password_hash)) {
+    checkedDemoHash.set(ctx, driver.password_hash as string);
+  } else {
+    const hash = hashPasswordSync(demoPassword);
+    ctx.q('UPDATE drivers SET password_hash = ? WHERE id = ?').run(hash, driver.id);
+    checkedDemoHash.set(ctx, hash);
   }
 }
 
@@ -56,7 +65,7 @@ function seedDemo(ctx: Ctx): DriverRow {
     .run(
       demoPhone,
       emailFree ? demoEmail : null,
-      hashPassword(demoPassword),
+      hashPasswordSync(demoPassword),
       SERVICE.map.lat,
       SERVICE.map.lng,
       now - 400 * DAY,
@@ -90,6 +99,7 @@ function seedDemo(ctx: Ctx): DriverRow {
 
   seedMonth(ctx, driver, rng, now);
   seedInbox(ctx, driverId, now);
+  if (ctx.options.demoHistory > 0) seedHistory(ctx, driver, ctx.options.demoHistory, { rng, until: now - 31 * DAY });
   return findDriver(ctx, driverId) as DriverRow;
 }
 
@@ -163,8 +173,68 @@ function seedMonth(ctx: Ctx, driver: DriverRow, rng: Rng, now: number): void {
   }
 }
 
+export const MAX_HISTORY = 20_000;
+
+export type HistoryOptions = {
+  /** Days back over which the jobs are spread. Default: enough for about 12 jobs a day, at least 28. */
+  days?: number;
+  /** The newest job finishes before this instant. Default an hour ago. */
+  until?: number;
+  rng?: Rng;
+};
+
+/**
+ * Gives a driver `count` finished jobs of the past at once, for screens and benchmarks that need
+ * a long history. Each is booked the way a real one is (earning, commission, tip, cash collected),
+ * cash is handed in each evening so the driver is not pushed over the cash limit, and the wallet's
+ * running balance is recounted in time order afterwards, so the ledger, the balance and the
+ * earnings agree with the jobs. One transaction: thousands of jobs take well under a second.
+ */
+export function seedHistory(ctx: Ctx, driver: DriverRow, count: number, options: HistoryOptions = {}): number {
+  if (!Number.isInteger(count) || count < 1 || count > MAX_HISTORY) {
+    throw new RangeError(`count must be a whole number from 1 to ${MAX_HISTORY}`);
+  }
+  const rng = options.rng ?? new Rng(driver.id * 7919 + count);
+  const until = options.until ?? ctx.now() - HOUR;
+  const days = Math.max(1, Math.round(options.days ?? Math.max(28, Math.ceil(count / 12))));
+  ctx.tx(() => {
+    let made = 0;
+    for (let back = days - 1; back >= 0 && made < count; back--) {
+      // An even share for each day, the remainder to the most recent days.
+      const share = Math.floor(count / days) + (back < count % days ? 1 : 0);
+      const dayStart = startOfDay(until, -back);
+      const times = Array.from({ length: share }, () => dayStart + rng.int(7 * 60, 21 * 60) * MINUTE + rng.int(0, 59) * 1000)
+        .map((at) => Math.min(at, until - rng.int(1, 600) * 1000))
+        .sort((a, b) => a - b);
+      let cash = 0;
+      for (const at of times) cash += seedJob(ctx, driver, rng, at, false, false);
+      made += share;
+      if (cash > 0) {
+        const evening = Math.min(dayStart + 22 * HOUR, until);
+        addLedger(ctx, driver.id, 'cash_deposit', translate('en', 'ledger.deposit'), cash, null, null, evening);
+      }
+    }
+    recountBalance(ctx, driver.id);
+  });
+  return count;
+}
+
+/** Sets each ledger line's balance and the driver's balance from the lines in time order. */
+function recountBalance(ctx: Ctx, driverId: number): void {
+  const lines = ctx
+    .q('SELECT id, amount FROM ledger WHERE driver_id = ? ORDER BY created_at, id')
+    .all(driverId) as { id: number; amount: number }[];
+  const update = ctx.q('UPDATE ledger SET balance_after = ? WHERE id = ?');
+  let balance = 0;
+  for (const line of lines) {
+    balance = round2(balance + line.amount);
+    update.run(balance, line.id);
+  }
+  ctx.q('UPDATE drivers SET balance = ? WHERE id = ?').run(balance, driverId);
+}
+
 /** One finished (or cancelled) job of the past, with its ledger lines. Returns the cash it left in hand. */
-function seedJob(ctx: Ctx, driver: DriverRow, rng: Rng, at: number, paidInCash = false): number {
+function seedJob(ctx: Ctx, driver: DriverRow, rng: Rng, at: number, paidInCash = false, mayCancel = true): number {
   const kind = rng.chance(0.6) ? 'ride' : 'delivery';
   const draft = draftOffer(driver, kind, rng);
   if (paidInCash) {
@@ -174,7 +244,7 @@ function seedJob(ctx: Ctx, driver: DriverRow, rng: Rng, at: number, paidInCash =
   const number = newJobNumber(ctx, kind);
   const data = jobDataOf(draft);
   const created = at - (draft.trip_minutes + rng.int(6, 15)) * MINUTE;
-  if (kind === 'ride' && !paidInCash && rng.chance(0.07)) {
+  if (mayCancel && kind === 'ride' && !paidInCash && rng.chance(0.07)) {
     ctx
       .q(
         `INSERT INTO jobs (number, driver_id, kind, status, data, fare, total, collect_cash, distance_km, duration_min,

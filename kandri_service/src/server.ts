@@ -1,7 +1,12 @@
+import fastifyCompress from '@fastify/compress';
 import fastifyMultipart from '@fastify/multipart';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import fastifyRateLimit from '@fastify/rate-limit';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { existsSync } from 'node:fs';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 import { join, resolve } from 'node:path';
+import { constants as zlib } from 'node:zlib';
 import { pickLocale } from './catalog/languages';
 import { Ctx, type ResolvedOptions } from './context';
 import { ApiError, errorHandler, sendError, t } from './http/errors';
@@ -13,11 +18,14 @@ import { MAX_UPLOAD_BYTES, meRoutes } from './routes/me';
 import { officeRoutes } from './routes/office';
 import { publicRoutes } from './routes/public';
 import { recordRoutes } from './routes/records';
-import { ensureDemoDriver, seedCatalog } from './seed';
+import { resolveLimits, type Limits } from './limits';
+import { codeSecret } from './security';
+import { ensureDemoDriver, MAX_HISTORY, seedCatalog } from './seed';
 import { Simulator, type SimulatorMode } from './sim/simulator';
 import { openDatabase } from './store/db';
 import { DbFileStore, DiskFileStore } from './store/files';
 import { Rng } from './util/random';
+import { cleanBody } from './util/text';
 import type { Clock } from './util/time';
 
 export type ServiceOptions = {
@@ -51,6 +59,15 @@ export type ServiceOptions = {
   demoCode?: string;
   demoEmail?: string;
   demoPassword?: string;
+  /** Finished jobs of the past given to the demo driver when it is seeded, e.g. 5000 for a long history. Default 0. */
+  demoHistory?: number;
+  /** Attempt limits and the sign-in lifetime; each one given replaces its default (0 turns a limit off). */
+  limits?: Partial<Limits>;
+  /**
+   * The key of code and PIN hashes. Default: the data folder's "secret.key", made on first start;
+   * an in-memory service makes one for its run.
+   */
+  secret?: string | null;
   /** Where request lines and errors go; false is silent. Default false. */
   log?: boolean | ((line: string) => void);
 };
@@ -76,6 +93,10 @@ export const DEMO_DEFAULTS = {
 function resolveOptions(options: ServiceOptions): ResolvedOptions {
   const offerEvery = options.offerEvery ?? 25;
   if (!(offerEvery > 0)) throw new Error('offerEvery must be above 0 seconds');
+  const demoHistory = options.demoHistory ?? 0;
+  if (!Number.isInteger(demoHistory) || demoHistory < 0 || demoHistory > MAX_HISTORY) {
+    throw new Error(`demoHistory must be a whole number from 0 to ${MAX_HISTORY}`);
+  }
   return {
     dataDir: options.dataDir ?? ':memory:',
     webDir: options.webDir ?? null,
@@ -90,8 +111,41 @@ function resolveOptions(options: ServiceOptions): ResolvedOptions {
     demoCode: options.demoCode ?? DEMO_DEFAULTS.code,
     demoEmail: options.demoEmail ?? DEMO_DEFAULTS.email,
     demoPassword: options.demoPassword ?? DEMO_DEFAULTS.password,
+    demoHistory,
+    limits: resolveLimits(options.limits),
   };
 }
+
+// Hashed build files never change under their name; the page that names them must be checked each time.
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+const HASHED_NAME = /\.[0-9a-f]{16,}\.[a-z0-9]+$/i;
+
+function webCacheControl(path: string): string {
+  const shown = path.replace(/\\/g, '/');
+  if (shown.includes('/_expo/static/') || shown.startsWith('_expo/static/') || HASHED_NAME.test(shown)) return IMMUTABLE;
+  return 'no-cache';
+}
+
+/** Answers written by the HTTP parser itself (headers too large, broken request line) in the envelope. */
+function clientErrorHandler(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const status = error.code === 'HPE_HEADER_OVERFLOW' ? 431 : error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
+  const body = JSON.stringify({
+    message: status === 431 ? 'The request headers are too large.' : 'The request could not be read.',
+    code: status === 431 ? 'too_large' : 'bad_request',
+    errors: {},
+  });
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
+        `Content-Type: application/json; charset=utf-8\r\nAccess-Control-Allow-Origin: *\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy(error);
+}
+
+/** Fields whose exact characters matter: cleaning a password would change it. */
+const UNTOUCHED_FIELDS: ReadonlySet<string> = new Set(['password']);
 
 const ALLOWED_HEADERS = 'Authorization, X-Locale, X-App, Content-Type, Accept';
 
@@ -113,7 +167,8 @@ export async function buildServer(options: ServiceOptions = {}): Promise<KandriS
   const db = openDatabase(resolved.dataDir);
   const files =
     resolved.dataDir === ':memory:' ? new DbFileStore(db) : new DiskFileStore(join(resolved.dataDir, 'uploads'));
-  const ctx = new Ctx(db, files, options.now ?? Date.now, new Rng(options.seed), resolved);
+  const secret = codeSecret(options.secret, resolved.dataDir);
+  const ctx = new Ctx(db, files, options.now ?? Date.now, new Rng(options.seed), resolved, secret);
   seedCatalog(ctx);
   if (resolved.demo) ensureDemoDriver(ctx);
 
@@ -127,6 +182,16 @@ export async function buildServer(options: ServiceOptions = {}): Promise<KandriS
     // Scalars may arrive as text ("2" for 2) and are taken so; a list is never taken for a scalar,
     // so {"confirm": ["DELETE"]} is refused rather than read as "DELETE".
     ajv: { customOptions: { allErrors: true, allowUnionTypes: true, coerceTypes: true } },
+    clientErrorHandler,
+    // A broken address or an over-long part of it, answered by the router before any route.
+    frameworkErrors: (error, request, reply) => {
+      const tooLong = error.code === 'FST_ERR_MAX_PARAM_LENGTH';
+      return sendError(reply as FastifyReply, tooLong ? 414 : 400, {
+        message: t(request, tooLong ? 'error.too_large' : 'error.invalid'),
+        code: tooLong ? 'too_large' : 'bad_request',
+        errors: {},
+      });
+    },
   });
   app.decorateRequest('locale', 'en');
   app.decorateRequest('driver', null);
@@ -145,6 +210,22 @@ export async function buildServer(options: ServiceOptions = {}): Promise<KandriS
     if ((body as string).trim() === '') done(null, undefined);
     else jsonParser(request, body as string, done);
   });
+  // Compressed only when the client says it can read it; brotli at a middling quality, since most
+  // answers are made fresh for each request and the top quality costs far more than it saves.
+  await app.register(fastifyCompress, {
+    global: true,
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
+    zlibOptions: { level: 6 },
+  });
+  // Only routes that ask for it are limited (sign-in); a limit per client address.
+  await app.register(fastifyRateLimit, {
+    global: false,
+    keyGenerator: (request) => request.ip,
+    errorResponseBuilder: (request, context) =>
+      new ApiError(429, t(request, 'auth.locked', { seconds: Math.max(1, Math.ceil(context.ttl / 1000)) }), 'too_many_requests'),
+  });
   await app.register(fastifyMultipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 3, fields: 10, fieldSize: 4096, parts: 16 },
   });
@@ -161,6 +242,13 @@ export async function buildServer(options: ServiceOptions = {}): Promise<KandriS
       !request.isMultipart()
     ) {
       request.body = {};
+    }
+    if (typeof request.body === 'object' && request.body !== null && !request.isMultipart()) {
+      const broken = cleanBody(request.body, UNTOUCHED_FIELDS);
+      if (broken.length > 0) {
+        const message = t(request, 'error.invalid');
+        throw new ApiError(422, message, null, Object.fromEntries(broken.map((field) => [field, [message]])));
+      }
     }
   });
   if (log) {
@@ -215,7 +303,14 @@ export async function buildServer(options: ServiceOptions = {}): Promise<KandriS
     // Loaded only when there is a web build to serve: one of its dependencies is an ES module that
     // a CommonJS test runner (Jest) cannot load, and in-process tests serve no web app.
     const { default: fastifyStatic } = await import('@fastify/static');
-    await app.register(fastifyStatic, { root: webDir, prefix: '/', wildcard: true, index: ['index.html'] });
+    await app.register(fastifyStatic, {
+      root: webDir,
+      prefix: '/',
+      wildcard: true,
+      index: ['index.html'],
+      cacheControl: false,
+      setHeaders: (reply, path) => reply.header('Cache-Control', webCacheControl(path)),
+    });
   } else {
     app.get('/', async (_request, reply) => reply.type('text/html; charset=utf-8').send(missingWebPage(webDir)));
   }
@@ -223,7 +318,9 @@ export async function buildServer(options: ServiceOptions = {}): Promise<KandriS
   app.setNotFoundHandler(async (request, reply) => {
     const isPage = (request.method === 'GET' || request.method === 'HEAD') && !request.url.startsWith('/api/');
     // The app routes in the browser: any other page address gets the app, which shows the right screen.
-    if (isPage && hasWeb) return reply.type('text/html; charset=utf-8').sendFile('index.html');
+    if (isPage && hasWeb) {
+      return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').sendFile('index.html');
+    }
     return sendError(reply, 404, { message: t(request, 'error.not_found'), code: 'not_found', errors: {} });
   });
 

@@ -31,6 +31,7 @@ export const ENGLISH = {
   'auth.password_required': 'Enter your password.',
   'auth.credentials': 'The e-mail or password is not correct.',
   'auth.suspended_login': 'Your account is suspended.',
+  'auth.locked': 'Too many attempts. Please try again in :seconds seconds.',
 
   // profile
   'profile.name_short': 'Enter your name (at least 2 characters).',
@@ -89,6 +90,7 @@ export const ENGLISH = {
   'job.step_not_now': 'This step is not possible now.',
   'job.pin_format': 'Enter the 4-digit PIN.',
   'job.pin_wrong': 'This PIN is not correct. Ask the passenger for their PIN.',
+  'job.proof_locked': 'Too many wrong tries for this job. Call support to unlock this step.',
   'job.code_format': 'Enter the 4-digit code.',
   'job.code_wrong': 'This code is not correct. Ask the customer for their code.',
   'job.cancel_not_now': 'This ride can no longer be cancelled.',

@@ -46,6 +46,7 @@ export type JobRow = {
   free_waiting_minutes: number;
   proof_hash: string | null;
   proof_salt: string | null;
+  proof_attempts: number;
   ready_at: number | null;
   created_at: number;
   arrived_at: number | null;
@@ -186,7 +187,9 @@ export function unreadMessages(ctx: Ctx, jobId: number): number {
 export function issueProof(ctx: Ctx, job: JobRow): string {
   const proof = randomDigits(4);
   const salt = newSalt();
-  ctx.q('UPDATE jobs SET proof_hash = ?, proof_salt = ? WHERE id = ?').run(hashCode(proof, salt), salt, job.id);
+  ctx
+    .q('UPDATE jobs SET proof_hash = ?, proof_salt = ?, proof_attempts = 0 WHERE id = ?')
+    .run(hashCode(proof, salt, ctx.codeSecret), salt, job.id);
   return proof;
 }
 

@@ -53,9 +53,10 @@ export function walletJson(ctx: Ctx, driverId: number, page: number, perPage = P
     balance: number;
     cash_in_hand: number;
   };
+  // Time order: lines booked later for the past (a seeded history) take their place by date.
   const rows = ctx
     .q(
-      'SELECT id, type, label, amount, balance_after, note, created_at FROM ledger WHERE driver_id = ? ORDER BY id DESC LIMIT ? OFFSET ?',
+      'SELECT id, type, label, amount, balance_after, note, created_at FROM ledger WHERE driver_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
     )
     .all(driverId, perPage + 1, (page - 1) * perPage) as LedgerRow[];
   const more = rows.length > perPage;

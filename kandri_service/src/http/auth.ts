@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context';
 import type { DriverRow } from '../domain/drivers';
 import { hashToken, newToken } from '../security';
+import { DAY } from '../util/time';
 import { fail } from './errors';
 
 declare module 'fastify' {
@@ -38,12 +39,21 @@ export function requireDriver(ctx: Ctx) {
     if (!match) fail(request, 401, 'error.unauthorized', 'unauthorized');
     const row = ctx
       .q(
-        `SELECT t.id AS token_id, t.last_used_at AS token_used, d.* FROM tokens t JOIN drivers d ON d.id = t.driver_id
+        `SELECT t.id AS token_id, t.last_used_at AS token_used, t.created_at AS token_created, d.*
+         FROM tokens t JOIN drivers d ON d.id = t.driver_id
          WHERE t.token_hash = ? AND t.revoked_at IS NULL AND d.deleted_at IS NULL`,
       )
-      .get(hashToken(match[1] as string)) as (DriverRow & { token_id: number; token_used: number | null }) | undefined;
+      .get(hashToken(match[1] as string)) as
+      (DriverRow & { token_id: number; token_used: number | null; token_created: number }) | undefined;
     if (!row) fail(request, 401, 'error.unauthorized', 'unauthorized');
-    const { token_id: tokenId, token_used: used, ...driver } = row;
+    const { token_id: tokenId, token_used: used, token_created: created, ...driver } = row;
+    // A sign-in lives for its lifetime after its last use: a phone in daily use never signs out,
+    // a token copied from a phone left in a drawer dies.
+    const lifetimeMs = ctx.options.limits.tokenDays * DAY;
+    if (lifetimeMs > 0 && ctx.now() - (used ?? created) > lifetimeMs) {
+      revokeToken(ctx, tokenId);
+      fail(request, 401, 'error.unauthorized', 'unauthorized');
+    }
     if (used === null || ctx.now() - used > 60_000) {
       ctx.q('UPDATE tokens SET last_used_at = ? WHERE id = ?').run(ctx.now(), tokenId);
     }

@@ -1,10 +1,10 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { SERVICE } from '../catalog/catalog';
 import type { Ctx } from '../context';
 import { createDriver, findDriverByEmail, findDriverByPhone, profileJson, type DriverRow } from '../domain/drivers';
 import { issueToken, me, originOf, requireDriver, revokeToken } from '../http/auth';
 import { ApiError, fail, fieldFail, t } from '../http/errors';
-import { codeMatches, hashCode, hashPassword, newSalt, randomDigits, verifyPassword } from '../security';
+import { codeMatches, hashCode, hashPasswordSync, newSalt, randomDigits, verifyPassword } from '../security';
 import { ensureDemoDriver } from '../seed';
 import { MINUTE, SECOND } from '../util/time';
 
@@ -12,7 +12,7 @@ const CODE_TTL = 10 * MINUTE;
 const RESEND_AFTER = 45 * SECOND;
 const MAX_ATTEMPTS = 5;
 // Checked against when no account matches, so that a wrong e-mail costs as long as a wrong password.
-const DUMMY_HASH = hashPassword('not a password of anyone');
+const DUMMY_HASH = hashPasswordSync('not a password of anyone');
 
 /**
  * A mobile number in international form: "+" and 7 to 15 digits. A number typed without "+" is
@@ -38,7 +38,15 @@ type CodeRow = {
   expires_at: number;
   attempts: number;
   sent_at: number;
+  window_started_at: number | null;
 };
+
+/** A refusal that says when to come back: 429 with "Retry-After" in seconds. */
+export function tooManyAttempts(request: FastifyRequest, reply: FastifyReply, waitMs: number): never {
+  const seconds = Math.max(1, Math.ceil(waitMs / SECOND));
+  reply.header('Retry-After', String(seconds));
+  throw new ApiError(429, t(request, 'auth.locked', { seconds }), 'too_many_attempts');
+}
 
 export function authRoutes(api: FastifyInstance, ctx: Ctx): void {
   const isDemo = (phone: string): boolean => ctx.options.demo && phone === ctx.options.demoPhone;
@@ -58,9 +66,14 @@ export function authRoutes(api: FastifyInstance, ctx: Ctx): void {
     driver: profileJson(ctx, driver, originOf(request)),
   });
 
+  // Per client and per route; the poll and every other driver route are never limited this way.
+  const perMinute = ctx.options.limits.signInPerMinute;
+  const throttled = perMinute > 0 ? { rateLimit: { max: perMinute, timeWindow: MINUTE } } : {};
+
   api.post<{ Body: { phone: string } }>(
     '/driver/auth/code',
     {
+      config: throttled,
       schema: {
         body: {
           type: 'object',
@@ -82,15 +95,32 @@ export function authRoutes(api: FastifyInstance, ctx: Ctx): void {
         const seconds = Math.ceil((RESEND_AFTER - (now - previous.sent_at)) / SECOND);
         fieldFail(request, 'target', 'auth.resend_wait', { seconds }, 'resend_wait');
       }
+      // A resend within the number's window keeps its wrong tries: five guesses per window, not per code.
+      const windowStart = previous?.window_started_at ?? previous?.sent_at ?? now;
+      const inWindow = previous !== undefined && now - windowStart < CODE_TTL;
+      if (inWindow && previous.attempts >= MAX_ATTEMPTS) {
+        const seconds = Math.ceil((windowStart + CODE_TTL - now) / SECOND);
+        fieldFail(request, 'target', 'auth.resend_wait', { seconds }, 'resend_wait');
+      }
       const code = randomDigits(6);
       const salt = newSalt();
       ctx
         .q(
-          `INSERT INTO sign_in_codes (phone, code_hash, salt, expires_at, attempts, sent_at) VALUES (?, ?, ?, ?, 0, ?)
+          `INSERT INTO sign_in_codes (phone, code_hash, salt, expires_at, attempts, sent_at, window_started_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?)
            ON CONFLICT(phone) DO UPDATE SET code_hash = excluded.code_hash, salt = excluded.salt,
-             expires_at = excluded.expires_at, attempts = 0, sent_at = excluded.sent_at`,
+             expires_at = excluded.expires_at, attempts = excluded.attempts, sent_at = excluded.sent_at,
+             window_started_at = excluded.window_started_at`,
         )
-        .run(phone, hashCode(code, salt), salt, now + CODE_TTL, now);
+        .run(
+          phone,
+          hashCode(code, salt, ctx.codeSecret),
+          salt,
+          now + CODE_TTL,
+          inWindow ? previous.attempts : 0,
+          now,
+          inWindow ? windowStart : now,
+        );
       // There is no text-message gateway behind the stand-in: the office reads pending codes instead.
       ctx.pendingCodes.set(phone, { code, expiresAt: now + CODE_TTL });
       return codeSent(phone);
@@ -100,6 +130,7 @@ export function authRoutes(api: FastifyInstance, ctx: Ctx): void {
   api.post<{ Body: { phone: string; code: string } }>(
     '/driver/auth/code/verify',
     {
+      config: throttled,
       schema: {
         body: {
           type: 'object',
@@ -121,11 +152,12 @@ export function authRoutes(api: FastifyInstance, ctx: Ctx): void {
       const now = ctx.now();
       const row = ctx.q('SELECT * FROM sign_in_codes WHERE phone = ?').get(phone) as CodeRow | undefined;
       if (!row || row.expires_at <= now) {
-        if (row) forgetCode(phone);
+        // The row stays while its window runs, so that its wrong tries still count for a resend.
+        if (row) ctx.pendingCodes.delete(phone);
         fieldFail(request, 'code', 'auth.code_expired', undefined, 'code_expired');
       }
       if (row.attempts >= MAX_ATTEMPTS) fieldFail(request, 'code', 'auth.code_attempts', undefined, 'code_attempts');
-      if (!codeMatches(code, row.salt, row.code_hash)) {
+      if (!codeMatches(code, row.salt, row.code_hash, ctx.codeSecret)) {
         const attempts = row.attempts + 1;
         ctx.q('UPDATE sign_in_codes SET attempts = ? WHERE phone = ?').run(attempts, phone);
         if (attempts >= MAX_ATTEMPTS) ctx.pendingCodes.delete(phone);
@@ -150,6 +182,7 @@ export function authRoutes(api: FastifyInstance, ctx: Ctx): void {
   api.post<{ Body: { email: string; password: string } }>(
     '/driver/auth/login',
     {
+      config: throttled,
       schema: {
         body: {
           type: 'object',
@@ -158,7 +191,7 @@ export function authRoutes(api: FastifyInstance, ctx: Ctx): void {
         },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       if (!ctx.switches.loginEmail) fail(request, 403, 'auth.email_disabled', 'login_disabled');
       const email = request.body.email.trim();
       const password = request.body.password;
@@ -168,11 +201,20 @@ export function authRoutes(api: FastifyInstance, ctx: Ctx): void {
       if (Object.keys(errors).length > 0) {
         throw new ApiError(422, Object.values(errors)[0]?.[0] ?? '', null, errors);
       }
-      if (ctx.options.demo && email.toLowerCase() === ctx.options.demoEmail.toLowerCase()) ensureDemoDriver(ctx);
+      // A locked account stays locked for the right password too: that is what makes guessing useless.
+      const account = email.toLowerCase();
+      const client = request.ip;
+      const wait = Math.max(ctx.loginByAccount.waitMs(account), ctx.loginByClient.waitMs(client));
+      if (wait > 0) tooManyAttempts(request, reply, wait);
+      if (ctx.options.demo && account === ctx.options.demoEmail.toLowerCase()) ensureDemoDriver(ctx);
       const driver = findDriverByEmail(ctx, email);
-      const matches = verifyPassword(password, driver?.password_hash ?? DUMMY_HASH);
-      if (!driver || !driver.password_hash || !matches)
+      const matches = await verifyPassword(password, driver?.password_hash ?? DUMMY_HASH);
+      if (!driver || !driver.password_hash || !matches) {
+        ctx.loginByAccount.fail(account);
+        ctx.loginByClient.fail(client);
         fieldFail(request, 'password', 'auth.credentials', undefined, 'credentials');
+      }
+      ctx.loginByAccount.succeed(account);
       return signedIn(request, driver);
     },
   );

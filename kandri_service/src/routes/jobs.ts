@@ -41,11 +41,21 @@ function expectStatus(request: FastifyRequest, job: JobRow, ...allowed: string[]
     fail(request, 409, isOpen(job) ? 'job.step_not_now' : 'job.over', 'step_not_allowed');
 }
 
-/** A customer's proof: exactly four digits, checked against the hash made when it was sent. */
-function checkProof(request: FastifyRequest, job: JobRow, field: 'pin' | 'code', value: unknown): void {
+/**
+ * A customer's proof: exactly four digits, checked against the hash made when it was sent. Four
+ * digits fall to guessing within seconds, so the step locks after a few wrong ones; the office
+ * unlocks it once it has spoken to the driver.
+ */
+function checkProof(request: FastifyRequest, ctx: Ctx, job: JobRow, field: 'pin' | 'code', value: unknown): void {
   const text = typeof value === 'string' ? value.trim() : '';
+  const limit = ctx.options.limits.proofAttempts;
+  const locked = (): never => fieldFail(request, field, 'job.proof_locked', undefined, 'proof_locked');
+  if (limit > 0 && job.proof_attempts >= limit) locked();
   if (!/^\d{4}$/.test(text)) fieldFail(request, field, field === 'pin' ? 'job.pin_format' : 'job.code_format');
-  if (!job.proof_hash || !job.proof_salt || !codeMatches(text, job.proof_salt, job.proof_hash)) {
+  if (!job.proof_hash || !job.proof_salt || !codeMatches(text, job.proof_salt, job.proof_hash, ctx.codeSecret)) {
+    const attempts = job.proof_attempts + 1;
+    ctx.q('UPDATE jobs SET proof_attempts = ? WHERE id = ?').run(attempts, job.id);
+    if (limit > 0 && attempts >= limit) locked();
     fieldFail(request, field, field === 'pin' ? 'job.pin_wrong' : 'job.code_wrong', undefined, 'proof_wrong');
   }
 }
@@ -90,7 +100,7 @@ export function jobRoutes(api: FastifyInstance, ctx: Ctx, sim: Simulator): void 
       const driver = me(request);
       const job = loadJob(request, ctx, driver, request.params.number, 'ride');
       expectStatus(request, job, 'arrived');
-      checkProof(request, job, 'pin', request.body.pin);
+      checkProof(request, ctx, job, 'pin', request.body.pin);
       const now = ctx.now();
       const fee = waitingFee(job, now);
       const cash = job.collect_cash > 0 ? round2(job.fare + fee) : 0;
@@ -145,7 +155,7 @@ export function jobRoutes(api: FastifyInstance, ctx: Ctx, sim: Simulator): void 
       const driver = me(request);
       const job = loadJob(request, ctx, driver, request.params.number, 'delivery');
       expectStatus(request, job, 'picked_up');
-      checkProof(request, job, 'code', request.body.code);
+      checkProof(request, ctx, job, 'code', request.body.code);
       ctx.q('UPDATE jobs SET proof_hash = NULL, proof_salt = NULL WHERE id = ?').run(job.id);
       return jobJson(ctx, finishJob(ctx, job, customerTip(ctx, job)), request.locale);
     },

@@ -20,6 +20,7 @@ import { sniffImage } from '../store/files';
 import { parseDate, localDate } from '../util/time';
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
+const SIZE_LIMITS = new Set(['FST_REQ_FILE_TOO_LARGE', 'FST_PARTS_LIMIT', 'FST_FILES_LIMIT', 'FST_FIELDS_LIMIT']);
 
 type ProfileBody = {
   name?: string;
@@ -205,24 +206,32 @@ export function meRoutes(api: FastifyInstance, ctx: Ctx): void {
     if (!request.isMultipart()) fail(request, 415, 'doc.multipart', 'media_type');
     const fields: Record<string, string> = {};
     let file: Buffer | null = null;
-    for await (const part of request.parts()) {
-      if (part.type === 'file') {
-        if (part.fieldname === 'file' && file === null) {
-          try {
-            file = await part.toBuffer();
-          } catch (error) {
-            if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
-              const message = t(request, 'doc.file_large');
-              throw new ApiError(413, message, 'too_large', { file: [message] });
+    try {
+      for await (const part of request.parts()) {
+        if (part.type === 'file') {
+          if (part.fieldname === 'file' && file === null) {
+            try {
+              file = await part.toBuffer();
+            } catch (error) {
+              if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
+                const message = t(request, 'doc.file_large');
+                throw new ApiError(413, message, 'too_large', { file: [message] });
+              }
+              throw error;
             }
-            throw error;
+          } else {
+            part.file.resume();
           }
-        } else {
-          part.file.resume();
+        } else if (typeof part.value === 'string') {
+          fields[part.fieldname] = part.value;
         }
-      } else if (typeof part.value === 'string') {
-        fields[part.fieldname] = part.value;
       }
+    } catch (error) {
+      // A body without a boundary, with a wrong one or cut short is the client's fault, not ours;
+      // the size limits keep their own answer.
+      const code = (error as { code?: string }).code ?? '';
+      if (error instanceof ApiError || SIZE_LIMITS.has(code)) throw error;
+      fail(request, 400, 'doc.multipart', 'bad_multipart');
     }
 
     const errors = new FormErrors(request);

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { DOCUMENT_TYPES, MONEY, type OfficeSwitches, type VersionSettings } from '../catalog/catalog';
 import { LANGUAGE_CODES } from '../catalog/languages';
 import { translate } from '../catalog/messages';
-import type { Ctx } from '../context';
+import { VERSION_KEYS, type Ctx } from '../context';
 import {
   addNotice,
   documentsOf,
@@ -15,12 +15,13 @@ import {
   type DriverRow,
   type DriverStatus,
 } from '../domain/drivers';
-import { jobJson, openJobOf } from '../domain/jobs';
+import { isOpen, jobJson, openJobOf, type JobRow } from '../domain/jobs';
 import { addLedger, findPayout, payoutJson } from '../domain/money';
 import { offerJson, openOffersOf } from '../domain/offers';
 import { originOf } from '../http/auth';
 import { ApiError } from '../http/errors';
 import type { Faults, FaultSettings } from '../http/faults';
+import { MAX_HISTORY, seedHistory } from '../seed';
 import { safeEqual } from '../security';
 import type { Simulator } from '../sim/simulator';
 import { formatMoney, round2 } from '../util/money';
@@ -296,6 +297,11 @@ export function officeRoutes(office: FastifyInstance, ctx: Ctx, sim: Simulator, 
       if (body.rides !== undefined) patch.ridesOn = body.rides;
       if (body.food !== undefined) patch.foodOn = body.food;
       if (body.versions !== undefined) {
+        // Whatever is stored here is published in the public settings: only the known keys go in.
+        const unknown = Object.keys(body.versions ?? {}).filter((key) => !(VERSION_KEYS as string[]).includes(key));
+        if (unknown.length > 0) {
+          officeFieldFail('versions', `Unknown version setting; use ${VERSION_KEYS.join(', ')}.`);
+        }
         const versions: Partial<VersionSettings> = body.versions === null ? {} : { ...ctx.switches.versions };
         for (const [key, value] of Object.entries(body.versions ?? {}) as [keyof VersionSettings, string | null][]) {
           // null puts a version text back to the built-in one; for the store address it means "no address",
@@ -407,6 +413,15 @@ export function officeRoutes(office: FastifyInstance, ctx: Ctx, sim: Simulator, 
       if (!payout) officeFail(404, 'No such payout.', 'not_found');
       if (payout.status !== 'pending') officeFail(409, 'This payout was already decided.', 'decided');
       const { status } = request.body;
+      // Commissions booked since the request may have eaten into the balance: never pay out more than is there.
+      const balance = findDriver(ctx, payout.driver_id)?.balance ?? 0;
+      if (status === 'paid' && round2(balance) < payout.amount) {
+        officeFail(
+          409,
+          `The driver's balance of ${formatMoney(balance, MONEY.symbol)} no longer covers this payout of ${formatMoney(payout.amount, MONEY.symbol)}; reject it or wait.`,
+          'balance',
+        );
+      }
       const note = noteOf(request.body.note);
       ctx.tx(() => {
         ctx
@@ -434,6 +449,34 @@ export function officeRoutes(office: FastifyInstance, ctx: Ctx, sim: Simulator, 
         }
       });
       return payoutJson(findPayout(ctx, payout.id)!);
+    },
+  );
+
+  office.post<{ Params: { number: string } }>('/jobs/:number/unlock', async (request) => {
+    const job = ctx.q('SELECT * FROM jobs WHERE number = ?').get(request.params.number) as JobRow | undefined;
+    if (!job || !isOpen(job)) officeFail(409, 'No open job with this number.', 'not_open');
+    ctx.q('UPDATE jobs SET proof_attempts = 0 WHERE id = ?').run(job.id);
+    return { ok: true };
+  });
+
+  office.post<DriverParams & { Body: { count: number; days?: number } }>(
+    '/drivers/:driver/history',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['count'],
+          properties: {
+            count: { type: 'integer', minimum: 1, maximum: MAX_HISTORY },
+            days: { type: 'integer', minimum: 1, maximum: 3650 },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const driver = driverOf(request);
+      const jobs = seedHistory(ctx, driver, request.body.count, { days: request.body.days });
+      return reply.code(201).send({ ...summaryAfter(driver.id), jobs });
     },
   );
 

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { MONEY } from '../catalog/catalog';
 import type { Ctx } from '../context';
 import { jobJson, type JobRow } from '../domain/jobs';
@@ -17,6 +17,22 @@ const pageQuery = {
 } as const;
 type PageQuery = { Querystring: { page?: number; per_page?: number } };
 
+/**
+ * The page asked for. The schema's coercion turns "1e400" or a long run of digits into Infinity,
+ * which its bounds do not catch; a page must be a safe whole number inside them.
+ */
+function pageOf(request: FastifyRequest<PageQuery>): { page: number; perPage: number } {
+  const { page = 1, per_page: perPage = PAGE_SIZE } = request.query;
+  const errors: Record<string, string[]> = {};
+  const invalid = [t(request, 'error.invalid')];
+  if (!Number.isSafeInteger(page) || page < 1 || page > pageQuery.properties.page.maximum) errors.page = invalid;
+  if (!Number.isSafeInteger(perPage) || perPage < 1 || perPage > pageQuery.properties.per_page.maximum) {
+    errors.per_page = invalid;
+  }
+  if (Object.keys(errors).length > 0) throw new ApiError(400, invalid[0] as string, 'bad_request', errors);
+  return { page, perPage };
+}
+
 type InboxRow = {
   id: number;
   kind: string;
@@ -30,9 +46,10 @@ type InboxRow = {
 export function recordRoutes(api: FastifyInstance, ctx: Ctx): void {
   const auth = requireDriver(ctx);
 
-  api.get<PageQuery>('/driver/wallet', { preHandler: auth, schema: { querystring: pageQuery } }, async (request) =>
-    walletJson(ctx, me(request).id, request.query.page ?? 1, request.query.per_page ?? PAGE_SIZE),
-  );
+  api.get<PageQuery>('/driver/wallet', { preHandler: auth, schema: { querystring: pageQuery } }, async (request) => {
+    const { page, perPage } = pageOf(request);
+    return walletJson(ctx, me(request).id, page, perPage);
+  });
 
   api.get('/driver/payouts', { preHandler: auth }, async (request) => payoutsOf(ctx, me(request).id));
 
@@ -84,8 +101,7 @@ export function recordRoutes(api: FastifyInstance, ctx: Ctx): void {
 
   api.get<PageQuery>('/driver/history', { preHandler: auth, schema: { querystring: pageQuery } }, async (request) => {
     const driver = me(request);
-    const page = request.query.page ?? 1;
-    const perPage = request.query.per_page ?? PAGE_SIZE;
+    const { page, perPage } = pageOf(request);
     const rows = ctx
       .q(
         `SELECT * FROM jobs WHERE driver_id = ? AND status IN ('completed', 'delivered', 'cancelled')
@@ -101,8 +117,7 @@ export function recordRoutes(api: FastifyInstance, ctx: Ctx): void {
 
   api.get<PageQuery>('/driver/inbox', { preHandler: auth, schema: { querystring: pageQuery } }, async (request) => {
     const driver = me(request);
-    const page = request.query.page ?? 1;
-    const perPage = request.query.per_page ?? PAGE_SIZE;
+    const { page, perPage } = pageOf(request);
     const rows = ctx
       .q('SELECT * FROM inbox WHERE driver_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
       .all(driver.id, perPage + 1, (page - 1) * perPage) as InboxRow[];

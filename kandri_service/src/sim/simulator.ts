@@ -7,6 +7,12 @@ import { CUSTOMER_REPLIES } from './places';
 /** A driver whose position is older than this gets no offers: the app has stopped reporting. */
 const POSITION_FRESH_MS = 120_000;
 
+/** Drivers read from the database at a time, and the longest stretch a timed pass holds the thread. */
+const CANDIDATE_CHUNK = 200;
+const SLICE_BUDGET_MS = 3;
+
+const nextTurn = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
+
 type Reply = { jobId: number; at: number; body: string };
 
 export type SimulatorMode = 'auto' | 'manual';
@@ -17,6 +23,8 @@ export type SimulatorMode = 'auto' | 'manual';
  */
 export class Simulator {
   private _timer: NodeJS.Timeout | null = null;
+  private _passing = false;
+  private _stopped = false;
   private readonly _replies: Reply[] = [];
 
   constructor(
@@ -27,12 +35,9 @@ export class Simulator {
 
   start(): void {
     if (this.mode !== 'auto' || this._timer) return;
+    this._stopped = false;
     this._timer = setInterval(() => {
-      try {
-        this.tick();
-      } catch (error) {
-        console.error('simulator tick failed:', (error as Error).message);
-      }
+      this.pass().catch((error: unknown) => console.error('simulator pass failed:', (error as Error).message));
     }, this._tickMs);
     this._timer.unref();
   }
@@ -40,29 +45,85 @@ export class Simulator {
   stop(): void {
     if (this._timer) clearInterval(this._timer);
     this._timer = null;
+    this._stopped = true;
   }
 
-  /** One pass over the world. Returns the offers it made, for tests. */
+  /** One pass over the world at once. Returns the offers it made, for tests. */
   tick(): OfferRow[] {
+    this._housekeep(this._ctx.now());
+    const made: OfferRow[] = [];
+    let after = 0;
+    for (;;) {
+      const batch = this._candidates(after);
+      for (const driver of batch) {
+        after = driver.id;
+        const offer = this._maybeOffer(driver, this._ctx.now());
+        if (offer) made.push(offer);
+      }
+      if (batch.length < CANDIDATE_CHUNK) return made;
+    }
+  }
+
+  /**
+   * The same pass as `tick`, cut into slices of at most `budgetMs` each with the event loop let
+   * through between them: with thousands of drivers online, one pass in a piece would hold every
+   * poll waiting behind it. A pass still running when the next is due is not doubled.
+   */
+  async pass(budgetMs = SLICE_BUDGET_MS): Promise<OfferRow[]> {
+    if (this._passing) return [];
+    this._passing = true;
+    try {
+      this._housekeep(this._ctx.now());
+      const made: OfferRow[] = [];
+      let after = 0;
+      let done = false;
+      while (!done && !this._stopped) {
+        await nextTurn();
+        if (this._stopped) break;
+        const started = performance.now();
+        const batch = this._candidates(after);
+        done = batch.length < CANDIDATE_CHUNK;
+        for (const driver of batch) {
+          after = driver.id;
+          const offer = this._maybeOffer(driver, this._ctx.now());
+          if (offer) made.push(offer);
+          if (performance.now() - started >= budgetMs) {
+            done = done && driver === batch[batch.length - 1];
+            break;
+          }
+        }
+      }
+      return made;
+    } finally {
+      this._passing = false;
+    }
+  }
+
+  private _housekeep(now: number): void {
     const ctx = this._ctx;
-    const now = ctx.now();
     ctx.q("UPDATE offers SET status = 'expired' WHERE status = 'open' AND expires_at <= ?").run(now);
     runDueReviews(ctx);
     for (const [phone, pending] of ctx.pendingCodes) if (pending.expiresAt <= now) ctx.pendingCodes.delete(phone);
     this._settleKitchens();
     this._deliverReplies(now);
-    const made: OfferRow[] = [];
-    const drivers = ctx
+  }
+
+  /**
+   * The next drivers after `after` (by id) who may be due an offer: online, approved, reporting,
+   * their time come, nothing waiting and no job. The database sorts out the many who are not.
+   */
+  private _candidates(after: number): DriverRow[] {
+    const now = this._ctx.now();
+    return this._ctx
       .q(
-        `SELECT * FROM drivers WHERE online = 1 AND status = 'approved' AND deleted_at IS NULL
-           AND position_at IS NOT NULL AND position_at >= ?`,
+        `SELECT * FROM drivers d WHERE d.id > ? AND d.online = 1 AND d.status = 'approved' AND d.deleted_at IS NULL
+           AND d.position_at IS NOT NULL AND d.position_at >= ? AND (d.next_offer_at IS NULL OR d.next_offer_at <= ?)
+           AND NOT EXISTS (SELECT 1 FROM offers o WHERE o.driver_id = d.id AND o.status = 'open')
+           AND NOT EXISTS (SELECT 1 FROM jobs j WHERE j.driver_id = d.id
+             AND j.status IN ('accepted', 'arrived', 'started', 'ready', 'picked_up'))
+         ORDER BY d.id LIMIT ?`,
       )
-      .all(now - POSITION_FRESH_MS) as DriverRow[];
-    for (const driver of drivers) {
-      const offer = this._maybeOffer(driver, now);
-      if (offer) made.push(offer);
-    }
-    return made;
+      .all(after, now - POSITION_FRESH_MS, now, CANDIDATE_CHUNK) as DriverRow[];
   }
 
   /** Makes an offer for the driver at once, whatever the schedule says; null when no kind fits. */

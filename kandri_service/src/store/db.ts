@@ -204,6 +204,18 @@ const MIGRATIONS: readonly string[] = [
     data BLOB NOT NULL
   );
   `,
+  `
+  -- The wrong-try count of a number lasts for its whole window, whatever resends happen within it.
+  ALTER TABLE sign_in_codes ADD COLUMN window_started_at INTEGER;
+  UPDATE sign_in_codes SET window_started_at = sent_at;
+  -- Wrong ride PINs and delivery codes; the step locks at the limit.
+  ALTER TABLE jobs ADD COLUMN proof_attempts INTEGER NOT NULL DEFAULT 0;
+  -- The simulator's pass and the history page read by these.
+  CREATE INDEX offers_open ON offers (status, expires_at);
+  CREATE INDEX jobs_status ON jobs (status, kind);
+  CREATE INDEX jobs_done ON jobs (driver_id, COALESCE(finished_at, cancelled_at, created_at) DESC, id DESC);
+  CREATE INDEX ledger_time ON ledger (driver_id, created_at, id);
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
