@@ -38,6 +38,8 @@ export class ServiceSlot {
       autoReview: null,
       log: false,
       ...this._options,
+      // Every journey signs in from 127.0.0.1, many times and with the same few accounts.
+      limits: { signInPerMinute: 0, clientFailures: 0, accountFailures: 0, ...this._options.limits },
     });
     const url = await service.listen(this._port, '127.0.0.1');
     this._port = Number(new URL(url).port);

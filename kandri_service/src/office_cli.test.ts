@@ -41,12 +41,18 @@ describe('office command line', () => {
     ],
     [['faults', 'off'], { method: 'DELETE', path: '/faults' }],
     [['offer', '1', 'delivery'], { method: 'POST', path: '/drivers/1/offers', body: { kind: 'delivery' } }],
+    [['history', '1', '5000'], { method: 'POST', path: '/drivers/1/history', body: { count: 5000 } }],
+    [
+      ['history', '--days', '90', '+27559366964', '200'],
+      { method: 'POST', path: '/drivers/%2B27559366964/history', body: { count: 200, days: 90 } },
+    ],
+    [['unlock', 'R123456'], { method: 'POST', path: '/jobs/R123456/unlock' }],
   ];
   for (const [argv, expected] of cases) {
     it(argv.join(' '), () => assert.deepEqual(requestFor(argv), expected));
   }
 
-  for (const argv of [['bogus'], ['cash', '1', 'lots'], ['signup', 'maybe'], ['reject']]) {
+  for (const argv of [['bogus'], ['cash', '1', 'lots'], ['signup', 'maybe'], ['reject'], ['history', '1']]) {
     it(`refuses "${argv.join(' ')}"`, () => assert.throws(() => requestFor(argv)));
   }
 });

@@ -15,11 +15,13 @@ Drivers (a driver is its id or its phone number):
   cash <driver> <amount>                set the cash in hand (less than now books a deposit)
   notice <driver> <title> <body> [--kind promo|ride|order|payout|wallet|info]
   offline <driver>                      take a driver off duty
+  history <driver> <count> [--days n]   give the driver <count> finished jobs of the past (at most 20000)
 Simulator:
   offer <driver> [ride|delivery]        an offer for the driver now
   take <offer-id>                       another driver takes the offer
   ready <job-number>                    the kitchen finishes the order now
   cancel-job <job-number>               the customer cancels the job
+  unlock <job-number>                   let the driver try the PIN or delivery code again
   tick                                  one simulator pass (for a service in manual mode)
 Money:
   payout <id> paid|rejected [note...]   decide a withdrawal
@@ -123,6 +125,16 @@ export function requestFor(argv: string[]): Request {
     }
     case 'offline':
       return { method: 'POST', path: `/drivers/${driver()}/offline` };
+    case 'history': {
+      const extra = flags(args);
+      const who = driver();
+      const count = num(take(args, 'a number of jobs'), 'The number of jobs');
+      return {
+        method: 'POST',
+        path: `/drivers/${who}/history`,
+        body: { count, ...(extra.days !== undefined ? { days: num(extra.days, 'The number of days') } : {}) },
+      };
+    }
     case 'offer': {
       const who = driver();
       return { method: 'POST', path: `/drivers/${who}/offers`, body: args[0] ? { kind: args[0] } : {} };
@@ -133,6 +145,8 @@ export function requestFor(argv: string[]): Request {
       return { method: 'POST', path: `/jobs/${encodeURIComponent(take(args, 'a job number'))}/ready` };
     case 'cancel-job':
       return { method: 'POST', path: `/jobs/${encodeURIComponent(take(args, 'a job number'))}/cancel` };
+    case 'unlock':
+      return { method: 'POST', path: `/jobs/${encodeURIComponent(take(args, 'a job number'))}/unlock` };
     case 'tick':
       return { method: 'POST', path: '/tick' };
     case 'payout': {

@@ -203,7 +203,10 @@ export function seedHistory(ctx: Ctx, driver: DriverRow, count: number, options:
       // An even share for each day, the remainder to the most recent days.
       const share = Math.floor(count / days) + (back < count % days ? 1 : 0);
       const dayStart = startOfDay(until, -back);
-      const times = Array.from({ length: share }, () => dayStart + rng.int(7 * 60, 21 * 60) * MINUTE + rng.int(0, 59) * 1000)
+      const times = Array.from(
+        { length: share },
+        () => dayStart + rng.int(7 * 60, 21 * 60) * MINUTE + rng.int(0, 59) * 1000,
+      )
         .map((at) => Math.min(at, until - rng.int(1, 600) * 1000))
         .sort((a, b) => a - b);
       let cash = 0;
@@ -221,9 +224,10 @@ export function seedHistory(ctx: Ctx, driver: DriverRow, count: number, options:
 
 /** Sets each ledger line's balance and the driver's balance from the lines in time order. */
 function recountBalance(ctx: Ctx, driverId: number): void {
-  const lines = ctx
-    .q('SELECT id, amount FROM ledger WHERE driver_id = ? ORDER BY created_at, id')
-    .all(driverId) as { id: number; amount: number }[];
+  const lines = ctx.q('SELECT id, amount FROM ledger WHERE driver_id = ? ORDER BY created_at, id').all(driverId) as {
+    id: number;
+    amount: number;
+  }[];
   const update = ctx.q('UPDATE ledger SET balance_after = ? WHERE id = ?');
   let balance = 0;
   for (const line of lines) {

@@ -122,7 +122,8 @@ const HASHED_NAME = /\.[0-9a-f]{16,}\.[a-z0-9]+$/i;
 
 function webCacheControl(path: string): string {
   const shown = path.replace(/\\/g, '/');
-  if (shown.includes('/_expo/static/') || shown.startsWith('_expo/static/') || HASHED_NAME.test(shown)) return IMMUTABLE;
+  if (shown.includes('/_expo/static/') || shown.startsWith('_expo/static/') || HASHED_NAME.test(shown))
+    return IMMUTABLE;
   return 'no-cache';
 }
 
@@ -210,11 +211,13 @@ export async function buildServer(options: ServiceOptions = {}): Promise<KandriS
     if ((body as string).trim() === '') done(null, undefined);
     else jsonParser(request, body as string, done);
   });
-  // Compressed only when the client says it can read it; brotli at a middling quality, since most
-  // answers are made fresh for each request and the top quality costs far more than it saves.
+  // Compressed only when the client says it can read it (browsers and the phones' HTTP stacks do).
+  // A poll holding a job is about 900 bytes and comes every few seconds, so the bar sits below it;
+  // brotli at a middling quality, since most answers are made fresh and the top quality costs far
+  // more time than it saves bytes.
   await app.register(fastifyCompress, {
     global: true,
-    threshold: 1024,
+    threshold: 512,
     encodings: ['br', 'gzip'],
     brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
     zlibOptions: { level: 6 },
@@ -224,7 +227,11 @@ export async function buildServer(options: ServiceOptions = {}): Promise<KandriS
     global: false,
     keyGenerator: (request) => request.ip,
     errorResponseBuilder: (request, context) =>
-      new ApiError(429, t(request, 'auth.locked', { seconds: Math.max(1, Math.ceil(context.ttl / 1000)) }), 'too_many_requests'),
+      new ApiError(
+        429,
+        t(request, 'auth.locked', { seconds: Math.max(1, Math.ceil(context.ttl / 1000)) }),
+        'too_many_requests',
+      ),
   });
   await app.register(fastifyMultipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 3, fields: 10, fieldSize: 4096, parts: 16 },

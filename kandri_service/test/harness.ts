@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import { buildServer, type KandriService, type ServiceOptions } from '../src/server';
 
 /** A 1×1 PNG: the smallest real image a phone could send. */
@@ -184,4 +185,23 @@ export function multipart(
   }
   parts.push(Buffer.from(`--${boundary}--\r\n`));
   return { payload: Buffer.concat(parts), contentType: `multipart/form-data; boundary=${boundary}` };
+}
+
+/** The ride PIN or delivery code, read where the driver reads it: in the customer's chat message. */
+export async function proofFromChat(
+  h: Harness,
+  token: string,
+  kind: 'ride' | 'order',
+  number: string,
+  word: RegExp,
+): Promise<string> {
+  const messages = await h.get(`/driver/jobs/${kind}/${encodeURIComponent(number)}/messages`, { token });
+  assert.equal(messages.status, 200);
+  const found = (messages.body as { body: string }[]).map((m) => word.exec(m.body)).find(Boolean);
+  assert.ok(found, `no proof in ${JSON.stringify(messages.body)}`);
+  return found[1] as string;
+}
+
+export function wrongProof(right: string): string {
+  return right === '0000' ? '1111' : '0000';
 }

@@ -1,25 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { decodePolyline } from '../src/util/geo';
-import { Harness } from './harness';
-
-async function proofFromChat(
-  h: Harness,
-  token: string,
-  kind: 'ride' | 'order',
-  number: string,
-  word: RegExp,
-): Promise<string> {
-  const messages = await h.get(`/driver/jobs/${kind}/${encodeURIComponent(number)}/messages`, { token });
-  assert.equal(messages.status, 200);
-  const found = (messages.body as { body: string }[]).map((m) => word.exec(m.body)).find(Boolean);
-  assert.ok(found, `no proof in ${JSON.stringify(messages.body)}`);
-  return found[1] as string;
-}
-
-function wrongProof(right: string): string {
-  return right === '0000' ? '1111' : '0000';
-}
+import { Harness, proofFromChat, wrongProof } from './harness';
 
 describe('journeys over HTTP', () => {
   let h: Harness;

@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
+import { gunzipSync } from 'node:zlib';
 import { buildServer } from '../src/server';
 import { DEMO_CODE, DEMO_PHONE, OFFICE_KEY, PNG, multipart } from './harness';
 
@@ -84,3 +86,131 @@ describe('over a real socket', () => {
     }
   });
 });
+
+describe('transport', () => {
+  const web = mkdtempSync(join(tmpdir(), 'kandri-web-'));
+  mkdirSync(join(web, '_expo', 'static', 'js', 'web'), { recursive: true });
+  mkdirSync(join(web, 'assets'), { recursive: true });
+  const bundle = `var app = ${JSON.stringify('x'.repeat(40_000))};`;
+  writeFileSync(join(web, 'index.html'), `<!doctype html><title>Kandri</title>${'<p>filler</p>'.repeat(200)}`);
+  writeFileSync(join(web, '_expo', 'static', 'js', 'web', 'entry-3f1c0de2a9b84411aa00ff00ee11dd22.js'), bundle);
+  writeFileSync(join(web, 'assets', 'Onest.8d1f2b3c4d5e6f708192a3b4c5d6e7f8.ttf'), 'font');
+  writeFileSync(join(web, 'favicon.ico'), 'icon');
+  after(() => rmSync(web, { recursive: true, force: true }));
+
+  it('serves hashed build files compressed and cached for good, the page itself always checked', async () => {
+    const service = await buildServer({ simulator: 'manual', webDir: web });
+    try {
+      const base = await service.listen(0);
+      const js = await fetch(`${base}/_expo/static/js/web/entry-3f1c0de2a9b84411aa00ff00ee11dd22.js`, {
+        headers: { 'Accept-Encoding': 'br, gzip' },
+      });
+      assert.equal(js.headers.get('content-encoding'), 'br');
+      assert.equal(js.headers.get('cache-control'), 'public, max-age=31536000, immutable');
+      assert.equal(await js.text(), bundle);
+      const cases: [string, string][] = [
+        ['/', 'no-cache'],
+        ['/index.html', 'no-cache'],
+        ['/earnings/week', 'no-cache'],
+        ['/favicon.ico', 'no-cache'],
+        ['/assets/Onest.8d1f2b3c4d5e6f708192a3b4c5d6e7f8.ttf', 'public, max-age=31536000, immutable'],
+      ];
+      for (const [path, expected] of cases) {
+        const answer = await fetch(`${base}${path}`);
+        assert.equal(answer.status, 200, path);
+        assert.equal(answer.headers.get('cache-control'), expected, path);
+      }
+      const page = await fetch(`${base}/`, { headers: { 'Accept-Encoding': 'gzip' } });
+      assert.equal(page.headers.get('content-encoding'), 'gzip');
+    } finally {
+      await service.close();
+    }
+  });
+
+  it('compresses a poll with a job for a client that accepts it, and the app reads the same answer', async () => {
+    const service = await buildServer({ simulator: 'manual', offerEvery: 1000 });
+    try {
+      const base = `${await service.listen(0)}/api/v1`;
+      const { token } = (
+        await json(`${base}/driver/auth/code/verify`, {
+          method: 'POST',
+          body: JSON.stringify({ phone: DEMO_PHONE, code: DEMO_CODE }),
+        })
+      ).body;
+      await json(
+        `${base}/driver/online`,
+        { method: 'POST', body: JSON.stringify({ online: true, lat: -33.92, lng: 18.42 }) },
+        token,
+      );
+      const me = (await json(`${base}/driver/me`, {}, token)).body;
+      const offer = service.sim.offerNow(me.id, 'ride')!;
+      const job = (await json(`${base}/driver/offers/${offer.id}/accept`, { method: 'POST' }, token)).body;
+      const poll = (encoding: string) =>
+        request(`${base}/driver/poll`, {
+          method: 'POST',
+          headers: {
+            'content-type': 'application/json',
+            authorization: `Bearer ${token}`,
+            'accept-encoding': encoding,
+          },
+          body: '{}',
+        });
+      const plain = await poll('identity');
+      const gzipped = await poll('gzip');
+      assert.equal(gzipped.headers['content-encoding'], 'gzip');
+      assert.ok(gzipped.raw.length < plain.raw.length * 0.7, `${gzipped.raw.length} of ${plain.raw.length} bytes`);
+      const read = (answer: typeof plain) => {
+        const body = JSON.parse(gunzipIf(answer).toString('utf8'));
+        delete body.server_time;
+        return body;
+      };
+      assert.deepEqual(read(gzipped), read(plain));
+      assert.equal(read(gzipped).job.number, job.number);
+    } finally {
+      await service.close();
+    }
+  });
+
+  it('answers the parser’s and the router’s own refusals in the envelope', async () => {
+    const service = await buildServer({ simulator: 'manual' });
+    try {
+      const base = await service.listen(0);
+      const cases: [string, RequestInit, number][] = [
+        [`${base}/api/v1/config`, { headers: { 'x-big': 'x'.repeat(20_000) } }, 431],
+        [`${base}/api/v1/pages/${'a'.repeat(200)}`, {}, 414],
+        [`${base}/api/v1/pages/%E0%A4%A`, {}, 400],
+      ];
+      for (const [url, init, status] of cases) {
+        const answer = await fetch(url, init);
+        assert.equal(answer.status, status, url.slice(0, 60));
+        assert.deepEqual(Object.keys((await answer.json()) as object).sort(), ['code', 'errors', 'message']);
+      }
+    } finally {
+      await service.close();
+    }
+  });
+});
+
+type RawAnswer = { status: number; headers: Record<string, string | string[] | undefined>; raw: Buffer };
+
+/** node:http, since fetch would unpack a compressed answer before the test could weigh it. */
+function request(
+  url: string,
+  init: { method: string; headers: Record<string, string>; body: string },
+): Promise<RawAnswer> {
+  return new Promise((resolve, reject) => {
+    const sent = httpRequest(url, { method: init.method, headers: init.headers }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () =>
+        resolve({ status: response.statusCode ?? 0, headers: response.headers, raw: Buffer.concat(chunks) }),
+      );
+    });
+    sent.on('error', reject);
+    sent.end(init.body);
+  });
+}
+
+function gunzipIf(answer: RawAnswer): Buffer {
+  return answer.headers['content-encoding'] === 'gzip' ? gunzipSync(answer.raw) : answer.raw;
+}

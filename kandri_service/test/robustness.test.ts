@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { Harness } from './harness';
+import { Harness, PNG, multipart } from './harness';
 
 // Every endpoint, fed with bodies and addresses of the wrong shape, must answer with the envelope
 // and a 4xx — never a 500, never a crash.
@@ -95,5 +95,75 @@ describe('hostile input', () => {
         assert.ok(answer.status >= 400 && answer.status < 500, `${method} ${path} → ${answer.status}`);
       }
     }
+  });
+
+  it('answers page numbers beyond any number with 400, not a failure of ours', async () => {
+    const values = ['1e400', 'Infinity', '-1e400', '9'.repeat(10_000), '1e20', 'NaN', '0'];
+    for (const path of ['/driver/history', '/driver/wallet', '/driver/inbox']) {
+      for (const value of values) {
+        for (const name of ['page', 'per_page']) {
+          const answer = await h.get(`${path}?${name}=${value}`, { token });
+          assert.equal(answer.status, 400, `${path}?${name}=${value.slice(0, 12)} → ${answer.status}`);
+          assert.deepEqual(Object.keys(answer.body).sort(), ['code', 'errors', 'message']);
+        }
+      }
+    }
+  });
+
+  it('answers broken multipart uploads with a 4xx envelope', async () => {
+    const { payload, contentType } = multipart({ type: 'licence' }, [
+      { field: 'file', filename: 'a.png', type: 'image/png', data: PNG },
+    ]);
+    const cases: [string, string, Buffer][] = [
+      ['no boundary', 'multipart/form-data', payload],
+      ['a wrong boundary', 'multipart/form-data; boundary=not-the-one', payload],
+      ['a body cut short', contentType, payload.subarray(0, payload.length - 40)],
+      ['a cut header', contentType, payload.subarray(0, 30)],
+    ];
+    for (const [what, type, body] of cases) {
+      const answer = await h.service.app.inject({
+        method: 'POST',
+        url: '/api/v1/driver/me/documents',
+        headers: { authorization: `Bearer ${token}`, 'content-type': type },
+        payload: body,
+      });
+      assert.ok(answer.statusCode >= 400 && answer.statusCode < 500, `${what} → ${answer.statusCode}`);
+      assert.deepEqual(Object.keys(JSON.parse(answer.body)).sort(), ['code', 'errors', 'message'], what);
+    }
+  });
+});
+
+// Names and chat are shown to others and echoed back: what cannot be seen must not be kept.
+describe('texts from the client', () => {
+  let h: Harness;
+  let token: string;
+  before(async () => {
+    h = await Harness.start();
+    token = await h.signInDemo();
+    await h.goOnline(token);
+  });
+  after(() => h.close());
+
+  it('drops controls and direction overrides from names and chat', async () => {
+    const saved = await h.post('/driver/me', { token, body: { name: 'Sip\u0000ho \u202Egnolv\u202C Nd\u0007lovu' } });
+    assert.equal(saved.status, 200);
+    assert.equal(saved.body.name, 'Sipho gnolv Ndlovu');
+    const { number } = await h.acceptNewOffer(token);
+    const sent = await h.post(`/driver/jobs/ride/${number}/messages`, {
+      token,
+      body: { body: 'On my way\u2066\u0000\nwith a bag 🎒 عربي' },
+    });
+    assert.equal(sent.status, 201);
+    assert.equal(sent.body.body, 'On my way\nwith a bag 🎒 عربي');
+  });
+
+  it('refuses a lone surrogate with a field error, and leaves a password as typed', async () => {
+    const name = await h.call('POST', '/driver/me', { token, body: '{"name":"Sipho \\ud800 Ndlovu"}' });
+    assert.equal(name.status, 422);
+    assert.ok(name.body.errors.name[0]);
+    const login = await h.post('/driver/auth/login', {
+      body: { email: 'demo@kandri.test', password: 'kandri-demo\u202E' },
+    });
+    assert.equal(login.status, 422, 'a password with an override is not the demo password');
   });
 });

@@ -159,3 +159,116 @@ describe('e-mail sign-in and sign-out', () => {
     }
   });
 });
+
+describe('guessing at sign-in', () => {
+  let h: Harness;
+  beforeEach(async () => {
+    h = await Harness.start({
+      demoEmail: 'sipho@kandri.test',
+      demoPassword: 'correct horse',
+      limits: { accountFailures: 3, clientFailures: 6, lockSeconds: 30, maxLockSeconds: 120, signInPerMinute: 0 },
+    });
+  });
+  afterEach(() => h.close());
+
+  const login = (email: string, password: string, ip = '203.0.113.7') =>
+    h.service.app.inject({
+      method: 'POST',
+      url: '/api/v1/driver/auth/login',
+      remoteAddress: ip,
+      headers: { 'content-type': 'application/json' },
+      payload: JSON.stringify({ email, password }),
+    });
+
+  it('locks an account after its wrong passwords, for the right password too, with a growing wait', async () => {
+    for (let i = 0; i < 3; i++) assert.equal((await login('sipho@kandri.test', 'guess')).statusCode, 422);
+    const locked = await login('SIPHO@kandri.test', 'correct horse', '198.51.100.1');
+    assert.equal(locked.statusCode, 429, 'another client, same account');
+    assert.equal(locked.headers['retry-after'], '30');
+    assert.deepEqual(Object.keys(JSON.parse(locked.body)).sort(), ['code', 'errors', 'message']);
+    assert.equal(JSON.parse(locked.body).code, 'too_many_attempts');
+
+    h.clock.advance(30);
+    assert.equal((await login('sipho@kandri.test', 'guess')).statusCode, 422);
+    assert.equal((await login('sipho@kandri.test', 'correct horse')).headers['retry-after'], '60', 'the lock doubled');
+    h.clock.advance(60);
+    assert.equal((await login('sipho@kandri.test', 'correct horse')).statusCode, 200);
+    assert.equal((await login('sipho@kandri.test', 'guess')).statusCode, 422, 'a success starts the count afresh');
+  });
+
+  it('locks a client that tries many accounts, and only that client', async () => {
+    for (let i = 0; i < 6; i++) await login(`nobody${i}@kandri.test`, 'guess');
+    assert.equal((await login('sipho@kandri.test', 'correct horse')).statusCode, 429);
+    assert.equal((await login('sipho@kandri.test', 'correct horse', '198.51.100.1')).statusCode, 200);
+  });
+
+  it('keeps wrong code tries across resends within the number’s window', async () => {
+    const phone = '+27825557777';
+    const ask = () => h.post('/driver/auth/code', { body: { phone } });
+    const verify = (code: string) => h.post('/driver/auth/code/verify', { body: { phone, code } });
+    const wrongFor = (code: string) => (code === '000000' ? '111111' : '000000');
+    await ask();
+    for (let i = 0; i < 3; i++) assert.equal((await verify(wrongFor(h.ctx.pendingCodes.get(phone)!.code))).status, 422);
+    h.clock.advance(45);
+    assert.equal((await ask()).status, 200);
+    const code = h.ctx.pendingCodes.get(phone)!.code;
+    await verify(wrongFor(code));
+    const fifth = await verify(wrongFor(code));
+    assert.equal(fifth.body.errors.code[0], 'Too many wrong tries. Ask for a new code.');
+    assert.equal((await verify(code)).status, 422, 'the right code no longer helps');
+
+    h.clock.advance(45);
+    const refused = await ask();
+    assert.equal(refused.body.code, 'resend_wait', 'no fresh tries before the window ends');
+    h.clock.advance(10 * 60);
+    assert.equal((await ask()).status, 200);
+    assert.equal((await verify(h.ctx.pendingCodes.get(phone)!.code)).status, 200);
+  });
+});
+
+describe('sign-in rate per client', () => {
+  let h: Harness;
+  before(async () => {
+    h = await Harness.start({ limits: { signInPerMinute: 5 } });
+  });
+  after(() => h.close());
+
+  it('answers 429 with a retry time once one client asks too often, and never limits the poll', async () => {
+    const token = await h.signInDemo();
+    const statuses: number[] = [];
+    let last: Awaited<ReturnType<Harness['post']>> | null = null;
+    for (let i = 0; i < 8; i++) {
+      last = await h.post('/driver/auth/code', { body: { phone: `+2782555${String(1000 + i)}` } });
+      statuses.push(last.status);
+    }
+    assert.deepEqual(statuses, [200, 200, 200, 200, 200, 429, 429, 429]);
+    assert.ok(Number(last!.headers['retry-after']) > 0);
+    assert.equal(last!.body.code, 'too_many_requests');
+    assert.equal(typeof last!.body.message, 'string');
+    assert.equal(
+      (await h.post('/driver/auth/code/verify', { body: { phone: DEMO_PHONE, code: DEMO_CODE } })).status,
+      200,
+      'each route counts alone',
+    );
+    for (let i = 0; i < 30; i++) assert.equal((await h.post('/driver/poll', { token, body: {} })).status, 200);
+  });
+});
+
+describe('sign-in lifetime', () => {
+  it('ends a token unused for longer than its lifetime; every use renews it', async () => {
+    const h = await Harness.start({ limits: { tokenDays: 90 } });
+    try {
+      const kept = await h.signInDemo();
+      const idle = await h.signInDemo();
+      h.clock.advance(60 * 86400);
+      assert.equal((await h.get('/driver/me', { token: kept })).status, 200);
+      h.clock.advance(31 * 86400);
+      assert.equal((await h.get('/driver/me', { token: kept })).status, 200, 'used 31 days ago');
+      assert.equal((await h.get('/driver/me', { token: idle })).status, 401, 'unused for 91 days');
+      h.clock.advance(-91 * 86400);
+      assert.equal((await h.get('/driver/me', { token: idle })).status, 401, 'and it stays revoked');
+    } finally {
+      await h.close();
+    }
+  });
+});

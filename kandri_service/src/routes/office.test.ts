@@ -1,4 +1,7 @@
 import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { Harness, OFFICE_KEY } from '../../test/harness';
 
@@ -95,6 +98,14 @@ describe('office', () => {
     assert.equal((await h.get('/config')).body.versions.android_url, builtIn);
   });
 
+  it('takes only the known version settings, so nothing else reaches the public settings', async () => {
+    const before = (await h.get('/config')).body.versions;
+    const refused = await h.office('POST', '/settings', { versions: { $gt: '', a: { b: [1] }, min: '9.9.9' } });
+    assert.equal(refused.status, 422);
+    assert.ok(refused.body.errors.versions[0]);
+    assert.deepEqual((await h.get('/config')).body.versions, before, 'nothing of the refused change was kept');
+  });
+
   it('injects latency, failures and a path filter, never on the office itself', async () => {
     await h.office('POST', '/faults', { fail_next: 2 });
     for (let i = 0; i < 2; i++) {
@@ -129,5 +140,27 @@ describe('office', () => {
     const answer = await h.office('POST', `/drivers/${driver.id}/reject`, {});
     assert.equal(answer.status, 422);
     assert.ok(answer.body.errors.note);
+  });
+});
+
+describe('settings stored by an older release', () => {
+  it('publish only the known version keys', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'kandri-switches-'));
+    try {
+      const first = await Harness.start({ dataDir: dir });
+      first.ctx.db
+        .prepare(
+          "INSERT INTO kv (key, value) VALUES ('switches', ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value",
+        )
+        .run(JSON.stringify({ ...first.ctx.switches, versions: { min: '2.0.0', $gt: '', a: { b: [1] } } }));
+      await first.close();
+      const again = await Harness.start({ dataDir: dir });
+      const versions = (await again.get('/config')).body.versions;
+      await again.close();
+      assert.deepEqual(Object.keys(versions).sort(), ['android_url', 'latest', 'message', 'min']);
+      assert.equal(versions.min, '2.0.0');
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { addLedger } from '../domain/money';
 import { Harness } from '../../test/harness';
 
 describe('the demo driver’s lived-in records', () => {
@@ -143,4 +144,106 @@ describe('withdrawals', () => {
     const wallet = (await h.get('/driver/wallet', { token })).body;
     assert.deepEqual([wallet.balance, wallet.pending_payouts, wallet.transactions[0].type], [200, 0, 'payout']);
   });
+
+  it('will not pay out a request that later commissions left uncovered', async () => {
+    const made = await h.post('/driver/payouts', {
+      token,
+      body: { amount: 180, method: 'Bank transfer', account: 'FNB 62000011' },
+    });
+    assert.equal(made.status, 201);
+    h.ctx.tx(() => addLedger(h.ctx, id, 'commission', 'Commission', -50));
+    const refused = await h.office('POST', `/payouts/${made.body.id}`, { status: 'paid' });
+    assert.equal(refused.status, 409);
+    assert.equal(refused.body.code, 'balance');
+    const wallet = (await h.get('/driver/wallet', { token })).body;
+    assert.deepEqual([wallet.balance, wallet.pending_payouts], [150, 180], 'nothing was paid');
+    assert.equal(
+      (await h.office('POST', `/payouts/${made.body.id}`, { status: 'rejected', note: 'Balance' })).status,
+      200,
+    );
+  });
+});
+
+describe('a seeded history', () => {
+  let h: Harness;
+  let token: string;
+  let id: number;
+  const count = 5000;
+  before(async () => {
+    h = await Harness.start({ autoReview: null });
+    token = await h.approvedDriver('+27825559001');
+    id = await h.driverId(token);
+  });
+  after(() => h.close());
+
+  type Row = { number: string; status: string; earning: number; tip: number; finished_at: string };
+
+  async function walk(path: string, key: 'data' | 'transactions'): Promise<any[]> {
+    const rows: any[] = [];
+    for (let page: number | null = 1; page !== null;) {
+      const answer = await h.get(`${path}?page=${page}&per_page=100`, { token });
+      assert.equal(answer.status, 200);
+      rows.push(...answer.body[key]);
+      assert.ok(answer.body.next_page === null || answer.body.next_page === page + 1);
+      page = answer.body.next_page;
+    }
+    return rows;
+  }
+
+  it('gives the driver that many finished jobs over past weeks, with figures that agree everywhere', async () => {
+    const seeded = await h.office('POST', `/drivers/${id}/history`, { count });
+    assert.equal(seeded.status, 201, JSON.stringify(seeded.body));
+    assert.equal(seeded.body.jobs, count);
+
+    const history: Row[] = await walk('/driver/history', 'data');
+    assert.equal(history.length, count);
+    assert.equal(new Set(history.map((r) => r.number)).size, count);
+    assert.ok(history.every((r) => r.status === 'completed' || r.status === 'delivered'));
+    assert.ok(history.every((r) => r.earning > 0));
+    const times = history.map((r) => Date.parse(r.finished_at));
+    assert.deepEqual(
+      times,
+      [...times].sort((a, b) => b - a),
+      'newest first',
+    );
+    const now = h.clock.ms;
+    assert.ok(times[0]! < now && now - times[times.length - 1]! > 28 * 86400_000, 'spread over weeks');
+    assert.ok(new Set(history.map((r) => r.finished_at.slice(0, 10))).size >= 28, 'on many days');
+
+    const profile = (await h.get('/driver/me', { token })).body;
+    assert.equal(profile.trips, count);
+
+    const wallet = (await h.get('/driver/wallet', { token })).body;
+    assert.equal(wallet.cash_in_hand, 0, 'cash collected was handed in');
+    const lines = await walk('/driver/wallet', 'transactions');
+    const sum = lines.reduce((total, line) => Math.round((total + line.amount) * 100) / 100, 0);
+    assert.equal(wallet.balance, sum);
+    assert.equal(lines[0].balance_after, wallet.balance, 'the newest line carries the balance');
+    for (let i = 0; i + 1 < lines.length; i++) {
+      assert.equal(lines[i].balance_after, Math.round((lines[i + 1].balance_after + lines[i].amount) * 100) / 100);
+    }
+    const earned = history.reduce((total, r) => total + r.earning + r.tip, 0);
+    const movedByJobs = lines
+      .filter((l) => ['earning', 'commission', 'tip'].includes(l.type))
+      .reduce((total, l) => total + l.amount, 0);
+    assert.equal(Math.round(movedByJobs * 100), Math.round(earned * 100));
+
+    const week = (await h.get('/driver/earnings?period=week', { token })).body;
+    const from = Date.parse(`${week.from}T00:00:00`);
+    const inWeek = history.filter((r) => Date.parse(r.finished_at) >= from);
+    assert.ok(inWeek.length > 0);
+    assert.equal(week.rides + week.deliveries, inWeek.length);
+    assert.equal(Math.round(week.total * 100), Math.round(inWeek.reduce((t, r) => t + r.earning + r.tip, 0) * 100));
+  });
+
+  const refusals: [string, unknown, number][] = [
+    ['no jobs', { count: 0 }, 422],
+    ['more than the most', { count: 20_001 }, 422],
+    ['a count that is no number', { count: 'many' }, 422],
+  ];
+  for (const [what, body, status] of refusals) {
+    it(`refuses ${what}`, async () => {
+      assert.equal((await h.office('POST', `/drivers/${id}/history`, body)).status, status);
+    });
+  }
 });
