@@ -25,6 +25,9 @@ describe('settings from the environment', () => {
         KANDRI_AUTO_REVIEW: 'off',
         KANDRI_DEMO: 'off',
         KANDRI_DEMO_PASSWORD: 'pw',
+        KANDRI_DEMO_HISTORY: '5000',
+        KANDRI_LIMITS: 'signInPerMinute=0, tokenDays = 30',
+        KANDRI_SECRET: 'key',
       },
       '/repo/kandri_service',
     );
@@ -37,6 +40,9 @@ describe('settings from the environment', () => {
       [2.5, null, false],
     );
     assert.equal(settings.service.demoPassword, 'pw');
+    assert.equal(settings.service.demoHistory, 5000);
+    assert.deepEqual(settings.service.limits, { signInPerMinute: 0, tokenDays: 30 });
+    assert.equal(settings.service.secret, 'key');
     assert.equal(optionsFromEnv({ KANDRI_DATA: ':memory:' }, '/x').service.dataDir, ':memory:');
   });
 
@@ -45,6 +51,10 @@ describe('settings from the environment', () => {
     ['KANDRI_PORT', 'http'],
     ['KANDRI_OFFER_EVERY', '0'],
     ['KANDRI_AUTO_REVIEW', 'soon'],
+    ['KANDRI_DEMO_HISTORY', '20001'],
+    ['KANDRI_LIMITS', 'signInPerMinute=-1'],
+    ['KANDRI_LIMITS', 'loginsPerHour=5'],
+    ['KANDRI_LIMITS', 'tokenDays'],
   ]) {
     it(`refuses ${name}=${value}`, () =>
       assert.throws(() => optionsFromEnv({ [name as string]: value }, '/x'), new RegExp(name as string)));
