@@ -12,6 +12,7 @@ export * from './util/emitter';
 export * from './util/clock';
 export * from './util/dates';
 export * from './util/format';
+export * from './util/locales';
 export * from './util/payment';
 export * from './util/launch';
 export * from './util/lifecycle';
