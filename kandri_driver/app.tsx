@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { KandriThemeProvider, KdPortalHost, useKandri, useKd, useT } from 'kandri_kit';
+import { KandriThemeProvider, KdErrorBoundary, KdPortalHost, useKandri, useKd, useT } from 'kandri_kit';
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { SafeAreaInsetsContext, SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -135,7 +135,10 @@ export function App({ session }: { session: DriverSession }) {
           // Layout direction follows the catalogue, also for languages the platform does not know.
           <KandriThemeProvider mode={state.themeMode} direction={state.textDirection}>
             <KdPortalHost>
-              <Navigator />
+              {/* One bad render must not leave the driver on a blank page. */}
+              <KdErrorBoundary fill>
+                <Navigator />
+              </KdErrorBoundary>
             </KdPortalHost>
           </KandriThemeProvider>
         )}

@@ -92,7 +92,7 @@ async function acceptOffered(kind: 'ride' | 'delivery'): Promise<Job> {
 beforeAll(async () => {
   service = await buildServer({ simulator: 'manual', replyChance: 0, seed: 7, autoReview: null });
   const base = await service.listen(0, '127.0.0.1');
-  api = new ApiClient({ baseUrl: base, storage: new MemoryStore(), fetch: nodeFetch() });
+  api = new ApiClient({ app: 'driver', baseUrl: base, storage: new MemoryStore(), fetch: nodeFetch() });
   const login = await api.postMap('/driver/auth/code/verify', {
     phone: DEMO_DEFAULTS.phone,
     code: DEMO_DEFAULTS.code,

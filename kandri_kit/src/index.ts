@@ -39,6 +39,7 @@ export * from './widgets/kd_avatar';
 export * from './widgets/segmented_switch';
 export * from './widgets/pills';
 export * from './widgets/states';
+export * from './widgets/error_boundary';
 export * from './widgets/tiles';
 export * from './widgets/network_image';
 export * from './widgets/drawing';
