@@ -4,12 +4,12 @@ import { KandriThemeProvider, KdErrorBoundary, KdPortalHost, useKandri, useKd, u
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { SafeAreaInsetsContext, SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { DriverScope } from './core/driver_scope';
+import { DriverScope } from './scopes/driver_scope';
 import type { DriverPhase, DriverSession } from './core/session';
 import { CodeScreen } from './features/auth/code_screen';
 import { EmailSignInScreen } from './features/auth/email_sign_in_screen';
 import { SignupClosedScreen } from './features/auth/signup_closed_screen';
-import { Gate } from './features/gate/gate';
+import { Gate } from './features/gate';
 import { HelpScreen, PageScreen } from './features/help/help_screen';
 import { GalleryScreen } from './gallery_route';
 import { linking, navigationRef, type RootRoutes, type ScreenProps } from './routes';

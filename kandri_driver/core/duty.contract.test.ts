@@ -4,9 +4,7 @@
 // The engine against the real stand-in service in this process, over HTTP: proves that both
 // sides read the same requests and answers, not just that each matches its own idea of them.
 
-import { ApiClient } from 'kandri_kit/src/api/api_client';
-import { MemoryStore } from 'kandri_kit/src/api/key_value_store';
-import { isJsonMap } from 'kandri_kit/src/util/json';
+import { ApiClient, MemoryStore, isJsonMap } from 'kandri_kit/core';
 import { nodeFetch } from 'kandri_kit/test/node_fetch';
 import { buildServer, DEMO_DEFAULTS, type KandriService } from 'kandri_service/src/index';
 

@@ -1,11 +1,4 @@
-import type { ApiClient } from 'kandri_kit/src/api/api_client';
-import { ApiException } from 'kandri_kit/src/api/api_exception';
-import { systemClock, type Clock } from 'kandri_kit/src/util/clock';
-import { Emitter } from 'kandri_kit/src/util/emitter';
-import type { JsonMap } from 'kandri_kit/src/util/json';
-import { appLifecycle, type LifecycleSource } from 'kandri_kit/src/util/lifecycle';
-import { Observable } from 'kandri_kit/src/util/observable';
-import { Poller } from 'kandri_kit/src/util/poller';
+import { type ApiClient, ApiException, systemClock, type Clock, Emitter, type JsonMap, appLifecycle, type LifecycleSource, Observable, Poller } from 'kandri_kit/core';
 
 import type { Job, JobStep } from '../models/job';
 import { Earnings } from '../models/money';

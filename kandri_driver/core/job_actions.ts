@@ -1,4 +1,4 @@
-import type { ApiClient } from 'kandri_kit/src/api/api_client';
+import type { ApiClient } from 'kandri_kit/core';
 
 import { Job, JobStep, pathSegment } from '../models/job';
 import type { Position } from './position';

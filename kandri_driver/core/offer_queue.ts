@@ -1,4 +1,4 @@
-import type { Clock } from 'kandri_kit/src/util/clock';
+import type { Clock } from 'kandri_kit/core';
 
 import { Offer, OfferCountdown } from '../models/offer';
 import type { OfferAlert } from './offer_alert';

@@ -1,4 +1,4 @@
-import type { Clock } from 'kandri_kit/src/util/clock';
+import type { Clock } from 'kandri_kit/core';
 
 import { Geo } from './geo';
 import { PositionError, type Fix, type LocationNotice, type Position, type PositionProblem } from './position';

@@ -1,4 +1,4 @@
-import { ApiException, AppState, MemoryStore } from 'kandri_kit';
+import { ApiException, AppState, MemoryStore } from 'kandri_kit/core';
 
 import { FakeApi } from 'kandri_kit/test/fake_api';
 import { DriverSession, ymd } from './session';

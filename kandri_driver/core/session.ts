@@ -1,8 +1,4 @@
-import type { ApiClient, UploadOptions } from 'kandri_kit/src/api/api_client';
-import { ApiException } from 'kandri_kit/src/api/api_exception';
-import type { AppState } from 'kandri_kit/src/app_state';
-import { isJsonMap, type JsonMap } from 'kandri_kit/src/util/json';
-import { Observable } from 'kandri_kit/src/util/observable';
+import { type ApiClient, type UploadOptions, ApiException, type AppState, isJsonMap, type JsonMap, Observable } from 'kandri_kit/core';
 
 import { DriverProfile } from '../models/driver_profile';
 

@@ -1,14 +1,4 @@
-import { Dates } from 'kandri_kit/src/util/dates';
-import {
-  asDouble,
-  asInt,
-  isJsonMap,
-  objectList,
-  optDouble,
-  optInt,
-  optText,
-  type JsonMap,
-} from 'kandri_kit/src/util/json';
+import { Dates, asDouble, asInt, isJsonMap, objectList, optDouble, optInt, optText, type JsonMap } from 'kandri_kit/core';
 
 import { Stop } from './stop';
 

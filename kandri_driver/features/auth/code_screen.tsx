@@ -17,7 +17,7 @@ import {
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useSessionRead } from '../../core/driver_scope';
+import { useSessionRead } from '../../scopes/driver_scope';
 import type { ScreenProps } from '../../routes';
 import { useScreenAction } from '../../widgets/actions/screen_action';
 import { useCountdown } from './countdown';

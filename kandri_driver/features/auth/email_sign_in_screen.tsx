@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useSessionRead } from '../../core/driver_scope';
+import { useSessionRead } from '../../scopes/driver_scope';
 import { useScreenAction } from '../../widgets/actions/screen_action';
 import { BrandMark } from '../../widgets/brand/brand_mark';
 import { signInWithEmail } from './auth_requests';
