@@ -31,8 +31,8 @@ function featureImports(screensToo, up = 1, textRules = true) {
   const allowed = screensToo ? '(index|[^/]*_screen)' : 'index';
   const inside = `/(?!${allowed}(\\.tsx?)?$)[^/]+`;
   const message = screensToo
-    ? "Import a feature through its index.ts, or one of its *_screen.tsx files."
-    : "Import another feature only through its index.ts; shared pieces belong in widgets/ or core/.";
+    ? 'Import a feature through its index.ts, or one of its *_screen.tsx files.'
+    : 'Import another feature only through its index.ts; shared pieces belong in widgets/ or core/.';
   return {
     paths: textRules ? TEXT_RULES : [],
     patterns: [

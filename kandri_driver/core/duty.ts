@@ -1,4 +1,15 @@
-import { type ApiClient, ApiException, systemClock, type Clock, Emitter, type JsonMap, appLifecycle, type LifecycleSource, Observable, Poller } from 'kandri_kit/core';
+import {
+  type ApiClient,
+  ApiException,
+  systemClock,
+  type Clock,
+  Emitter,
+  type JsonMap,
+  appLifecycle,
+  type LifecycleSource,
+  Observable,
+  Poller,
+} from 'kandri_kit/core';
 
 import type { Job, JobStep } from '../models/job';
 import { Earnings } from '../models/money';

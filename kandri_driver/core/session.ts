@@ -1,4 +1,12 @@
-import { type ApiClient, type UploadOptions, ApiException, type AppState, isJsonMap, type JsonMap, Observable } from 'kandri_kit/core';
+import {
+  type ApiClient,
+  type UploadOptions,
+  ApiException,
+  type AppState,
+  isJsonMap,
+  type JsonMap,
+  Observable,
+} from 'kandri_kit/core';
 
 import { DriverProfile } from '../models/driver_profile';
 

@@ -1,4 +1,14 @@
-import { Dates, asDouble, asInt, isJsonMap, objectList, optDouble, optInt, optText, type JsonMap } from 'kandri_kit/core';
+import {
+  Dates,
+  asDouble,
+  asInt,
+  isJsonMap,
+  objectList,
+  optDouble,
+  optInt,
+  optText,
+  type JsonMap,
+} from 'kandri_kit/core';
 
 import { Stop } from './stop';
 

@@ -315,9 +315,14 @@ describe('uploads', () => {
   it('reports whole percentages once each and decodes the answer', async () => {
     FakeXhr.answer = { status: 200, body: new TextEncoder().encode('{"status":"pending"}') };
     const seenPercent: number[] = [];
-    const answer = await xhrClient().upload('/docs', { type: 'id' }, { file: 'file:///a.jpg' }, {
-      onProgress: (percent) => seenPercent.push(percent),
-    });
+    const answer = await xhrClient().upload(
+      '/docs',
+      { type: 'id' },
+      { file: 'file:///a.jpg' },
+      {
+        onProgress: (percent) => seenPercent.push(percent),
+      },
+    );
     expect(answer).toEqual({ status: 'pending' });
     expect(seenPercent).toEqual([0, 25, 50, 99, 100]);
     expect(FakeXhr.last.opened).toEqual(['POST', `${baseUrl}/api/v1/docs`]);
@@ -328,14 +333,22 @@ describe('uploads', () => {
 
   it.each([
     ['a finished load without a status', { status: 0, body: null }, { status: 0, code: 'offline' }],
-    ['a refusal with a service message', { status: 422, body: new TextEncoder().encode('{"message":"Blurry"}') }, {
-      status: 422,
-      message: 'Blurry',
-    }],
-    ['an answer that is not UTF-8', { status: 422, body: Uint8Array.from([0x7b, 0xe9, 0x7d]) }, {
-      status: 422,
-      code: 'no_message',
-    }],
+    [
+      'a refusal with a service message',
+      { status: 422, body: new TextEncoder().encode('{"message":"Blurry"}') },
+      {
+        status: 422,
+        message: 'Blurry',
+      },
+    ],
+    [
+      'an answer that is not UTF-8',
+      { status: 422, body: Uint8Array.from([0x7b, 0xe9, 0x7d]) },
+      {
+        status: 422,
+        code: 'no_message',
+      },
+    ],
   ])('turns %s into the one error type', async (_name, answer, expected) => {
     FakeXhr.answer = answer;
     expect(await failure(xhrClient().upload('/docs', {}, {}))).toMatchObject(expected);
