@@ -38,8 +38,8 @@ export type ApiClientOptions = {
   fetch?: typeof fetch;
   /**
    * Makes the request object for uploads, which reports how much of the body went out. Defaults
-   * to the platform's XMLHttpRequest; where there is none (null), uploads go through `fetch`
-   * without progress.
+   * to the platform's XMLHttpRequest (unless `fetch` is given); without one (null), uploads go
+   * through `fetch`, without progress.
    */
   xhr?: (() => XMLHttpRequest) | null;
   jsonTimeoutMs?: number;
@@ -81,7 +81,8 @@ export class ApiClient {
     this.base = `${options.baseUrl ?? AppConfig.serverUrl}/api/v1`;
     this._tokens = new TokenStore(this.app, options.storage ?? secureStorage);
     this._fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
-    this._xhr = options.xhr === undefined ? platformXhr() : options.xhr;
+    // A transport handed in carries uploads too, unless a request object is handed in as well.
+    this._xhr = options.xhr !== undefined ? options.xhr : options.fetch ? null : platformXhr();
     this._jsonTimeout = options.jsonTimeoutMs ?? JSON_TIMEOUT_MS;
     this._uploadTimeout = options.uploadTimeoutMs ?? UPLOAD_TIMEOUT_MS;
   }
