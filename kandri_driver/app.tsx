@@ -1,15 +1,15 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { KandriThemeProvider, KdPortalHost, useKandri, useKd, useT } from 'kandri_kit';
+import { KandriThemeProvider, KdErrorBoundary, KdPortalHost, useKandri, useKd, useT } from 'kandri_kit';
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { SafeAreaInsetsContext, SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { DriverScope } from './core/driver_scope';
+import { DriverScope } from './scopes/driver_scope';
 import type { DriverPhase, DriverSession } from './core/session';
 import { CodeScreen } from './features/auth/code_screen';
 import { EmailSignInScreen } from './features/auth/email_sign_in_screen';
 import { SignupClosedScreen } from './features/auth/signup_closed_screen';
-import { Gate } from './features/gate/gate';
+import { Gate } from './features/gate';
 import { HelpScreen, PageScreen } from './features/help/help_screen';
 import { GalleryScreen } from './gallery_route';
 import { linking, navigationRef, type RootRoutes, type ScreenProps } from './routes';
@@ -135,7 +135,10 @@ export function App({ session }: { session: DriverSession }) {
           // Layout direction follows the catalogue, also for languages the platform does not know.
           <KandriThemeProvider mode={state.themeMode} direction={state.textDirection}>
             <KdPortalHost>
-              <Navigator />
+              {/* One bad render must not leave the driver on a blank page. */}
+              <KdErrorBoundary fill>
+                <Navigator />
+              </KdErrorBoundary>
             </KdPortalHost>
           </KandriThemeProvider>
         )}

@@ -6,7 +6,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { textAsset } from './assets/i18n';
 import { driverServices } from './core/services';
-import { DriverSession } from './core/session';
+import { DriverSession, saveDriverLocale } from './core/session';
 import { makeRoot, type Started } from './root';
 
 /** The device's language tag, language and region joined by "-". */
@@ -27,8 +27,12 @@ async function lockPortrait(): Promise<void> {
 /** Start-up, strictly in order: orientation, client, state, boot, session. */
 export async function start(): Promise<Started> {
   await lockPortrait();
-  const api = new ApiClient();
-  const state = new AppState(api, { prefs: AsyncStorage, assets: textAsset });
+  const api = new ApiClient({ app: 'driver' });
+  const state = new AppState(api, {
+    prefs: AsyncStorage,
+    assets: textAsset,
+    saveLocale: (code) => saveDriverLocale(api, code),
+  });
   await state.boot(deviceTag());
   const session = new DriverSession(state, driverServices);
   return { state, session };

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
+import type { Route } from 'playwright-core';
+
 import { journey } from '../harness/journey.ts';
 import { text } from '../harness/texts.ts';
 
@@ -25,6 +27,20 @@ describe('help', () => {
     await app.open('/pages/no-such-page');
     await app.see(app.id('load-error'));
     await app.see(app.page.getByRole('button', { name: text('common.retry'), exact: true }));
+  });
+
+  journey('a question that is not text fails the help list, not the app, and the retry loads it again', async (app) => {
+    const broken = async (route: Route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: '[{"question":42,"answer":"x"}]' });
+    await app.page.route('**/api/v1/faqs**', broken);
+    await app.open('/help');
+    // Only the list fails: the screen around it, and its retry, are still there.
+    await app.see(app.id('load-error'));
+    await app.see(app.text('help.hero_title').or(app.button('common.retry')));
+    await app.shot('help list failed');
+    await app.page.unroute('**/api/v1/faqs**', broken);
+    await app.button('common.retry').click();
+    await app.see(app.id('faq-0'));
   });
 
   journey(

@@ -4,7 +4,7 @@
 
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import * as Location from 'expo-location';
-import { systemClock, type Clock } from 'kandri_kit/src/util/clock';
+import { systemClock, type Clock } from 'kandri_kit/core';
 
 import { pickImage } from './image_pick';
 import { SoundOfferAlert, type OfferAlert } from './offer_alert';

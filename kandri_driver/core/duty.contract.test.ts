@@ -4,9 +4,7 @@
 // The engine against the real stand-in service in this process, over HTTP: proves that both
 // sides read the same requests and answers, not just that each matches its own idea of them.
 
-import { ApiClient } from 'kandri_kit/src/api/api_client';
-import { MemoryStore } from 'kandri_kit/src/api/key_value_store';
-import { isJsonMap } from 'kandri_kit/src/util/json';
+import { ApiClient, MemoryStore, isJsonMap } from 'kandri_kit/core';
 import { nodeFetch } from 'kandri_kit/test/node_fetch';
 import { buildServer, DEMO_DEFAULTS, type KandriService } from 'kandri_service/src/index';
 
@@ -92,7 +90,7 @@ async function acceptOffered(kind: 'ride' | 'delivery'): Promise<Job> {
 beforeAll(async () => {
   service = await buildServer({ simulator: 'manual', replyChance: 0, seed: 7, autoReview: null });
   const base = await service.listen(0, '127.0.0.1');
-  api = new ApiClient({ baseUrl: base, storage: new MemoryStore(), fetch: nodeFetch() });
+  api = new ApiClient({ app: 'driver', baseUrl: base, storage: new MemoryStore(), fetch: nodeFetch() });
   const login = await api.postMap('/driver/auth/code/verify', {
     phone: DEMO_DEFAULTS.phone,
     code: DEMO_DEFAULTS.code,

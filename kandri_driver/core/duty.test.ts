@@ -847,6 +847,33 @@ describe('dispose', () => {
     expect(h.alert.log.at(-1)).toBe('dispose');
   });
 
+  it.each([
+    ['a failure', offline()],
+    ['an answer', { online: true }],
+  ])('keeps the failure count when %s of a poll arrives afterwards', async (_name, answer) => {
+    const h = await onDuty();
+    h.api.queue('/driver/poll', offline());
+    await advance(4000);
+    expect(h.duty.failures).toBe(1);
+    const late = h.api.hold('/driver/poll');
+    await advance(8000);
+    h.duty.dispose();
+    if (answer instanceof Error) late.reject(answer);
+    else late.resolve(answer);
+    await flush();
+    expect(h.duty.failures).toBe(1);
+  });
+
+  it('forgets its listeners', async () => {
+    const h = await onDuty();
+    const listener = jest.fn();
+    h.duty.subscribe(listener);
+    h.duty.dispose();
+    // What a late subclass or base notification would reach: nobody.
+    (h.duty as unknown as { notify(): void }).notify();
+    expect(listener).not.toHaveBeenCalled();
+  });
+
   it('ends a wait for a fix at once', async () => {
     const h = setup();
     h.services.current = null;

@@ -1,19 +1,25 @@
-import type { ApiClient } from 'kandri_kit/src/api/api_client';
-import { ApiException } from 'kandri_kit/src/api/api_exception';
-import { systemClock, type Clock } from 'kandri_kit/src/util/clock';
-import { Emitter } from 'kandri_kit/src/util/emitter';
-import type { JsonMap } from 'kandri_kit/src/util/json';
-import { appLifecycle, type LifecycleSource } from 'kandri_kit/src/util/lifecycle';
-import { Observable } from 'kandri_kit/src/util/observable';
-import { Poller } from 'kandri_kit/src/util/poller';
+import {
+  type ApiClient,
+  ApiException,
+  systemClock,
+  type Clock,
+  Emitter,
+  type JsonMap,
+  appLifecycle,
+  type LifecycleSource,
+  Observable,
+  Poller,
+} from 'kandri_kit/core';
 
-import { Job, JobStep, pathSegment } from '../models/job';
+import type { Job, JobStep } from '../models/job';
 import { Earnings } from '../models/money';
-import { Offer, OfferCountdown } from '../models/offer';
+import type { Offer, OfferCountdown } from '../models/offer';
 import { PollState } from '../models/poll';
-import { Geo } from './geo';
+import { JobActions } from './job_actions';
 import type { OfferAlert } from './offer_alert';
-import { PositionError, type Fix, type LocationNotice, type Position, type PositionProblem } from './position';
+import { OfferQueue } from './offer_queue';
+import type { LocationNotice, Position, PositionProblem } from './position';
+import { PositionTracker } from './position_tracker';
 import { driverServices, type DriverServices } from './services';
 
 /** The calls the engine makes; the app's `ApiClient` is one. */
@@ -58,44 +64,29 @@ export class JobFinished extends DutyEvent {
 
 type Stamp = { readonly jobRev: number; readonly rev: number };
 
-type Waiter = { readonly done: Promise<void>; wake(): void };
-
-function waiter(): Waiter {
-  let wake = () => {};
-  const done = new Promise<void>((resolve) => {
-    wake = resolve;
-  });
-  return { done, wake };
-}
-
 const POLL_POSITION_MAX_AGE_MS = 30_000;
 const ONLINE_POSITION_MAX_AGE_MS = 120_000;
-const FIX_WAIT_MS = 20_000;
-const NUDGE_AGE_MS = 20_000;
-const MOVED_M = 5;
-const HEADING_M = 8;
-// Timers take at most a signed 32-bit delay; anything longer fires at once and would spin.
-const LONGEST_TIMER_MS = 2_147_483_647;
 
 function isService(error: unknown, test: (e: ApiException) => boolean): boolean {
   return error instanceof ApiException && test(error);
 }
 
 /**
- * The driver's working session while the main shell is shown: online duty, the position, the
- * poll loop, the current job and the offer queue. Every answer checks, through the revision
- * counters, that the world it was asked in still stands before it touches anything.
+ * The driver's working session while the main shell is shown: online duty, the poll loop and
+ * the current job, coordinating the position tracker, the offer queue and the job requests.
+ * Every answer checks, through the revision counters, that the world it was asked in still
+ * stands before it touches anything.
  */
 export class Duty extends Observable {
   readonly events = new Emitter<DutyEvent>();
 
   private readonly _api: DutyApi;
-  private readonly _notice: () => LocationNotice;
-  private readonly _offerSeconds: number;
   private readonly _reloadSession: () => unknown;
   private readonly _services: DutyServices;
-  private readonly _alert: OfferAlert;
   private readonly _clock: Clock;
+  private readonly _tracker: PositionTracker;
+  private readonly _queue: OfferQueue;
+  private readonly _actions: JobActions;
   private readonly _poller: Poller;
   private readonly _unlistenLifecycle: () => void;
   private _foreground = true;
@@ -109,42 +100,35 @@ export class Duty extends Observable {
   private _unreadInbox = 0;
   private _cashInHand = 0;
   private _cashBlocked = false;
-  private _position: Position | null = null;
-  private _heading: number | null = null;
-  private _problem: PositionProblem | null = null;
   private _notReadyMessage: string | null = null;
   private _today: Earnings | null = null;
   private _clockOffset: number | null = null;
   private _failures = 0;
 
-  private _fixes: (() => void) | null = null;
-  private _fixAt: number | null = null;
-  private _headingFrom: Position | null = null;
-  private _fixWaiter: Waiter | null = null;
-  private _lastNudge: number | null = null;
   private _rev = 0;
-  private _jobRev = 0;
-  private _jobRequests = 0;
   private _todayRequest = 0;
   private _disposed = false;
-
-  private readonly _offers = new Map<number, Offer>();
-  private readonly _countdowns = new Map<number, OfferCountdown>();
-  private readonly _dropped = new Set<number>();
-  private readonly _tried = new Set<number>();
-  private _ringingFor: number | null = null;
-  private _accepting: Offer | null = null;
-  private _expiry: ReturnType<typeof setTimeout> | null = null;
 
   constructor(options: DutyOptions) {
     super();
     this._api = options.api;
-    this._notice = options.notice;
-    this._offerSeconds = options.offerSeconds;
     this._reloadSession = options.reloadSession;
     this._services = options.services ?? driverServices;
-    this._alert = options.alert ?? this._services.createAlert();
     this._clock = options.clock ?? systemClock;
+    this._tracker = new PositionTracker({
+      services: this._services,
+      notice: options.notice,
+      clock: this._clock,
+      onChange: () => this._announce(),
+    });
+    this._queue = new OfferQueue({
+      offerSeconds: options.offerSeconds,
+      alert: options.alert ?? this._services.createAlert(),
+      clock: this._clock,
+      jobHeld: () => this._job !== null,
+      onChange: () => this._announce(),
+    });
+    this._actions = new JobActions(this._api);
     const lifecycle = options.lifecycle ?? appLifecycle;
     this._poller = new Poller(() => this._tick(), { runInBackground: true, lifecycle });
     this._unlistenLifecycle = lifecycle.listen((state) => {
@@ -182,13 +166,13 @@ export class Duty extends Observable {
     return this._cashBlocked;
   }
   get position(): Position | null {
-    return this._position;
+    return this._tracker.position;
   }
   get heading(): number | null {
-    return this._heading;
+    return this._tracker.heading;
   }
   get problem(): PositionProblem | null {
-    return this._problem;
+    return this._tracker.problem;
   }
   get notReadyMessage(): string | null {
     return this._notReadyMessage;
@@ -210,33 +194,26 @@ export class Duty extends Observable {
 
   /** The offer to show: the one being accepted, else the first live one in queue order. */
   get offer(): Offer | null {
-    if (this._accepting) return this._accepting;
-    if (this._job) return null;
-    const now = this._clock.now();
-    for (const [id, offer] of this._offers) {
-      const countdown = this._countdowns.get(id);
-      if (countdown && !countdown.expired(now)) return offer;
-    }
-    return null;
+    return this._queue.offer;
   }
 
   get accepting(): number | null {
-    return this._accepting?.id ?? null;
+    return this._queue.accepting?.id ?? null;
   }
 
   /** How many offers wait behind the shown one. */
   get queued(): number {
-    return this._accepting ? 0 : Math.max(0, this._offers.size - 1);
+    return this._queue.queued;
   }
 
   countdownFor(offer: Offer): OfferCountdown | null {
-    return this._countdowns.get(offer.id) ?? null;
+    return this._queue.countdownFor(offer);
   }
 
   // Duty -----------------------------------------------------------------------------------
 
   async start(): Promise<void> {
-    await this._firstFix();
+    await this._tracker.firstFix();
     if (this._disposed) return;
     try {
       await this._poll();
@@ -264,14 +241,14 @@ export class Duty extends Observable {
     this._rev += 1;
     this._announce();
     try {
-      this._problem = await this._services.checkLocation();
-      if (this._disposed || this._problem !== null) return;
+      const problem = await this._tracker.check();
+      if (this._disposed || problem !== null) return;
       void this._services.askNotifications();
-      this._startFixes();
-      const position = await this._recentPosition();
+      this._tracker.start();
+      const position = await this._tracker.recentPosition(ONLINE_POSITION_MAX_AGE_MS);
       if (this._disposed) return;
       if (position === null) {
-        this._problem ??= 'noFix';
+        this._tracker.problem ??= 'noFix';
         return;
       }
       const stamp = this._stamp();
@@ -292,7 +269,7 @@ export class Duty extends Observable {
       throw error;
     } finally {
       this._busy = false;
-      if (!this._online && !this._job) this._stopFixes();
+      if (!this._online && !this._job) this._tracker.stop();
       this._announce();
     }
   }
@@ -322,9 +299,9 @@ export class Duty extends Observable {
   // Job actions ----------------------------------------------------------------------------
 
   async runStep(step: JobStep, code?: string | null): Promise<Job> {
-    this._jobRequestStarted();
+    this._actions.begin();
     try {
-      const job = new Job(await this._api.postMap(step.path, step.body(code)));
+      const job = await this._actions.step(step, code);
       if (this._disposed) return job;
       if (step.name === 'arrived') {
         const arrivedAt = job.arrivedAt;
@@ -340,7 +317,7 @@ export class Duty extends Observable {
       }
       return job;
     } finally {
-      this._jobRequestEnded();
+      this._actions.end();
       this._announce();
     }
   }
@@ -348,15 +325,15 @@ export class Duty extends Observable {
   async cancelRide(reason: string): Promise<boolean> {
     const job = this._job;
     if (!job || this._disposed) return false;
-    this._jobRequestStarted();
+    this._actions.begin();
     try {
-      await this._api.post(`/driver/rides/${pathSegment(job.number)}/cancel`, { reason });
+      await this._actions.cancelRide(job, reason);
       if (this._disposed) return true;
       this._job = null;
       this._unreadMessages = 0;
       return true;
     } finally {
-      this._jobRequestEnded();
+      this._actions.end();
       this._announce();
     }
   }
@@ -364,9 +341,7 @@ export class Duty extends Observable {
   async sos(): Promise<void> {
     const job = this._job;
     if (!job || this._disposed) return;
-    const position = this._position;
-    const body = position ? { lat: position.lat, lng: position.lng } : {};
-    await this._api.post(`/driver/rides/${pathSegment(job.number)}/sos`, body);
+    await this._actions.sos(job, this._tracker.position);
   }
 
   async loadToday(): Promise<void> {
@@ -398,44 +373,39 @@ export class Duty extends Observable {
   // Offers ---------------------------------------------------------------------------------
 
   async accept(offer: Offer): Promise<Job | null> {
-    if (this._accepting || this._job || this._disposed) return null;
+    if (this._queue.accepting || this._job || this._disposed) return null;
     const id = offer.id;
-    this._accepting = offer;
-    this._tried.add(id);
-    this._jobRequestStarted();
-    this._syncAlert();
+    this._actions.begin();
+    this._queue.beginAccept(offer);
     this._announce();
     try {
-      const job = new Job(await this._api.postMap(`/driver/offers/${id}/accept`));
+      const job = await this._actions.accept(id);
       if (this._disposed) return job;
       this._job = job;
       this._unreadMessages = 0;
-      this._drop(id);
-      this._clearQueue();
+      this._queue.drop(id);
+      this._queue.clear();
       this._resume();
       return job;
     } catch (error) {
       // Without a connection the offer may still be free: keep it to be tried again.
-      if (!this._disposed && !isService(error, (e) => e.status === 0)) this._drop(id);
+      if (!this._disposed && !isService(error, (e) => e.status === 0)) this._queue.drop(id);
       throw error;
     } finally {
-      this._accepting = null;
-      this._jobRequestEnded();
-      this._syncAlert();
-      this._scheduleExpiry();
+      this._actions.end();
+      this._queue.endAccept();
       this._announce();
     }
   }
 
   async decline(offer: Offer): Promise<void> {
-    if (this._disposed || (this._accepting !== null && this._accepting.id === offer.id)) return;
+    if (this._disposed || this._queue.accepting?.id === offer.id) return;
     const id = offer.id;
-    this._drop(id);
-    this._syncAlert();
-    this._scheduleExpiry();
+    this._queue.drop(id);
+    this._queue.refresh();
     this._announce();
     try {
-      await this._api.post(`/driver/offers/${id}/decline`, undefined);
+      await this._actions.decline(id);
     } catch {
       // The offer is gone here either way; the service lets it lapse if it never heard.
     }
@@ -445,34 +415,35 @@ export class Duty extends Observable {
     if (this._disposed) return;
     this._disposed = true;
     this._poller.stop();
-    this._stopFixes();
-    this._cancelExpiry();
-    void this._alert.stop();
-    this._alert.dispose();
+    this._tracker.dispose();
+    this._queue.dispose();
     void this._services.keepAwake(false);
     this.events.close();
     this._unlistenLifecycle();
-    this._wakeFixWaiter();
+    // Views that still hold the engine must not hear of it again.
+    this.dropListeners();
   }
 
   // Polling --------------------------------------------------------------------------------
 
   private async _tick(): Promise<void> {
-    this._keepFixesComing();
+    this._tracker.nudge(this._foreground, () => this._poller.running);
     await this._poll();
   }
 
   private async _poll(): Promise<void> {
     const stamp = this._stamp();
     const body: JsonMap = {};
-    const position = this._position;
-    if (position && this._recent(POLL_POSITION_MAX_AGE_MS)) {
+    const position = this._tracker.position;
+    if (position && this._tracker.recent(POLL_POSITION_MAX_AGE_MS)) {
       body.lat = position.lat;
       body.lng = position.lng;
-      if (this._heading !== null) body.heading = this._heading;
+      const heading = this._tracker.heading;
+      if (heading !== null) body.heading = heading;
     }
     try {
       const json = await this._api.postMap('/driver/poll', body);
+      if (this._disposed) return;
       if (!this._apply(new PollState(json, this._clock.now()), stamp)) {
         // Overtaken, but still an answer: the connection is fine.
         const trouble = this.connectionTrouble;
@@ -480,6 +451,7 @@ export class Duty extends Observable {
         if (trouble !== this.connectionTrouble) this._announce();
       }
     } catch (error) {
+      if (this._disposed) throw error;
       if (isService(error, (e) => e.status === 403)) {
         this._refused();
       } else if (this._rev === stamp.rev) {
@@ -519,7 +491,7 @@ export class Duty extends Observable {
   /** Applies an answer unless the world it was asked in has gone; true when applied. */
   private _apply(state: PollState, stamp: Stamp): boolean {
     if (this._disposed || this._rev !== stamp.rev) return false;
-    const touchJob = this._jobRev === stamp.jobRev && this._jobRequests === 0;
+    const touchJob = this._actions.rev === stamp.jobRev && !this._actions.running;
     // Read first: a malformed list fails the answer before anything of it is applied.
     const offers = touchJob ? state.offers : [];
     this._failures = 0;
@@ -533,12 +505,12 @@ export class Duty extends Observable {
       if (!job && this._job) dropped = this._job;
       this._job = job;
       this._unreadMessages = job ? state.unreadMessages : 0;
-      this._readOffers(offers);
+      const offset = this._queue.read(offers);
+      if (offset !== null) this._clockOffset = offset;
     }
-    if (this._job) this._clearQueue();
+    if (this._job) this._queue.clear();
     if (!this._online && !this._job) this._halt();
-    this._syncAlert();
-    this._scheduleExpiry();
+    this._queue.refresh();
     this._announce();
     // Listeners of the event see the state it left behind.
     if (dropped) this._emit(new JobDropped(dropped));
@@ -549,32 +521,20 @@ export class Duty extends Observable {
     this._rev += 1;
     this._poller.stop();
     void this._services.keepAwake(false);
-    this._stopFixes();
+    this._tracker.stop();
     this._failures = 0;
-    this._clearQueue();
-    this._cancelExpiry();
-    this._syncAlert();
+    this._queue.halt();
   }
 
   private _resume(): void {
     if (this._disposed) return;
     if (!this._poller.running) this._poller.start();
     void this._services.keepAwake(true);
-    this._startFixes();
+    this._tracker.start();
   }
 
   private _stamp(): Stamp {
-    return { jobRev: this._jobRev, rev: this._rev };
-  }
-
-  private _jobRequestStarted(): void {
-    this._jobRequests += 1;
-    this._jobRev += 1;
-  }
-
-  private _jobRequestEnded(): void {
-    this._jobRequests -= 1;
-    this._jobRev += 1;
+    return { jobRev: this._actions.rev, rev: this._rev };
   }
 
   private _emit(event: DutyEvent): void {
@@ -583,195 +543,5 @@ export class Duty extends Observable {
 
   private _announce(): void {
     if (!this._disposed) this.notify();
-  }
-
-  // Position -------------------------------------------------------------------------------
-
-  private async _firstFix(): Promise<void> {
-    this._problem = await this._services.checkLocation();
-    if (this._problem !== null || this._disposed) return;
-    const fix = await this._services.currentFix();
-    if (fix) this._onFix(fix);
-  }
-
-  private _startFixes(): void {
-    if (this._fixes || this._disposed) return;
-    let ended = false;
-    let kept: (() => void) | null = null;
-    const cancel = this._services.fixes(this._notice()).subscribe(
-      (fix) => this._onFix(fix),
-      (error) => this._onFixError(error),
-      () => {
-        ended = true;
-        if (kept !== null && this._fixes === kept) this._fixes = null;
-      },
-    );
-    // A stream that ended while it was being opened is not kept, so the next nudge reopens it.
-    if (ended) return;
-    kept = cancel;
-    this._fixes = cancel;
-  }
-
-  private _stopFixes(): void {
-    const stop = this._fixes;
-    this._fixes = null;
-    stop?.();
-  }
-
-  private _onFix(fix: Fix): void {
-    if (this._disposed) return;
-    const last = this._position;
-    const moved = last === null || Geo.distanceKm(last, fix.position) * 1000 >= MOVED_M;
-    // An approximate-only permission stays reported while fixes flow.
-    const cleared = this._problem !== null && this._problem !== 'approximate';
-    this._setPosition(fix.position);
-    this._fixAt = fix.at;
-    if (cleared) this._problem = null;
-    this._wakeFixWaiter();
-    if (moved || cleared) this._announce();
-  }
-
-  /** The heading follows movement and stays still while the car stands. */
-  private _setPosition(position: Position): void {
-    const from = this._headingFrom;
-    if (from === null) {
-      this._headingFrom = position;
-    } else if (Geo.distanceKm(from, position) * 1000 >= HEADING_M) {
-      this._heading = Geo.bearing(from, position);
-      this._headingFrom = position;
-    }
-    this._position = position;
-  }
-
-  private _onFixError(error: unknown): void {
-    if (this._disposed) return;
-    this._wakeFixWaiter();
-    if (error instanceof PositionError && error.problem !== this._problem) {
-      this._problem = error.problem;
-      this._announce();
-    }
-  }
-
-  private _wakeFixWaiter(): void {
-    const w = this._fixWaiter;
-    this._fixWaiter = null;
-    w?.wake();
-  }
-
-  private _recent(maxAgeMs: number): boolean {
-    return this._fixAt !== null && this._clock.now() - this._fixAt <= maxAgeMs;
-  }
-
-  private async _recentPosition(): Promise<Position | null> {
-    if (this._recent(ONLINE_POSITION_MAX_AGE_MS)) return this._position;
-    const w = (this._fixWaiter ??= waiter());
-    let timer: ReturnType<typeof setTimeout> | null = null;
-    await Promise.race([
-      w.done,
-      new Promise<void>((resolve) => {
-        timer = setTimeout(resolve, FIX_WAIT_MS);
-      }),
-    ]);
-    if (timer !== null) clearTimeout(timer);
-    return this._recent(ONLINE_POSITION_MAX_AGE_MS) ? this._position : null;
-  }
-
-  private _keepFixesComing(): void {
-    if (this._recent(NUDGE_AGE_MS)) return;
-    const now = this._clock.now();
-    if (this._lastNudge !== null && now - this._lastNudge < NUDGE_AGE_MS) return;
-    this._lastNudge = now;
-    if (!this._fixes && this._foreground) this._startFixes();
-    void this._services.currentFix().then((fix) => {
-      if (fix && this._poller.running) this._onFix(fix);
-    });
-  }
-
-  // Offer queue ----------------------------------------------------------------------------
-
-  private _readOffers(offers: readonly Offer[]): void {
-    const now = this._clock.now();
-    // A repeated id keeps its first place and takes the later object.
-    const fresh = new Map<number, Offer>();
-    for (const offer of offers) {
-      const id = offer.id;
-      if (!this._dropped.has(id)) fresh.set(id, offer);
-    }
-    for (const id of [...this._offers.keys()]) {
-      if (fresh.has(id)) continue;
-      this._offers.delete(id);
-      this._countdowns.delete(id);
-    }
-    // New offers of one answer queue up with its last offer first.
-    for (const offer of [...fresh.values()].reverse()) {
-      const id = offer.id;
-      this._offers.set(id, offer);
-      const made = OfferCountdown.forOffer(offer, now, this._offerSeconds);
-      const stored = this._countdowns.get(id);
-      // A deadline never moves later, and the ring's window is fixed at first sight.
-      if (!stored) this._countdowns.set(id, made);
-      else if (made.deadline < stored.deadline) {
-        this._countdowns.set(id, new OfferCountdown(made.deadline, stored.window));
-      }
-    }
-    const first = fresh.values().next();
-    if (!first.done) {
-      const offer = first.value;
-      const expiresAt = offer.expiresAt;
-      const secondsLeft = offer.secondsLeft;
-      if (expiresAt && secondsLeft !== null) {
-        this._clockOffset = expiresAt.getTime() - Math.round(secondsLeft * 1000) - offer.receivedAt;
-      }
-    }
-  }
-
-  private _drop(id: number): void {
-    this._dropped.add(id);
-    this._offers.delete(id);
-    this._countdowns.delete(id);
-  }
-
-  private _clearQueue(): void {
-    this._offers.clear();
-    this._countdowns.clear();
-  }
-
-  private _cancelExpiry(): void {
-    if (this._expiry !== null) clearTimeout(this._expiry);
-    this._expiry = null;
-  }
-
-  private _scheduleExpiry(): void {
-    this._cancelExpiry();
-    if (this._disposed || this._countdowns.size === 0) return;
-    let earliest = Infinity;
-    for (const countdown of this._countdowns.values()) earliest = Math.min(earliest, countdown.deadline);
-    const delay = Math.min(LONGEST_TIMER_MS, Math.max(0, earliest - this._clock.now()));
-    this._expiry = setTimeout(() => this._expire(), delay);
-  }
-
-  private _expire(): void {
-    this._expiry = null;
-    if (this._disposed) return;
-    const now = this._clock.now();
-    const accepting = this.accepting;
-    for (const [id, countdown] of [...this._countdowns]) {
-      if (id !== accepting && countdown.expired(now)) this._drop(id);
-    }
-    this._syncAlert();
-    // During an acceptance the timer stays off until the acceptance ends and re-arms it.
-    if (this._accepting === null) this._scheduleExpiry();
-    this._announce();
-  }
-
-  private _syncAlert(): void {
-    if (this._disposed) return;
-    const candidate = this._accepting ? null : this.offer;
-    const ringFor = candidate !== null && !this._tried.has(candidate.id) ? candidate.id : null;
-    if (ringFor === this._ringingFor) return;
-    this._ringingFor = ringFor;
-    // Starting an alert that already rings keeps it ringing: one continuous sound from offer to offer.
-    if (ringFor === null) void this._alert.stop();
-    else void this._alert.start();
   }
 }

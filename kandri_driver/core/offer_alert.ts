@@ -1,6 +1,6 @@
 import { createAudioPlayer, setAudioModeAsync, setIsAudioActiveAsync, type AudioSource } from 'expo-audio';
-import * as Haptics from 'expo-haptics';
-import { Vibration } from 'react-native';
+
+import { deviceHaptics } from './device_haptics';
 
 /** What the duty engine drives while an offer waits for an answer. */
 export interface OfferAlert {
@@ -43,11 +43,6 @@ export type OfferAlertDeps = {
 export const BUZZ_INTERVAL_MS = 1400;
 
 const OFFER_SOUND: AudioSource = require('../assets/sounds/offer.wav');
-
-export const deviceHaptics: AlertHaptics = {
-  heavyImpact: () => Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Heavy),
-  vibrate: () => Vibration.vibrate(),
-};
 
 // expo-audio has no alarm usage or sonification content type: on Android "duckOthers" asks
 // for transient focus that may duck, and silent mode is overridden so the alert is heard.

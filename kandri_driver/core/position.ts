@@ -1,7 +1,7 @@
 // Position types shared by the device services, the duty engine and the maps. Plain data and
 // pure functions only: both platform implementations import this at run time.
 
-import type { Clock } from 'kandri_kit/src/util/clock';
+import type { Clock } from 'kandri_kit/core';
 
 /** Degrees; latitude within [-90, 90], longitude within [-180, 180). */
 export type Position = { readonly lat: number; readonly lng: number };

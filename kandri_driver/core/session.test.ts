@@ -1,4 +1,4 @@
-import { ApiException, AppState, MemoryStore } from 'kandri_kit';
+import { ApiException, AppState, MemoryStore } from 'kandri_kit/core';
 
 import { FakeApi } from 'kandri_kit/test/fake_api';
 import { DriverSession, ymd } from './session';
@@ -88,8 +88,10 @@ describe('documents and sign-out', () => {
       fields: { type: 'licence', number: 'AB12', expires_at: '2027-01-05' },
       files: { file: 'file:///x.jpg' },
     });
-    await session.uploadDocument('photo', 'file:///p.jpg', '   ', null);
+    const progress = jest.fn();
+    await session.uploadDocument('photo', 'file:///p.jpg', '   ', null, progress);
     expect(api.calls.at(-1)?.body).toEqual({ fields: { type: 'photo' }, files: { file: 'file:///p.jpg' } });
+    expect(progress).toHaveBeenCalledWith(100);
     expect(session.profile?.document('licence').status).toBe('pending');
   });
 

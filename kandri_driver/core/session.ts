@@ -1,7 +1,12 @@
-import { ApiException } from 'kandri_kit/src/api/api_exception';
-import type { AppState } from 'kandri_kit/src/app_state';
-import { isJsonMap, type JsonMap } from 'kandri_kit/src/util/json';
-import { Observable } from 'kandri_kit/src/util/observable';
+import {
+  type ApiClient,
+  type UploadOptions,
+  ApiException,
+  type AppState,
+  isJsonMap,
+  type JsonMap,
+  Observable,
+} from 'kandri_kit/core';
 
 import { DriverProfile } from '../models/driver_profile';
 
@@ -16,6 +21,11 @@ export function ymd(date: Date): string {
   const month = String(date.getMonth() + 1).padStart(2, '0');
   const day = String(date.getDate()).padStart(2, '0');
   return `${year}-${month}-${day}`;
+}
+
+/** Tells the service the driver's language, so its texts and messages follow it. */
+export function saveDriverLocale(api: ApiClient, code: string): Promise<unknown> {
+  return api.post('/driver/me', { locale: code });
 }
 
 /** The signed-in driver as the app knows them, and the phase the gate turns into a screen. */
@@ -79,12 +89,19 @@ export class DriverSession extends Observable {
     return this.profile!;
   }
 
-  async uploadDocument(type: string, path: string, number: string | null, expiry: Date | null): Promise<DriverProfile> {
+  /** `onProgress` hears the whole percent sent, where the platform reports it. */
+  async uploadDocument(
+    type: string,
+    path: string,
+    number: string | null,
+    expiry: Date | null,
+    onProgress?: UploadOptions['onProgress'],
+  ): Promise<DriverProfile> {
     const fields: Record<string, string> = { type };
     const trimmed = number?.trim() ?? '';
     if (trimmed !== '') fields.number = trimmed;
     if (expiry) fields.expires_at = ymd(expiry);
-    const json = await this.app.api.uploadMap(fields, { file: path });
+    const json = await this.app.api.upload('/driver/me/documents', fields, { file: path }, { onProgress });
     this._set(json, false);
     this.notify();
     return this.profile!;

@@ -1,5 +1,4 @@
-import { Dates } from 'kandri_kit/src/util/dates';
-import { asDouble, asInt, isJsonMap, optInt, trimmedText, type JsonMap } from 'kandri_kit/src/util/json';
+import { Dates, asDouble, asInt, isJsonMap, optInt, trimmedText, type JsonMap } from 'kandri_kit/core';
 
 export type DocumentStatus = 'missing' | 'pending' | 'approved' | 'rejected' | string;
 

@@ -1,5 +1,5 @@
-import { Dates } from 'kandri_kit/src/util/dates';
 import {
+  Dates,
   asDouble,
   asInt,
   isJsonMap,
@@ -8,7 +8,7 @@ import {
   optInt,
   optText,
   type JsonMap,
-} from 'kandri_kit/src/util/json';
+} from 'kandri_kit/core';
 
 import { Stop } from './stop';
 

@@ -1,5 +1,5 @@
 import * as fc from 'fast-check';
-import { isJsonMap, type JsonMap } from 'kandri_kit/src/util/json';
+import { isJsonMap, type JsonMap } from 'kandri_kit/core';
 
 import { Job, JobCustomer, JobItem, JobStep } from './job';
 import { EarningDay, Earnings, Payout, WalletEntry, WalletSummary } from './money';

@@ -1,5 +1,4 @@
-import { Dates } from 'kandri_kit/src/util/dates';
-import { asDouble, asInt, objectList, optInt, optText, type JsonMap } from 'kandri_kit/src/util/json';
+import { Dates, asDouble, asInt, objectList, optInt, optText, type JsonMap } from 'kandri_kit/core';
 
 /** The wallet answer with its page of ledger lines. */
 export class WalletSummary {

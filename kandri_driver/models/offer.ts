@@ -1,5 +1,4 @@
-import { Dates } from 'kandri_kit/src/util/dates';
-import { asDouble, asInt, optDouble, optInt, optText, type JsonMap } from 'kandri_kit/src/util/json';
+import { Dates, asDouble, asInt, optDouble, optInt, optText, type JsonMap } from 'kandri_kit/core';
 
 import { TripView } from './job';
 

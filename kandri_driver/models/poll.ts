@@ -1,4 +1,4 @@
-import { asDouble, asInt, isJsonMap, type JsonMap } from 'kandri_kit/src/util/json';
+import { asDouble, asInt, isJsonMap, type JsonMap } from 'kandri_kit/core';
 
 import { Job } from './job';
 import { Offer } from './offer';

@@ -1,4 +1,4 @@
-import { asMap, optDouble, trimmedText, type JsonMap } from 'kandri_kit/src/util/json';
+import { asMap, optDouble, trimmedText, type JsonMap } from 'kandri_kit/core';
 
 import { normalisePosition, type Position } from '../core/position';
 

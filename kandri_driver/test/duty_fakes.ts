@@ -1,10 +1,7 @@
 // Hand-written fakes of what the duty engine talks to: a scripted service, the device's
 // location facilities and the alert. Time comes from Jest's fake clock.
 
-import { ApiException } from 'kandri_kit/src/api/api_exception';
-import type { Query } from 'kandri_kit/src/api/api_client';
-import type { JsonMap } from 'kandri_kit/src/util/json';
-import type { LifecycleSource, LifecycleState } from 'kandri_kit/src/util/lifecycle';
+import { ApiException, type Query, type JsonMap, type LifecycleSource, type LifecycleState } from 'kandri_kit/core';
 
 import type { DutyApi, DutyServices } from '../core/duty';
 import type { OfferAlert } from '../core/offer_alert';

@@ -6,7 +6,7 @@ import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import english from '../assets/i18n/en.json';
-import { DriverScope } from '../core/driver_scope';
+import { DriverScope } from '../scopes/driver_scope';
 import { DriverSession } from '../core/session';
 
 const PHONE_METRICS = {

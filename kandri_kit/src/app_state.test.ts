@@ -16,7 +16,11 @@ function setup(config: unknown = ApiException.offline()) {
   api.on('GET /config', config);
   api.on('GET /texts/driver/en', { texts: {} });
   const prefs = new MemoryStore();
-  const state = new AppState(api, { prefs, assets: async (language) => files[language] ?? {} });
+  const state = new AppState(api, {
+    prefs,
+    assets: async (language) => files[language] ?? {},
+    saveLocale: (code) => api.post('/driver/me', { locale: code }),
+  });
   return { api, prefs, state };
 }
 
@@ -84,11 +88,16 @@ describe('boot', () => {
     expect(state.themeMode).toBe(expected);
   });
 
-  it('writes unit names and the number locale when the language is set', async () => {
+  it('writes unit names and the number locale into its own settings when the language is set', async () => {
     const { state } = setup({});
+    const other = setup({});
     await state.boot('fr-FR');
-    expect(Settings.numberLocale).toBe('fr');
-    expect(Settings.unitNames).toEqual({ km: 'kilomètres' });
+    await other.state.boot('en');
+    // The second state switching language last must not change how the first one writes numbers.
+    expect(state.settings.distance(1234.5)).toMatch(/^1\s?234,5 kilomètres$/);
+    expect(other.state.settings.distance(1234.5)).toBe('1,234.5 km');
+    state.settings = new Settings({ distance_unit: 'km' });
+    expect(state.settings.distance(2.5)).toBe('2,5 kilomètres');
   });
 });
 
@@ -126,5 +135,12 @@ describe('switching', () => {
     });
     await state.boot('en');
     expect(state.supportedLocales).toEqual(['en', 'ar', 'fr', 'es', 'pt', 'tr', 'id', 'ur', 'sw']);
+  });
+
+  it('keeps malformed language codes from the service out of the list by default', async () => {
+    const api = new FakeApi().on('GET /config', languages({ code: 'pt_BR' }, { code: 'zh_Hant' }, { code: 'de' }));
+    const state = new AppState(api, { prefs: new MemoryStore(), assets: async () => ({}) });
+    await state.boot('en');
+    expect(state.supportedLocales).toEqual(['en', 'ar', 'fr', 'es', 'pt', 'tr', 'id', 'ur', 'de']);
   });
 });

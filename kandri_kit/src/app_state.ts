@@ -2,6 +2,7 @@ import type { ApiClient } from './api/api_client';
 import type { KeyValueStore } from './api/key_value_store';
 import { Settings } from './config/settings';
 import { Texts, type TextAssets } from './i18n/texts';
+import { hasLocaleData, NumberStyle } from './util/locales';
 import { Observable } from './util/observable';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
@@ -16,8 +17,13 @@ const THEME_MODES: readonly ThemeMode[] = ['system', 'light', 'dark'];
 export type AppStateOptions = {
   prefs: KeyValueStore;
   assets: TextAssets;
-  /** Whether the platform's own controls have a translation for a language. */
+  /**
+   * Whether the platform's own controls have a translation for a language; defaults to the
+   * formatting library knowing it, which also keeps malformed codes ("pt_BR") out.
+   */
   hasLocalisation?: (code: string) => boolean;
+  /** Tells the service the driver's language; only called while a token is held. */
+  saveLocale?: (code: string) => Promise<unknown>;
 };
 
 /** The application-wide state every screen shares: settings, language and theme. */
@@ -25,9 +31,11 @@ export class AppState extends Observable {
   readonly texts: Texts;
   themeMode: ThemeMode = 'system';
   startError: unknown = null;
+  private _numbers = new NumberStyle();
   private _settings = Settings.empty();
   private readonly _prefs: KeyValueStore;
   private readonly _hasLocalisation: (code: string) => boolean;
+  private readonly _saveLocale: ((code: string) => Promise<unknown>) | null;
 
   constructor(
     readonly api: ApiClient,
@@ -35,7 +43,8 @@ export class AppState extends Observable {
   ) {
     super();
     this._prefs = options.prefs;
-    this._hasLocalisation = options.hasLocalisation ?? (() => true);
+    this._hasLocalisation = options.hasLocalisation ?? hasLocaleData;
+    this._saveLocale = options.saveLocale ?? null;
     this.texts = new Texts(api, options.prefs, options.assets);
     this.texts.subscribe(() => this.notify());
   }
@@ -45,7 +54,7 @@ export class AppState extends Observable {
   }
 
   set settings(next: Settings) {
-    this._settings = next;
+    this._settings = next.withNumbers(this._numbers);
     this.texts.rtlByLanguage = next.rtlByLanguage;
   }
 
@@ -107,9 +116,9 @@ export class AppState extends Observable {
   async setLocale(code: string): Promise<void> {
     await this._switchTo(code);
     await this._write(LOCALE_PREF, code);
-    if (this.api.token !== null) {
+    if (this.api.token !== null && this._saveLocale) {
       try {
-        await this.api.post('/driver/me', { locale: code });
+        await this._saveLocale(code);
       } catch {
         // The language changes on the phone anyway; the service learns it next time.
       }
@@ -149,14 +158,19 @@ export class AppState extends Observable {
     return codes.includes('en') ? 'en' : (codes[0] ?? 'en');
   }
 
+  /** Number formatting and unit names follow the catalogue's language. */
+  get numbers(): NumberStyle {
+    return this._numbers;
+  }
+
   private _language(): void {
-    Settings.numberLocale = this.texts.locale;
     const names: Record<string, string> = {};
     for (const unit of UNITS) {
       const key = `unit.${unit}`;
       if (this.texts.has(key)) names[unit] = this.texts.t(key);
     }
-    Settings.unitNames = names;
+    this._numbers = new NumberStyle(this.texts.locale, names);
+    this._settings = this._settings.withNumbers(this._numbers);
   }
 
   private async _read(key: string): Promise<string | null> {

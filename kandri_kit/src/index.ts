@@ -1,22 +1,6 @@
-// Core
-export * from './api/api_exception';
-export * from './api/api_client';
-export * from './api/key_value_store';
-export * from './api/token_store';
-export * from './config/app_config';
-export * from './config/settings';
-export * from './i18n/texts';
-export * from './util/json';
-export * from './util/observable';
-export * from './util/emitter';
-export * from './util/clock';
-export * from './util/dates';
-export * from './util/format';
-export * from './util/payment';
+// Core (also on its own as 'kandri_kit/core', without views)
+export * from './core';
 export * from './util/launch';
-export * from './util/lifecycle';
-export * from './util/poller';
-export * from './app_state';
 export * from './kandri_scope';
 
 // Theme and widgets
@@ -38,6 +22,8 @@ export * from './widgets/kd_avatar';
 export * from './widgets/segmented_switch';
 export * from './widgets/pills';
 export * from './widgets/states';
+export * from './widgets/native_driver';
+export * from './widgets/error_boundary';
 export * from './widgets/tiles';
 export * from './widgets/network_image';
 export * from './widgets/drawing';

@@ -1,4 +1,4 @@
-import { ApiClient } from '../src/api/api_client';
+import { ApiClient, type UploadOptions } from '../src/api/api_client';
 import { ApiException } from '../src/api/api_exception';
 import { MemoryStore } from '../src/api/key_value_store';
 
@@ -13,7 +13,7 @@ export class FakeApi extends ApiClient {
   calls: { method: string; path: string; body?: unknown; query?: unknown }[] = [];
 
   constructor() {
-    super({ baseUrl: 'http://fake.test', storage: new MemoryStore() });
+    super({ app: 'driver', baseUrl: 'http://fake.test', storage: new MemoryStore() });
   }
 
   on(key: string, route: Route | unknown): this {
@@ -42,10 +42,16 @@ export class FakeApi extends ApiClient {
   override post(path: string, body: unknown) {
     return this._answer('POST', path, body);
   }
-  override sendMap(body: unknown) {
-    return this._answer('DELETE', '/driver/me', body) as Promise<never>;
+  override deleteMap(path: string, body: unknown) {
+    return this._answer('DELETE', path, body) as Promise<never>;
   }
-  override uploadMap(fields: Record<string, string>, files: Record<string, string>) {
-    return this._answer('UPLOAD', '/driver/me/documents', { fields, files }) as Promise<never>;
+  override upload(
+    path: string,
+    fields: Record<string, string>,
+    files: Record<string, string>,
+    options: UploadOptions = {},
+  ) {
+    options.onProgress?.(100);
+    return this._answer('UPLOAD', path, { fields, files }) as Promise<never>;
   }
 }

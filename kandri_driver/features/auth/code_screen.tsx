@@ -17,11 +17,12 @@ import {
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useSessionRead } from '../../core/driver_scope';
+import { useSessionRead } from '../../scopes/driver_scope';
 import type { ScreenProps } from '../../routes';
 import { useScreenAction } from '../../widgets/actions/screen_action';
 import { useCountdown } from './countdown';
 import { DemoCard } from './demo_card';
+import { requestCode, verifyCode } from './auth_requests';
 import { isSignupClosed } from './signup_closed_screen';
 
 export const CODE_LENGTH = 6;
@@ -56,7 +57,7 @@ export function CodeScreen({ route, navigation }: ScreenProps<'Code'>) {
     const entered = given ?? code;
     if (entered.length < CODE_LENGTH || verifying.busy) return;
     setError(null);
-    void verifying.run(() => api.postMap('/driver/auth/code/verify', { phone, code: entered }), {
+    void verifying.run(() => verifyCode(api, phone, entered), {
       // The phase changes with the sign-in; the root view then takes this screen away.
       done: (answer) => session.signIn(answer),
       special: (failure) => {
@@ -73,7 +74,7 @@ export function CodeScreen({ route, navigation }: ScreenProps<'Code'>) {
   };
 
   const resend = () => {
-    void resending.run(() => api.postMap('/driver/auth/code', { phone }), {
+    void resending.run(() => requestCode(api, phone), {
       done: () => {
         countdown.restart();
         toast.show(t('auth.code_resent'));

@@ -3,9 +3,10 @@ import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useSessionRead } from '../../core/driver_scope';
+import { useSessionRead } from '../../scopes/driver_scope';
 import { useScreenAction } from '../../widgets/actions/screen_action';
 import { BrandMark } from '../../widgets/brand/brand_mark';
+import { signInWithEmail } from './auth_requests';
 import { checkEmailSignIn } from './email_checks';
 
 export type EmailSignInProps = {
@@ -33,7 +34,7 @@ export function EmailSignInScreen({ root = false }: EmailSignInProps) {
     setEmailError(check.emailError && t(check.emailError));
     setPasswordError(check.passwordError && t(check.passwordError));
     if (check.emailError || check.passwordError) return;
-    void action.run(() => api.postMap('/driver/auth/login', { email: check.email, password: check.password }), {
+    void action.run(() => signInWithEmail(api, check.email, check.password), {
       // The phase changes with the sign-in: the root view pops this screen, or the gate
       // replaces the root form.
       done: (answer) => session.signIn(answer),

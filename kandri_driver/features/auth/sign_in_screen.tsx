@@ -21,6 +21,7 @@ import { DemoCard } from './demo_card';
 import { EmailSignInScreen } from './email_sign_in_screen';
 import { Hero } from './hero';
 import { demoFieldText, digitCount, MIN_PHONE_DIGITS, phoneNumber } from './phone_number';
+import { requestCode } from './auth_requests';
 import { isSignupClosed } from './signup_closed_screen';
 
 /** The gate's screen for a signed-out driver: a phone number, then a code. */
@@ -48,7 +49,7 @@ function PhoneSignIn() {
       return;
     }
     setError(null);
-    void action.run(() => api.postMap('/driver/auth/code', { phone: number }), {
+    void action.run(() => requestCode(api, number), {
       done: (answer) => {
         navigation.navigate('Code', { phone: typeof answer.phone === 'string' ? answer.phone : number });
       },

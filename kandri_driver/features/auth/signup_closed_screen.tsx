@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../routes';
 import { ToonMessage } from '../../widgets/toon/toon_message';
-import { SupportButtons } from '../help/support';
+import { SupportButtons } from '../help';
 
 /** The service's answer to a new driver while it takes none; the screen below says so. */
 export function isSignupClosed(failure: unknown): boolean {

@@ -53,7 +53,7 @@ import { ConnectionNotice, NoticeCard, type NoticeTone } from '../../widgets/com
 import { RouteLines } from '../../widgets/common/route_lines';
 import { ArtHalo, ReviewArt, ToonMessage } from '../../widgets/toon/toon_message';
 import { ToonPaint, toonDrawings } from '../../widgets/toon/toon_paint';
-import { Pulse, StatTile } from '../home/home_widgets';
+import { Pulse, StatTile } from '../home';
 
 type GalleryTheme = 'light' | 'dark';
 

@@ -1,5 +1,6 @@
+import { useNativeDriver } from 'kandri_kit';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 export const FADE_MS = 280;
 
@@ -35,7 +36,7 @@ export function FadeSwitch({ switchKey, children }: { switchKey: string; childre
       toValue: 1,
       duration: FADE_MS,
       easing: Easing.inOut(Easing.quad),
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver,
     });
     run.start(({ finished }) => {
       if (finished) setLeaving(null);

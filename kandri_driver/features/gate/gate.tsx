@@ -2,10 +2,10 @@ import { AppConfig, useKandri } from 'kandri_kit';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useSession } from '../../core/driver_scope';
+import { useSession } from '../../scopes/driver_scope';
 import { driverServices } from '../../core/services';
 import type { DriverSession } from '../../core/session';
-import { SignInScreen } from '../auth/sign_in_screen';
+import { SignInScreen } from '../auth';
 import { FadeSwitch } from './fade_switch';
 import { gateChoice, type PhaseScreenName } from './gate_rules';
 import { PhaseScreen } from './phase_screen';

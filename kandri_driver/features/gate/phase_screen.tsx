@@ -1,7 +1,7 @@
 import { KdText, useKd, useT } from 'kandri_kit';
 import { StyleSheet, View } from 'react-native';
 
-import { useSession } from '../../core/driver_scope';
+import { useSession } from '../../scopes/driver_scope';
 
 const PHASE_KEYS = {
   signedOut: 'phase.signed_out',

@@ -16,7 +16,7 @@ import {
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useSessionRead } from '../../core/driver_scope';
+import { useSessionRead } from '../../scopes/driver_scope';
 import { useScreenAction } from '../../widgets/actions/screen_action';
 import { BrandMark } from '../../widgets/brand/brand_mark';
 import { ToonMessage } from '../../widgets/toon/toon_message';

@@ -40,6 +40,17 @@ describe('HelpScreen', () => {
     expect(screen.getByText('Yes.')).toBeTruthy();
   });
 
+  it('fails the list, not the app, on a question that is not text, and loads again on retry', async () => {
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const { api, t } = await help({}, [{ question: 42, answer: 'Yes.' }]);
+    expect(screen.getByTestId('load-error')).toBeTruthy();
+    api.on('GET /faqs', [{ question: 'Fixed?' }]);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: t('common.retry') })));
+    expect(screen.getByText('Fixed?')).toBeTruthy();
+    expect(api.calls.filter((c) => c.path === '/faqs')).toHaveLength(2);
+    quiet.mockRestore();
+  });
+
   it('shows the empty state without questions and no chips without support contacts', async () => {
     const { t } = await help();
     expect(screen.getByText(t('help.faqs_empty'))).toBeTruthy();

@@ -18,7 +18,8 @@ import type { ScreenProps } from '../../routes';
 import { GreenPanel } from '../../widgets/common/green_panel';
 import { Loader } from '../../widgets/loader/loader';
 import { MarkdownView } from '../../widgets/markdown/markdown_view';
-import { Faq } from './faq';
+import type { Faq } from './faq';
+import { loadFaqs, loadPage } from './help_requests';
 import { pageBody } from './page_body';
 import { SupportButtons } from './support';
 
@@ -102,7 +103,7 @@ function HelpBody({ faqs, reload }: { faqs: Faq[]; reload: () => Promise<void> }
 /** Frequently asked questions of the service, with the support contacts. */
 export function HelpScreen(_props: ScreenProps<'Help'>) {
   const api = useApi();
-  const load = useCallback(async () => Faq.listOf(await api.getList('/faqs', { audience: 'driver' })), [api]);
+  const load = useCallback(() => loadFaqs(api), [api]);
   return <Loader load={load}>{(faqs, reload) => <HelpBody faqs={faqs} reload={reload} />}</Loader>;
 }
 
@@ -113,7 +114,7 @@ export function PageScreen({ route, navigation }: ScreenProps<'Page'>) {
   const { kd } = useKd();
   const { t } = useT();
   const load = useCallback(async () => {
-    const answer = await api.getMap(`/pages/${encodeURIComponent(slug)}`);
+    const answer = await loadPage(api, slug);
     const own = typeof answer.title === 'string' ? answer.title : '';
     // Opened by its address, the page brings its own title.
     if (title === undefined && own !== '') navigation.setOptions({ title: own });

@@ -1,6 +1,6 @@
-import { fixedColors, KdIcon, KdText, useKd, withOpacity, type KdIconName } from 'kandri_kit';
+import { fixedColors, KdIcon, KdText, useKd, useNativeDriver, withOpacity, type KdIconName } from 'kandri_kit';
 import { useEffect, useRef } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
 export type StatTileProps = {
   label: string;
@@ -63,7 +63,7 @@ export function Pulse({ size }: { size: number }) {
         toValue: 1,
         duration: PULSE_MS,
         easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
+        useNativeDriver,
       }),
     );
     loop.start();

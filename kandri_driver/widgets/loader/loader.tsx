@@ -1,4 +1,4 @@
-import { LoadError, LoadingState, useIsMounted } from 'kandri_kit';
+import { KdErrorBoundary, LoadError, LoadingState, useIsMounted } from 'kandri_kit';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 
 type Pending<T> = { state: 'loading' } | { state: 'failed'; error: unknown } | { state: 'done'; value: T };
@@ -11,7 +11,7 @@ export type LoaderProps<T> = {
 
 /**
  * Runs one load when first drawn and shows its progress, its failure with a retry, or what
- * the builder makes of the result. A reload replaces the pending load; answers of a load that
+ * the builder makes of the result (a builder that throws while drawing counts as a failure). A reload replaces the pending load; answers of a load that
  * was replaced meanwhile are dropped.
  */
 export function Loader<T>({ load, children }: LoaderProps<T>) {
@@ -47,6 +47,8 @@ export function Loader<T>({ load, children }: LoaderProps<T>) {
     case 'failed':
       return <LoadError error={pending.error} onRetry={() => void reload()} />;
     case 'done':
-      return children(pending.value, reload);
+      // A view that cannot read what the service sent fails here, as a failed load would,
+      // and a retry loads afresh.
+      return <KdErrorBoundary onRetry={() => void reload()}>{children(pending.value, reload)}</KdErrorBoundary>;
   }
 }

@@ -48,7 +48,7 @@ describe('ToonPaint', () => {
 
 describe('BrandMark', () => {
   function withSettings(json: Record<string, unknown> | null) {
-    const api = new ApiClient({ baseUrl: 'http://fake.test', storage: new MemoryStore() });
+    const api = new ApiClient({ app: 'driver', baseUrl: 'http://fake.test', storage: new MemoryStore() });
     const state = new AppState(api, { prefs: new MemoryStore(), assets: async () => ({}) });
     if (json) state.settings = new Settings(json);
     return render(

@@ -4,10 +4,23 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { ApiClient } from './api_client';
+import { ApiClient, type ApiClientOptions } from './api_client';
 import { ApiException } from './api_exception';
 import { nodeFetch } from '../../test/node_fetch';
 import { MemoryStore } from './key_value_store';
+
+// The phone's file system: a path naming "missing" is a file the app can no longer read.
+jest.mock('expo-file-system', () => ({
+  File: class {
+    uri: string;
+    constructor(uri: string) {
+      this.uri = uri;
+    }
+    info() {
+      return { exists: !this.uri.includes('missing') };
+    }
+  },
+}));
 
 type Seen = { method: string; url: string; headers: IncomingMessage['headers']; body: string };
 type Handler = (req: IncomingMessage, res: ServerResponse, seen: Seen) => void;
@@ -46,8 +59,8 @@ function json(res: ServerResponse, status: number, body: unknown) {
   res.end(typeof body === 'string' ? body : JSON.stringify(body));
 }
 
-function client(storage = new MemoryStore(), options: { jsonTimeoutMs?: number } = {}) {
-  return new ApiClient({ baseUrl, storage, fetch: nodeFetch(), ...options });
+function client(storage = new MemoryStore(), options: Partial<ApiClientOptions> = {}) {
+  return new ApiClient({ app: 'driver', baseUrl, storage, fetch: nodeFetch(), xhr: null, ...options });
 }
 
 async function failure(promise: Promise<unknown>): Promise<ApiException> {
@@ -88,13 +101,22 @@ describe('requests', () => {
     expect(JSON.parse(request.body)).toEqual({ lat: 1.5 });
   });
 
-  it('sends account deletion as a DELETE with a body', async () => {
-    await client().sendMap({ confirm: 'DELETE' });
+  it('sends a DELETE with a body', async () => {
+    await client().deleteMap('/driver/me', { confirm: 'DELETE' });
     expect(seen[0]).toMatchObject({ method: 'DELETE', url: '/api/v1/driver/me', body: '{"confirm":"DELETE"}' });
   });
 
+  it('names the application it was given, in the header and in the token key', async () => {
+    const storage = new MemoryStore();
+    const api = client(storage, { app: 'rider' });
+    await api.setToken('t');
+    await api.getMap('/config');
+    expect(seen[0]!.headers['x-app']).toBe('rider');
+    expect(storage.entries.has('kandri.rider.token')).toBe(true);
+  });
+
   it('builds one slash between host and api path however many the definition ends with', () => {
-    const api = new ApiClient({ baseUrl: 'https://x.test', storage: new MemoryStore() });
+    const api = new ApiClient({ app: 'driver', baseUrl: 'https://x.test', storage: new MemoryStore() });
     expect(api.uri('a/b')).toBe('https://x.test/api/v1/a/b');
   });
 });
@@ -158,6 +180,22 @@ describe('answers', () => {
     }).toEqual(expected);
   });
 
+  it('treats a body that is not UTF-8 as absent', async () => {
+    const latin1 = Buffer.from('{"message":"Num\xe9ro invalide"}', 'latin1');
+    handler = (_req, res) => {
+      res.writeHead(422, { 'Content-Type': 'application/json' });
+      res.end(latin1);
+    };
+    const error = await failure(client().postMap('/x', {}));
+    expect(error).toMatchObject({ status: 422, code: 'no_message' });
+    expect(error.message).toBe('Something went wrong (422). Please try again.');
+    handler = (_req, res) => {
+      res.writeHead(200);
+      res.end(Buffer.from([0x22, 0xff, 0x22]));
+    };
+    await expect(client().post('/x', {})).resolves.toBeNull();
+  });
+
   it('reads field errors from lists and single values', async () => {
     handler = (_req, res) =>
       json(res, 422, { message: 'Bad', errors: { phone: ['Too short', 'Digits only'], code: 'Wrong', empty: [] } });
@@ -206,9 +244,127 @@ describe('the 401 rule', () => {
   });
 });
 
+describe('uploads', () => {
+  it('posts the fields and files as multipart to the path given and returns the answer', async () => {
+    handler = (_req, res) => json(res, 200, { status: 'pending' });
+    const api = client();
+    await api.setToken('tok');
+    const answer = await api.upload('/driver/me/documents', { type: 'licence' }, { file: 'file:///tmp/a.png' });
+    expect(answer).toEqual({ status: 'pending' });
+    const request = seen[0]!;
+    expect(request).toMatchObject({ method: 'POST', url: '/api/v1/driver/me/documents' });
+    expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(request.headers.authorization).toBe('Bearer tok');
+    expect(request.body).toMatch(/name="type"\r\n\r\nlicence\r\n/);
+    expect(request.body).toMatch(/name="file"/);
+  });
+
+  it('fails locally, without sending anything, when a file cannot be read', async () => {
+    const error = await failure(client().upload('/docs', {}, { file: 'file:///gone/missing.jpg' }));
+    expect(error).toMatchObject({ status: -1, code: 'no_message' });
+    expect(seen).toEqual([]);
+  });
+
+  /** A request object that answers as told and reports the upload in quarters. */
+  class FakeXhr {
+    static last: FakeXhr;
+    static answer: { status: number; body: Uint8Array | null } = { status: 200, body: null };
+    headers: Record<string, string> = {};
+    opened: string[] = [];
+    responseType = '';
+    status = 0;
+    response: unknown = null;
+    upload: { onprogress: ((event: { lengthComputable: boolean; loaded: number; total: number }) => void) | null } = {
+      onprogress: null,
+    };
+    onload: (() => void) | null = null;
+    onerror: (() => void) | null = null;
+    ontimeout: (() => void) | null = null;
+    onabort: (() => void) | null = null;
+    aborted = false;
+
+    constructor() {
+      FakeXhr.last = this;
+    }
+    open(method: string, url: string) {
+      this.opened = [method, url];
+    }
+    setRequestHeader(name: string, value: string) {
+      this.headers[name] = value;
+    }
+    abort() {
+      this.aborted = true;
+      this.onabort?.();
+    }
+    send() {
+      for (const loaded of [0, 250, 250, 500, 999, 1000]) {
+        this.upload.onprogress?.({ lengthComputable: true, loaded, total: 1000 });
+      }
+      const { status, body } = FakeXhr.answer;
+      if (status < 0) return;
+      this.status = status;
+      this.response = body ? body.buffer.slice(body.byteOffset, body.byteOffset + body.byteLength) : null;
+      this.onload?.();
+    }
+  }
+
+  function xhrClient(options: Partial<ApiClientOptions> = {}) {
+    return client(new MemoryStore(), { xhr: () => new FakeXhr() as unknown as XMLHttpRequest, ...options });
+  }
+
+  it('reports whole percentages once each and decodes the answer', async () => {
+    FakeXhr.answer = { status: 200, body: new TextEncoder().encode('{"status":"pending"}') };
+    const seenPercent: number[] = [];
+    const answer = await xhrClient().upload(
+      '/docs',
+      { type: 'id' },
+      { file: 'file:///a.jpg' },
+      {
+        onProgress: (percent) => seenPercent.push(percent),
+      },
+    );
+    expect(answer).toEqual({ status: 'pending' });
+    expect(seenPercent).toEqual([0, 25, 50, 99, 100]);
+    expect(FakeXhr.last.opened).toEqual(['POST', `${baseUrl}/api/v1/docs`]);
+    expect(FakeXhr.last.headers['X-App']).toBe('driver');
+    expect(FakeXhr.last.headers['Content-Type']).toBeUndefined();
+    expect(FakeXhr.last.responseType).toBe('arraybuffer');
+  });
+
+  it.each([
+    ['a finished load without a status', { status: 0, body: null }, { status: 0, code: 'offline' }],
+    [
+      'a refusal with a service message',
+      { status: 422, body: new TextEncoder().encode('{"message":"Blurry"}') },
+      {
+        status: 422,
+        message: 'Blurry',
+      },
+    ],
+    [
+      'an answer that is not UTF-8',
+      { status: 422, body: Uint8Array.from([0x7b, 0xe9, 0x7d]) },
+      {
+        status: 422,
+        code: 'no_message',
+      },
+    ],
+  ])('turns %s into the one error type', async (_name, answer, expected) => {
+    FakeXhr.answer = answer;
+    expect(await failure(xhrClient().upload('/docs', {}, {}))).toMatchObject(expected);
+  });
+
+  it('gives up on an upload that never answers and aborts it', async () => {
+    FakeXhr.answer = { status: -1, body: null };
+    const error = await failure(xhrClient({ uploadTimeoutMs: 50 }).upload('/docs', {}, {}));
+    expect(error).toMatchObject({ status: 0, code: 'offline' });
+    expect(FakeXhr.last.aborted).toBe(true);
+  });
+});
+
 describe('transport failures', () => {
   it('fails as offline when nobody listens', async () => {
-    const api = new ApiClient({ baseUrl: 'http://127.0.0.1:9', storage: new MemoryStore(), fetch: nodeFetch() });
+    const api = client(new MemoryStore(), { baseUrl: 'http://127.0.0.1:9' });
     expect(await failure(api.getMap('/config'))).toMatchObject({ status: 0, code: 'offline' });
   });
 

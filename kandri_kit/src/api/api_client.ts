@@ -1,6 +1,7 @@
 import { AppConfig } from '../config/app_config';
 import { asText, isJsonMap, type JsonMap } from '../util/json';
 import { ValueNotifier } from '../util/observable';
+import { decodeUtf8 } from '../util/utf8';
 import { ApiException, type FieldErrors } from './api_exception';
 import { appendFile } from './form_file';
 import type { KeyValueStore } from './key_value_store';
@@ -30,19 +31,39 @@ class NetworkError extends Error {
 }
 
 export type ApiClientOptions = {
+  /** The application's name toward the service: the "X-App" header and the token's store key. */
+  app: string;
   baseUrl?: string;
   storage?: KeyValueStore;
   fetch?: typeof fetch;
+  /**
+   * Makes the request object for uploads, which reports how much of the body went out. Defaults
+   * to the platform's XMLHttpRequest (unless `fetch` is given); without one (null), uploads go
+   * through `fetch`, without progress.
+   */
+  xhr?: (() => XMLHttpRequest) | null;
   jsonTimeoutMs?: number;
   uploadTimeoutMs?: number;
 };
+
+export type UploadOptions = {
+  /** Whole percent of the body sent so far, 0 to 100, where the platform reports it. */
+  onProgress?: (percent: number) => void;
+};
+
+/** An answer as it came off the wire; a body that is not UTF-8 counts as absent (null). */
+type RawAnswer = { status: number; body: string | null };
+
+function platformXhr(): (() => XMLHttpRequest) | null {
+  return typeof globalThis.XMLHttpRequest === 'function' ? () => new XMLHttpRequest() : null;
+}
 
 function failMessage(status: number): string {
   return `Something went wrong (${status}). Please try again.`;
 }
 
 export class ApiClient {
-  readonly app = 'driver';
+  readonly app: string;
   readonly base: string;
   locale = 'en';
   /** Raised by one each time the service rejects the token this client holds. */
@@ -51,13 +72,17 @@ export class ApiClient {
   private _token: string | null = null;
   private readonly _tokens: TokenStore;
   private readonly _fetch: typeof fetch;
+  private readonly _xhr: (() => XMLHttpRequest) | null;
   private readonly _jsonTimeout: number;
   private readonly _uploadTimeout: number;
 
-  constructor(options: ApiClientOptions = {}) {
+  constructor(options: ApiClientOptions) {
+    this.app = options.app;
     this.base = `${options.baseUrl ?? AppConfig.serverUrl}/api/v1`;
     this._tokens = new TokenStore(this.app, options.storage ?? secureStorage);
     this._fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+    // A transport handed in carries uploads too, unless a request object is handed in as well.
+    this._xhr = options.xhr !== undefined ? options.xhr : options.fetch ? null : platformXhr();
     this._jsonTimeout = options.jsonTimeoutMs ?? JSON_TIMEOUT_MS;
     this._uploadTimeout = options.uploadTimeoutMs ?? UPLOAD_TIMEOUT_MS;
   }
@@ -92,29 +117,35 @@ export class ApiClient {
     return this._send('POST', path, { body, shape: 'any' });
   }
 
-  /** Account deletion: the one DELETE with a body. */
-  sendMap(body: unknown): Promise<JsonMap> {
-    return this._send('DELETE', '/driver/me', { body, shape: 'object' }) as Promise<JsonMap>;
+  /** A DELETE that carries a body (account deletion) and answers an object. */
+  deleteMap(path: string, body: unknown): Promise<JsonMap> {
+    return this._send('DELETE', path, { body, shape: 'object' }) as Promise<JsonMap>;
   }
 
-  /** Multipart upload of a document; `files` maps form field names to local file paths. */
-  uploadMap(fields: Record<string, string>, files: Record<string, string>): Promise<JsonMap> {
+  /**
+   * A multipart POST answering an object: `fields` are text parts, `files` maps part names to
+   * local file addresses. A file that cannot be read fails locally, before anything is sent.
+   */
+  upload(
+    path: string,
+    fields: Record<string, string>,
+    files: Record<string, string>,
+    options: UploadOptions = {},
+  ): Promise<JsonMap> {
     return this._call(this._uploadTimeout, 'object', async (signal) => {
       const form = new FormData();
       for (const [name, value] of Object.entries(fields)) form.append(name, value);
-      for (const [name, path] of Object.entries(files)) {
+      for (const [name, local] of Object.entries(files)) {
         try {
-          await appendFile(form, name, path);
+          await appendFile(form, name, local);
         } catch {
           throw ApiException.failed();
         }
       }
-      return this._request(this.uri('/driver/me/documents'), {
-        method: 'POST',
-        headers: this._headers(false),
-        body: form,
-        signal,
-      });
+      const url = this.uri(path);
+      const headers = this._headers(false);
+      if (this._xhr) return this._xhrRequest(url, headers, form, signal, options.onProgress);
+      return this._request(url, { method: 'POST', headers, body: form, signal });
     }) as Promise<JsonMap>;
   }
 
@@ -153,7 +184,7 @@ export class ApiClient {
     );
   }
 
-  private async _request(url: string, init: RequestInit): Promise<{ status: number; body: string }> {
+  private async _request(url: string, init: RequestInit): Promise<RawAnswer> {
     let response: Response;
     try {
       response = await this._fetch(url, init);
@@ -162,16 +193,57 @@ export class ApiClient {
     }
     // Reading the body is part of the exchange: a stalled body must hit the same time limit.
     try {
-      return { status: response.status, body: await response.text() };
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      return { status: response.status, body: decodeUtf8(bytes) };
     } catch (error) {
       throw new NetworkError(error);
     }
   }
 
+  private _xhrRequest(
+    url: string,
+    headers: Record<string, string>,
+    form: FormData,
+    signal: AbortSignal,
+    onProgress: ((percent: number) => void) | undefined,
+  ): Promise<RawAnswer> {
+    return new Promise<RawAnswer>((resolve, reject) => {
+      const xhr = this._xhr!();
+      xhr.open('POST', url);
+      for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value);
+      xhr.responseType = 'arraybuffer';
+      if (onProgress) {
+        let last = -1;
+        xhr.upload.onprogress = (event) => {
+          if (!event.lengthComputable || event.total <= 0) return;
+          const percent = Math.min(100, Math.floor((event.loaded / event.total) * 100));
+          if (percent === last) return;
+          last = percent;
+          onProgress(percent);
+        };
+      }
+      xhr.onload = () => {
+        // Some platforms finish a refused connection as a load with status 0.
+        if (xhr.status === 0) {
+          reject(new NetworkError('no answer'));
+          return;
+        }
+        const buffer: unknown = xhr.response;
+        const bytes = buffer instanceof ArrayBuffer ? new Uint8Array(buffer) : new Uint8Array(0);
+        resolve({ status: xhr.status, body: decodeUtf8(bytes) });
+      };
+      xhr.onerror = () => reject(new NetworkError('transport error'));
+      xhr.ontimeout = () => reject(new TimeoutError());
+      xhr.onabort = () => reject(new TimeoutError());
+      signal.addEventListener('abort', () => xhr.abort());
+      xhr.send(form);
+    });
+  }
+
   private async _call(
     limitMs: number,
     shape: Shape,
-    build: (signal: AbortSignal) => Promise<{ status: number; body: string }>,
+    build: (signal: AbortSignal) => Promise<RawAnswer>,
   ): Promise<unknown> {
     const sentToken = this._token;
     const abort = new AbortController();
@@ -192,9 +264,9 @@ export class ApiClient {
     }
   }
 
-  private async _decode(status: number, body: string, sentToken: string | null, shape: Shape): Promise<unknown> {
+  private async _decode(status: number, body: string | null, sentToken: string | null, shape: Shape): Promise<unknown> {
     let decoded: unknown = undefined;
-    if (body !== '') {
+    if (body !== null && body !== '') {
       try {
         decoded = JSON.parse(body);
       } catch {

@@ -1,11 +1,7 @@
 import { MemoryStore } from '../api/key_value_store';
 import { isUsableServerUrl, trimServerUrl } from './app_config';
+import { NumberStyle } from '../util/locales';
 import { CONFIG_PREF, Settings } from './settings';
-
-afterEach(() => {
-  Settings.numberLocale = 'en';
-  Settings.unitNames = {};
-});
 
 describe('typed lookup', () => {
   it.each([
@@ -75,11 +71,19 @@ describe('money', () => {
     expect(nine.money(1.123456789)).toBe('$1.123457000');
   });
 
-  it('formats with the language of the catalogue, and English where the locale is unknown', () => {
-    Settings.numberLocale = 'fr';
-    expect(plain.money(1234.5)).toMatch(/^\$1\s?234,50$/);
-    Settings.numberLocale = 'zz-unknown';
-    expect(plain.money(1234.5)).toBe('$1,234.50');
+  it.each([
+    ['fr', /^\$1\s?234,50$/],
+    ['zz-unknown', /^\$1,234\.50$/],
+    // Malformed tags a service may list must not throw on every amount.
+    ['pt_BR', /^\$1,234\.50$/],
+    ['zh_Hant', /^\$1,234\.50$/],
+    ['', /^\$1,234\.50$/],
+    // Latin digits whatever the phone's default for the language.
+    ['ar', /^\$1,234\.50$/],
+    ['ar-EG', /^\$1,234\.50$/],
+    ['ur', /^\$1,234\.50$/],
+  ])('formats with the language %p', (locale, expected) => {
+    expect(plain.withNumbers(new NumberStyle(locale)).money(1234.5)).toMatch(expected);
   });
 });
 
@@ -94,9 +98,20 @@ describe('distance', () => {
   });
 
   it('uses translated unit names when there are some', () => {
-    Settings.unitNames = { km: 'كم', m: 'م' };
-    expect(new Settings({}).distance(2)).toBe('2.0 كم');
-    expect(new Settings({ distance_unit: 'mi' }).distance(2)).toBe('1.2 mi');
+    const arabic = new NumberStyle('ar', { km: 'كم', m: 'م' });
+    expect(new Settings({}, arabic).distance(2)).toBe('2.0 كم');
+    expect(new Settings({}, arabic).distance(0.25)).toBe('250 م');
+    expect(new Settings({ distance_unit: 'mi' }, arabic).distance(2)).toBe('1.2 mi');
+  });
+
+  it.each([
+    ['fr', {}, 3.4, /^3,4 km$/],
+    ['es', {}, 3.4, /^3,4 km$/],
+    ['pt', { distance_unit: 'mi' }, 10, /^6,2 mi$/],
+    ['tr', {}, 0.4, /^400 m$/],
+    ['id', {}, 1234.56, /^1\.234,6 km$/],
+  ])('writes the decimal separator of %p', (locale, json, km, expected) => {
+    expect(new Settings(json, new NumberStyle(locale)).distance(km)).toMatch(expected);
   });
 });
 

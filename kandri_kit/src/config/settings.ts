@@ -1,6 +1,7 @@
 import type { ApiClient } from '../api/api_client';
 import type { KeyValueStore } from '../api/key_value_store';
 import { asText, isJsonMap, type JsonMap } from '../util/json';
+import { ENGLISH_NUMBERS, type NumberStyle } from '../util/locales';
 
 export const CONFIG_PREF = 'kandri.driver.config';
 
@@ -8,16 +9,18 @@ type Kind = 'text' | 'bool' | 'real' | 'int';
 
 /** The service's settings: typed getters that never fail, and money and distance formatting. */
 export class Settings {
-  /** Translated unit names ("km", "m", "mi"), written when the language changes. */
-  static unitNames: Readonly<Record<string, string>> = {};
-  /** The language used for number formatting, written when the language changes. */
-  static numberLocale = 'en';
-  private static _formats = new Map<string, Intl.NumberFormat>();
-
   readonly json: JsonMap;
+  /** The language's digits and unit names; the application state hands in its own. */
+  readonly numbers: NumberStyle;
 
-  constructor(json: JsonMap = {}) {
+  constructor(json: JsonMap = {}, numbers: NumberStyle = ENGLISH_NUMBERS) {
     this.json = json;
+    this.numbers = numbers;
+  }
+
+  /** The same settings written in another language's numbers. */
+  withNumbers(numbers: NumberStyle): Settings {
+    return numbers === this.numbers ? this : new Settings(this.json, numbers);
   }
 
   static empty(): Settings {
@@ -209,7 +212,7 @@ export class Settings {
 
   money(amount: number, signed = false): string {
     const value = this.roundMoney(amount);
-    const digits = Settings._format(this.currencyDecimals).format(Math.abs(value));
+    const digits = this.numbers.fixed(Math.abs(value), this.currencyDecimals);
     const body = this.currencyAfter ? `${digits} ${this.currencySymbol}` : `${this.currencySymbol}${digits}`;
     if (value < 0) return `-${body}`;
     if (signed && value > 0) return `+${body}`;
@@ -217,27 +220,10 @@ export class Settings {
   }
 
   distance(km: number): string {
-    const names = Settings.unitNames;
-    if (this.distanceUnit === 'mi') return `${(km * 0.621371).toFixed(1)} ${names.mi ?? 'mi'}`;
-    if (km < 1) return `${Math.sign(km) * Math.round(Math.abs(km * 1000)) + 0} ${names.m ?? 'm'}`;
-    return `${km.toFixed(1)} ${names.km ?? 'km'}`;
-  }
-
-  private static _format(decimals: number): Intl.NumberFormat {
-    const locale = Settings.numberLocale;
-    const key = `${locale}/${decimals}`;
-    let format = Settings._formats.get(key);
-    if (!format) {
-      const digits = Math.min(20, Math.max(0, decimals));
-      const known = Intl.NumberFormat.supportedLocalesOf([locale]).length > 0 ? locale : 'en';
-      format = new Intl.NumberFormat(known, {
-        useGrouping: true,
-        minimumFractionDigits: digits,
-        maximumFractionDigits: digits,
-      });
-      Settings._formats.set(key, format);
-    }
-    return format;
+    const numbers = this.numbers;
+    if (this.distanceUnit === 'mi') return `${numbers.fixed(km * 0.621371, 1)} ${numbers.unit('mi')}`;
+    if (km < 1) return `${numbers.fixed(Math.sign(km) * Math.round(Math.abs(km * 1000)) + 0, 0)} ${numbers.unit('m')}`;
+    return `${numbers.fixed(km, 1)} ${numbers.unit('km')}`;
   }
 
   /** True when version a is older than version b, comparing up to four numeric parts. */

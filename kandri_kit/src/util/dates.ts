@@ -1,10 +1,13 @@
+import { intlLocale } from './locales';
+
 // Service timestamps are ISO-8601; everything is shown in the device's own time zone.
 const ISO = /^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?$/;
 
 const formats = new Map<string, Intl.DateTimeFormat>();
 
 function format(locale: string, options: Intl.DateTimeFormatOptions, name: string): Intl.DateTimeFormat {
-  const known = Dates.known(locale);
+  // Latin digits, as every other number the app shows.
+  const known = intlLocale(Dates.known(locale));
   const key = `${known}/${name}`;
   let cached = formats.get(key);
   if (!cached) {

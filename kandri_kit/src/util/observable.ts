@@ -24,6 +24,11 @@ export class Observable {
     this._version += 1;
     for (const listener of [...this._listeners]) listener();
   }
+
+  /** Forgets every listener, for an object at the end of its life. */
+  protected dropListeners(): void {
+    this._listeners.clear();
+  }
 }
 
 /** A single observable value, for signals such as the client's `unauthorized` counter. */

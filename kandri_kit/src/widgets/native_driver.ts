@@ -1,4 +1,3 @@
-import { Platform } from 'react-native';
-
-/** Transform and opacity animations run on the native thread where there is one. */
-export const useNativeDriver = Platform.OS !== 'web';
+// Metro and jest-expo pick the .native or .web sibling; this file only gives TypeScript one
+// module to see.
+export { useNativeDriver } from './native_driver.native';

@@ -1,7 +1,7 @@
 import { useObservable } from 'kandri_kit';
 import { createContext, useContext, type ReactNode } from 'react';
 
-import type { DriverSession } from './session';
+import type { DriverSession } from '../core/session';
 
 const DriverContext = createContext<DriverSession | null>(null);
 DriverContext.displayName = 'DriverScope';

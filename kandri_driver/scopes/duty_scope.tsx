@@ -1,7 +1,7 @@
 import { useObservable } from 'kandri_kit';
 import { createContext, useContext, type ReactNode } from 'react';
 
-import type { Duty } from './duty';
+import type { Duty } from '../core/duty';
 
 const DutyContext = createContext<Duty | null>(null);
 DutyContext.displayName = 'DutyScope';

@@ -1,11 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { Duty } from './duty';
+import { Duty } from '../core/duty';
 import { DutyScope, useDuty, useDutyRead } from './duty_scope';
 import { FakeApi, FakeLifecycle, FakeServices } from '../test/duty_fakes';
 
-jest.mock('./services', () => ({ driverServices: null }));
+jest.mock('../core/services', () => ({ driverServices: null }));
 
 function Status() {
   const duty = useDuty();

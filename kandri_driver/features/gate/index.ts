@@ -1,0 +1,2 @@
+// The gate is the first route of the navigator.
+export { Gate } from './gate';

@@ -1,0 +1,67 @@
+// Languages whose phones disagree on the default digits; the rest of the app writes Latin digits.
+const LATIN_DIGITS = new Set(['ar', 'ur']);
+
+function canonical(code: string): string | null {
+  try {
+    const tag = Intl.getCanonicalLocales(code)[0];
+    if (!tag || Intl.NumberFormat.supportedLocalesOf([tag]).length === 0) return null;
+    return tag;
+  } catch {
+    // "pt_BR" and other malformed tags throw a RangeError rather than matching nothing.
+    return null;
+  }
+}
+
+/** True when the platform's formatting library knows the language code (and it is well formed). */
+export function hasLocaleData(code: string): boolean {
+  return canonical(code) !== null;
+}
+
+/**
+ * The tag to hand `Intl` for a language code: the code itself when the library knows it, else
+ * "en", with Latin digits pinned where the platform's default varies.
+ */
+export function intlLocale(code: string): string {
+  const tag = canonical(code);
+  if (tag === null) return 'en';
+  const language = tag.split('-')[0] ?? '';
+  return LATIN_DIGITS.has(language) && !tag.includes('-u-') ? `${tag}-u-nu-latn` : tag;
+}
+
+/**
+ * How numbers are written in one language: the locale's digits and separators, and the
+ * translated unit names. One belongs to each application state, so formatting never depends on
+ * which state switched language last.
+ */
+export class NumberStyle {
+  readonly intlLocale: string;
+  private readonly _formats = new Map<number, Intl.NumberFormat>();
+
+  constructor(
+    readonly locale = 'en',
+    readonly unitNames: Readonly<Record<string, string>> = {},
+  ) {
+    this.intlLocale = intlLocale(locale);
+  }
+
+  /** Grouped, with exactly `decimals` fraction digits (clamped to what the library accepts). */
+  fixed(value: number, decimals: number): string {
+    const digits = Math.min(20, Math.max(0, Math.trunc(decimals)));
+    let format = this._formats.get(digits);
+    if (!format) {
+      format = new Intl.NumberFormat(this.intlLocale, {
+        useGrouping: true,
+        minimumFractionDigits: digits,
+        maximumFractionDigits: digits,
+      });
+      this._formats.set(digits, format);
+    }
+    return format.format(value);
+  }
+
+  unit(name: string): string {
+    return this.unitNames[name] ?? name;
+  }
+}
+
+export const ENGLISH_NUMBERS = new NumberStyle();

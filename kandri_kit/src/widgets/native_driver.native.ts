@@ -1,0 +1,2 @@
+/** Transform and opacity animations run on the native thread where there is one. */
+export const useNativeDriver = true;
