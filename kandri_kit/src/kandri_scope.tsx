@@ -12,7 +12,7 @@ import {
 import type { ApiClient } from './api/api_client';
 import type { AppState } from './app_state';
 import type { Settings } from './config/settings';
-import type { TextParams, Texts } from './i18n/texts';
+import type { TextKey, TextParams, Texts } from './i18n/texts';
 import type { Observable } from './util/observable';
 
 const KandriContext = createContext<AppState | null>(null);
@@ -49,11 +49,14 @@ export function useSettings(): Settings {
 }
 
 export type Translate = {
-  t: (key: string, params?: TextParams) => string;
-  /** The translation when the catalogue has the key, else the fallback unchanged. */
+  t: (key: TextKey, params?: TextParams) => string;
+  /**
+   * The translation when the catalogue has the key, else the fallback unchanged: for keys the
+   * service sends, which no text file has to know.
+   */
   tOr: (key: string, fallback: string) => string;
   /** Like `t`, with every parameter value wrapped in isolation marks. */
-  tr: (key: string, params?: TextParams) => string;
+  tr: (key: TextKey, params?: TextParams) => string;
 };
 
 const NO_SCOPE_VERSION = () => 0;
