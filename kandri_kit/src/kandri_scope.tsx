@@ -85,6 +85,13 @@ export function useT(): Translate {
   return useMemo(() => translator(state?.texts, version), [state, version]);
 }
 
+/** The catalogue's language ("en" without a scope above), re-rendering when it changes. */
+export function useTextLanguage(): string {
+  const state = useContext(KandriContext);
+  const locale = useCallback(() => state?.locale ?? 'en', [state]);
+  return useSyncExternalStore(state?.subscribe ?? NO_SUBSCRIBE, locale, locale);
+}
+
 /** False once the component has unmounted: actions check it after every await. */
 export function useIsMounted(): () => boolean {
   const mounted = useRef(false);

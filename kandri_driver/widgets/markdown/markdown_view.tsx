@@ -1,4 +1,4 @@
-import { fontFamilyName, KdText, Launch, typeScale, useKd, type KdTextRole } from 'kandri_kit';
+import { KdText, Launch, useKd, type KdTextRole } from 'kandri_kit';
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -13,7 +13,6 @@ const HEADING_ROLES: Record<1 | 2 | 3 | 4, KdTextRole> = {
 
 function Spans({ spans, role }: { spans: Span[]; role: KdTextRole }) {
   const { kd } = useKd();
-  const family = typeScale[role].family;
   return spans.map((span, i) => {
     switch (span.kind) {
       case 'plain':
@@ -35,9 +34,10 @@ function Spans({ spans, role }: { spans: Span[]; role: KdTextRole }) {
           <KdText
             key={i}
             variant={role}
+            weight={600}
             accessibilityRole="link"
             onPress={() => void Launch.web(span.href)}
-            style={[styles.link, { color: kd.brand, fontFamily: fontFamilyName(family, 600) }]}
+            style={[styles.link, { color: kd.brand }]}
           >
             {span.text}
           </KdText>

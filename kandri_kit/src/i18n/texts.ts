@@ -14,11 +14,15 @@ const RTL_LANGUAGES = new Set(['ar', 'ur', 'fa', 'he']);
  * The keys of the application's text files. The kit knows none of them: an application lists
  * its own by augmenting this interface, and `useT()` then accepts only those keys.
  */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface KandriTextKeys {}
+export interface KandriTextKeys {
+  /** Not a key: marks the list, which is empty until an application adds its keys. */
+  readonly '#kit'?: never;
+}
+
+type DeclaredKey = Exclude<keyof KandriTextKeys, `#${string}`>;
 
 /** A key of the application's text files (any text while the application declares none). */
-export type TextKey = [keyof KandriTextKeys] extends [never] ? string : Extract<keyof KandriTextKeys, string>;
+export type TextKey = [DeclaredKey] extends [never] ? string : Extract<DeclaredKey, string>;
 
 /** Plural variants live beside their key as "key#category", the categories of `Intl.PluralRules`. */
 export const PLURAL_MARK = '#';
