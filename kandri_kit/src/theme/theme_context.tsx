@@ -1,6 +1,7 @@
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, useColorScheme, View } from 'react-native';
 
+import { setDocumentLanguage } from '../i18n/document_language';
 import { useTextLanguage } from '../kandri_scope';
 import { faceSetFor, faceSetLoaded, loadFaceSet, type KdFaceSet } from './fonts';
 import { KandriTheme, type KandriThemeData } from './kandri_theme';
@@ -74,11 +75,19 @@ type ProviderProps = {
 
 const SWITCH_MS = 200;
 
+/**
+ * The direction attribute of a view: the web build resolves start and end insets by the nearest
+ * `dir`, not by the CSS direction, so without it "end" stays on the right in Arabic.
+ */
+const dirOf = (direction: KdTextDirection) => ({ dir: direction }) as object;
+
 /** Sets the text direction for a part of the tree (galleries show both at once). */
 export function KdDirection({ direction, children }: { direction: KdTextDirection; children: ReactNode }) {
   return (
     <DirectionContext.Provider value={direction}>
-      <View style={{ direction }}>{children}</View>
+      <View {...dirOf(direction)} style={{ direction }}>
+        {children}
+      </View>
     </DirectionContext.Provider>
   );
 }
@@ -90,7 +99,11 @@ export function KdDirection({ direction, children }: { direction: KdTextDirectio
  */
 export function KandriThemeProvider({ mode = 'system', theme, direction = 'ltr', language, children }: ProviderProps) {
   const catalogue = useTextLanguage();
-  const faces = useLanguageFaces(language ?? catalogue);
+  const spoken = language ?? catalogue;
+  const faces = useLanguageFaces(spoken);
+  useEffect(() => {
+    if (!theme) setDocumentLanguage(spoken, direction);
+  }, [theme, spoken, direction]);
   const resolved = useResolvedTheme(mode, faces ?? 'latin');
   const current = theme ?? resolved;
   const previous = useRef(current);
@@ -118,7 +131,7 @@ export function KandriThemeProvider({ mode = 'system', theme, direction = 'ltr',
   return (
     <KandriThemeContext.Provider value={current}>
       <DirectionContext.Provider value={direction}>
-        <View style={[styles.fill, { backgroundColor: current.kd.background, direction }]}>
+        <View {...dirOf(direction)} style={[styles.fill, { backgroundColor: current.kd.background, direction }]}>
           {faces !== null || theme ? children : null}
           {veil !== null && (
             <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, { backgroundColor: veil, opacity }]} />
