@@ -1,4 +1,4 @@
-import { KdText, Launch, useKd, type KdTextRole } from 'kandri_kit';
+import { FSI, KdText, Launch, PDI, useKd, type KdTextRole } from 'kandri_kit';
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -11,7 +11,15 @@ const HEADING_ROLES: Record<1 | 2 | 3 | 4, KdTextRole> = {
   4: 'titleMedium',
 };
 
+/**
+ * A block's text, isolated: the service writes pages in whichever language it has, and an
+ * English line in an Arabic layout would otherwise put its full stop at the wrong end.
+ */
 function Spans({ spans, role }: { spans: Span[]; role: KdTextRole }) {
+  return [FSI, <SpanList key="spans" spans={spans} role={role} />, PDI];
+}
+
+function SpanList({ spans, role }: { spans: Span[]; role: KdTextRole }) {
   const { kd } = useKd();
   return spans.map((span, i) => {
     switch (span.kind) {

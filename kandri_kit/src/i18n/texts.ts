@@ -83,7 +83,8 @@ export function pluralCategory(language: string, count: number): Intl.LDMLPlural
 /** The count a text is about: its "count" parameter, when that is a number. */
 function countOf(params: TextParams | undefined): number | null {
   const value = params?.count;
-  const count = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  const count =
+    typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
   return Number.isFinite(count) ? count : null;
 }
 

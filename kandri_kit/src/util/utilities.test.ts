@@ -38,17 +38,21 @@ describe('Dates', () => {
     expect(Dates.parse(text)?.toISOString()).toBe(iso);
   });
 
-  it('reads a time without an offset as the device\'s own', () => {
+  it("reads a time without an offset as the device's own", () => {
     const local = Dates.parse('2025-03-03T10:15:00');
     expect([local?.getHours(), local?.getMinutes()]).toEqual([10, 15]);
   });
 
-  it.each(['2025-02-30T10:00:00Z', '2025-13-01', '2025-03-03T25:00Z', '2025-03-03T10:15+24', '2025-03-03T10', '20250303T10:15Z'])(
-    'refuses %s',
-    (text) => {
-      expect(Dates.parse(text)).toBeNull();
-    },
-  );
+  it.each([
+    '2025-02-30T10:00:00Z',
+    '2025-13-01',
+    '2025-03-03T25:00Z',
+    '2025-03-03T10:15+24',
+    '2025-03-03T10',
+    '20250303T10:15Z',
+  ])('refuses %s', (text) => {
+    expect(Dates.parse(text)).toBeNull();
+  });
 
   it('formats in English when the locale has no data, and nothing for none', () => {
     const date = new Date(2025, 2, 3, 14, 5);
