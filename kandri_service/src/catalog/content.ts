@@ -130,19 +130,19 @@ const DRIVER_FAQS: Localised<Faq[]> = {
     {
       question: 'Où trouver le code PIN du passager ?',
       answer:
-        "Le passager vous donne son code PIN à 4 chiffres en montant ; il arrive aussi dans la discussion une fois que vous êtes sur place. Saisissez-le pour démarrer la course.",
+        'Le passager vous donne son code PIN à 4 chiffres en montant ; il arrive aussi dans la discussion une fois que vous êtes sur place. Saisissez-le pour démarrer la course.',
     },
     {
-      question: 'Qu\'est-ce que le code de livraison ?',
+      question: "Qu'est-ce que le code de livraison ?",
       answer: 'Le client vous donne un code à 4 chiffres à la porte. Saisissez-le pour terminer la livraison.',
     },
     {
       question: 'Quand suis-je payé ?',
       answer:
-        "Vos gains arrivent dans votre portefeuille à la fin de chaque course. Demandez un retrait dès que votre solde atteint le minimum ; le bureau le verse sous deux jours ouvrés.",
+        'Vos gains arrivent dans votre portefeuille à la fin de chaque course. Demandez un retrait dès que votre solde atteint le minimum ; le bureau le verse sous deux jours ouvrés.',
     },
     {
-      question: 'Que deviennent les espèces que j\'encaisse ?',
+      question: "Que deviennent les espèces que j'encaisse ?",
       answer:
         "Les courses payées en espèces restent chez vous et comptent comme espèces en main. Déposez-les dans un bureau avant d'atteindre la limite, sinon vous ne pourrez plus passer en ligne.",
     },
