@@ -105,8 +105,9 @@ describe('right to left', () => {
       await app.id('phone-input').fill('083 555 0102');
       await app.button('auth.send_code').click();
       await app.see(app.text('auth.closed_title'));
-      const pill = app.text('auth.closed_tag');
-      const art = app.id('toon-art-car');
+      const closed = app.id('signup-closed-screen');
+      const pill = closed.getByText(text('auth.closed_tag', {}, app.language), { exact: true });
+      const art = closed.getByTestId('toon-art-car');
       // The pill belongs at the end edge of the drawing, which is its left in right to left.
       assert.ok((await centreX(pill)) < (await centreX(art)), 'the paused pill sits at the end edge');
       await backPointsRight(app);
