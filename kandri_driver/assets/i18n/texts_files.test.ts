@@ -53,6 +53,33 @@ function singularOf(key: string, english: Record<string, unknown>): string | und
   return candidates.find((candidate) => candidate !== key && candidate in english);
 }
 
+/**
+ * The plural variants a language lacks. Screens choose the singular key for 1 and the plural key
+ * otherwise; the plural key's "one" needs a variant only where the language's "one" covers other
+ * counts too (French 0). A key without a singular partner is worded for every count ("+:count",
+ * ":count min") but a language's duals and paucals.
+ */
+function missingPluralForms(
+  language: string,
+  texts: Record<string, string>,
+  english: Record<string, unknown>,
+  described: Record<string, Context>,
+): string[] {
+  const needed = [...categoriesOf(language)].filter((category) => category !== 'other');
+  const counted = Object.keys(described).filter((key) => 'count' in (described[key]?.params ?? {}));
+  // A singular key is shown for a count of 1 only: its language's other forms live on its partner.
+  const singulars = new Set(counted.map((key) => singularOf(key, english)));
+  const missing: string[] = [];
+  for (const key of counted.filter((candidate) => !singulars.has(candidate))) {
+    const paired = singularOf(key, english) !== undefined;
+    for (const category of needed) {
+      if (category === 'one' && (!paired || !oneCoversMore(language))) continue;
+      if (!(`${key}#${category}` in texts)) missing.push(`${key}#${category}`);
+    }
+  }
+  return missing;
+}
+
 // The faces' files, found in their packages beside the kit's font sources.
 const FACE_PACKAGES: Record<KdFace, string> = {
   Onest: '@expo-google-fonts/onest',
@@ -106,7 +133,9 @@ describe('shipped text files', () => {
         !ROLES.includes(entry.role) ||
         !Number.isInteger(entry.max) ||
         entry.max <= 0 ||
-        Object.keys(entry.params ?? {}).sort().join() !== paramsOf(String(english[key] ?? '')).join() ||
+        Object.keys(entry.params ?? {})
+          .sort()
+          .join() !== paramsOf(String(english[key] ?? '')).join() ||
         Object.values(entry.params ?? {}).some((meaning) => typeof meaning !== 'string' || meaning.trim() === ''),
     );
     expect(malformed.map(([key]) => key)).toEqual([]);
@@ -152,20 +181,7 @@ describe('shipped text files', () => {
     });
 
     it('has a text for every plural category of every count-bearing key', () => {
-      const needed = [...categoriesOf(language)].filter((category) => category !== 'other');
-      const missing: string[] = [];
-      for (const [key, entry] of Object.entries(contexts)) {
-        if (!('count' in entry.params)) continue;
-        // The screen takes the singular key for 1 itself: the plural key's "one" needs a variant
-        // only where the language's "one" covers other counts too. A key without a singular
-        // partner is worded for every count ("+:count", ":count min") but a language's duals and paucals.
-        const paired = singularOf(key, english) !== undefined;
-        for (const category of needed) {
-          if (category === 'one' && (!paired || !oneCoversMore(language))) continue;
-          if (!(`${key}#${category}` in texts)) missing.push(`${key}#${category}`);
-        }
-      }
-      expect(missing).toEqual([]);
+      expect(missingPluralForms(language, texts, english, contexts)).toEqual([]);
     });
 
     it('is drawn by its own faces, headings and body, with no letter from a fallback face', () => {
@@ -207,7 +223,11 @@ describe('shipped text files', () => {
     });
 
     it('uses its own question mark, comma and semicolon', () => {
-      expect(Object.entries(texts).filter(([, text]) => /[?,;]/.test(text)).map(([key]) => key)).toEqual([]);
+      expect(
+        Object.entries(texts)
+          .filter(([, text]) => /[?,;]/.test(text))
+          .map(([key]) => key),
+      ).toEqual([]);
     });
 
     it('keeps to its own letters', () => {
@@ -223,6 +243,36 @@ describe('shipped text files', () => {
       /(?:^|[^\u00a0\u202f])(?:[?!;]|:(?![A-Za-z_]))/u.test(String(text)),
     );
     expect(loose.map(([key]) => key)).toEqual([]);
+  });
+});
+
+describe('the plural check', () => {
+  const english = { 'offer.item': ':count item', 'offer.items': ':count items', 'offer.more': '+:count' };
+  const described: Record<string, Context> = {
+    'offer.item': { role: 'chip', max: 20, params: { count: 'items' } },
+    'offer.items': { role: 'chip', max: 20, params: { count: 'items' } },
+    'offer.more': { role: 'pill', max: 12, params: { count: 'offers waiting' } },
+  };
+
+  it.each([
+    ['en', {}, []],
+    ['tr', {}, []],
+    ['fr', {}, ['offer.items#one']],
+    ['pt', { 'offer.items#one': ':count item' }, []],
+    [
+      'ar',
+      { 'offer.items#two': 'قطعتان', 'offer.more#zero': '+0' },
+      [
+        'offer.items#zero',
+        'offer.items#few',
+        'offer.items#many',
+        'offer.more#two',
+        'offer.more#few',
+        'offer.more#many',
+      ],
+    ],
+  ])('finds in %s with %j the missing %j', (language, texts, missing) => {
+    expect(missingPluralForms(language, texts as Record<string, string>, english, described)).toEqual(missing);
   });
 });
 
@@ -252,7 +302,9 @@ describe('text keys used in code', () => {
       for (const [, key] of code.matchAll(/\btr?\(\s*['"`]([^'"`$]+)['"`]/g)) if (key) used.add(key);
     }
     expect(used.size).toBeGreaterThan(0);
-    const files = await Promise.all(shippedLanguages.map(async (language) => [language, await fileOf(language)] as const));
+    const files = await Promise.all(
+      shippedLanguages.map(async (language) => [language, await fileOf(language)] as const),
+    );
     const missing = files.flatMap(([language, texts]) =>
       [...used].filter((key) => !(key in texts)).map((key) => `${language}: ${key}`),
     );
