@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { KandriThemeProvider, KdErrorBoundary, KdPortalHost, useKandri, useKd, useT } from 'kandri_kit';
+import { KandriThemeProvider, KdBackButton, KdErrorBoundary, KdPortalHost, useKandri, useKd, useT } from 'kandri_kit';
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { SafeAreaInsetsContext, SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -77,18 +77,23 @@ function Navigator() {
   const { t } = useT();
   const state = useKandri();
   const bar = theme.components.appBar;
-  const screenOptions = useMemo<NativeStackNavigationOptions>(
-    () => ({
-      headerShown: true,
-      title: '',
-      headerStyle: { backgroundColor: bar.background },
-      headerTintColor: bar.foreground,
-      headerTitleStyle: { fontFamily: bar.title.fontFamily, fontSize: bar.title.fontSize, color: bar.foreground },
-      headerTitleAlign: 'left',
-      headerShadowVisible: false,
-      headerBackButtonDisplayMode: 'minimal',
-      contentStyle: { backgroundColor: theme.kd.background },
-    }),
+  const screenOptions = useMemo<(props: { navigation: { goBack(): void } }) => NativeStackNavigationOptions>(
+    () =>
+      ({ navigation }) => ({
+        headerShown: true,
+        // The kit's own button: it points to the start edge, is named in the driver's language
+        // and takes touches on 48 × 48, which the navigator's arrow does not.
+        headerBackVisible: false,
+        headerLeft: ({ canGoBack }) => (canGoBack ? <KdBackButton onPress={() => navigation.goBack()} /> : null),
+        title: '',
+        headerStyle: { backgroundColor: bar.background },
+        headerTintColor: bar.foreground,
+        headerTitleStyle: { fontFamily: bar.title.fontFamily, fontSize: bar.title.fontSize, color: bar.foreground },
+        headerTitleAlign: 'left',
+        headerShadowVisible: false,
+        headerBackButtonDisplayMode: 'minimal',
+        contentStyle: { backgroundColor: theme.kd.background },
+      }),
     [bar, theme],
   );
   const title = t('brand.app_title', { name: state.settings.name });

@@ -6,6 +6,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { PHONE_VIEWPORT } from '../browser.ts';
 import { FAILURES_DIR, SHOTS_DIR } from './paths.ts';
+import { screenFaults } from './screen_checks.ts';
 import { stack } from './stack.ts';
 import { text } from './texts.ts';
 
@@ -55,12 +56,30 @@ export class AppPage {
     return this.page.getByTestId(testId);
   }
 
+  /** Waits for something to show, then checks the screen it is on (names, targets, language). */
   async see(locator: Locator, timeout = SCREEN_MS): Promise<void> {
     await locator.first().waitFor({ state: 'visible', timeout });
+    await this.checkScreen();
   }
 
   async gone(locator: Locator, timeout = SCREEN_MS): Promise<void> {
     await locator.first().waitFor({ state: 'hidden', timeout });
+    await this.checkScreen();
+  }
+
+  /**
+   * Fails the journey on a control without an accessible name or under 44 × 44 CSS px, or a page
+   * whose lang/dir is not the app's language. Every wait runs it, so each screen a journey
+   * reaches is checked without the journey asking.
+   */
+  async checkScreen(): Promise<void> {
+    // Let a fade or a sheet's slide finish, so the controls are measured as they come to rest.
+    await this.page.waitForTimeout(250);
+    const faults = await screenFaults(this.page, this.language);
+    if (faults.length > 0) {
+      const lines = faults.map((fault) => `  ${fault.what}${fault.control ? `: ${fault.control}` : ''}`);
+      throw new Error(`The screen at ${this.page.url()} fails its checks:\n${lines.join('\n')}`);
+    }
   }
 
   /** A picture of the screen for review, when the run was asked for them (npm run shots). */

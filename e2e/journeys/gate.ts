@@ -31,7 +31,8 @@ describe('gate', () => {
     await service.setSwitches({ maintenance: 'Back at six with faster payouts.' });
     await app.open();
     await app.see(app.text('gate.maintenance_title'));
-    await app.see(app.page.getByText('Back at six with faster payouts.', { exact: true }));
+    // The service's own wording is isolated, so it keeps its punctuation in either direction.
+    await app.see(app.page.getByText('\u2068Back at six with faster payouts.\u2069', { exact: true }));
     await app.shot('gate maintenance');
     // Still on: the retry leaves the screen as it is.
     await app.button('common.retry').click();

@@ -3,10 +3,37 @@ import { describe } from 'node:test';
 
 import type { Locator } from 'playwright-core';
 
-import { journey } from '../harness/journey.ts';
+import { journey, type AppPage } from '../harness/journey.ts';
+import { stack } from '../harness/stack.ts';
+import { text } from '../harness/texts.ts';
 
 const DEMO_PHONE = '+27559366964';
 const DEMO_CODE = '480759';
+
+/** The face a text is drawn in and its width: a heading in a face without Arabic falls back thin. */
+const faceOf = (locator: Locator) => locator.first().evaluate((element) => getComputedStyle(element).fontFamily);
+
+/** Where an element sits across the screen: its centre's distance from the left edge, in CSS px. */
+const centreX = (locator: Locator) =>
+  locator.first().evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    return box.left + box.width / 2;
+  });
+
+const WIDTH = 390;
+
+// The glyphs of the icon font's arrows: back points to the left, forward to the right.
+const ARROW_BACK = '\ue5c4';
+const ARROW_FORWARD = '\ue5c8';
+
+/** In right to left the top bar's way back sits on the right, points right and speaks Arabic. */
+async function backPointsRight(app: AppPage): Promise<void> {
+  const back = app.page.getByRole('button', { name: text('common.back', {}, app.language), exact: true }).first();
+  await app.see(back);
+  assert.ok((await centreX(back)) > WIDTH / 2, 'the back button sits at the start edge, on the right');
+  const glyphs = await back.textContent();
+  assert.ok(glyphs?.includes(ARROW_FORWARD) && !glyphs.includes(ARROW_BACK), 'the arrow points right');
+}
 
 const directionOf = (locator: Locator) => locator.first().evaluate((element) => getComputedStyle(element).direction);
 
@@ -54,6 +81,45 @@ describe('right to left', () => {
 
       await app.id('code-field-input').pressSequentially(DEMO_CODE);
       await app.see(app.id('gate-main'));
+    },
+    { locale: 'ar-EG' },
+  );
+
+  journey(
+    'in Arabic the headings keep their weight in an Arabic face, the top bar and the pill mirror, and help reads Arabic',
+    async (app) => {
+      await app.open();
+      const title = app.text('auth.phone_title');
+      await app.see(title);
+      assert.match(await faceOf(title), /NotoSansArabic-600/);
+
+      await app.id('phone-input').fill('083 555 0101');
+      await app.button('auth.send_code').click();
+      await app.see(app.text('auth.code_title'));
+      await backPointsRight(app);
+      await app.shot('arabic code screen');
+      await app.page.goBack();
+      await app.see(title);
+
+      await stack().service.setSwitches({ signup_open: false });
+      await app.id('phone-input').fill('083 555 0102');
+      await app.button('auth.send_code').click();
+      await app.see(app.text('auth.closed_title'));
+      const closed = app.id('signup-closed-screen');
+      const pill = closed.getByText(text('auth.closed_tag', {}, app.language), { exact: true });
+      const art = closed.getByTestId('toon-art-car');
+      // The pill belongs at the end edge of the drawing, which is its left in right to left.
+      assert.ok((await centreX(pill)) < (await centreX(art)), 'the paused pill sits at the end edge');
+      await backPointsRight(app);
+      await app.shot('arabic sign up closed');
+
+      await app.open('/help');
+      await app.see(app.text('help.hero_title'));
+      await app.see(app.id('faq-0'));
+      const question = await app.id('faq-0').innerText();
+      assert.match(question, /[\u0600-\u06ff]/, 'the service answers the questions in Arabic');
+      await backPointsRight(app);
+      await app.shot('arabic help');
     },
     { locale: 'ar-EG' },
   );

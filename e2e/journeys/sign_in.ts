@@ -124,4 +124,24 @@ describe('sign-in', () => {
     await app.see(app.id('email-sign-in-root'));
     assert.equal(await app.button('common.back').count(), 0);
   });
+
+  journey('the code screen opened from its address goes back to the sign-in screen', async (app) => {
+    await app.open('/sign-in/code');
+    await app.see(app.text('auth.phone_title'));
+    assert.equal(await app.id('code-screen').count(), 0);
+  });
+
+  journey('after a resend the code boxes have the focus again', async (app) => {
+    await app.page.clock.install();
+    await app.open();
+    await app.see(app.text('auth.phone_title'));
+    await app.button('auth.demo_use').click();
+    await app.button('auth.send_code').click();
+    await app.see(app.text('auth.code_title'));
+    await app.page.clock.runFor(46_000);
+    await app.button('auth.resend').click();
+    await app.see(app.text('auth.code_resent'));
+    const focused = await app.page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
+    assert.equal(focused, 'code-field-input');
+  });
 });

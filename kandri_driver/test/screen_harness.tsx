@@ -5,7 +5,7 @@ import { FakeApi } from 'kandri_kit/test/fake_api';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import english from '../assets/i18n/en.json';
+import { textAsset } from '../assets/i18n';
 import { DriverScope } from '../scopes/driver_scope';
 import { DriverSession } from '../core/session';
 
@@ -20,7 +20,7 @@ export async function screenScopes(settings: JsonMap = {}) {
   api.on('GET /texts/driver/en', { texts: {} });
   const state = new AppState(api, {
     prefs: new MemoryStore(),
-    assets: async (language) => (language === 'en' ? english : {}),
+    assets: textAsset,
   });
   await state.texts.load('en');
   state.settings = new Settings(settings);
@@ -46,6 +46,7 @@ export function fakeNavigation() {
     replace: jest.fn(),
     goBack: jest.fn(),
     popToTop: jest.fn(),
+    reset: jest.fn(),
     setOptions: jest.fn(),
   };
 }

@@ -13,6 +13,7 @@ export * from './widgets/kd_icon';
 export * from './widgets/kd_spinner';
 export * from './widgets/kd_button';
 export * from './widgets/kd_icon_button';
+export * from './widgets/kd_back_button';
 export * from './widgets/kd_text_button';
 export * from './widgets/kd_text_field';
 export * from './widgets/phone_field';

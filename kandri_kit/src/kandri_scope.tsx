@@ -12,7 +12,7 @@ import {
 import type { ApiClient } from './api/api_client';
 import type { AppState } from './app_state';
 import type { Settings } from './config/settings';
-import type { TextParams, Texts } from './i18n/texts';
+import type { TextKey, TextParams, Texts } from './i18n/texts';
 import type { Observable } from './util/observable';
 
 const KandriContext = createContext<AppState | null>(null);
@@ -49,11 +49,14 @@ export function useSettings(): Settings {
 }
 
 export type Translate = {
-  t: (key: string, params?: TextParams) => string;
-  /** The translation when the catalogue has the key, else the fallback unchanged. */
+  t: (key: TextKey, params?: TextParams) => string;
+  /**
+   * The translation when the catalogue has the key, else the fallback unchanged: for keys the
+   * service sends, which no text file has to know.
+   */
   tOr: (key: string, fallback: string) => string;
   /** Like `t`, with every parameter value wrapped in isolation marks. */
-  tr: (key: string, params?: TextParams) => string;
+  tr: (key: TextKey, params?: TextParams) => string;
 };
 
 const NO_SCOPE_VERSION = () => 0;
@@ -80,6 +83,13 @@ export function useT(): Translate {
   );
   // A fresh translator after every change, so memoised children that take it re-render.
   return useMemo(() => translator(state?.texts, version), [state, version]);
+}
+
+/** The catalogue's language ("en" without a scope above), re-rendering when it changes. */
+export function useTextLanguage(): string {
+  const state = useContext(KandriContext);
+  const locale = useCallback(() => state?.locale ?? 'en', [state]);
+  return useSyncExternalStore(state?.subscribe ?? NO_SUBSCRIBE, locale, locale);
 }
 
 /** False once the component has unmounted: actions check it after every await. */

@@ -7,11 +7,12 @@ import { CodeScreen } from './code_screen';
 
 const PHONE = '+27821234567';
 
-async function setup() {
+async function setup(params: { phone: string } | null = { phone: PHONE }, locale = 'en') {
   const scopes = await screenScopes({ phone_prefix: '+27' });
+  if (locale !== 'en') await scopes.state.texts.load(locale);
   const navigation = fakeNavigation();
   const props = {
-    route: { key: 'code', name: 'Code', params: { phone: PHONE } },
+    route: { key: 'code', name: 'Code', params: params ?? undefined },
     navigation,
   } as unknown as ScreenProps<'Code'>;
   render(scopes.wrap(<CodeScreen {...props} />));
@@ -25,9 +26,25 @@ const wrongCode = new ApiException('The given data was invalid.', 422, 'validati
 });
 
 describe('CodeScreen', () => {
-  it('shows the number left to right inside the sentence', async () => {
-    const { t } = await setup();
-    expect(screen.getByTestId('code-message')).toHaveTextContent(`${t('auth.code_message')} \u2066${PHONE}\u2069`);
+  it.each(['en', 'tr', 'ur', 'ar'])(
+    'in %s puts the number, left to right, where the sentence has it',
+    async (locale) => {
+      const { t } = await setup({ phone: PHONE }, locale);
+      const sentence = t('auth.code_message', { length: 6 });
+      expect(sentence).toContain(':phone');
+      expect(sentence).not.toContain(':length');
+      expect(screen.getByTestId('code-message')).toHaveTextContent(sentence.replace(':phone', `\u2066${PHONE}\u2069`), {
+        normalizer: (text) => text,
+      });
+    },
+  );
+
+  it.each([
+    ['without parameters', null],
+    ['without the number', { phone: '' }],
+  ])('opened %s goes back to the gate', async (_name, params) => {
+    const { navigation } = await setup(params);
+    expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Gate' }] });
   });
 
   it('verifies a pasted code at once and signs the driver in with the answer', async () => {

@@ -31,9 +31,19 @@ export const CODE_LENGTH = 6;
 const LRI = '\u2066';
 const PDI = '\u2069';
 
+/**
+ * A sentence split where a value goes, so the value can be drawn in its own style where the
+ * language's grammar puts it; a wording without the placeholder gets the value at its end.
+ */
+export function sentenceAround(text: string, placeholder: string): [string, string] {
+  const at = text.indexOf(placeholder);
+  return at < 0 ? [`${text} `, ''] : [text.slice(0, at), text.slice(at + placeholder.length)];
+}
+
 /** Takes the six-digit code sent to the phone and signs the driver in with it. */
 export function CodeScreen({ route, navigation }: ScreenProps<'Code'>) {
-  const { phone } = route.params;
+  // Opened from a bookmark or the browser's history, the route has no parameters at all.
+  const phone = route.params?.phone ?? '';
   const { kd } = useKd();
   const texts = useT();
   const { t } = texts;
@@ -50,7 +60,7 @@ export function CodeScreen({ route, navigation }: ScreenProps<'Code'>) {
   // Reopened from the browser's address, which never carries the number: ask for it again.
   const lost = phone === '';
   useEffect(() => {
-    if (lost) navigation.popToTop();
+    if (lost) navigation.reset({ index: 0, routes: [{ name: 'Gate' }] });
   }, [lost, navigation]);
 
   const verify = (given?: string) => {
@@ -78,6 +88,8 @@ export function CodeScreen({ route, navigation }: ScreenProps<'Code'>) {
       done: () => {
         countdown.restart();
         toast.show(t('auth.code_resent'));
+        // The resend button goes away with the new countdown; the new code goes into the boxes.
+        field.current?.focus();
       },
       special: (failure) => {
         const target = failure instanceof ApiException ? failure.field('target') : null;
@@ -88,6 +100,7 @@ export function CodeScreen({ route, navigation }: ScreenProps<'Code'>) {
     });
   };
 
+  const [before, after] = sentenceAround(t('auth.code_message', { length: CODE_LENGTH }), ':phone');
   return (
     <ScrollView
       style={{ backgroundColor: kd.background }}
@@ -102,10 +115,11 @@ export function CodeScreen({ route, navigation }: ScreenProps<'Code'>) {
         {t('auth.code_title')}
       </KdText>
       <KdText variant="bodyLarge" color={kd.muted} style={styles.message} testID="code-message">
-        {t('auth.code_message')}{' '}
+        {before}
         <KdText variant="bodyLarge" weight={700} color={kd.ink}>
           {`${LRI}${phone}${PDI}`}
         </KdText>
+        {after}
       </KdText>
       <View style={styles.code}>
         <CodeField

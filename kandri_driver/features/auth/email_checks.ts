@@ -2,8 +2,8 @@ export type EmailCheck = {
   email: string;
   password: string;
   /** Text keys of the inline errors; null where the input passes. */
-  emailError: string | null;
-  passwordError: string | null;
+  emailError: 'auth.email_invalid' | null;
+  passwordError: 'auth.password_required' | null;
 };
 
 /** The e-mail is sent trimmed; the password exactly as typed, spaces included. */

@@ -1,6 +1,7 @@
 import * as Clipboard from 'expo-clipboard';
 import {
   fixedColors,
+  fsi,
   KdButton,
   KdIconButton,
   KdSpinner,
@@ -28,7 +29,8 @@ export const CONNECT_COMMAND = 'KANDRI_API_URL=https://your-service.example npx 
 export function MaintenanceScreen({ message, retry }: { message: string; retry: () => Promise<void> }) {
   const { t } = useT();
   const action = useScreenAction();
-  const text = message.trim() !== '' ? message : t('gate.maintenance_message');
+  // The service's own wording may be in another direction than the layout: isolated, it keeps its punctuation.
+  const text = message.trim() !== '' ? fsi(message) : t('gate.maintenance_message');
   return (
     <ToonMessage
       art={<ToonPaint drawing="cone" size={130} />}
@@ -59,7 +61,7 @@ export function UpdateScreen() {
     <ToonMessage
       art={<ToonPaint drawing="phone" size={130} />}
       title={t('gate.update_title')}
-      message={settings.updateMessage !== '' ? settings.updateMessage : t('gate.update_message')}
+      message={settings.updateMessage !== '' ? fsi(settings.updateMessage) : t('gate.update_message')}
       actions={[
         <KdButton
           key="update"
@@ -96,7 +98,7 @@ export function UpdateNotice({ onClose }: { onClose: () => void }) {
         <View style={styles.noticeTexts}>
           <KdText variant="titleSmall">{t('gate.notice_title')}</KdText>
           <KdText variant="bodySmall" numberOfLines={2} ellipsizeMode="tail">
-            {settings.updateMessage !== '' ? settings.updateMessage : t('gate.notice_message')}
+            {settings.updateMessage !== '' ? fsi(settings.updateMessage) : t('gate.notice_message')}
           </KdText>
         </View>
         {store !== '' ? (

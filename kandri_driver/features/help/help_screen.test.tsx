@@ -32,12 +32,13 @@ describe('HelpScreen', () => {
     expect(api.calls.filter((c) => c.path === '/faqs')).toEqual([
       { method: 'GET', path: '/faqs', body: undefined, query: { audience: 'driver' } },
     ]);
-    expect(screen.getByText('One?')).toBeTruthy();
-    expect(screen.getByText('Two?')).toBeTruthy();
+    // The service's wording is isolated, so "One?" keeps its question mark at its end in Arabic.
+    expect(screen.getByText('\u2068One?\u2069')).toBeTruthy();
+    expect(screen.getByText('\u2068Two?\u2069')).toBeTruthy();
     expect(screen.queryByTestId('faq-2')).toBeNull();
     expect(screen.queryByText('Yes.')).toBeNull();
-    fireEvent.press(screen.getByText('One?'));
-    expect(screen.getByText('Yes.')).toBeTruthy();
+    fireEvent.press(screen.getByText('\u2068One?\u2069'));
+    expect(screen.getByText('\u2068Yes.\u2069')).toBeTruthy();
   });
 
   it('fails the list, not the app, on a question that is not text, and loads again on retry', async () => {

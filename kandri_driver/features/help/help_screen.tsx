@@ -1,5 +1,6 @@
 import {
   EmptyState,
+  fsi,
   KdCard,
   KdIcon,
   KdText,
@@ -35,7 +36,7 @@ function FaqRow({ faq, index }: { faq: Faq; index: number }) {
         style={styles.question}
       >
         <KdText variant="titleSmall" size={15} style={styles.grow}>
-          {faq.question}
+          {fsi(faq.question)}
         </KdText>
         <KdIcon name={open ? 'expand-less' : 'expand-more'} size={24} color={open ? kd.brand : kd.muted} />
       </Pressable>
@@ -46,7 +47,7 @@ function FaqRow({ faq, index }: { faq: Faq; index: number }) {
           style={styles.answer}
           testID={`faq-answer-${index}`}
         >
-          {faq.answer}
+          {fsi(faq.answer)}
         </KdText>
       ) : null}
     </KdCard>

@@ -19,12 +19,16 @@ function ContactChip({
       accessibilityRole="button"
       accessibilityLabel={label}
       testID={testID}
-      style={({ pressed }) => [styles.chip, { borderColor: kd.line, backgroundColor: pressed ? kd.soft : kd.card }]}
+      style={styles.target}
     >
-      <KdIcon name={icon} size={18} color={kd.brand} />
-      <KdText variant="labelLarge" numberOfLines={1}>
-        {label}
-      </KdText>
+      {({ pressed }) => (
+        <View style={[styles.chip, { borderColor: kd.line, backgroundColor: pressed ? kd.soft : kd.card }]}>
+          <KdIcon name={icon} size={18} color={kd.brand} />
+          <KdText variant="labelLarge" numberOfLines={1}>
+            {label}
+          </KdText>
+        </View>
+      )}
     </Pressable>
   );
 }
@@ -60,6 +64,8 @@ export function SupportButtons() {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 10 },
+  // The chip is drawn 43 high; the touch area around it reaches 48.
+  target: { minHeight: 48, justifyContent: 'center' },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -6,8 +6,9 @@ import { MarkdownView } from './markdown_view';
 describe('MarkdownView', () => {
   it('draws headings, list markers and paragraphs in order', () => {
     render(<MarkdownView text={'# Terms\nFirst line\nsecond line\n\n- bullet\n2) numbered'} />);
-    expect(screen.getByRole('header')).toHaveTextContent('Terms');
-    expect(screen.getByText('First line second line')).toBeTruthy();
+    // Each block is isolated: a page in another direction than the layout keeps its punctuation.
+    expect(screen.getByRole('header')).toHaveTextContent('\u2068Terms\u2069', { normalizer: (text) => text });
+    expect(screen.getByText('\u2068First line second line\u2069', { normalizer: (text) => text })).toBeTruthy();
     expect(screen.getByText('•')).toBeTruthy();
     expect(screen.getByText('2.')).toBeTruthy();
   });
@@ -20,6 +21,6 @@ describe('MarkdownView', () => {
     fireEvent.press(screen.getByText('help'));
     expect(open).toHaveBeenCalledWith('https://kandri.test/help');
     expect(screen.queryByText('trap')).toBeNull();
-    expect(screen.getByText(/and trap$/)).toBeTruthy();
+    expect(screen.getByText(/and trap\u2069$/)).toBeTruthy();
   });
 });

@@ -1,4 +1,4 @@
-import { fontFamilyName, KdText, Launch, typeScale, useKd, type KdTextRole } from 'kandri_kit';
+import { FSI, KdText, Launch, PDI, useKd, type KdTextRole } from 'kandri_kit';
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -11,9 +11,16 @@ const HEADING_ROLES: Record<1 | 2 | 3 | 4, KdTextRole> = {
   4: 'titleMedium',
 };
 
+/**
+ * A block's text, isolated: the service writes pages in whichever language it has, and an
+ * English line in an Arabic layout would otherwise put its full stop at the wrong end.
+ */
 function Spans({ spans, role }: { spans: Span[]; role: KdTextRole }) {
+  return [FSI, <SpanList key="spans" spans={spans} role={role} />, PDI];
+}
+
+function SpanList({ spans, role }: { spans: Span[]; role: KdTextRole }) {
   const { kd } = useKd();
-  const family = typeScale[role].family;
   return spans.map((span, i) => {
     switch (span.kind) {
       case 'plain':
@@ -35,9 +42,10 @@ function Spans({ spans, role }: { spans: Span[]; role: KdTextRole }) {
           <KdText
             key={i}
             variant={role}
+            weight={600}
             accessibilityRole="link"
             onPress={() => void Launch.web(span.href)}
-            style={[styles.link, { color: kd.brand, fontFamily: fontFamilyName(family, 600) }]}
+            style={[styles.link, { color: kd.brand }]}
           >
             {span.text}
           </KdText>

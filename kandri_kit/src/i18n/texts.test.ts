@@ -69,6 +69,70 @@ describe('parameters', () => {
   });
 });
 
+describe('plurals', () => {
+  // Each language's variants of the Parts' pair, as its file would add them.
+  const plural: Record<string, Record<string, string>> = {
+    en: { 'offer.item': ':count item', 'offer.items': ':count items' },
+    fr: { 'offer.item': ':count article', 'offer.items': ':count articles', 'offer.items#one': ':count article' },
+    tr: { 'offer.item': ':count ürün', 'offer.items': ':count ürün' },
+    ur: { 'offer.item': ':count چیز', 'offer.items': ':count چیزیں' },
+    ar: {
+      'offer.item': 'قطعة واحدة',
+      'offer.items': ':count قطعة',
+      'offer.items#zero': 'لا قطع',
+      'offer.items#two': 'قطعتان',
+      'offer.items#few': ':count قطع',
+      'offer.items#many': ':count قطعة',
+    },
+  };
+  const itemsText = async (language: string, count: number) => {
+    const texts = new Texts(new FakeApi(), new MemoryStore(), async (code) => plural[code] ?? {});
+    await texts.load(language);
+    // The screens choose by "count is 1"; the language's variants correct what that gets wrong.
+    return texts.t(count === 1 ? 'offer.item' : 'offer.items', { count });
+  };
+
+  it.each([
+    ['ar', 0, 'لا قطع'],
+    ['ar', 1, 'قطعة واحدة'],
+    ['ar', 2, 'قطعتان'],
+    ['ar', 3, '3 قطع'],
+    ['ar', 11, '11 قطعة'],
+    ['ar', 100, '100 قطعة'],
+    ['fr', 0, '0 article'],
+    ['fr', 1, '1 article'],
+    ['fr', 2, '2 articles'],
+    ['fr', 3, '3 articles'],
+    ['fr', 11, '11 articles'],
+    ['fr', 100, '100 articles'],
+    ['tr', 0, '0 ürün'],
+    ['tr', 1, '1 ürün'],
+    ['tr', 2, '2 ürün'],
+    ['tr', 3, '3 ürün'],
+    ['tr', 11, '11 ürün'],
+    ['tr', 100, '100 ürün'],
+    ['ur', 0, '0 چیزیں'],
+    ['ur', 1, '1 چیز'],
+    ['ur', 2, '2 چیزیں'],
+    ['ur', 3, '3 چیزیں'],
+    ['ur', 11, '11 چیزیں'],
+    ['ur', 100, '100 چیزیں'],
+  ])('%s with %i reads "%s"', async (language, count, expected) => {
+    expect(await itemsText(language, count)).toBe(expected);
+  });
+
+  it('keeps the variants to their language and to a numeric count', async () => {
+    const texts = new Texts(new FakeApi(), new MemoryStore(), async (code) => plural[code] ?? {});
+    await texts.load('ar');
+    expect(texts.t('offer.items', { count: '2' })).toBe('قطعتان');
+    expect(texts.t('offer.items', { count: 'some' })).toBe('some قطعة');
+    expect(texts.tr('offer.items', { count: 3 })).toBe('\u20683\u2069 قطع');
+    await texts.load('en');
+    // English has no "#two": the key's own text stands, never another language's variant.
+    expect(texts.t('offer.items', { count: 2 })).toBe('2 items');
+  });
+});
+
 describe('downloads', () => {
   it('keeps only texts that differ from the file and are not empty', async () => {
     const { api, prefs, texts } = setup();

@@ -10,6 +10,23 @@ export const PDI = '\u2069';
 /** The languages known to be written right to left without asking the service. */
 const RTL_LANGUAGES = new Set(['ar', 'ur', 'fa', 'he']);
 
+/**
+ * The keys of the application's text files. The kit knows none of them: an application lists
+ * its own by augmenting this interface, and `useT()` then accepts only those keys.
+ */
+export interface KandriTextKeys {
+  /** Not a key: marks the list, which is empty until an application adds its keys. */
+  readonly '#kit'?: never;
+}
+
+type DeclaredKey = Exclude<keyof KandriTextKeys, `#${string}`>;
+
+/** A key of the application's text files (any text while the application declares none). */
+export type TextKey = [DeclaredKey] extends [never] ? string : Extract<DeclaredKey, string>;
+
+/** Plural variants live beside their key as "key#category", the categories of `Intl.PluralRules`. */
+export const PLURAL_MARK = '#';
+
 export type TextMap = Record<string, string>;
 export type TextParams = Record<string, unknown>;
 /** Loads the text file shipped for a language; an empty map when there is none. */
@@ -45,6 +62,30 @@ export function fillParams(text: string, params: TextParams): string {
     result = result.split(`:${name}`).join(value === null || value === undefined ? '' : asText(value));
   }
   return result;
+}
+
+const pluralRules = new Map<string, Intl.PluralRules | null>();
+
+/** The plural category of a count in a language; "other" where the platform cannot tell. */
+export function pluralCategory(language: string, count: number): Intl.LDMLPluralRule {
+  let rules = pluralRules.get(language);
+  if (rules === undefined) {
+    try {
+      rules = new Intl.PluralRules(language);
+    } catch {
+      rules = null;
+    }
+    pluralRules.set(language, rules);
+  }
+  return rules ? rules.select(count) : 'other';
+}
+
+/** The count a text is about: its "count" parameter, when that is a number. */
+function countOf(params: TextParams | undefined): number | null {
+  const value = params?.count;
+  const count =
+    typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  return Number.isFinite(count) ? count : null;
 }
 
 export class Texts extends Observable {
@@ -89,15 +130,28 @@ export class Texts extends Observable {
     return [this._server, this._asset, this._english].some((map) => lookup(map, key) !== undefined);
   }
 
+  /**
+   * The text of a key. With a numeric "count" parameter, a variant of the key for the count's
+   * plural category in the current language ("offer.items#few") is preferred: callers choose
+   * between a "one" and an "other" key by "count is 1", which only fits some languages.
+   */
   t(key: string, params?: TextParams): string {
-    const own = lookup(this._server, key) ?? lookup(this._asset, key);
-    let text: string;
-    if (own !== undefined) text = own;
-    else {
-      const fallback = lookup(this._english, key) ?? key;
-      // Untranslated English keeps its own direction inside a right-to-left screen.
-      text = this.rtl ? `${LRI}${fallback}${PDI}` : fallback;
-    }
+    return this._fill(this._text(key, countOf(params)), params);
+  }
+
+  private _text(key: string, count: number | null): string {
+    const variant = count === null ? undefined : `${key}${PLURAL_MARK}${pluralCategory(this.locale, count)}`;
+    const own =
+      (variant !== undefined ? (lookup(this._server, variant) ?? lookup(this._asset, variant)) : undefined) ??
+      lookup(this._server, key) ??
+      lookup(this._asset, key);
+    if (own !== undefined) return own;
+    const fallback = lookup(this._english, key) ?? key;
+    // Untranslated English keeps its own direction inside a right-to-left screen.
+    return this.rtl ? `${LRI}${fallback}${PDI}` : fallback;
+  }
+
+  private _fill(text: string, params: TextParams | undefined): string {
     return params && Object.keys(params).length > 0 ? fillParams(text, params) : text;
   }
 
@@ -109,7 +163,7 @@ export class Texts extends Observable {
   tr(key: string, params: TextParams = {}): string {
     const isolated: TextParams = {};
     for (const [name, value] of Object.entries(params)) isolated[name] = fsi(value);
-    return this.t(key, isolated);
+    return this._fill(this._text(key, countOf(params)), isolated);
   }
 
   private async _file(language: string): Promise<TextMap> {

@@ -1,5 +1,18 @@
 import { Fredoka_500Medium, Fredoka_600SemiBold, Fredoka_700Bold } from '@expo-google-fonts/fredoka';
 import {
+  NotoNaskhArabic_400Regular,
+  NotoNaskhArabic_500Medium,
+  NotoNaskhArabic_600SemiBold,
+  NotoNaskhArabic_700Bold,
+} from '@expo-google-fonts/noto-naskh-arabic';
+import {
+  NotoSansArabic_400Regular,
+  NotoSansArabic_500Medium,
+  NotoSansArabic_600SemiBold,
+  NotoSansArabic_700Bold,
+  NotoSansArabic_800ExtraBold,
+} from '@expo-google-fonts/noto-sans-arabic';
+import {
   Onest_400Regular,
   Onest_500Medium,
   Onest_600SemiBold,
@@ -7,44 +20,117 @@ import {
   Onest_800ExtraBold,
 } from '@expo-google-fonts/onest';
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
-import { useFonts } from 'expo-font';
+import { isLoaded, loadAsync, useFonts } from 'expo-font';
 
+/** The families the type scale names: headings and everything else. */
 export type KdFontFamily = 'Onest' | 'Fredoka';
 export type KdFontWeight = 400 | 500 | 600 | 700 | 800;
 
-// Each weight is registered as a family of its own: Android does not pick faces of one family
-// by weight for fonts loaded at run time, and a synthetic bold over a bold face looks smudged.
-const FACES: Readonly<Record<KdFontFamily, readonly KdFontWeight[]>> = {
-  Onest: [400, 500, 600, 700, 800],
-  Fredoka: [500, 600, 700],
+/** The faces actually drawn; a language whose letters a family lacks is drawn in another. */
+export type KdFace = 'Onest' | 'Fredoka' | 'NotoSansArabic' | 'NotoNaskhArabic';
+
+/**
+ * Which faces a language is drawn in. Fredoka lacks the Turkish ğ, İ and ş, so Turkish headings
+ * take Onest; Arabic and Urdu take faces of their own script, Urdu the Naskh its readers expect.
+ */
+export type KdFaceSet = 'latin' | 'turkish' | 'arabic' | 'urdu';
+
+const FACE_OF: Readonly<Record<KdFaceSet, Readonly<Record<KdFontFamily, KdFace>>>> = {
+  latin: { Fredoka: 'Fredoka', Onest: 'Onest' },
+  turkish: { Fredoka: 'Onest', Onest: 'Onest' },
+  arabic: { Fredoka: 'NotoSansArabic', Onest: 'NotoSansArabic' },
+  urdu: { Fredoka: 'NotoNaskhArabic', Onest: 'NotoNaskhArabic' },
 };
 
-export function fontFamilyName(family: KdFontFamily, weight: number): string {
-  const faces = FACES[family];
-  let best = faces[0] ?? 400;
-  for (const face of faces) {
-    if (Math.abs(face - weight) < Math.abs(best - weight)) best = face;
+const SCRIPT_FACES: Readonly<Record<string, KdFaceSet>> = { tr: 'turkish', ar: 'arabic', ur: 'urdu', fa: 'arabic' };
+
+/** The face set of a language code ("ar", "tr-TR"); Latin faces for everything else. */
+export function faceSetFor(language: string): KdFaceSet {
+  return SCRIPT_FACES[language.toLowerCase().split(/[-_]/)[0] ?? ''] ?? 'latin';
+}
+
+// Each weight is registered as a family of its own: Android does not pick faces of one family
+// by weight for fonts loaded at run time, and a synthetic bold over a bold face looks smudged.
+const SOURCES: Readonly<Record<KdFace, Readonly<Partial<Record<KdFontWeight, number>>>>> = {
+  Onest: {
+    400: Onest_400Regular,
+    500: Onest_500Medium,
+    600: Onest_600SemiBold,
+    700: Onest_700Bold,
+    800: Onest_800ExtraBold,
+  },
+  Fredoka: { 500: Fredoka_500Medium, 600: Fredoka_600SemiBold, 700: Fredoka_700Bold },
+  NotoSansArabic: {
+    400: NotoSansArabic_400Regular,
+    500: NotoSansArabic_500Medium,
+    600: NotoSansArabic_600SemiBold,
+    700: NotoSansArabic_700Bold,
+    800: NotoSansArabic_800ExtraBold,
+  },
+  NotoNaskhArabic: {
+    400: NotoNaskhArabic_400Regular,
+    500: NotoNaskhArabic_500Medium,
+    600: NotoNaskhArabic_600SemiBold,
+    700: NotoNaskhArabic_700Bold,
+  },
+};
+
+function facesOf(face: KdFace): KdFontWeight[] {
+  return (Object.keys(SOURCES[face]).map(Number) as KdFontWeight[]).sort((a, b) => a - b);
+}
+
+/** The registered family drawing a type-scale family at a weight (the nearest face there is). */
+export function fontFamilyName(family: KdFontFamily, weight: number, faces: KdFaceSet = 'latin'): string {
+  const face = FACE_OF[faces][family];
+  const weights = facesOf(face);
+  let best = weights[0] ?? 400;
+  for (const candidate of weights) {
+    if (Math.abs(candidate - weight) < Math.abs(best - weight)) best = candidate;
   }
-  return `${family}-${best}`;
+  return `${face}-${best}`;
 }
 
 /** The text style entries that select a family at a weight. */
-export function kdFont(family: KdFontFamily, weight: number): { fontFamily: string } {
-  return { fontFamily: fontFamilyName(family, weight) };
+export function kdFont(family: KdFontFamily, weight: number, faces: KdFaceSet = 'latin'): { fontFamily: string } {
+  return { fontFamily: fontFamilyName(family, weight, faces) };
 }
 
+function sourcesOf(face: KdFace): Record<string, number> {
+  return Object.fromEntries(Object.entries(SOURCES[face]).map(([weight, source]) => [`${face}-${weight}`, source]));
+}
+
+/** The faces every language needs, and the icon fonts; loaded before the first frame. */
 export const kandriFontSources = {
-  'Onest-400': Onest_400Regular,
-  'Onest-500': Onest_500Medium,
-  'Onest-600': Onest_600SemiBold,
-  'Onest-700': Onest_700Bold,
-  'Onest-800': Onest_800ExtraBold,
-  'Fredoka-500': Fredoka_500Medium,
-  'Fredoka-600': Fredoka_600SemiBold,
-  'Fredoka-700': Fredoka_700Bold,
+  ...sourcesOf('Onest'),
+  ...sourcesOf('Fredoka'),
   ...MaterialIcons.font,
   ...MaterialCommunityIcons.font,
 };
+
+/** The faces a face set needs beyond the Latin ones: none for Latin and Turkish. */
+function extraSources(faces: KdFaceSet): Record<string, number> {
+  const face = FACE_OF[faces].Onest;
+  return face === 'Onest' ? {} : sourcesOf(face);
+}
+
+/** Whether the faces of a set are ready to draw with. */
+export function faceSetLoaded(faces: KdFaceSet): boolean {
+  return Object.keys(extraSources(faces)).every((name) => isLoaded(name));
+}
+
+/**
+ * Loads the script faces of a set. They are large (an Arabic face is several times a Latin
+ * one), so they are fetched only once a language needs them.
+ */
+export async function loadFaceSet(faces: KdFaceSet): Promise<void> {
+  const sources = extraSources(faces);
+  if (Object.keys(sources).length > 0) await loadAsync(sources);
+}
+
+/** The face that draws a type-scale family in a face set. */
+export function drawnFace(family: KdFontFamily, faces: KdFaceSet): KdFace {
+  return FACE_OF[faces][family];
+}
 
 /**
  * Loads the kit's fonts and icon fonts; the root view waits for `loaded` (or an `error`, after

@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { faceSetFor, fontFamilyName } from './fonts';
 import { KandriTheme } from './kandri_theme';
 import { darkColors, lightColors } from './palette';
 import { KandriThemeProvider, useKd } from './theme_context';
@@ -44,5 +45,49 @@ describe('KandriTheme', () => {
   ] as const)('sets %s in %s at %d with line height %d', (role, family, size, lineHeight, spacing) => {
     const style = KandriTheme.light().text[role];
     expect(style).toMatchObject({ fontFamily: family, fontSize: size, lineHeight, letterSpacing: spacing });
+  });
+});
+
+describe('faces by language', () => {
+  // Headings keep the type scale's weight in every script: a face of another script at 400
+  // would draw Arabic headings thin.
+  it.each([
+    ['en', 'Fredoka-600', 'Onest-400', 'Onest-700'],
+    ['fr', 'Fredoka-600', 'Onest-400', 'Onest-700'],
+    ['tr', 'Onest-600', 'Onest-400', 'Onest-700'],
+    ['ar', 'NotoSansArabic-600', 'NotoSansArabic-400', 'NotoSansArabic-700'],
+    ['ar-EG', 'NotoSansArabic-600', 'NotoSansArabic-400', 'NotoSansArabic-700'],
+    ['ur', 'NotoNaskhArabic-600', 'NotoNaskhArabic-400', 'NotoNaskhArabic-700'],
+  ])('draws %s headings in %s, body in %s and filled buttons in %s', (language, heading, body, button) => {
+    const theme = KandriTheme.light(faceSetFor(language));
+    expect(theme.text.headlineSmall.fontFamily).toBe(heading);
+    expect(theme.text.bodyMedium.fontFamily).toBe(body);
+    expect(theme.components.filledButton.label.fontFamily).toBe(button);
+  });
+
+  it('takes the nearest face a family has: Naskh has no 800', () => {
+    expect(fontFamilyName('Onest', 800, 'urdu')).toBe('NotoNaskhArabic-700');
+    expect(fontFamilyName('Fredoka', 400, 'latin')).toBe('Fredoka-500');
+  });
+
+  it('follows the language it is given', () => {
+    function Family() {
+      const { text } = useKd();
+      return <Text testID="family">{String(text.titleLarge.fontFamily)}</Text>;
+    }
+    const { rerender } = render(
+      <KandriThemeProvider mode="light" language="en">
+        <Family />
+      </KandriThemeProvider>,
+    );
+    expect(screen.getByTestId('family')).toHaveTextContent('Fredoka-600');
+    rerender(
+      <KandriThemeProvider mode="light" language="ar">
+        <Family />
+      </KandriThemeProvider>,
+    );
+    expect(screen.getByTestId('family')).toHaveTextContent('NotoSansArabic-600');
+    // Stops the cross-fade the change of faces started.
+    screen.unmount();
   });
 });

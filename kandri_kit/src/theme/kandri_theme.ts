@@ -1,6 +1,6 @@
 import type { TextStyle } from 'react-native';
 
-import { fontFamilyName, kdFont, type KdFontFamily } from './fonts';
+import { fontFamilyName, kdFont, type KdFaceSet, type KdFontFamily } from './fonts';
 import { darkColors, fixedColors, lightColors, type KandriColors } from './palette';
 
 export type KdBrightness = 'light' | 'dark';
@@ -66,9 +66,9 @@ export const typeScale: Readonly<Record<KdTextRole, KdTextSpec>> = {
 export type KandriTextTheme = Readonly<Record<KdTextRole, TextStyle>>;
 
 /** A text style from its parts; the line height follows the size, as a factor of it. */
-export function textStyleOf(spec: KdTextSpec, colours: KandriColors): TextStyle {
+export function textStyleOf(spec: KdTextSpec, colours: KandriColors, faces: KdFaceSet = 'latin'): TextStyle {
   return {
-    ...kdFont(spec.family, spec.weight),
+    ...kdFont(spec.family, spec.weight, faces),
     fontSize: spec.size,
     lineHeight: Math.round(spec.size * spec.height * 100) / 100,
     letterSpacing: spec.spacing,
@@ -77,8 +77,8 @@ export function textStyleOf(spec: KdTextSpec, colours: KandriColors): TextStyle 
 }
 
 /** An Onest style of the given size and weight, as the component defaults name them. */
-export function onest(size: number, weight: number, color?: string): TextStyle {
-  return { fontFamily: fontFamilyName('Onest', weight), fontSize: size, ...(color ? { color } : {}) };
+export function onestOf(size: number, weight: number, color?: string, faces: KdFaceSet = 'latin'): TextStyle {
+  return { fontFamily: fontFamilyName('Onest', weight, faces), fontSize: size, ...(color ? { color } : {}) };
 }
 
 export type KandriColorScheme = Readonly<{
@@ -159,6 +159,8 @@ export type KandriNavigationTheme = {
 export type KandriThemeData = Readonly<{
   brightness: KdBrightness;
   isDark: boolean;
+  /** The faces the texts are drawn in, after the language's script. */
+  faces: KdFaceSet;
   /** The named colours of the palette. */
   kd: KandriColors;
   /** The type scale, coloured for this theme. */
@@ -168,11 +170,12 @@ export type KandriThemeData = Readonly<{
   navigation: KandriNavigationTheme;
 }>;
 
-function _build(brightness: KdBrightness, kd: KandriColors): KandriThemeData {
+function _build(brightness: KdBrightness, kd: KandriColors, faces: KdFaceSet): KandriThemeData {
   const isDark = brightness === 'dark';
   const text = Object.fromEntries(
-    (Object.keys(typeScale) as KdTextRole[]).map((role) => [role, textStyleOf(typeScale[role], kd)]),
+    (Object.keys(typeScale) as KdTextRole[]).map((role) => [role, textStyleOf(typeScale[role], kd, faces)]),
   ) as Record<KdTextRole, TextStyle>;
+  const onest = (size: number, weight: number, color?: string) => onestOf(size, weight, color, faces);
   const white = fixedColors.white;
   const scheme: KandriColorScheme = {
     primary: kd.brand,
@@ -241,7 +244,7 @@ function _build(brightness: KdBrightness, kd: KandriColors): KandriThemeData {
     progress: { colour: kd.brand, track: kd.soft },
   };
   // The face carries the weight; a numeric weight on top would make Android embolden it again.
-  const face = (weight: number) => ({ fontFamily: fontFamilyName('Onest', weight), fontWeight: '400' as const });
+  const face = (weight: number) => ({ fontFamily: fontFamilyName('Onest', weight, faces), fontWeight: '400' as const });
   const navigation: KandriNavigationTheme = {
     dark: isDark,
     colors: {
@@ -254,21 +257,28 @@ function _build(brightness: KdBrightness, kd: KandriColors): KandriThemeData {
     },
     fonts: { regular: face(400), medium: face(500), bold: face(700), heavy: face(800) },
   };
-  return Object.freeze({ brightness, isDark, kd, text: Object.freeze(text), scheme, components, navigation });
+  return Object.freeze({ brightness, isDark, faces, kd, text: Object.freeze(text), scheme, components, navigation });
 }
 
-let _light: KandriThemeData | null = null;
-let _dark: KandriThemeData | null = null;
+const built = new Map<string, KandriThemeData>();
+
+function shared(brightness: KdBrightness, faces: KdFaceSet): KandriThemeData {
+  const key = `${brightness}/${faces}`;
+  let theme = built.get(key);
+  if (!theme) {
+    theme = _build(brightness, brightness === 'dark' ? darkColors : lightColors, faces);
+    built.set(key, theme);
+  }
+  return theme;
+}
 
 export const KandriTheme = {
-  /** The light theme; built once and shared. */
-  light(): KandriThemeData {
-    _light ??= _build('light', lightColors);
-    return _light;
+  /** The light theme in a language's faces; built once and shared. */
+  light(faces: KdFaceSet = 'latin'): KandriThemeData {
+    return shared('light', faces);
   },
-  /** The dark theme; built once and shared. */
-  dark(): KandriThemeData {
-    _dark ??= _build('dark', darkColors);
-    return _dark;
+  /** The dark theme in a language's faces; built once and shared. */
+  dark(faces: KdFaceSet = 'latin'): KandriThemeData {
+    return shared('dark', faces);
   },
 };

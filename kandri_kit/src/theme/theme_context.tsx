@@ -1,6 +1,9 @@
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, useColorScheme, View } from 'react-native';
 
+import { setDocumentLanguage } from '../i18n/document_language';
+import { useTextLanguage } from '../kandri_scope';
+import { faceSetFor, faceSetLoaded, loadFaceSet, type KdFaceSet } from './fonts';
 import { KandriTheme, type KandriThemeData } from './kandri_theme';
 
 export type KandriThemeMode = 'system' | 'light' | 'dark';
@@ -26,10 +29,36 @@ export function useKd(): KandriThemeData {
 }
 
 /** The theme the mode picks: the device's scheme decides under `system`. */
-export function useResolvedTheme(mode: KandriThemeMode): KandriThemeData {
+export function useResolvedTheme(mode: KandriThemeMode, faces: KdFaceSet = 'latin'): KandriThemeData {
   const device = useColorScheme();
   const dark = mode === 'dark' || (mode === 'system' && device === 'dark');
-  return dark ? KandriTheme.dark() : KandriTheme.light();
+  return dark ? KandriTheme.dark(faces) : KandriTheme.light(faces);
+}
+
+/**
+ * The faces to draw a language in, once they are loaded: until then the faces shown before
+ * (none at the very start, when the caller waits rather than flash another face). A face that
+ * fails to load leaves the Latin faces, over which the platform's own fonts stand in.
+ */
+function useLanguageFaces(language: string): KdFaceSet | null {
+  const wanted = faceSetFor(language);
+  const [state, setState] = useState<{ shown: KdFaceSet | null; failed: readonly KdFaceSet[] }>(() => ({
+    shown: faceSetLoaded(wanted) ? wanted : null,
+    failed: [],
+  }));
+  const usable = faceSetLoaded(wanted) ? wanted : state.failed.includes(wanted) ? 'latin' : null;
+  useEffect(() => {
+    if (usable !== null) return;
+    let live = true;
+    loadFaceSet(wanted).then(
+      () => live && setState((last) => ({ ...last, shown: wanted })),
+      () => live && setState((last) => ({ shown: 'latin', failed: [...last.failed, wanted] })),
+    );
+    return () => {
+      live = false;
+    };
+  }, [wanted, usable]);
+  return usable ?? state.shown;
 }
 
 type ProviderProps = {
@@ -39,16 +68,26 @@ type ProviderProps = {
   theme?: KandriThemeData;
   /** The text direction of the catalogue; the root view lays out in it. */
   direction?: KdTextDirection;
+  /** The language whose script picks the faces; the catalogue's when not given. */
+  language?: string;
   children: ReactNode;
 };
 
 const SWITCH_MS = 200;
 
+/**
+ * The direction attribute of a view: the web build resolves start and end insets by the nearest
+ * `dir`, not by the CSS direction, so without it "end" stays on the right in Arabic.
+ */
+const dirOf = (direction: KdTextDirection) => ({ dir: direction }) as object;
+
 /** Sets the text direction for a part of the tree (galleries show both at once). */
 export function KdDirection({ direction, children }: { direction: KdTextDirection; children: ReactNode }) {
   return (
     <DirectionContext.Provider value={direction}>
-      <View style={{ direction }}>{children}</View>
+      <View {...dirOf(direction)} style={{ direction }}>
+        {children}
+      </View>
     </DirectionContext.Provider>
   );
 }
@@ -58,8 +97,14 @@ export function KdDirection({ direction, children }: { direction: KdTextDirectio
  * interpolate every colour of every view, so the old background veils the new frame and
  * dissolves, which reads as a cross-fade without flashing.
  */
-export function KandriThemeProvider({ mode = 'system', theme, direction = 'ltr', children }: ProviderProps) {
-  const resolved = useResolvedTheme(mode);
+export function KandriThemeProvider({ mode = 'system', theme, direction = 'ltr', language, children }: ProviderProps) {
+  const catalogue = useTextLanguage();
+  const spoken = language ?? catalogue;
+  const faces = useLanguageFaces(spoken);
+  useEffect(() => {
+    if (!theme) setDocumentLanguage(spoken, direction);
+  }, [theme, spoken, direction]);
+  const resolved = useResolvedTheme(mode, faces ?? 'latin');
   const current = theme ?? resolved;
   const previous = useRef(current);
   const [veil, setVeil] = useState<string | null>(null);
@@ -86,8 +131,8 @@ export function KandriThemeProvider({ mode = 'system', theme, direction = 'ltr',
   return (
     <KandriThemeContext.Provider value={current}>
       <DirectionContext.Provider value={direction}>
-        <View style={[styles.fill, { backgroundColor: current.kd.background, direction }]}>
-          {children}
+        <View {...dirOf(direction)} style={[styles.fill, { backgroundColor: current.kd.background, direction }]}>
+          {faces !== null || theme ? children : null}
           {veil !== null && (
             <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, { backgroundColor: veil, opacity }]} />
           )}

@@ -24,6 +24,36 @@ describe('Dates', () => {
     expect(Dates.parse(null)).toBeNull();
   });
 
+  it.each([
+    ['2025-03-03T10:15:00+02', '2025-03-03T08:15:00.000Z'],
+    ['2025-03-03T10:15:00-0330', '2025-03-03T13:45:00.000Z'],
+    ['2025-03-03T10:15:00+05:30', '2025-03-03T04:45:00.000Z'],
+    ['2025-03-03t10:15:00z', '2025-03-03T10:15:00.000Z'],
+    ['2025-03-03 10:15Z', '2025-03-03T10:15:00.000Z'],
+    ['20250303T101500Z', '2025-03-03T10:15:00.000Z'],
+    ['20250303T1015+01', '2025-03-03T09:15:00.000Z'],
+    ['2025-03-03T10:15:00.25Z', '2025-03-03T10:15:00.250Z'],
+    ['2025-03-03T10:15:00,5Z', '2025-03-03T10:15:00.500Z'],
+  ])('reads the ISO-8601 form %s', (text, iso) => {
+    expect(Dates.parse(text)?.toISOString()).toBe(iso);
+  });
+
+  it("reads a time without an offset as the device's own", () => {
+    const local = Dates.parse('2025-03-03T10:15:00');
+    expect([local?.getHours(), local?.getMinutes()]).toEqual([10, 15]);
+  });
+
+  it.each([
+    '2025-02-30T10:00:00Z',
+    '2025-13-01',
+    '2025-03-03T25:00Z',
+    '2025-03-03T10:15+24',
+    '2025-03-03T10',
+    '20250303T10:15Z',
+  ])('refuses %s', (text) => {
+    expect(Dates.parse(text)).toBeNull();
+  });
+
   it('formats in English when the locale has no data, and nothing for none', () => {
     const date = new Date(2025, 2, 3, 14, 5);
     expect(Dates.known('zz-unknown')).toBe('en');

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { withOpacity } from '../theme/palette';
+import { MIN_TAP } from './feedback/tap_area';
 import { useKd } from '../theme/theme_context';
 import { KdIcon, type KdIconName } from './kd_icon';
 import { KdText } from './kd_text';
@@ -50,7 +51,13 @@ export function KdTextButton({
     >
       {({ pressed }) => (
         <>
-          {pressed && enabled && <PressInk colour={tint} opacity={0.1} style={styles.ink} />}
+          {pressed && enabled && (
+            <PressInk
+              colour={tint}
+              opacity={0.1}
+              style={[styles.ink, compact ? styles.compactInk : styles.regularInk]}
+            />
+          )}
           {icon ? <KdIcon name={icon} size={20} color={shown} /> : null}
           <KdText variant="labelLarge" weight={weight} size={size} color={shown} numberOfLines={1}>
             {label}
@@ -61,9 +68,21 @@ export function KdTextButton({
   );
 }
 
+// The drawn button is 40 (compact 32) high; the touch area reaches 48 and the negative margins
+// give the extra back, so the layout around it stays as drawn.
 const styles = StyleSheet.create({
-  base: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, borderRadius: 40 },
-  regular: { minHeight: 40, paddingHorizontal: 12, paddingVertical: 8 },
-  compact: { minHeight: 32, paddingHorizontal: 8, paddingVertical: 4 },
+  base: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    borderRadius: 40,
+    minHeight: MIN_TAP,
+    minWidth: MIN_TAP,
+  },
+  regular: { paddingHorizontal: 12, paddingVertical: 12, marginVertical: -4 },
+  compact: { paddingHorizontal: 8, paddingVertical: 12, marginVertical: -8 },
   ink: { borderRadius: 40 },
+  regularInk: { top: 4, bottom: 4 },
+  compactInk: { top: 8, bottom: 8 },
 });

@@ -63,7 +63,7 @@ function Segment<T>({
     >
       <Animated.View
         pointerEvents="none"
-        style={[StyleSheet.absoluteFill, styles.raised, { backgroundColor: kd.card, opacity: on }]}
+        style={[styles.drawn, styles.raised, { backgroundColor: kd.card, opacity: on }]}
       />
       {option.icon ? <KdIcon name={option.icon} size={18} color={colour} /> : null}
       <KdText size={15} weight={700} color={colour} numberOfLines={1} style={styles.label}>
@@ -75,9 +75,11 @@ function Segment<T>({
 
 const styles = StyleSheet.create({
   track: { flexDirection: 'row', borderRadius: 25, padding: 5 },
+  // Drawn 40 high inside the track's padding; the touch area reaches into the padding to 48.
   segment: {
     flex: 1,
-    minHeight: 40,
+    minHeight: 48,
+    marginVertical: -4,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
@@ -85,6 +87,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     borderRadius: 20,
   },
+  drawn: { position: 'absolute', top: 4, bottom: 4, start: 0, end: 0 },
   raised: { borderRadius: 20, boxShadow: '0px 4px 10px rgba(0,0,0,0.12)' },
   label: { flexShrink: 1 },
 });

@@ -1,6 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Animated, BackHandler, Easing, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { useT } from '../../kandri_scope';
 import { useKd } from '../../theme/theme_context';
 import { KdIcon, type KdIconName } from '../kd_icon';
 import { KdText } from '../kd_text';
@@ -77,6 +78,7 @@ function DialogView<T>({
   onGone: () => void;
 }) {
   const { kd, components } = useKd();
+  const { t } = useT();
   const window = useWindowDimensions();
   const progress = useRef(new Animated.Value(0)).current;
   const closing = useRef(false);
@@ -108,7 +110,7 @@ function DialogView<T>({
         <Pressable
           style={[StyleSheet.absoluteFill, { backgroundColor: theme.barrier }]}
           onPress={() => close(null)}
-          accessibilityLabel="Dismiss"
+          accessibilityLabel={t('common.dismiss')}
           testID="kd-dialog-barrier"
         />
       </Animated.View>

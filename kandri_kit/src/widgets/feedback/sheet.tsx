@@ -11,6 +11,7 @@ import {
   View,
 } from 'react-native';
 
+import { useT } from '../../kandri_scope';
 import { useKd } from '../../theme/theme_context';
 import { useNativeDriver } from '../native_driver';
 import { frameToastHost, insertKdPortal } from './portal';
@@ -92,6 +93,7 @@ function KdSheetView<T>({
   children: ReactNode;
 }) {
   const { components } = useKd();
+  const { t } = useT();
   const insets = useSafeInsets();
   const window = useWindowDimensions();
   const [height, setHeight] = useState(0);
@@ -173,7 +175,7 @@ function KdSheetView<T>({
           style={[StyleSheet.absoluteFill, { backgroundColor: theme.barrier }]}
           onPress={() => route.close(null)}
           accessibilityRole="button"
-          accessibilityLabel="Dismiss"
+          accessibilityLabel={t('common.dismiss')}
           testID="kd-sheet-barrier"
         />
       </Animated.View>

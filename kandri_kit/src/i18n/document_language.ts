@@ -1,0 +1,2 @@
+// Metro picks the .native or .web sibling; this file only gives TypeScript one module to see.
+export { setDocumentLanguage } from './document_language.native';
