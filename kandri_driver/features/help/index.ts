@@ -1,0 +1,1 @@
+export { SupportButtons } from './support';
