@@ -220,7 +220,7 @@ export function DocumentSheet({ type, pick = devicePick }: DocumentSheetProps) {
         <View style={styles.fields}>
           <KdTextField
             value={number}
-            onChangeText={setNumber}
+            onChangeText={(typed) => setNumber(typed.toUpperCase())}
             label={t('doc.number')}
             hint={t('doc.number_hint')}
             error={numberError}

@@ -210,7 +210,7 @@ export function VehicleForm({ vehicle, services, serverErrors, ref }: VehicleFor
         </View>
         <KdTextField
           value={input.plate}
-          onChangeText={(plate) => set({ plate })}
+          onChangeText={(plate) => set({ plate: plate.toUpperCase() })}
           label={t('vehicle.plate')}
           hint={t('vehicle.plate_hint')}
           error={errorOf('vehicle_plate')}
@@ -254,6 +254,7 @@ function TypeCard({
           backgroundColor: chosen ? withOpacity(kd.brand, 0.08) : components.card.colour,
           borderColor: chosen ? kd.brand : components.card.border,
           borderWidth: chosen ? 2 : 1,
+          padding: chosen ? 11 : 12,
           opacity: selectable ? 1 : 0.45,
         },
       ]}

@@ -472,6 +472,8 @@ function ChoiceCard({
           backgroundColor: chosen ? withOpacity(kd.brand, 0.08) : components.card.colour,
           borderColor: chosen ? kd.brand : components.card.border,
           borderWidth: chosen ? 2 : 1,
+          // The thicker border must not shift the content.
+          padding: chosen ? 13 : 14,
           opacity: disabled ? 0.5 : 1,
         },
       ]}
