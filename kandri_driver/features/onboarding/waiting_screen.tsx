@@ -73,7 +73,8 @@ export function WaitingScreen({ onEdit }: WaitingScreenProps) {
     if (!isMounted()) return;
     setBusy(false);
     if (session.loadError !== null) toast.error(session.loadError);
-    else if (session.profile?.status !== 'approved') toast.show(t('waiting.still_checking'));
+    // An approval or a suspension replaces this screen: only a review that goes on is worth a word.
+    else if (session.phase === 'waiting') toast.show(t('waiting.still_checking'));
   };
 
   const signOut = async () => {
