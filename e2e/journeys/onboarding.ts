@@ -347,20 +347,46 @@ describe('onboarding', () => {
       await continueOf(app, 'zone').click();
       await app.see(app.text('wizard.vehicle_title'));
       await app.id('vehicle-plate').fill('ca 1');
+      // Plates read left to right inside the right-to-left layout.
+      assert.equal(await app.id('vehicle-plate').getAttribute('dir'), 'ltr');
+      assert.equal(await app.id('vehicle-plate').inputValue(), 'CA 1');
       await app.shot('wizard vehicle arabic');
     },
     { locale: 'ar' },
   );
 
   journey(
-    'the wizard and the waiting screen in the dark theme',
+    'the wizard, the waiting and the suspended screens in the dark theme',
     async (app) => {
+      const { service } = stack();
       const token = await signUp(app, '082 555 0106', '+27825550106');
       await app.shot('wizard details dark');
+      await app.id('wizard-name').fill('Amara Okafor');
+      await continueOf(app, 'details').click();
+      await app.see(app.id('wizard-services'));
+      await app.shot('wizard services dark');
+      await continueOf(app, 'services').click();
+      await app.id('zone-3').click();
+      await app.shot('wizard zone dark');
+      await continueOf(app, 'zone').click();
+      await app.see(app.id('wizard-vehicle'));
+      // A driver offering both who picks a type for deliveries only is told what that means.
+      await app.id('vehicle-type-4').click();
+      await app.see(app.id('vehicle-limit-note'));
+      await app.shot('wizard vehicle dark');
       await completeProfile(token);
       await app.page.reload();
-      await app.see(app.id('wizard-documents').or(app.id('waiting-screen')));
+      await app.see(app.id('waiting-screen'));
+      await app.id('doc-card-insurance').click();
+      await app.see(app.id('doc-sheet-insurance'));
+      await app.shot('document sheet dark');
+      await app.id('kd-sheet-barrier').click({ position: { x: 20, y: 20 } });
+      await app.gone(app.id('doc-sheet-insurance'));
       await app.shot('waiting dark');
+      await service.office('POST', '/drivers/+27825550106/suspend', { note: 'Documents under investigation.' });
+      await app.id('waiting-refresh').click();
+      await app.see(app.id('suspended-screen'));
+      await app.shot('suspended dark');
     },
     { colorScheme: 'dark' },
   );
