@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { ApiException, type JsonMap } from 'kandri_kit';
+import { BackHandler } from 'react-native';
 
 import { signedInScopes } from '../../test/screen_harness';
 import { ProfileWizard, type ProfileWizardProps } from './wizard_screen';
@@ -37,6 +38,8 @@ async function setup(
 }
 
 describe('ProfileWizard', () => {
+  afterEach(() => jest.restoreAllMocks());
+
   it('saves the details trimmed, with an empty e-mail as null, before moving on', async () => {
     const { press, saves, step } = await setup({});
     fireEvent.changeText(screen.getByTestId('wizard-name'), '  Amara Okafor ');
@@ -80,6 +83,28 @@ describe('ProfileWizard', () => {
     expect(step('details').getByTestId('wizard-name').props.value).toBe('Amara');
     // Under the gate the first step has nothing to go back to.
     expect(screen.queryByTestId('wizard-back')).toBeNull();
+  });
+
+  it('catches the system back on later steps and lets it leave from the first', async () => {
+    type Handler = () => boolean | null | undefined;
+    const handlers: Handler[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler: Handler) => {
+      handlers.push(handler);
+      return { remove: () => void handlers.splice(handlers.indexOf(handler), 1) };
+    });
+    const { step } = await setup({ name: 'Amara' });
+    // The system asks the latest listener first; unhandled, the screen is left.
+    const pressBack = async () => {
+      let handled = false;
+      await act(async () => {
+        handled = [...handlers].reverse().some((handler) => handler() === true);
+      });
+      return handled;
+    };
+    expect(step('services')).toBeTruthy();
+    expect(await pressBack()).toBe(true);
+    expect(step('details')).toBeTruthy();
+    expect(await pressBack()).toBe(false);
   });
 
   it('dims the service a rides-only vehicle cannot do, and saves the flags of the choice', async () => {
