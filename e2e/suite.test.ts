@@ -9,6 +9,7 @@ import './journeys/help.ts';
 import './journeys/right_to_left.ts';
 import './journeys/screen_checks.ts';
 import './journeys/languages.ts';
+import './journeys/onboarding.ts';
 
 before(() => startStack(), { timeout: 300_000 });
 after(() => stopStack());

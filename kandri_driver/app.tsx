@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { KandriThemeProvider, KdBackButton, KdErrorBoundary, KdPortalHost, useKandri, useKd, useT } from 'kandri_kit';
-import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { SafeAreaInsetsContext, SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DriverScope } from './scopes/driver_scope';
@@ -72,6 +72,16 @@ function PushedSignupClosed(props: ScreenProps<'SignupClosed'>) {
   );
 }
 
+const ProfileEditRoute = lazy(() => import('./features/onboarding').then((m) => ({ default: m.ProfileEditRoute })));
+
+function PushedProfileEdit(_props: ScreenProps<'ProfileEdit'>) {
+  return (
+    <Suspense fallback={null}>
+      <ProfileEditRoute />
+    </Suspense>
+  );
+}
+
 function Navigator() {
   const theme = useKd();
   const { t } = useT();
@@ -115,6 +125,7 @@ function Navigator() {
           component={PageScreen}
           options={({ route }) => ({ title: route.params.title ?? '' })}
         />
+        <Stack.Screen name="ProfileEdit" component={PushedProfileEdit} options={{ headerShown: false }} />
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -10,6 +10,8 @@ export type RootRoutes = {
   Help: undefined;
   /** Without a title (a page opened from its address) the page's own title is shown. */
   Page: { slug: string; title?: string };
+  /** The profile wizard over the waiting screen, to change what was sent for review. */
+  ProfileEdit: undefined;
 };
 
 export type RouteName = keyof RootRoutes;
@@ -32,6 +34,7 @@ export const linking: LinkingOptions<RootRoutes> = {
       SignupClosed: 'sign-up/closed',
       Help: 'help',
       Page: 'pages/:slug',
+      ProfileEdit: 'profile/edit',
     },
   },
 };

@@ -60,3 +60,12 @@ export function deferred<T>(): Deferred<T> {
   });
   return { promise, resolve };
 }
+
+/** The scopes of a signed-in driver whose profile the service answers with. */
+export async function signedInScopes(profile: JsonMap, settings: JsonMap = {}) {
+  const scopes = await screenScopes(settings);
+  await scopes.api.setToken('token');
+  scopes.api.on('GET /driver/me', profile);
+  await scopes.session.load();
+  return scopes;
+}

@@ -15,8 +15,8 @@ const PARAM = /:([A-Za-z_]\w*)/g;
 const RLM = '\u200f';
 const ROLES = ['button', 'title', 'label', 'body', 'pill', 'chip', 'a11y', 'toast', 'hint'];
 
-type Context = { role: string; max: number; params: Record<string, string> };
-const contexts = context as Record<string, Context>;
+type Context = { role: string; max: number; params?: Record<string, string> };
+const contexts = context as unknown as Record<string, Context>;
 
 function paramsOf(text: string): string[] {
   return [...new Set(Array.from(text.matchAll(PARAM), ([, name]) => name as string))].sort();

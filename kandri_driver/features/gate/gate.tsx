@@ -6,7 +6,7 @@ import { useSession } from '../../scopes/driver_scope';
 import { driverServices } from '../../core/services';
 import type { DriverSession } from '../../core/session';
 import { SignInScreen } from '../auth';
-import { FadeSwitch } from './fade_switch';
+import { FadeSwitch } from '../../widgets/fade/fade_switch';
 import { gateChoice, type PhaseScreenName } from './gate_rules';
 import { PhaseScreen } from './phase_screen';
 import {

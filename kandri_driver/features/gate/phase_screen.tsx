@@ -1,4 +1,5 @@
 import { KdText, useKd, useT } from 'kandri_kit';
+import { lazy, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useSession } from '../../scopes/driver_scope';
@@ -12,18 +13,47 @@ const PHASE_KEYS = {
   approved: 'phase.approved',
 } as const;
 
-/** Names the driver's phase, for the phases whose own screens are not in the app yet. */
+const WizardPhase = lazy(() => import('../onboarding').then((m) => ({ default: m.WizardPhase })));
+const WaitingPhase = lazy(() => import('../onboarding').then((m) => ({ default: m.WaitingPhase })));
+const SuspendedPhase = lazy(() => import('../onboarding').then((m) => ({ default: m.SuspendedPhase })));
+
+/** The screen of the driver's phase once signed in. */
 export function PhaseScreen() {
   const session = useSession();
   const { kd } = useKd();
   const { t } = useT();
-  return (
-    <View style={[styles.centre, { backgroundColor: kd.background }]} testID={`phase-${session.phase}`}>
-      <KdText variant="titleLarge" align="center" accessibilityRole="header">
-        {t(PHASE_KEYS[session.phase])}
-      </KdText>
-    </View>
-  );
+  const blank = <View style={[styles.fill, { backgroundColor: kd.background }]} />;
+  switch (session.phase) {
+    case 'wizard':
+      return (
+        <Suspense fallback={blank}>
+          <WizardPhase />
+        </Suspense>
+      );
+    case 'waiting':
+      return (
+        <Suspense fallback={blank}>
+          <WaitingPhase />
+        </Suspense>
+      );
+    case 'suspended':
+      return (
+        <Suspense fallback={blank}>
+          <SuspendedPhase />
+        </Suspense>
+      );
+    default:
+      return (
+        <View style={[styles.centre, { backgroundColor: kd.background }]} testID={`phase-${session.phase}`}>
+          <KdText variant="titleLarge" align="center" accessibilityRole="header">
+            {t(PHASE_KEYS[session.phase])}
+          </KdText>
+        </View>
+      );
+  }
 }
 
-const styles = StyleSheet.create({ centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 } });
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+});

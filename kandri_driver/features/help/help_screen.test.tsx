@@ -47,7 +47,7 @@ describe('HelpScreen', () => {
     expect(screen.getByTestId('load-error')).toBeTruthy();
     api.on('GET /faqs', [{ question: 'Fixed?' }]);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: t('common.retry') })));
-    expect(screen.getByText('Fixed?')).toBeTruthy();
+    expect(screen.getByText('\u2068Fixed?\u2069')).toBeTruthy();
     expect(api.calls.filter((c) => c.path === '/faqs')).toHaveLength(2);
     quiet.mockRestore();
   });

@@ -11,7 +11,15 @@ type Layer = { key: string; node: ReactNode };
  * in. The old child stays mounted (the same instance, kept by its key) for the length of the
  * fade, so it neither jumps away nor starts over.
  */
-export function FadeSwitch({ switchKey, children }: { switchKey: string; children: ReactNode }) {
+export function FadeSwitch({
+  switchKey,
+  duration = FADE_MS,
+  children,
+}: {
+  switchKey: string;
+  duration?: number;
+  children: ReactNode;
+}) {
   const progress = useRef(new Animated.Value(1)).current;
   const [current, setCurrent] = useState(switchKey);
   const [leaving, setLeaving] = useState<Layer | null>(null);
@@ -34,7 +42,7 @@ export function FadeSwitch({ switchKey, children }: { switchKey: string; childre
     progress.setValue(0);
     const run = Animated.timing(progress, {
       toValue: 1,
-      duration: FADE_MS,
+      duration,
       easing: Easing.inOut(Easing.quad),
       useNativeDriver,
     });
@@ -42,7 +50,7 @@ export function FadeSwitch({ switchKey, children }: { switchKey: string; childre
       if (finished) setLeaving(null);
     });
     return () => run.stop();
-  }, [leaving, progress]);
+  }, [leaving, progress, duration]);
 
   const fadingOut = leaving !== null && leaving.key !== switchKey ? leaving : null;
   return (
