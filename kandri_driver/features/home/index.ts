@@ -1,0 +1,1 @@
+export { DriveMap, type DriveMapHandle, type DriveMapProps } from './drive_map';
