@@ -1,13 +1,14 @@
+import { KdMap, MapIcons, MapSupport, useKd, useSettings, useT, type KdMapController } from 'kandri_kit';
 import {
-  KdMap,
-  MapIcons,
-  MapSupport,
-  useKd,
-  useSettings,
-  useT,
-  type KdMapController,
-} from 'kandri_kit';
-import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, useSyncExternalStore, type Ref } from 'react';
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type Ref,
+} from 'react';
 
 import { useSessionRead } from '../../core/driver_scope';
 import type { Duty } from '../../core/duty';
@@ -133,7 +134,10 @@ export function DriveMap({ bottomPadding, topPadding, ref }: DriveMapProps) {
   const target = cameraTarget(slice.position, slice.job, { lat: settings.mapLat, lng: settings.mapLng });
   const markers = useMemo(() => driveMarkers(slice, icons), [slice, icons]);
   const lines = useMemo(() => driveLines(slice, roads, scheme.primary), [slice, roads, scheme.primary]);
-  const padding = useMemo(() => ({ top: topPadding, bottom: bottomPadding, left: 0, right: 0 }), [topPadding, bottomPadding]);
+  const padding = useMemo(
+    () => ({ top: topPadding, bottom: bottomPadding, left: 0, right: 0 }),
+    [topPadding, bottomPadding],
+  );
   const onMapCreated = useCallback(
     (map: KdMapController) => {
       controller.current = map;

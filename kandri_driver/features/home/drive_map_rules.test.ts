@@ -22,7 +22,14 @@ const ROAD = '_p~iF~ps|U_ulLnnqC_mqNvxq`@';
 const ONE_POINT = '_p~iF~ps|U';
 const GREEN = '#0E6B4F';
 
-type JobSpec = { kind?: string; status?: string; polyline?: unknown; pickup?: unknown; dropoff?: unknown; number?: string };
+type JobSpec = {
+  kind?: string;
+  status?: string;
+  polyline?: unknown;
+  pickup?: unknown;
+  dropoff?: unknown;
+  number?: string;
+};
 
 function job(spec: JobSpec = {}): Job {
   return new Job({
@@ -41,15 +48,50 @@ const pts = (lines: readonly { points: readonly unknown[]; pattern?: unknown; wi
 
 describe('route', () => {
   it.each<[string, JobSpec, typeof ME | null, ReturnType<typeof pts>]>([
-    ['ride to the drop-off with a road', { status: 'started', polyline: ROAD }, ME, [{ solid: true, width: 6, points: 3 }]],
-    ['ride to the drop-off with a one-point road', { status: 'started', polyline: ONE_POINT }, ME, [{ solid: false, width: 5, points: 2 }]],
-    ['ride to the drop-off with a cut road', { status: 'started', polyline: ROAD.slice(0, 12) }, ME, [{ solid: false, width: 5, points: 2 }]],
-    ['ride to the drop-off with garbage for a road', { status: 'started', polyline: '\u0001\u0002' }, ME, [{ solid: false, width: 5, points: 2 }]],
-    ['ride to the drop-off with a route that is not text', { status: 'started', polyline: 42 }, ME, [{ solid: false, width: 5, points: 2 }]],
+    [
+      'ride to the drop-off with a road',
+      { status: 'started', polyline: ROAD },
+      ME,
+      [{ solid: true, width: 6, points: 3 }],
+    ],
+    [
+      'ride to the drop-off with a one-point road',
+      { status: 'started', polyline: ONE_POINT },
+      ME,
+      [{ solid: false, width: 5, points: 2 }],
+    ],
+    [
+      'ride to the drop-off with a cut road',
+      { status: 'started', polyline: ROAD.slice(0, 12) },
+      ME,
+      [{ solid: false, width: 5, points: 2 }],
+    ],
+    [
+      'ride to the drop-off with garbage for a road',
+      { status: 'started', polyline: '\u0001\u0002' },
+      ME,
+      [{ solid: false, width: 5, points: 2 }],
+    ],
+    [
+      'ride to the drop-off with a route that is not text',
+      { status: 'started', polyline: 42 },
+      ME,
+      [{ solid: false, width: 5, points: 2 }],
+    ],
     ['ride to the drop-off before the first fix', { status: 'started' }, null, [{ solid: false, width: 5, points: 2 }]],
-    ['ride to the pickup, even with a road', { status: 'accepted', polyline: ROAD }, ME, [{ solid: false, width: 5, points: 2 }]],
+    [
+      'ride to the pickup, even with a road',
+      { status: 'accepted', polyline: ROAD },
+      ME,
+      [{ solid: false, width: 5, points: 2 }],
+    ],
     ['ride to the pickup before the first fix', { status: 'accepted' }, null, []],
-    ['delivery to the drop-off with a road', { kind: 'delivery', status: 'picked_up', polyline: ROAD }, ME, [{ solid: false, width: 5, points: 2 }]],
+    [
+      'delivery to the drop-off with a road',
+      { kind: 'delivery', status: 'picked_up', polyline: ROAD },
+      ME,
+      [{ solid: false, width: 5, points: 2 }],
+    ],
     ['next stop without a position', { status: 'accepted', pickup: { address: 'Somewhere' } }, ME, []],
     ['next stop that is not an object', { status: 'started', dropoff: 'garbage' }, ME, []],
   ])('%s', (_name, spec, me, expected) => {
@@ -58,7 +100,13 @@ describe('route', () => {
 
   it('draws the dashed line from the car to the next stop, and from the pickup without a fix', () => {
     const [toPickup] = route(job({ status: 'arrived' }), ME, new RoadCache(), GREEN);
-    expect(toPickup).toMatchObject({ id: 'route', points: [ME, PICKUP], pattern: [18, 10], joint: 'miter', colour: GREEN });
+    expect(toPickup).toMatchObject({
+      id: 'route',
+      points: [ME, PICKUP],
+      pattern: [18, 10],
+      joint: 'miter',
+      colour: GREEN,
+    });
     const [fromPickup] = route(job({ status: 'started' }), null, new RoadCache(), GREEN);
     expect(fromPickup?.points).toEqual([PICKUP, DROPOFF]);
   });

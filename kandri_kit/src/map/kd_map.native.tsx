@@ -62,23 +62,25 @@ function PhoneMap({ target, zoom, markers, polylines, padding, onMapCreated, tes
       mapPadding={padding}
       onMapReady={() => onMapCreated?.(controller)}
     >
-      {markers.filter((m) => isDrawable(m.position)).map((m) => (
-        <Marker
-          key={m.id}
-          identifier={m.id}
-          coordinate={coordinate(m.position)}
-          anchor={CENTRE}
-          flat={m.flat ?? false}
-          rotation={markerRotation(m.rotation)}
-          zIndex={m.zIndex}
-          tracksViewChanges={false}
-          image={m.icon.kind === 'image' && m.icon.png ? { uri: m.icon.png } : undefined}
-        >
-          {m.icon.kind === 'image' && !m.icon.png && m.icon.svg ? (
-            <SvgXml xml={m.icon.svg} width={m.icon.width} height={m.icon.height} />
-          ) : null}
-        </Marker>
-      ))}
+      {markers
+        .filter((m) => isDrawable(m.position))
+        .map((m) => (
+          <Marker
+            key={m.id}
+            identifier={m.id}
+            coordinate={coordinate(m.position)}
+            anchor={CENTRE}
+            flat={m.flat ?? false}
+            rotation={markerRotation(m.rotation)}
+            zIndex={m.zIndex}
+            tracksViewChanges={false}
+            image={m.icon.kind === 'image' && m.icon.png ? { uri: m.icon.png } : undefined}
+          >
+            {m.icon.kind === 'image' && !m.icon.png && m.icon.svg ? (
+              <SvgXml xml={m.icon.svg} width={m.icon.width} height={m.icon.height} />
+            ) : null}
+          </Marker>
+        ))}
       {polylines.map((line) => (
         <Polyline
           key={line.id}

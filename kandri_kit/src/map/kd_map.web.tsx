@@ -139,6 +139,7 @@ function BrowserMap(props: KdMapProps & { onFail: () => void }) {
   useEffect(() => {
     let shown = true;
     let made: MapLibre.Map | null = null;
+    const markersPlaced = placed.current;
     const start = async () => {
       const url = mapStyleUrl();
       const container = box.current as unknown as HTMLElement | null;
@@ -188,7 +189,7 @@ function BrowserMap(props: KdMapProps & { onFail: () => void }) {
     });
     return () => {
       shown = false;
-      placed.current.clear();
+      markersPlaced.clear();
       made?.remove();
     };
   }, []);

@@ -23,7 +23,12 @@ export type KdMapPolyline = {
   readonly zIndex?: number;
 };
 
-export type KdMapPadding = { readonly top: number; readonly right: number; readonly bottom: number; readonly left: number };
+export type KdMapPadding = {
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+  readonly left: number;
+};
 
 /** What a screen may do with the camera once the map exists. */
 export interface KdMapController {

@@ -7,7 +7,12 @@ import { rasteriseMarker, type RasterisedMarker } from './marker_raster';
  */
 export type MarkerBitmap =
   | { readonly kind: 'default' }
-  | ({ readonly kind: 'image'; readonly key: string; readonly width: number; readonly height: number } & RasterisedMarker);
+  | ({
+      readonly kind: 'image';
+      readonly key: string;
+      readonly width: number;
+      readonly height: number;
+    } & RasterisedMarker);
 
 export const DEFAULT_MARKER: MarkerBitmap = Object.freeze({ kind: 'default' });
 
@@ -35,7 +40,11 @@ function svgColour(argb: number): { hex: string; opacity: number } {
 function pictureBox(xml: string): { x: number; y: number; width: number; height: number } | null {
   const open = /<svg\b[^>]*>/i.exec(xml)?.[0];
   if (!open) return null;
-  const viewBox = /viewBox="([^"]+)"/i.exec(open)?.[1]?.trim().split(/[\s,]+/).map(Number);
+  const viewBox = /viewBox="([^"]+)"/i
+    .exec(open)?.[1]
+    ?.trim()
+    .split(/[\s,]+/)
+    .map(Number);
   if (viewBox && viewBox.length === 4 && viewBox.every(Number.isFinite)) {
     const [x, y, width, height] = viewBox as [number, number, number, number];
     if (width > 0 && height > 0) return { x, y, width, height };

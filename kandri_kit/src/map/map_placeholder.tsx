@@ -19,7 +19,15 @@ export function gridSegments(width: number, height: number): Segment[] {
 }
 
 // Memoised on its inputs: the grid repaints only when its colour or size changes.
-const GridPainter = memo(function GridPainter({ colour, width, height }: { colour: string; width: number; height: number }) {
+const GridPainter = memo(function GridPainter({
+  colour,
+  width,
+  height,
+}: {
+  colour: string;
+  width: number;
+  height: number;
+}) {
   return (
     <Svg width={width} height={height} style={StyleSheet.absoluteFill}>
       {gridSegments(width, height).map((s, i) => (
@@ -44,7 +52,11 @@ export function MapPlaceholder({ text, testID }: { text: string; testID?: string
     setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
   };
   return (
-    <View testID={testID} style={[StyleSheet.absoluteFill, styles.centre, { backgroundColor: kd.soft }]} onLayout={onLayout}>
+    <View
+      testID={testID}
+      style={[StyleSheet.absoluteFill, styles.centre, { backgroundColor: kd.soft }]}
+      onLayout={onLayout}
+    >
       <View style={StyleSheet.absoluteFill} {...hiddenDrawing}>
         <GridPainter colour={kd.line} width={size.width} height={size.height} />
       </View>

@@ -18,6 +18,12 @@ describe('styleColour', () => {
   });
 
   it('has no colour for an element no rule covers', () => {
-    expect(styleColour([{ featureType: 'water', elementType: 'geometry', stylers: [{ color: '#000000' }] }], 'road', 'geometry')).toBeNull();
+    expect(
+      styleColour(
+        [{ featureType: 'water', elementType: 'geometry', stylers: [{ color: '#000000' }] }],
+        'road',
+        'geometry',
+      ),
+    ).toBeNull();
   });
 });

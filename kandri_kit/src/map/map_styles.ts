@@ -71,4 +71,3 @@ export function styleColour(rules: readonly MapStyleRule[], feature: string, ele
   }
   return best?.colour ?? null;
 }
-

@@ -1,14 +1,14 @@
 import { MapSupportCache, MapUnavailable } from './map_support';
 
 describe('MapSupportCache', () => {
-  it.each([
+  it.each<[string, () => Promise<unknown>, boolean]>([
     ['true', async () => true, true],
     ['false', async () => false, false],
     ['a missing answer', async () => undefined, false],
     ['a non-boolean', async () => 'yes', false],
     ['no native side', async () => Promise.reject(new MapUnavailable('no handler')), false],
   ])('answers %s once and keeps it without asking again', async (_name, answer, expected) => {
-    const source = jest.fn(answer);
+    const source = jest.fn<Promise<unknown>, []>(answer);
     const support = new MapSupportCache(source);
     await expect(support.ready()).resolves.toBe(expected);
     await expect(support.ready()).resolves.toBe(expected);

@@ -7,7 +7,10 @@ import { Harness } from '../../test/harness';
 
 type Layer = { id: string; type: string; source?: string; metadata?: Record<string, string> };
 type Geometry = { type: string; coordinates: unknown };
-type Source = { type: string; data: { features: { properties: { name: string; kind: string }; geometry: Geometry }[] } };
+type Source = {
+  type: string;
+  data: { features: { properties: { name: string; kind: string }; geometry: Geometry }[] };
+};
 
 function flatPoints(geometry: Geometry): [number, number][] {
   const walk = (value: unknown): [number, number][] =>
@@ -34,13 +37,17 @@ describe('map style of the demo area', () => {
       assert.ok(source.data.features.length > 0);
     }
     for (const layer of style.layers) {
-      if (layer.type !== 'background') assert.ok(layer.source && style.sources[layer.source], `${layer.id} has a source`);
+      if (layer.type !== 'background')
+        assert.ok(layer.source && style.sources[layer.source], `${layer.id} has a source`);
       // Text would need glyph files from somewhere; the style must not ask for any.
       assert.notEqual(layer.type, 'symbol');
       assert.ok(layer.metadata?.['kandri:feature'], `${layer.id} says what it draws`);
     }
     assert.deepEqual(
-      style.layers.map((layer) => layer.metadata?.['kandri:feature']).filter((f) => f !== undefined).sort(),
+      style.layers
+        .map((layer) => layer.metadata?.['kandri:feature'])
+        .filter((f) => f !== undefined)
+        .sort(),
       ['landscape', 'poi.park', 'road.arterial', 'road.highway', 'road.highway', 'road.local', 'water'],
     );
   });

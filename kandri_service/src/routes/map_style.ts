@@ -90,7 +90,17 @@ function water(): Collection {
   return { type: 'FeatureCollection', features: [bay] };
 }
 
-const width = (base: number) => ['interpolate', ['exponential', 1.6], ['zoom'], 11, base * 0.25, 15, base, 18, base * 4];
+const width = (base: number) => [
+  'interpolate',
+  ['exponential', 1.6],
+  ['zoom'],
+  11,
+  base * 0.25,
+  15,
+  base,
+  18,
+  base * 4,
+];
 const meta = (feature: string, element = 'geometry') => ({ 'kandri:feature': feature, 'kandri:element': element });
 const kindIs = (kind: string) => ['==', ['get', 'kind'], kind];
 
