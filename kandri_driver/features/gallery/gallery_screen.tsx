@@ -10,8 +10,12 @@ import {
   EmptyState,
   IconTile,
   InfoChip,
+  decodePolyline,
   KandriTheme,
   KandriThemeProvider,
+  KdMap,
+  MapIcons,
+  MapPlaceholder,
   KdAvatar,
   KdButton,
   KdCard,
@@ -40,9 +44,12 @@ import {
   type KandriColorName,
   type KdSheetHandle,
   type KdTextDirection,
+  type KdMapMarker,
+  type KdMapPolyline,
   type KdTextRole,
+  type MarkerBitmap,
 } from 'kandri_kit';
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { BrandMark } from '../../widgets/brand/brand_mark';
@@ -140,6 +147,7 @@ function GalleryBody({
       <PaintSection />
       <DriverSection />
       <MoneySection />
+      <MapSection />
       <FeedbackSection />
     </ScrollView>
   );
@@ -528,6 +536,68 @@ function SheetDemo({ sheet }: { sheet: KdSheetHandle<string> }) {
   );
 }
 
+// The demo area's centre and a short trip through it: the car with its heading, both stops, a
+// road and the dashed line the map draws without one.
+const MAP_CENTRE = { lat: -33.9249, lng: 18.4241 };
+const MAP_ROAD = decodePolyline('r}`nEsmmoBoFgJzJ{EjCkMrIoFfEkH');
+const MAP_STOP = { lat: -33.9218, lng: 18.4282 };
+
+function MapSection() {
+  const { scheme } = useKd();
+  const [icons, setIcons] = useState<{ car: MarkerBitmap; pickup: MarkerBitmap; dropoff: MarkerBitmap } | null>(null);
+  useEffect(() => {
+    let alive = true;
+    void Promise.all([MapIcons.art('car'), MapIcons.dot(0xff0e6b4f), MapIcons.dot(0xffff7a59)]).then(
+      ([car, pickup, dropoff]) => alive && setIcons({ car, pickup, dropoff }),
+    );
+    return () => {
+      alive = false;
+    };
+  }, []);
+  const markers = useMemo<KdMapMarker[]>(() => {
+    if (!icons) return [];
+    const dropoff = MAP_ROAD[3] ?? MAP_CENTRE;
+    return [
+      { id: 'me', position: MAP_CENTRE, icon: icons.car, rotation: 40, flat: true, zIndex: 3 },
+      { id: 'pickup', position: MAP_STOP, icon: icons.pickup, zIndex: 2 },
+      { id: 'dropoff', position: dropoff, icon: icons.dropoff, zIndex: 2 },
+    ];
+  }, [icons]);
+  const lines = useMemo<KdMapPolyline[]>(
+    () => [
+      { id: 'road', points: MAP_ROAD, colour: scheme.primary, width: 6, joint: 'round' },
+      {
+        id: 'straight',
+        points: [MAP_CENTRE, MAP_STOP],
+        colour: scheme.primary,
+        width: 5,
+        pattern: [18, 10],
+        joint: 'miter',
+      },
+    ],
+    [scheme.primary],
+  );
+  return (
+    <Section title="Map" testID="gallery-map">
+      <View style={styles.mapBox}>
+        <KdMap
+          testID="gallery-map-view"
+          target={MAP_CENTRE}
+          zoom={15}
+          markers={markers}
+          polylines={lines}
+          padding={{ top: 0, right: 0, bottom: 0, left: 0 }}
+          placeholder="No map in this build"
+        />
+      </View>
+      <Caption>Without a map</Caption>
+      <View style={styles.placeholderBox}>
+        <MapPlaceholder text="The map isn't available in this version of the app." />
+      </View>
+    </Section>
+  );
+}
+
 function FeedbackSection() {
   const toast = useToast();
   const [result, setResult] = useState('—');
@@ -591,6 +661,8 @@ function FeedbackSection() {
 }
 
 const styles = StyleSheet.create({
+  mapBox: { height: 340, borderRadius: 22, overflow: 'hidden' },
+  placeholderBox: { height: 220, borderRadius: 22, overflow: 'hidden' },
   pad: { paddingHorizontal: 20 },
   stack: { gap: 12 },
   switches: { gap: 10, marginTop: 16 },

@@ -82,10 +82,14 @@ function recoloured(style: StyleDoc, rules: readonly MapStyleRule[]): StyleDoc {
 }
 
 const ROUTE_SOURCE = 'kd-lines';
+// The browser map counts zoom in 512-pixel tiles, the phone map in 256-pixel ones: the same
+// zoom number would show a quarter of the area here.
+const webZoom = (zoom: number) => zoom - 1;
 const toLngLat = (p: LatLng): [number, number] => [p.lng, p.lat];
 
 const MAP_CSS =
-  '.maplibregl-map{overflow:hidden;position:relative;-webkit-tap-highlight-color:transparent}' +
+  // The container is the view's own absolutely placed box: no position rule for it here.
+  '.maplibregl-map{overflow:hidden;-webkit-tap-highlight-color:transparent}' +
   '.maplibregl-canvas{position:absolute;left:0;top:0}' +
   '.maplibregl-canvas-container.maplibregl-interactive{cursor:grab;user-select:none}' +
   '.maplibregl-canvas-container.maplibregl-touch-zoom-rotate.maplibregl-touch-drag-pan,' +
@@ -152,7 +156,7 @@ function BrowserMap(props: KdMapProps & { onFail: () => void }) {
         container,
         style: recoloured(style, mapStyleFor(dark)),
         center: toLngLat(t),
-        zoom: z,
+        zoom: webZoom(z),
         bearing: 0,
         pitch: 0,
         maxPitch: 0,
@@ -199,7 +203,7 @@ function BrowserMap(props: KdMapProps & { onFail: () => void }) {
     const m = map.map;
     const controller: KdMapController = {
       animateTo: (p) => isDrawable(p) && m.easeTo({ center: toLngLat(p) }),
-      animateToZoom: (p, z) => isDrawable(p) && m.easeTo({ center: toLngLat(p), zoom: z }),
+      animateToZoom: (p, z) => isDrawable(p) && m.easeTo({ center: toLngLat(p), zoom: webZoom(z) }),
       animateToBounds: (sw, ne, edge) =>
         isDrawable(sw) && isDrawable(ne) && m.fitBounds([toLngLat(sw), toLngLat(ne)], { padding: edge }),
     };
