@@ -1,10 +1,10 @@
-import { useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import MapView, { Marker, Polyline, PROVIDER_GOOGLE, type MapStyleElement } from 'react-native-maps';
 import { SvgXml } from 'react-native-svg';
 
 import { useKd } from '../theme/theme_context';
-import { isDrawable, markerRotation, type KdMapController, type KdMapProps } from './kd_map_types';
+import { isDrawable, markerRotation, type KdMapController, type KdMapMarker, type KdMapProps } from './kd_map_types';
 import { MapPending, MapPlaceholder } from './map_placeholder';
 import { mapStyleFor } from './map_styles';
 import type { LatLng } from './polyline';
@@ -65,21 +65,7 @@ function PhoneMap({ target, zoom, markers, polylines, padding, onMapCreated, tes
       {markers
         .filter((m) => isDrawable(m.position))
         .map((m) => (
-          <Marker
-            key={m.id}
-            identifier={m.id}
-            coordinate={coordinate(m.position)}
-            anchor={CENTRE}
-            flat={m.flat ?? false}
-            rotation={markerRotation(m.rotation)}
-            zIndex={m.zIndex}
-            tracksViewChanges={false}
-            image={m.icon.kind === 'image' && m.icon.png ? { uri: m.icon.png } : undefined}
-          >
-            {m.icon.kind === 'image' && !m.icon.png && m.icon.svg ? (
-              <SvgXml xml={m.icon.svg} width={m.icon.width} height={m.icon.height} />
-            ) : null}
-          </Marker>
+          <PhoneMarker key={m.id} marker={m} />
         ))}
       {polylines.map((line) => (
         <Polyline
@@ -95,5 +81,36 @@ function PhoneMap({ target, zoom, markers, polylines, padding, onMapCreated, tes
         />
       ))}
     </MapView>
+  );
+}
+
+// A drawn marker is snapshotted into a bitmap by the map; taken before its drawing has painted,
+// the snapshot comes out blank, so the view is tracked for a moment after each new picture.
+const SNAPSHOT_MS = 500;
+
+function PhoneMarker({ marker: m }: { marker: KdMapMarker }) {
+  const drawn = m.icon.kind === 'image' && !m.icon.png && m.icon.svg ? m.icon : null;
+  const drawnKey = drawn?.key ?? null;
+  // The picture whose snapshot has had time to paint; any other is still tracked.
+  const [settled, setSettled] = useState<string | null>(null);
+  useEffect(() => {
+    if (drawnKey === null) return;
+    const timer = setTimeout(() => setSettled(drawnKey), SNAPSHOT_MS);
+    return () => clearTimeout(timer);
+  }, [drawnKey]);
+  const tracking = drawnKey !== null && settled !== drawnKey;
+  return (
+    <Marker
+      identifier={m.id}
+      coordinate={coordinate(m.position)}
+      anchor={CENTRE}
+      flat={m.flat ?? false}
+      rotation={markerRotation(m.rotation)}
+      zIndex={m.zIndex}
+      tracksViewChanges={tracking}
+      image={m.icon.kind === 'image' && m.icon.png ? { uri: m.icon.png } : undefined}
+    >
+      {drawn?.svg ? <SvgXml xml={drawn.svg} width={drawn.width} height={drawn.height} /> : null}
+    </Marker>
   );
 }
