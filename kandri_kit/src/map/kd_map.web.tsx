@@ -32,8 +32,11 @@ function metadataText(layer: StyleLayer, key: string): unknown {
   return typeof metadata === 'object' && metadata !== null ? (metadata as Record<string, unknown>)[key] : undefined;
 }
 
+// A style that has not come by then is taken as missing: the placeholder beats an empty box.
+const STYLE_TIMEOUT_MS = 15000;
+
 async function loadStyle(url: string): Promise<StyleDoc> {
-  const answer = await fetch(url);
+  const answer = await fetch(url, { signal: AbortSignal.timeout(STYLE_TIMEOUT_MS) });
   if (!answer.ok) throw new Error(`The map style answered ${answer.status}`);
   const doc = (await answer.json()) as unknown;
   const isStyle =
@@ -133,7 +136,7 @@ function markerElement(m: KdMapMarker): HTMLElement | undefined {
 
 function BrowserMap(props: KdMapProps & { onFail: () => void }) {
   const { target, zoom, markers, polylines, padding, onMapCreated, onFail, testID } = props;
-  const { isDark } = useKd();
+  const { isDark, kd } = useKd();
   const box = useRef<View>(null);
   const [map, setMap] = useState<{ lib: Lib; map: MapLibre.Map; layers: StyleLayer[] } | null>(null);
   const placed = useRef(new Map<string, Placed>());
@@ -269,5 +272,6 @@ function BrowserMap(props: KdMapProps & { onFail: () => void }) {
     });
   }, [map, polylines]);
 
-  return <View ref={box} testID={testID} style={StyleSheet.absoluteFill} />;
+  // The soft fill shows until the map's first frame covers it.
+  return <View ref={box} testID={testID} style={[StyleSheet.absoluteFill, { backgroundColor: kd.soft }]} />;
 }
