@@ -90,6 +90,11 @@ async function shootMode(page: Page, base: string, out: string, mode: Mode): Pro
   await page.waitForSelector('[data-testid="map-marker-me"]', { timeout: 5000 }).catch(() => {});
   await settle(page, 1200);
   await shot('map');
+  await page.$eval(SCROLL, (el) => {
+    el.scrollTop += 380;
+  });
+  await settle(page, 1500);
+  await shot('drive-map');
 
   // The feedback layer: toasts, a sheet with its own toast, a dialog.
   await scrollToSection(page, 'gallery-feedback');

@@ -14,6 +14,7 @@ import {
   KandriTheme,
   KandriThemeProvider,
   KdMap,
+  Observable,
   MapIcons,
   MapPlaceholder,
   KdAvatar,
@@ -52,6 +53,10 @@ import {
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import type { Duty } from '../../core/duty';
+import { DutyScope } from '../../core/duty_scope';
+import type { Position } from '../../core/position';
+import { Job } from '../../models/job';
 import { BrandMark } from '../../widgets/brand/brand_mark';
 import { CashBanner, CashLine } from '../../widgets/common/cash_banner';
 import { CountBadge } from '../../widgets/common/count_badge';
@@ -60,6 +65,7 @@ import { ConnectionNotice, NoticeCard, type NoticeTone } from '../../widgets/com
 import { RouteLines } from '../../widgets/common/route_lines';
 import { ArtHalo, ReviewArt, ToonMessage } from '../../widgets/toon/toon_message';
 import { ToonPaint, toonDrawings } from '../../widgets/toon/toon_paint';
+import { DriveMap } from '../home';
 import { Pulse, StatTile } from '../home/home_widgets';
 
 type GalleryTheme = 'light' | 'dark';
@@ -542,6 +548,23 @@ const MAP_CENTRE = { lat: -33.9249, lng: 18.4241 };
 const MAP_ROAD = decodePolyline('r}`nEsmmoBoFgJzJ{EjCkMrIoFfEkH');
 const MAP_STOP = { lat: -33.9218, lng: 18.4282 };
 
+/** The three things the drive map reads from the engine, fixed for the gallery. */
+class GalleryEngine extends Observable {
+  readonly position: Position = { lat: -33.9262, lng: 18.4216 };
+  readonly heading = 120;
+  readonly job = new Job({
+    number: 'R-1042',
+    kind: 'ride',
+    status: 'started',
+    next_step: 'finish',
+    pickup: { lat: -33.9249, lng: 18.4241 },
+    dropoff: { lat: -33.929, lng: 18.432 },
+    polyline: 'r}`nEsmmoBoFgJzJ{EjCkMrIoFfEkH',
+  });
+}
+
+const galleryEngine = new GalleryEngine();
+
 function MapSection() {
   const { scheme } = useKd();
   const [icons, setIcons] = useState<{ car: MarkerBitmap; pickup: MarkerBitmap; dropoff: MarkerBitmap } | null>(null);
@@ -589,6 +612,12 @@ function MapSection() {
           padding={{ top: 0, right: 0, bottom: 0, left: 0 }}
           placeholder="No map in this build"
         />
+      </View>
+      <Caption>Drive map: a ride on its way to the drop-off</Caption>
+      <View style={styles.mapBox}>
+        <DutyScope duty={galleryEngine as unknown as Duty}>
+          <DriveMap bottomPadding={40} topPadding={20} />
+        </DutyScope>
       </View>
       <Caption>Without a map</Caption>
       <View style={styles.placeholderBox}>

@@ -203,25 +203,21 @@ function BrowserMap(props: KdMapProps & { onFail: () => void }) {
 
   useEffect(() => {
     if (!map) return;
-    const m = map.map;
-    const controller: KdMapController = {
-      animateTo: (p) => isDrawable(p) && m.easeTo({ center: toLngLat(p) }),
-      animateToZoom: (p, z) => isDrawable(p) && m.easeTo({ center: toLngLat(p), zoom: webZoom(z) }),
-      animateToBounds: (sw, ne, edge) =>
-        isDrawable(sw) && isDrawable(ne) && m.fitBounds([toLngLat(sw), toLngLat(ne)], { padding: edge }),
-    };
-    first.current.onMapCreated?.(controller);
-  }, [map]);
-
-  useEffect(() => {
-    if (!map) return;
     for (const c of layerColours(map.layers, mapStyleFor(isDark))) {
       map.map.setPaintProperty(c.id, c.paint, c.colour);
     }
   }, [map, isDark]);
 
   useEffect(() => {
-    map?.map.setPadding(padding);
+    if (!map) return;
+    // Setting the padding jumps the camera, which would cut short a move under way.
+    const now = map.map.getPadding();
+    const same =
+      now.top === padding.top &&
+      now.bottom === padding.bottom &&
+      now.left === padding.left &&
+      now.right === padding.right;
+    if (!same) map.map.setPadding(padding);
   }, [map, padding]);
 
   useEffect(() => {
@@ -271,6 +267,19 @@ function BrowserMap(props: KdMapProps & { onFail: () => void }) {
       })),
     });
   }, [map, polylines]);
+
+  // Last, so the screen's first camera move comes after the map's own set-up.
+  useEffect(() => {
+    if (!map) return;
+    const m = map.map;
+    const controller: KdMapController = {
+      animateTo: (p) => isDrawable(p) && m.easeTo({ center: toLngLat(p) }),
+      animateToZoom: (p, z) => isDrawable(p) && m.easeTo({ center: toLngLat(p), zoom: webZoom(z) }),
+      animateToBounds: (sw, ne, edge) =>
+        isDrawable(sw) && isDrawable(ne) && m.fitBounds([toLngLat(sw), toLngLat(ne)], { padding: edge }),
+    };
+    first.current.onMapCreated?.(controller);
+  }, [map]);
 
   // The soft fill shows until the map's first frame covers it.
   return <View ref={box} testID={testID} style={[StyleSheet.absoluteFill, { backgroundColor: kd.soft }]} />;
