@@ -82,6 +82,20 @@ async function shootMode(page: Page, base: string, out: string, mode: Mode): Pro
     await shot(String(i).padStart(2, '0'));
   }
 
+  // The map draws on a canvas once its library chunk and the service's style have loaded.
+  await scrollToSection(page, 'gallery-map');
+  await page
+    .waitForSelector('[data-testid="gallery-map-view"] canvas', { timeout: 15000 })
+    .catch(() => console.error(`${mode.name}: the map drew no canvas`));
+  await page.waitForSelector('[data-testid="map-marker-me"]', { timeout: 5000 }).catch(() => {});
+  await settle(page, 1200);
+  await shot('map');
+  await page.$eval(SCROLL, (el) => {
+    el.scrollTop += 380;
+  });
+  await settle(page, 1500);
+  await shot('drive-map');
+
   // The feedback layer: toasts, a sheet with its own toast, a dialog.
   await scrollToSection(page, 'gallery-feedback');
   await page.click('[data-testid="gallery-error-toast"]');

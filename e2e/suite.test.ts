@@ -10,6 +10,7 @@ import './journeys/right_to_left.ts';
 import './journeys/screen_checks.ts';
 import './journeys/languages.ts';
 import './journeys/onboarding.ts';
+import './journeys/map.ts';
 
 before(() => startStack(), { timeout: 300_000 });
 after(() => stopStack());

@@ -78,5 +78,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     demoPhone: env.KANDRI_DEMO_PHONE ?? '+27559366964',
     demoCode: env.KANDRI_DEMO_CODE ?? '480759',
     mapsKeySet: mapsKey !== '',
+    // The web map's style address; empty takes the service's own, "off" shows no map.
+    mapStyle: env.KANDRI_MAP_STYLE?.trim() ?? '',
   },
 });

@@ -37,3 +37,5 @@ jest.mock('expo-font', () => ({
   loadAsync: async () => {},
   useFonts: () => [true, null],
 }));
+
+jest.mock('react-native-maps', () => require('../../kandri_kit/test/maps_mock').mapsMock);

@@ -10,3 +10,5 @@ jest.mock('expo-font', () => ({
   loadAsync: async () => {},
   useFonts: () => [true, null],
 }));
+
+jest.mock('react-native-maps', () => require('./maps_mock').mapsMock);

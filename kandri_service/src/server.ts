@@ -14,6 +14,7 @@ import { Faults } from './http/faults';
 import { authRoutes } from './routes/auth';
 import { dutyRoutes } from './routes/duty';
 import { jobRoutes } from './routes/jobs';
+import { mapStyleRoutes } from './routes/map_style';
 import { MAX_UPLOAD_BYTES, meRoutes } from './routes/me';
 import { officeRoutes } from './routes/office';
 import { publicRoutes } from './routes/public';
@@ -299,6 +300,7 @@ export async function buildServer(options: ServiceOptions = {}): Promise<KandriS
       dutyRoutes(api, ctx);
       jobRoutes(api, ctx, sim);
       recordRoutes(api, ctx);
+      mapStyleRoutes(api);
       await api.register(async (office) => officeRoutes(office, ctx, sim, faults), { prefix: '/office' });
     },
     { prefix: '/api/v1' },

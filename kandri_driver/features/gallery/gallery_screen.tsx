@@ -10,8 +10,13 @@ import {
   EmptyState,
   IconTile,
   InfoChip,
+  decodePolyline,
   KandriTheme,
   KandriThemeProvider,
+  KdMap,
+  Observable,
+  MapIcons,
+  MapPlaceholder,
   KdAvatar,
   KdButton,
   KdCard,
@@ -40,11 +45,18 @@ import {
   type KandriColorName,
   type KdSheetHandle,
   type KdTextDirection,
+  type KdMapMarker,
+  type KdMapPolyline,
   type KdTextRole,
+  type MarkerBitmap,
 } from 'kandri_kit';
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import type { Duty } from '../../core/duty';
+import { DutyScope } from '../../scopes/duty_scope';
+import type { Position } from '../../core/position';
+import { Job } from '../../models/job';
 import { BrandMark } from '../../widgets/brand/brand_mark';
 import { CashBanner, CashLine } from '../../widgets/common/cash_banner';
 import { CountBadge } from '../../widgets/common/count_badge';
@@ -53,7 +65,7 @@ import { ConnectionNotice, NoticeCard, type NoticeTone } from '../../widgets/com
 import { RouteLines } from '../../widgets/common/route_lines';
 import { ArtHalo, ReviewArt, ToonMessage } from '../../widgets/toon/toon_message';
 import { ToonPaint, toonDrawings } from '../../widgets/toon/toon_paint';
-import { Pulse, StatTile } from '../home';
+import { DriveMap, Pulse, StatTile } from '../home';
 
 type GalleryTheme = 'light' | 'dark';
 
@@ -140,6 +152,7 @@ function GalleryBody({
       <PaintSection />
       <DriverSection />
       <MoneySection />
+      <MapSection />
       <FeedbackSection />
     </ScrollView>
   );
@@ -528,6 +541,91 @@ function SheetDemo({ sheet }: { sheet: KdSheetHandle<string> }) {
   );
 }
 
+// The demo area's centre and a short trip through it: the car with its heading, both stops, a
+// road and the dashed line the map draws without one.
+const MAP_CENTRE = { lat: -33.9249, lng: 18.4241 };
+const MAP_ROAD = decodePolyline('r}`nEsmmoBoFgJzJ{EjCkMrIoFfEkH');
+const MAP_STOP = { lat: -33.9218, lng: 18.4282 };
+
+/** The three things the drive map reads from the engine, fixed for the gallery. */
+class GalleryEngine extends Observable {
+  readonly position: Position = { lat: -33.9262, lng: 18.4216 };
+  readonly heading = 120;
+  readonly job = new Job({
+    number: 'R-1042',
+    kind: 'ride',
+    status: 'started',
+    next_step: 'finish',
+    pickup: { lat: -33.9249, lng: 18.4241 },
+    dropoff: { lat: -33.929, lng: 18.432 },
+    polyline: 'r}`nEsmmoBoFgJzJ{EjCkMrIoFfEkH',
+  });
+}
+
+const galleryEngine = new GalleryEngine();
+
+function MapSection() {
+  const { scheme } = useKd();
+  const [icons, setIcons] = useState<{ car: MarkerBitmap; pickup: MarkerBitmap; dropoff: MarkerBitmap } | null>(null);
+  useEffect(() => {
+    let alive = true;
+    void Promise.all([MapIcons.art('car'), MapIcons.dot(0xff0e6b4f), MapIcons.dot(0xffff7a59)]).then(
+      ([car, pickup, dropoff]) => alive && setIcons({ car, pickup, dropoff }),
+    );
+    return () => {
+      alive = false;
+    };
+  }, []);
+  const markers = useMemo<KdMapMarker[]>(() => {
+    if (!icons) return [];
+    const dropoff = MAP_ROAD[3] ?? MAP_CENTRE;
+    return [
+      { id: 'me', position: MAP_CENTRE, icon: icons.car, rotation: 40, flat: true, zIndex: 3 },
+      { id: 'pickup', position: MAP_STOP, icon: icons.pickup, zIndex: 2 },
+      { id: 'dropoff', position: dropoff, icon: icons.dropoff, zIndex: 2 },
+    ];
+  }, [icons]);
+  const lines = useMemo<KdMapPolyline[]>(
+    () => [
+      { id: 'road', points: MAP_ROAD, colour: scheme.primary, width: 6, joint: 'round' },
+      {
+        id: 'straight',
+        points: [MAP_CENTRE, MAP_STOP],
+        colour: scheme.primary,
+        width: 5,
+        pattern: [18, 10],
+        joint: 'miter',
+      },
+    ],
+    [scheme.primary],
+  );
+  return (
+    <Section title="Map" testID="gallery-map">
+      <View style={styles.mapBox}>
+        <KdMap
+          testID="gallery-map-view"
+          target={MAP_CENTRE}
+          zoom={15}
+          markers={markers}
+          polylines={lines}
+          padding={{ top: 0, right: 0, bottom: 0, left: 0 }}
+          placeholder="No map in this build"
+        />
+      </View>
+      <Caption>Drive map: a ride on its way to the drop-off</Caption>
+      <View style={styles.mapBox}>
+        <DutyScope duty={galleryEngine as unknown as Duty}>
+          <DriveMap bottomPadding={40} topPadding={20} />
+        </DutyScope>
+      </View>
+      <Caption>Without a map</Caption>
+      <View style={styles.placeholderBox}>
+        <MapPlaceholder text="The map isn't available in this version of the app." />
+      </View>
+    </Section>
+  );
+}
+
 function FeedbackSection() {
   const toast = useToast();
   const [result, setResult] = useState('—');
@@ -591,6 +689,8 @@ function FeedbackSection() {
 }
 
 const styles = StyleSheet.create({
+  mapBox: { height: 340, borderRadius: 22, overflow: 'hidden' },
+  placeholderBox: { height: 220, borderRadius: 22, overflow: 'hidden' },
   pad: { paddingHorizontal: 20 },
   stack: { gap: 12 },
   switches: { gap: 10, marginTop: 16 },

@@ -12,7 +12,24 @@ export type BuildExtra = {
   showDemoLogins?: boolean;
   demoPhone?: string;
   demoCode?: string;
+  mapsKeySet?: boolean;
+  mapStyle?: string;
 };
+
+// Where the stand-in service serves the map style of its demo area.
+export const SERVICE_MAP_STYLE_PATH = '/api/v1/map/style.json';
+const NO_MAP_STYLE = new Set(['off', 'none', '0', 'false']);
+
+/**
+ * The web map's style: the build's own, none when the build turns it off, else the service's.
+ * A style on another host than the service is taken as it is.
+ */
+export function mapStyleUrlFor(configured: string | undefined, serverUrl: string): string | null {
+  const own = configured?.trim() ?? '';
+  if (NO_MAP_STYLE.has(own.toLowerCase())) return null;
+  if (own !== '') return isUsableServerUrl(own) ? own : null;
+  return isUsableServerUrl(serverUrl) ? serverUrl + SERVICE_MAP_STYLE_PATH : null;
+}
 
 function extra(): BuildExtra {
   return (Constants.expoConfig?.extra ?? {}) as BuildExtra;
@@ -49,5 +66,12 @@ export const AppConfig = {
   },
   get demoCode(): string {
     return (extra().demoCode ?? DEMO_CODE).trim();
+  },
+  /** Whether the native map's key went into this build's manifests. */
+  get mapsKeySet(): boolean {
+    return extra().mapsKeySet === true;
+  },
+  get mapStyleUrl(): string | null {
+    return mapStyleUrlFor(extra().mapStyle, AppConfig.serverUrl);
   },
 };

@@ -1,0 +1,10 @@
+/** A marker picture: PNG bytes as a data address, or a drawing the map's marker view rasterises. */
+export type RasterisedMarker = { readonly png?: string; readonly svg?: string };
+
+/**
+ * Phones have no canvas to paint on from script. The phone map snapshots a marker's view into
+ * its own bitmap once (its view tracking is off), so the drawing goes there as it is.
+ */
+export async function rasteriseMarker(svg: string): Promise<RasterisedMarker> {
+  return { svg };
+}
