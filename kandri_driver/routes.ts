@@ -1,5 +1,6 @@
 import { createNavigationContainerRef, type LinkingOptions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { JsonMap } from 'kandri_kit';
 
 /** Every route of the stack above the gate, with what each one is opened with. */
 export type RootRoutes = {
@@ -10,6 +11,10 @@ export type RootRoutes = {
   Help: undefined;
   /** Without a title (a page opened from its address) the page's own title is shown. */
   Page: { slug: string; title?: string };
+  History: undefined;
+  Inbox: undefined;
+  /** The withdrawals the wallet was showing; opened by its address, the screen loads them. */
+  Payouts: { payouts?: JsonMap[] } | undefined;
 };
 
 export type RouteName = keyof RootRoutes;
@@ -32,6 +37,9 @@ export const linking: LinkingOptions<RootRoutes> = {
       SignupClosed: 'sign-up/closed',
       Help: 'help',
       Page: 'pages/:slug',
+      History: 'history',
+      Inbox: 'inbox',
+      Payouts: { path: 'wallet/payouts', stringify: { payouts: () => '' } },
     },
   },
 };
