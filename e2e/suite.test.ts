@@ -7,6 +7,7 @@ import './journeys/gate.ts';
 import './journeys/sign_in.ts';
 import './journeys/help.ts';
 import './journeys/right_to_left.ts';
+import './journeys/money.ts';
 
 before(() => startStack(), { timeout: 300_000 });
 after(() => stopStack());

@@ -21,7 +21,7 @@ describe('EarningsScreen', () => {
     scopes.api.on('GET /driver/earnings', week);
     render(scopes.wrap(<EarningsScreen />));
     await act(async () => {});
-    expect(screen.getByTestId('earnings-total')).toHaveTextContent('$70.00');
+    expect(screen.getByTestId('earnings-total')).toHaveTextContent('\u2066$70.00\u2069');
     expect(screen.getByTestId('earnings-average')).toHaveTextContent(/\$35\.00/);
     expect(screen.getByTestId('earnings-chart').props.accessibilityLabel).toMatch(/^Mar 9: \$0\.00, Mar 10: \$35\.00/);
   });

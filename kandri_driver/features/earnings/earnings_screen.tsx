@@ -20,6 +20,7 @@ import { useEffect, useImperativeHandle, useState, type Ref } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Earnings } from '../../models/money';
+import { leftToRight } from '../../widgets/common/left_to_right';
 import { GreenPanel, LimeAmount } from '../../widgets/common/green_panel';
 import { EarningsChart } from './bar_chart';
 import { EarningsModel } from './earnings_model';
@@ -39,8 +40,8 @@ function Split({ label, value }: { label: string; value: string }) {
       <KdText variant="bodySmall" color={withOpacity(fixedColors.white, 0.75)} numberOfLines={1}>
         {label}
       </KdText>
-      <KdText variant="titleMedium" weight={800} color={fixedColors.white} tabular numberOfLines={1} direction="ltr">
-        {value}
+      <KdText variant="titleMedium" weight={800} color={fixedColors.white} tabular numberOfLines={1}>
+        {leftToRight(value)}
       </KdText>
     </View>
   );
@@ -114,7 +115,7 @@ function Body({ earnings, period }: { earnings: Earnings; period: Period }) {
           <ToonArt name="wallet" size={44} />
         </View>
         <View testID="earnings-total">
-          <LimeAmount text={settings.money(earnings.total)} fontSize={46} />
+          <LimeAmount text={leftToRight(settings.money(earnings.total))} fontSize={46} />
         </View>
         <View style={styles.splits}>
           <Split label={t('earnings.from_trips')} value={settings.money(earnings.earnings)} />

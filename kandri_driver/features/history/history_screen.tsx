@@ -19,6 +19,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { Job } from '../../models/job';
 import { RouteLines } from '../../widgets/common/route_lines';
+import { leftToRight } from '../../widgets/common/left_to_right';
 import { PagedList } from '../../widgets/paged_list/paged_list';
 import { loadHistoryPage } from './history_requests';
 
@@ -47,8 +48,8 @@ export const HistoryCard = memo(function HistoryCard({ job }: { job: Job }) {
           <StatusPill label={job.statusLabel} tone="coral" />
         ) : (
           <View style={styles.earned}>
-            <KdText variant="titleSmall" weight={800} color={fixedColors.lime} tabular direction="ltr">
-              {settings.money((job.earning ?? 0) + tip)}
+            <KdText variant="titleSmall" weight={800} color={fixedColors.lime} tabular>
+              {leftToRight(settings.money((job.earning ?? 0) + tip))}
             </KdText>
           </View>
         )}

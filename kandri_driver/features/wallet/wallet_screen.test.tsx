@@ -32,7 +32,7 @@ const posts = (scopes: Awaited<ReturnType<typeof wallet>>) =>
 describe('WalletScreen', () => {
   it('shows a negative balance with its note and keeps the withdrawal closed', async () => {
     const { t } = await wallet({ balance: -30 });
-    expect(screen.getByTestId('wallet-balance')).toHaveTextContent('-R30.00');
+    expect(screen.getByTestId('wallet-balance')).toHaveTextContent('\u2066-R30.00\u2069');
     expect(screen.getByText(t('wallet.negative_note'))).toBeTruthy();
     expect(screen.getByTestId('wallet-withdraw')).toBeDisabled();
     expect(screen.getByText(t('wallet.withdraw_min', { amount: '\u2068R20.00\u2069' }))).toBeTruthy();

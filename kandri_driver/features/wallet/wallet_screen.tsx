@@ -30,6 +30,7 @@ import type { RootRoutes, ScreenProps } from '../../routes';
 import { Loader } from '../../widgets/loader/loader';
 import { Payout, WalletEntry, WalletSummary } from '../../models/money';
 import { GreenPanel } from '../../widgets/common/green_panel';
+import { leftToRight } from '../../widgets/common/left_to_right';
 import { Paged } from '../../widgets/paged_list/paged';
 import { PagedList, type PagedListHandle } from '../../widgets/paged_list/paged_list';
 import { loadPayouts, loadWalletPage } from './wallet_requests';
@@ -72,11 +73,11 @@ export const LedgerRow = memo(function LedgerRow({ entry, index }: { entry: Wall
         </KdText>
       </View>
       <View style={styles.end}>
-        <KdText variant="titleSmall" weight={800} color={tone} tabular direction="ltr">
-          {settings.money(entry.amount, true)}
+        <KdText variant="titleSmall" weight={800} color={tone} tabular>
+          {leftToRight(settings.money(entry.amount, true))}
         </KdText>
-        <KdText variant="bodySmall" color={kd.muted} tabular direction="ltr">
-          {settings.money(entry.balanceAfter)}
+        <KdText variant="bodySmall" color={kd.muted} tabular>
+          {leftToRight(settings.money(entry.balanceAfter))}
         </KdText>
       </View>
     </View>
@@ -199,10 +200,9 @@ function WalletHeader({ summary, payouts, payoutsError, onWithdraw, onRetryPayou
           color={balance >= 0 ? fixedColors.lime : NEGATIVE_BALANCE}
           tabular
           shrink
-          direction="ltr"
           testID="wallet-balance"
         >
-          {settings.money(balance)}
+          {leftToRight(settings.money(balance))}
         </KdText>
         {balance < 0 ? (
           <KdText variant="bodySmall" color={NEGATIVE_BALANCE}>

@@ -220,7 +220,7 @@ export async function showWithdrawSheet(summary: WalletSummary): Promise<boolean
 }
 
 const styles = StyleSheet.create({
-  body: { paddingBottom: 8 },
+  body: { paddingHorizontal: 20, paddingBottom: 8 },
   symbol: { marginEnd: 6 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },
   choice: {
