@@ -61,12 +61,12 @@ describe('InboxScreen', () => {
     expect(duty.clearUnreadInbox).toHaveBeenCalledTimes(1);
   });
 
-  it('shows the load error for a page whose rows are not objects', async () => {
+  it('shows the load error for a page whose rows are not objects, also where no engine runs', async () => {
     const scopes = await screenScopes();
     scopes.api.on('GET /driver/inbox', { data: [1, 2], next_page: null });
-    const duty = { clearUnreadInbox: jest.fn() } as unknown as Duty;
-    render(scopes.wrap(<DutyScope duty={duty}>{<InboxScreen />}</DutyScope>));
+    const view = render(scopes.wrap(<InboxScreen />));
     await act(async () => {});
     expect(screen.getByTestId('load-error')).toBeTruthy();
+    view.unmount();
   });
 });

@@ -15,7 +15,7 @@ import {
 import { memo, useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useDutyRead } from '../../core/duty_scope';
+import { useDutyIfAny } from '../../core/duty_scope';
 import { PagedList } from '../../widgets/paged_list/paged_list';
 import { InboxEntry } from './inbox_entry';
 import { loadInboxPage } from './inbox_requests';
@@ -72,11 +72,12 @@ const renderEntry = (entry: InboxEntry, index: number) => <InboxTile entry={entr
 export function InboxScreen() {
   const api = useApi();
   const { t } = useT();
-  const duty = useDutyRead();
+  // Opened by its address before approval there is no engine, and no count to clear.
+  const duty = useDutyIfAny();
   const latestDuty = useRef(duty);
   latestDuty.current = duty;
   const loader = useCallback((page: number) => loadInboxPage(api, page), [api]);
-  useEffect(() => () => latestDuty.current.clearUnreadInbox(), []);
+  useEffect(() => () => latestDuty.current?.clearUnreadInbox(), []);
   return (
     <PagedList
       testID="inbox-list"
