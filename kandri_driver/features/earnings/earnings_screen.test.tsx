@@ -38,6 +38,14 @@ describe('EarningsScreen', () => {
     expect(screen.queryByTestId('earnings-chart')).toBeNull();
   });
 
+  it('shows the load error for days that are not a list', async () => {
+    const scopes = await screenScopes();
+    scopes.api.on('GET /driver/earnings', { total: 10, days: 'abc' });
+    render(scopes.wrap(<EarningsScreen />));
+    await act(async () => {});
+    expect(screen.getByTestId('load-error')).toBeTruthy();
+  });
+
   it('asks for the chosen period', async () => {
     const scopes = await screenScopes();
     scopes.api.on('GET /driver/earnings', week);

@@ -46,6 +46,22 @@ describe('HistoryScreen', () => {
     expect(scopes.api.calls.filter((c) => c.path === '/driver/history').map((c) => c.query)).toEqual([{ page: 1 }]);
   });
 
+  it('leaves out a job it cannot draw and shows the others', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const scopes = await screenScopes();
+    scopes.api.on('GET /driver/history', {
+      data: [
+        { ...ride, number: 5 },
+        { ...ride, number: 'R-2' },
+      ],
+      next_page: null,
+    });
+    render(scopes.wrap(<HistoryScreen />));
+    await act(async () => {});
+    expect(screen.getByTestId('history-R-2')).toBeTruthy();
+    expect(screen.queryByTestId('load-error')).toBeNull();
+  });
+
   it('shows the empty state for an empty first page', async () => {
     const scopes = await screenScopes();
     scopes.api.on('GET /driver/history', { data: [], next_page: null });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { ApiException, type JsonMap } from 'kandri_kit';
 
 import { deferred, screenScopes } from '../../test/screen_harness';
@@ -108,7 +108,8 @@ describe('WithdrawSheet', () => {
     scopes.api.on('GET /driver/wallet', { balance: 0, transactions: [] });
     await act(async () => answer.resolve({}));
     await act(async () => {});
-    expect(screen.queryByTestId('withdraw-sheet')).toBeNull();
+    // The sheet slides away before it is gone.
+    await waitFor(() => expect(screen.queryByTestId('withdraw-sheet')).toBeNull());
     expect(screen.getByText(scopes.t('withdraw.done'))).toBeTruthy();
     // The wallet reloads from page 1, and its payouts with it.
     expect(scopes.api.calls.filter((c) => c.path === '/driver/wallet').map((c) => c.query)).toEqual([

@@ -31,6 +31,7 @@ import { Loader } from '../../widgets/loader/loader';
 import { Payout, WalletEntry, WalletSummary } from '../../models/money';
 import { GreenPanel } from '../../widgets/common/green_panel';
 import { leftToRight } from '../../widgets/common/left_to_right';
+import { DropOnError } from '../../widgets/paged_list/drop_on_error';
 import { Paged } from '../../widgets/paged_list/paged';
 import { PagedList, type PagedListHandle } from '../../widgets/paged_list/paged_list';
 import { loadPayouts, loadWalletPage } from './wallet_requests';
@@ -254,7 +255,9 @@ function WalletHeader({ summary, payouts, payoutsError, onWithdraw, onRetryPayou
           />
           <View style={styles.payouts}>
             {payouts.slice(0, 3).map((payout, i) => (
-              <PayoutRow key={i} payout={payout} index={i} />
+              <DropOnError key={i}>
+                <PayoutRow payout={payout} index={i} />
+              </DropOnError>
             ))}
           </View>
         </View>
@@ -355,7 +358,9 @@ function PayoutList({ payouts }: { payouts: readonly Payout[] }) {
       testID="payouts-screen"
     >
       {payouts.map((payout, i) => (
-        <PayoutRow key={i} payout={payout} index={i} />
+        <DropOnError key={i}>
+          <PayoutRow payout={payout} index={i} />
+        </DropOnError>
       ))}
     </ScrollView>
   );

@@ -10,6 +10,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { DropOnError } from './drop_on_error';
 import { PagedListModel, type PageLoader } from './paged_list_model';
 
 export type PagedListHandle = { refresh(): void };
@@ -27,6 +28,15 @@ export type PagedListProps<T> = {
   testID?: string;
   ref?: Ref<PagedListHandle>;
 };
+
+// A key read from a row that cannot be read must not fail the list before its row is left out.
+function safeKey<T>(keyOf: (row: T, index: number) => string, row: T, index: number): string {
+  try {
+    return keyOf(row, index);
+  } catch {
+    return `unreadable-${index}`;
+  }
+}
 
 /** A list the service serves page by page, on a recycling list so thousands of rows stay smooth. */
 export function PagedList<T>({ loader, renderRow, keyOf, empty, header, gap = 10, testID, ref }: PagedListProps<T>) {
@@ -101,9 +111,11 @@ export function PagedList<T>({ loader, renderRow, keyOf, empty, header, gap = 10
     <FlashList
       testID={testID}
       data={showRows ? rows : []}
-      keyExtractor={keyOf}
+      keyExtractor={(row, index) => safeKey(keyOf, row, index)}
       renderItem={({ item, index }) => (
-        <View style={index > 0 ? { paddingTop: gap } : null}>{renderRow(item, index)}</View>
+        <View style={index > 0 ? { paddingTop: gap } : null}>
+          <DropOnError>{renderRow(item, index)}</DropOnError>
+        </View>
       )}
       ListHeaderComponent={
         header || state ? (
