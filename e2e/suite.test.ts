@@ -11,6 +11,7 @@ import './journeys/screen_checks.ts';
 import './journeys/languages.ts';
 import './journeys/onboarding.ts';
 import './journeys/map.ts';
+import './journeys/money.ts';
 
 before(() => startStack(), { timeout: 300_000 });
 after(() => stopStack());

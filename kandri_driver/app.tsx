@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { KandriThemeProvider, KdBackButton, KdErrorBoundary, KdPortalHost, useKandri, useKd, useT } from 'kandri_kit';
-import { lazy, Suspense, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { KandriThemeProvider, KdBackButton, KdErrorBoundary, KdPortalHost, LoadingState, useKandri, useKd, useT } from 'kandri_kit';
+import { lazy, Suspense, useEffect, useMemo, useRef, type ComponentType, type ReactNode } from 'react';
 import { SafeAreaInsetsContext, SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DriverScope } from './scopes/driver_scope';
@@ -17,6 +17,24 @@ import { linking, navigationRef, type RootRoutes, type ScreenProps } from './rou
 export { navigationRef, type RootRoutes } from './routes';
 
 const Stack = createNativeStackNavigator<RootRoutes>();
+
+/** A screen past sign-in, fetched the first time it is shown so the first bundle stays small. */
+function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  const Lazy = lazy(async () => ({ default: await load() }));
+  return function LazyScreen(props: P) {
+    return (
+      <Suspense fallback={<LoadingState />}>
+        <BelowTopBar>
+          <Lazy {...props} />
+        </BelowTopBar>
+      </Suspense>
+    );
+  };
+}
+
+const HistoryRoute = lazyScreen(async () => (await import('./features/history/history_screen')).HistoryScreen);
+const InboxRoute = lazyScreen(async () => (await import('./features/inbox/inbox_screen')).InboxScreen);
+const PayoutsRoute = lazyScreen(async () => (await import('./features/wallet/wallet_screen')).PayoutsScreen);
 
 /**
  * What the root does when the session changes: a rejected token clears the session, and a
@@ -126,6 +144,9 @@ function Navigator() {
           options={({ route }) => ({ title: route.params.title ?? '' })}
         />
         <Stack.Screen name="ProfileEdit" component={PushedProfileEdit} options={{ headerShown: false }} />
+        <Stack.Screen name="History" component={HistoryRoute} options={{ title: t('history.title') }} />
+        <Stack.Screen name="Inbox" component={InboxRoute} options={{ title: t('inbox.title') }} />
+        <Stack.Screen name="Payouts" component={PayoutsRoute} options={{ title: t('wallet.withdrawals') }} />
       </Stack.Navigator>
     </NavigationContainer>
   );

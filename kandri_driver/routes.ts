@@ -1,5 +1,6 @@
 import { createNavigationContainerRef, type LinkingOptions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { JsonMap } from 'kandri_kit';
 
 /** Every route of the stack above the gate, with what each one is opened with. */
 export type RootRoutes = {
@@ -12,6 +13,10 @@ export type RootRoutes = {
   Page: { slug: string; title?: string };
   /** The profile wizard over the waiting screen, to change what was sent for review. */
   ProfileEdit: undefined;
+  History: undefined;
+  Inbox: undefined;
+  /** The withdrawals the wallet was showing; opened by its address, the screen loads them. */
+  Payouts: { payouts?: JsonMap[] } | undefined;
 };
 
 export type RouteName = keyof RootRoutes;
@@ -35,6 +40,9 @@ export const linking: LinkingOptions<RootRoutes> = {
       Help: 'help',
       Page: 'pages/:slug',
       ProfileEdit: 'profile/edit',
+      History: 'history',
+      Inbox: 'inbox',
+      Payouts: { path: 'wallet/payouts', stringify: { payouts: () => '' } },
     },
   },
 };

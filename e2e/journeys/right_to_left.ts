@@ -38,7 +38,7 @@ async function backPointsRight(app: AppPage): Promise<void> {
 const directionOf = (locator: Locator) => locator.first().evaluate((element) => getComputedStyle(element).direction);
 
 /** Whether the number inside the element is drawn with its "+" on the left of its digits, as it is dialled. */
-function numberReadsLeftToRight(locator: Locator, number: string): Promise<boolean> {
+export function numberReadsLeftToRight(locator: Locator, number: string): Promise<boolean> {
   return locator.first().evaluate((element, wanted) => {
     const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {

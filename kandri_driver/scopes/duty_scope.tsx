@@ -18,6 +18,14 @@ export function useDutyRead(): Duty {
   return duty;
 }
 
+/**
+ * The engine without subscribing, or null where none runs: for screens that a browser address
+ * can open before the driver is approved, which must not fail for the engine's absence.
+ */
+export function useDutyIfAny(): Duty | null {
+  return useContext(DutyContext);
+}
+
 /** The engine, re-rendering on every announced change. */
 export function useDuty(): Duty {
   return useObservable(useDutyRead());

@@ -39,3 +39,11 @@ jest.mock('expo-font', () => ({
 }));
 
 jest.mock('react-native-maps', () => require('../../kandri_kit/test/maps_mock').mapsMock);
+// The recycling list measures its views natively; Node has no layout, so it gets a phone-sized
+// window and rows of a fixed size. (The package's own setup swaps in a view it no longer exports.)
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
+  ...jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout'),
+  measureParentSize: jest.fn(() => ({ x: 0, y: 0, width: 390, height: 844 })),
+  measureFirstChildLayout: jest.fn(() => ({ x: 0, y: 0, width: 390, height: 844 })),
+  measureItemLayout: jest.fn(() => ({ x: 0, y: 0, width: 390, height: 100 })),
+}));

@@ -1,0 +1,203 @@
+import {
+  EmptyState,
+  fixedColors,
+  IconTile,
+  KdCard,
+  KdText,
+  LoadError,
+  LoadingState,
+  SegmentedSwitch,
+  ToonArt,
+  useApi,
+  useKandri,
+  useKd,
+  useObservable,
+  useT,
+  withOpacity,
+  type KdIconName,
+} from 'kandri_kit';
+import { useEffect, useImperativeHandle, useState, type Ref } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+
+import type { Earnings } from '../../models/money';
+import { leftToRight } from '../../widgets/common/left_to_right';
+import { GreenPanel, LimeAmount } from '../../widgets/common/green_panel';
+import { EarningsChart } from './bar_chart';
+import { EarningsModel } from './earnings_model';
+import { loadEarnings, type Period } from './earnings_requests';
+
+export type EarningsHandle = { reload(): void };
+
+const TOTAL_KEYS = {
+  today: 'earnings.total_today',
+  week: 'earnings.total_week',
+  month: 'earnings.total_month',
+} as const;
+
+function Split({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.split}>
+      <KdText variant="bodySmall" color={withOpacity(fixedColors.white, 0.75)} numberOfLines={1}>
+        {label}
+      </KdText>
+      <KdText variant="titleMedium" weight={800} color={fixedColors.white} tabular numberOfLines={1}>
+        {leftToRight(value)}
+      </KdText>
+    </View>
+  );
+}
+
+function Count({ icon, count, label, testID }: { icon: KdIconName; count: number; label: string; testID: string }) {
+  const { kd } = useKd();
+  return (
+    <KdCard style={styles.grow} testID={testID}>
+      <IconTile icon={icon} size={40} />
+      <KdText variant="headlineSmall" weight={800} tabular style={styles.count}>
+        {String(count)}
+      </KdText>
+      <KdText variant="bodySmall" color={kd.muted} numberOfLines={1}>
+        {label}
+      </KdText>
+    </KdCard>
+  );
+}
+
+/** The figures of one period. */
+function Body({ earnings, period }: { earnings: Earnings; period: Period }) {
+  const { kd } = useKd();
+  const { t, tr } = useT();
+  const { settings } = useKandri();
+  const days = earnings.days;
+  const trips = earnings.trips;
+  const earningDays = Math.min(999, Math.max(1, days.filter((day) => day.amount > 0).length));
+  let last;
+  if (earnings.isEmpty) {
+    last = (
+      <KdCard>
+        <EmptyState art="wallet" title={t('earnings.empty_title')} message={t('earnings.empty_message')} compact />
+      </KdCard>
+    );
+  } else if (days.length < 2) {
+    last = (
+      <KdCard testID="earnings-note">
+        <View style={styles.note}>
+          <ToonArt name="coupon" size={56} />
+          <KdText variant="bodyMedium" style={styles.grow}>
+            {trips === 1 ? t('earnings.today_note_one') : tr('earnings.today_note', { count: trips })}
+          </KdText>
+        </View>
+      </KdCard>
+    );
+  } else {
+    last = (
+      <KdCard>
+        <View style={styles.perDay}>
+          <KdText variant="titleMedium" style={styles.grow}>
+            {t('earnings.per_day')}
+          </KdText>
+          {trips > 0 ? (
+            <KdText variant="bodySmall" color={kd.muted} testID="earnings-average">
+              {tr('earnings.average', { amount: settings.money(earnings.total / earningDays) })}
+            </KdText>
+          ) : null}
+        </View>
+        <EarningsChart days={days} />
+      </KdCard>
+    );
+  }
+  return (
+    <View style={styles.body} testID={`earnings-body-${period}`}>
+      <GreenPanel radius={26} padding={20}>
+        <View style={styles.panelTop}>
+          <KdText variant="titleSmall" color={withOpacity(fixedColors.white, 0.85)} style={styles.grow}>
+            {t(TOTAL_KEYS[period])}
+          </KdText>
+          <ToonArt name="wallet" size={44} />
+        </View>
+        <View testID="earnings-total">
+          <LimeAmount text={leftToRight(settings.money(earnings.total))} fontSize={46} />
+        </View>
+        <View style={styles.splits}>
+          <Split label={t('earnings.from_trips')} value={settings.money(earnings.earnings)} />
+          <View style={[styles.divider, { backgroundColor: withOpacity(fixedColors.white, 0.25) }]} />
+          <Split label={t('earnings.tips')} value={settings.money(earnings.tips)} />
+        </View>
+      </GreenPanel>
+      <View style={styles.counts}>
+        <Count icon="local-taxi" count={earnings.rides} label={t('earnings.rides')} testID="earnings-rides" />
+        <Count
+          icon="shopping-bag"
+          count={earnings.deliveries}
+          label={t('earnings.deliveries')}
+          testID="earnings-deliveries"
+        />
+      </View>
+      {last}
+    </View>
+  );
+}
+
+/** The earnings tab: today, this week or this month, each shown at once from its last answer. */
+export function EarningsScreen({ ref, period = 'week' }: { ref?: Ref<EarningsHandle>; period?: Period }) {
+  const api = useApi();
+  const { kd } = useKd();
+  const { t } = useT();
+  const [model] = useState(() => new EarningsModel((p) => loadEarnings(api, p), period));
+  useObservable(model);
+  useImperativeHandle(ref, () => ({ reload: () => void model.load() }), [model]);
+  useEffect(() => {
+    void model.load();
+    return () => model.dispose();
+  }, [model]);
+
+  const shown = model.shown;
+  let content;
+  if (shown) content = <Body earnings={shown} period={model.period} />;
+  else if (model.error !== null && !model.loading)
+    content = <LoadError error={model.error} onRetry={() => void model.load()} />;
+  else content = <LoadingState />;
+
+  return (
+    <ScrollView
+      style={{ backgroundColor: kd.background }}
+      contentContainerStyle={styles.page}
+      alwaysBounceVertical
+      refreshControl={
+        <RefreshControl
+          refreshing={model.loading && shown !== null}
+          onRefresh={() => void model.load()}
+          tintColor={kd.brand}
+          colors={[kd.brand]}
+        />
+      }
+      testID="earnings-screen"
+    >
+      <SegmentedSwitch<Period>
+        testID="earnings-period"
+        options={[
+          { value: 'today', label: t('earnings.today') },
+          { value: 'week', label: t('earnings.week') },
+          { value: 'month', label: t('earnings.month') },
+        ]}
+        selected={model.period}
+        onChange={(next) => model.select(next)}
+      />
+      <View style={styles.content}>{content}</View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24 },
+  content: { marginTop: 16 },
+  body: { gap: 12 },
+  grow: { flex: 1 },
+  panelTop: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 4 },
+  splits: { flexDirection: 'row', alignItems: 'stretch', marginTop: 14, gap: 14 },
+  split: { flex: 1, gap: 2 },
+  divider: { width: 1 },
+  counts: { flexDirection: 'row', gap: 12 },
+  count: { marginTop: 10 },
+  note: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  perDay: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 10 },
+});

@@ -1,0 +1,1 @@
+export { EarningsScreen, type EarningsHandle } from './earnings_screen';

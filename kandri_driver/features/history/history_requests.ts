@@ -1,0 +1,9 @@
+import type { ApiClient } from 'kandri_kit';
+
+import { Job } from '../../models/job';
+import { Paged } from '../../widgets/paged_list/paged';
+
+/** One page of the driver's finished and cancelled jobs, newest first. */
+export async function loadHistoryPage(api: ApiClient, page: number): Promise<Paged<Job>> {
+  return Paged.fromJson(await api.getMap('/driver/history', { page }), (json) => new Job(json));
+}
