@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { KandriThemeProvider, KdPortalHost, useKandri, useKd, useT } from 'kandri_kit';
-import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { KandriThemeProvider, KdPortalHost, LoadingState, useKandri, useKd, useT } from 'kandri_kit';
+import { lazy, Suspense, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { SafeAreaInsetsContext, SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DriverScope } from './core/driver_scope';
@@ -72,6 +72,18 @@ function PushedSignupClosed(props: ScreenProps<'SignupClosed'>) {
   );
 }
 
+const LazyChat = lazy(() => import('./features/chat/chat_screen').then((m) => ({ default: m.ChatScreen })));
+
+function ChatRoute(props: ScreenProps<'Chat'>) {
+  return (
+    <BelowTopBar>
+      <Suspense fallback={<LoadingState />}>
+        <LazyChat {...props} />
+      </Suspense>
+    </BelowTopBar>
+  );
+}
+
 function Navigator() {
   const theme = useKd();
   const { t } = useT();
@@ -110,6 +122,7 @@ function Navigator() {
           component={PageScreen}
           options={({ route }) => ({ title: route.params.title ?? '' })}
         />
+        <Stack.Screen name="Chat" component={ChatRoute} />
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -10,6 +10,8 @@ export type RootRoutes = {
   Help: undefined;
   /** Without a title (a page opened from its address) the page's own title is shown. */
   Page: { slug: string; title?: string };
+  /** The chat of a job: its chat kind ("ride" or "order") and number. */
+  Chat: { kind: string; number: string };
 };
 
 export type RouteName = keyof RootRoutes;
@@ -32,6 +34,7 @@ export const linking: LinkingOptions<RootRoutes> = {
       SignupClosed: 'sign-up/closed',
       Help: 'help',
       Page: 'pages/:slug',
+      Chat: 'chat/:kind/:number',
     },
   },
 };

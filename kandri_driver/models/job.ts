@@ -77,6 +77,13 @@ export abstract class TripView {
   }
 }
 
+/** The part of a name before the first blank; "" for no name. */
+export function firstName(name: string): string {
+  const trimmed = name.trim();
+  const blank = trimmed.search(/\s/);
+  return blank < 0 ? trimmed : trimmed.slice(0, blank);
+}
+
 export class JobCustomer {
   constructor(readonly json: JsonMap) {}
 
