@@ -12,6 +12,7 @@ import {
   useApi,
   useKandri,
   useKd,
+  useKdRtl,
   useObservable,
   useT,
   withOpacity,
@@ -52,6 +53,7 @@ function ChatTitle({ name, number }: { name: string; number: string }) {
 export function ChatScreen({ route, navigation }: ScreenProps<'Chat'>) {
   const { kind, number } = route.params;
   const { kd } = useKd();
+  const rtl = useKdRtl();
   const { t } = useT();
   const api = useApi();
   const duty = useDutyRead();
@@ -159,7 +161,8 @@ export function ChatScreen({ route, navigation }: ScreenProps<'Chat'>) {
             style={[styles.send, { backgroundColor: fixedColors.lime }]}
             testID="chat-send"
           >
-            <KdIcon name="send" size={22} color={fixedColors.deepGreen} />
+            {/* The arrow points the way the text runs. */}
+            <KdIcon name="send" size={22} color={fixedColors.deepGreen} style={rtl ? styles.mirrored : undefined} />
           </Pressable>
         )}
       </View>
@@ -236,7 +239,7 @@ const styles = StyleSheet.create({
   emptyTitle: { marginTop: 12 },
   quickRow: { flexGrow: 0 },
   quick: { paddingHorizontal: 12, paddingVertical: 8, gap: 8 },
-  chip: { minHeight: 44, borderRadius: 22, borderWidth: 1, paddingHorizontal: 14, justifyContent: 'center' },
+  chip: { minHeight: 48, borderRadius: 22, borderWidth: 1, paddingHorizontal: 14, justifyContent: 'center' },
   composer: {
     flexDirection: 'row',
     alignItems: 'flex-end',
@@ -251,4 +254,5 @@ const styles = StyleSheet.create({
   mine: { alignSelf: 'flex-end', borderBottomEndRadius: 6 },
   theirs: { alignSelf: 'flex-start', borderBottomStartRadius: 6, borderWidth: 1 },
   time: { marginTop: 4, alignSelf: 'flex-end' },
+  mirrored: { transform: [{ scaleX: -1 }] },
 });
