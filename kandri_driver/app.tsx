@@ -35,6 +35,7 @@ function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): Co
 const HistoryRoute = lazyScreen(async () => (await import('./features/history/history_screen')).HistoryScreen);
 const InboxRoute = lazyScreen(async () => (await import('./features/inbox/inbox_screen')).InboxScreen);
 const PayoutsRoute = lazyScreen(async () => (await import('./features/wallet/wallet_screen')).PayoutsScreen);
+const ChatRoute = lazyScreen(async () => (await import('./features/chat/chat_screen')).ChatScreen);
 
 /**
  * What the root does when the session changes: a rejected token clears the session, and a
@@ -147,6 +148,7 @@ function Navigator() {
         <Stack.Screen name="History" component={HistoryRoute} options={{ title: t('history.title') }} />
         <Stack.Screen name="Inbox" component={InboxRoute} options={{ title: t('inbox.title') }} />
         <Stack.Screen name="Payouts" component={PayoutsRoute} options={{ title: t('wallet.withdrawals') }} />
+        <Stack.Screen name="Chat" component={ChatRoute} />
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -17,6 +17,8 @@ export type RootRoutes = {
   Inbox: undefined;
   /** The withdrawals the wallet was showing; opened by its address, the screen loads them. */
   Payouts: { payouts?: JsonMap[] } | undefined;
+  /** The chat of a job: its chat kind ("ride" or "order") and number. */
+  Chat: { kind: string; number: string };
 };
 
 export type RouteName = keyof RootRoutes;
@@ -43,6 +45,7 @@ export const linking: LinkingOptions<RootRoutes> = {
       History: 'history',
       Inbox: 'inbox',
       Payouts: { path: 'wallet/payouts', stringify: { payouts: () => '' } },
+      Chat: 'chat/:kind/:number',
     },
   },
 };

@@ -8,6 +8,7 @@ import {
   optInt,
   optText,
   type JsonMap,
+  type TextKey,
 } from 'kandri_kit/core';
 
 import { Stop } from './stop';
@@ -75,6 +76,13 @@ export abstract class TripView {
   get isCash(): boolean {
     return this.collectCash > 0;
   }
+}
+
+/** The part of a name before the first blank; "" for no name. */
+export function firstName(name: string): string {
+  const trimmed = name.trim();
+  const blank = trimmed.search(/\s/);
+  return blank < 0 ? trimmed : trimmed.slice(0, blank);
 }
 
 export class JobCustomer {
@@ -255,7 +263,7 @@ export class Job extends TripView {
   }
 }
 
-type StepSpec = { segment: string; labelKey: string; proof: JobProof | null };
+type StepSpec = { segment: string; labelKey: TextKey; proof: JobProof | null };
 
 const RIDE_STEPS: Readonly<Record<string, StepSpec>> = {
   arrived: { segment: 'arrived', labelKey: 'job.step_arrived', proof: null },
@@ -274,7 +282,7 @@ export class JobStep {
   private constructor(
     readonly name: string,
     readonly path: string,
-    readonly labelKey: string,
+    readonly labelKey: TextKey,
     readonly proof: JobProof | null,
   ) {}
 

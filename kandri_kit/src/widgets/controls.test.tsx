@@ -42,6 +42,33 @@ describe('KdTextField', () => {
     expect(onChange).toHaveBeenCalledWith('1234');
   });
 
+  it.each([
+    [true, ['Hi']],
+    [false, []],
+  ])('a multi-line field submits on return only when asked to (%p)', (submitOnReturn, submitted) => {
+    const onSubmit = jest.fn();
+    render(<KdTextField value="Hi" maxLines={4} submitOnReturn={submitOnReturn} onSubmit={onSubmit} testID="f" />);
+    fireEvent(screen.getByTestId('f'), 'submitEditing');
+    expect(onSubmit.mock.calls.map(([text]) => text)).toEqual(submitted);
+  });
+
+  it('grows a multi-line field with its text between its fewest and most lines', () => {
+    render(<KdTextField value="" minLines={1} maxLines={4} testID="f" />);
+    const height = () => StyleSheet.flatten(screen.getByTestId('f').props.style).height as number;
+    const oneLine = height();
+    const grow = (content: number) =>
+      fireEvent(screen.getByTestId('f'), 'contentSizeChange', {
+        nativeEvent: { contentSize: { width: 200, height: content } },
+      });
+    grow(44);
+    expect(height()).toBeGreaterThan(oneLine);
+    grow(1000);
+    const most = height();
+    grow(2000);
+    expect(height()).toBe(most);
+    expect(most).toBeLessThan(4 * 22 + 40);
+  });
+
   it('shows the error under the field', () => {
     render(<KdTextField label="E-mail" error="Enter a valid e-mail address" />);
     expect(screen.getByText('Enter a valid e-mail address')).toBeTruthy();

@@ -10,6 +10,7 @@ import {
 
 import { useKd, useKdRtl } from '../theme/theme_context';
 import { KdText } from './kd_text';
+import { contentHeightHasPadding } from './text_growth';
 
 /** Keeps only the characters that the pattern admits (each character tested alone). */
 export function filterText(text: string, allow: RegExp | null | undefined): string {
@@ -30,6 +31,10 @@ export type KdTextFieldProps = {
   keyboardType?: KeyboardTypeOptions;
   obscured?: boolean;
   maxLines?: number;
+  /** A multi-line field starts this many lines high and grows with its text up to `maxLines`. */
+  minLines?: number;
+  /** In a multi-line field, the keyboard's return key submits instead of starting a new line. */
+  submitOnReturn?: boolean;
   prefix?: ReactNode;
   suffix?: ReactNode;
   onSubmit?: (text: string) => void;
@@ -64,6 +69,8 @@ export function KdTextField({
   keyboardType,
   obscured = false,
   maxLines = 1,
+  minLines,
+  submitOnReturn = false,
   prefix,
   suffix,
   onSubmit,
@@ -86,17 +93,23 @@ export function KdTextField({
   const theme = components.textField;
   const [focused, setFocused] = useState(false);
   const [inner, setInner] = useState(defaultValue ?? '');
+  const [contentHeight, setContentHeight] = useState(0);
   const [, setRefused] = useState(0);
   const controlled = value !== undefined;
   const current = controlled ? value : inner;
   const lines = obscured ? 1 : Math.max(1, maxLines);
   const multiline = lines > 1;
+  const fewest = Math.min(lines, Math.max(1, minLines ?? lines));
 
   const hasError = !!error;
   const borderColor = hasError ? theme.errorBorder : focused ? theme.focusedBorder : theme.border;
   const borderWidth = focused ? theme.focusedWidth : 1;
   // The wider focused border must not shift the text.
   const inset = theme.padding - (borderWidth - 1);
+  const lowest = fewest * 22 + inset * 2;
+  const highest = lines * 22 + inset * 2;
+  const grown = contentHeight + (contentHeightHasPadding ? 0 : inset * 2);
+  const submits = !multiline || submitOnReturn;
 
   const change = (next: string) => {
     let filtered = filterText(next, allow);
@@ -141,9 +154,14 @@ export function KdTextField({
           autoCorrect={obscured ? false : undefined}
           spellCheck={obscured ? false : undefined}
           multiline={multiline}
-          numberOfLines={multiline ? lines : undefined}
-          onSubmitEditing={multiline ? undefined : () => onSubmit?.(current)}
-          submitBehavior={multiline ? 'newline' : 'blurAndSubmit'}
+          numberOfLines={multiline ? fewest : undefined}
+          onSubmitEditing={submits ? () => onSubmit?.(current) : undefined}
+          submitBehavior={!multiline ? 'blurAndSubmit' : submitOnReturn ? 'submit' : 'newline'}
+          // The browser's text area reads only this older switch.
+          {...(multiline && submitOnReturn ? ({ blurOnSubmit: true } as object) : {})}
+          onContentSizeChange={
+            multiline && fewest < lines ? (e) => setContentHeight(e.nativeEvent.contentSize.height) : undefined
+          }
           autoFocus={autoFocus}
           returnKeyType={keyboardAction}
           autoComplete={autoComplete}
@@ -160,7 +178,8 @@ export function KdTextField({
             text.bodyLarge,
             styles.input,
             { paddingVertical: inset, color: kd.ink, writingDirection: dir },
-            multiline && { minHeight: lines * 22 + inset * 2, textAlignVertical: 'top' },
+            multiline && { minHeight: lowest, maxHeight: highest, textAlignVertical: 'top' },
+            multiline && fewest < lines && { height: Math.min(highest, Math.max(lowest, grown)) },
             webNoOutline,
           ]}
         />
