@@ -1,10 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { KandriThemeProvider, KdPortalHost, useKandri, useKd, useT } from 'kandri_kit';
-import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { SafeAreaInsetsContext, SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DriverScope } from './core/driver_scope';
+import { DutyHost, dutyFor } from './core/duty_host';
+import { DutyHostScope } from './core/duty_scope';
 import type { DriverPhase, DriverSession } from './core/session';
 import { CodeScreen } from './features/auth/code_screen';
 import { EmailSignInScreen } from './features/auth/email_sign_in_screen';
@@ -118,6 +120,8 @@ function Navigator() {
 export function App({ session }: { session: DriverSession }) {
   const state = useKandri();
   const started = useRef(false);
+  const [dutyHost] = useState(() => new DutyHost(session, () => dutyFor(session)));
+  useEffect(() => () => dutyHost.dispose(), [dutyHost]);
 
   useEffect(() => {
     if (started.current) return;
@@ -134,9 +138,12 @@ export function App({ session }: { session: DriverSession }) {
         ) : (
           // Layout direction follows the catalogue, also for languages the platform does not know.
           <KandriThemeProvider mode={state.themeMode} direction={state.textDirection}>
-            <KdPortalHost>
-              <Navigator />
-            </KdPortalHost>
+            {/* The engine sits above the portal host, so the offer overlay and sheets reach it too. */}
+            <DutyHostScope host={dutyHost}>
+              <KdPortalHost>
+                <Navigator />
+              </KdPortalHost>
+            </DutyHostScope>
           </KandriThemeProvider>
         )}
       </SafeAreaProvider>

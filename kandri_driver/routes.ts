@@ -10,6 +10,7 @@ export type RootRoutes = {
   Help: undefined;
   /** Without a title (a page opened from its address) the page's own title is shown. */
   Page: { slug: string; title?: string };
+  Inbox: undefined;
 };
 
 export type RouteName = keyof RootRoutes;

@@ -18,12 +18,14 @@ export * from './util/lifecycle';
 export * from './util/poller';
 export * from './app_state';
 export * from './kandri_scope';
+export * from './observable_selector';
 
 // Theme and widgets
 export * from './theme/palette';
 export * from './theme/fonts';
 export * from './theme/kandri_theme';
 export * from './theme/theme_context';
+export * from './widgets/native_driver';
 export * from './widgets/kd_text';
 export * from './widgets/kd_icon';
 export * from './widgets/kd_spinner';
