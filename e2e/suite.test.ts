@@ -7,6 +7,8 @@ import './journeys/gate.ts';
 import './journeys/sign_in.ts';
 import './journeys/help.ts';
 import './journeys/right_to_left.ts';
+import './journeys/shell.ts';
+import './journeys/offer.ts';
 
 before(() => startStack(), { timeout: 300_000 });
 after(() => stopStack());

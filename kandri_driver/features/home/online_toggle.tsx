@@ -71,9 +71,11 @@ export function OnlineToggle({ online, busy, label, onToggle }: OnlineToggleProp
         style={[styles.track, { backgroundColor: track }]}
         testID="home.toggle"
       >
-        <KdText variant="titleMedium" weight={700} color={ink} numberOfLines={1} style={styles.label}>
-          {label}
-        </KdText>
+        <View style={styles.labelBox} pointerEvents="none">
+          <KdText variant="titleMedium" weight={700} color={ink} numberOfLines={1} style={styles.label}>
+            {label}
+          </KdText>
+        </View>
         <Animated.View
           testID="home.toggle_knob"
           style={[styles.knob, { backgroundColor: knob, transform: [{ translateX: shift }] }]}
@@ -90,12 +92,11 @@ export function OnlineToggle({ online, busy, label, onToggle }: OnlineToggleProp
 }
 
 const styles = StyleSheet.create({
-  track: { height: HEIGHT, borderRadius: HEIGHT / 2, justifyContent: 'center', paddingHorizontal: KNOB + INSET * 2 },
+  // The knob sits in the row's flow, so it starts on the side the reading direction begins on.
+  track: { height: HEIGHT, borderRadius: HEIGHT / 2, flexDirection: 'row', alignItems: 'center', paddingHorizontal: INSET },
+  labelBox: { ...StyleSheet.absoluteFill, justifyContent: 'center', paddingHorizontal: KNOB + INSET * 2 },
   label: { textAlign: 'center' },
   knob: {
-    position: 'absolute',
-    top: INSET,
-    start: INSET,
     width: KNOB,
     height: KNOB,
     borderRadius: KNOB / 2,

@@ -29,6 +29,7 @@ export function ShellTabBar({ state, navigation, looks }: BottomTabBarProps & { 
             onPress={onPress}
             accessibilityRole="tab"
             accessibilityState={{ selected }}
+            aria-selected={selected}
             accessibilityLabel={look.label}
             style={styles.item}
             testID={look.testID}
