@@ -14,6 +14,7 @@ import {
   type KdIconName,
 } from 'kandri_kit';
 import { BlurView } from 'expo-blur';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -50,21 +51,32 @@ export function offerTag(offer: Offer, t: (key: string) => string): string {
   return (vehicle ? `${kind} \u00b7 ${vehicle}` : kind).toUpperCase();
 }
 
+/**
+ * The amount's font size for the width it has: at most 44, smaller for long amounts, so the
+ * whole figure shows where the platform cannot shrink text by itself (the browser).
+ */
+export function amountSize(text: string, width: number): number {
+  if (width <= 0) return 44;
+  return Math.max(18, Math.min(44, Math.floor(width / (Math.max(text.length, 1) * 0.62))));
+}
+
 function Header({ offer, countdown }: { offer: Offer; countdown: OfferCountdown }) {
   const { t } = useT();
   const settings = useSettings();
   const { width } = useWindowDimensions();
+  const [columnWidth, setColumnWidth] = useState(0);
+  const amount = settings.money(offer.earning);
   return (
     <GreenPanel padding={16} radius={24} testID="offer.header">
       <View style={styles.headerRow}>
         <CountdownRing countdown={countdown} size={100} />
-        <View style={styles.grow}>
+        <View style={styles.grow} onLayout={(e) => setColumnWidth(e.nativeEvent.layout.width)}>
           <View style={[styles.tag, { backgroundColor: fixedColors.lime }]}>
             <KdText size={11} weight={800} color={fixedColors.deepGreen} numberOfLines={1} testID="offer.tag">
               {offerTag(offer, t)}
             </KdText>
           </View>
-          <LimeAmount text={settings.money(offer.earning)} fontSize={44} />
+          <LimeAmount text={amount} fontSize={amountSize(amount, columnWidth)} />
           <KdText variant="bodySmall" color={withOpacity(fixedColors.white, 0.8)}>
             {t('offer.your_earning')}
           </KdText>
