@@ -7,12 +7,6 @@ import { stack } from '../harness/stack.ts';
 
 const selected = (app: AppPage, tab: string) => app.id(tab).getAttribute('aria-selected');
 
-async function goOnline(app: AppPage): Promise<void> {
-  await app.see(app.text('home.offline_title'));
-  await app.id('home.toggle').click();
-  await app.see(app.text('home.online_title'));
-}
-
 describe('main shell', () => {
   for (const colorScheme of ['light', 'dark'] as const) {
     journey(`the demo driver lands in the four tabs, goes online and offline (${colorScheme})`, async (app) => {

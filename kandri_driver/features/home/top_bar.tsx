@@ -21,7 +21,7 @@ export type TopBarProps = { open: (tab: ShellTab) => void; openInbox: () => void
 
 /** The home screen's top: who is signed in, today's takings, the inbox, and what needs attention. */
 export function TopBar({ open, openInbox }: TopBarProps) {
-  const { t } = useT();
+  const { t, tr } = useT();
   const { kd } = useKd();
   const settings = useSettings();
   const profile = useSession().profile;
@@ -80,7 +80,7 @@ export function TopBar({ open, openInbox }: TopBarProps) {
           tone="coral"
           icon="account-balance-wallet"
           title={t('home.cash_blocked_title')}
-          message={t('home.cash_blocked_message', {
+          message={tr('home.cash_blocked_message', {
             amount: settings.money(view.cash),
             limit: settings.money(settings.cashLimit),
           })}

@@ -34,7 +34,7 @@ export type CountdownRingProps = { countdown: OfferCountdown; size?: number; now
  */
 export function CountdownRing({ countdown, size = 100, now = Date.now }: CountdownRingProps) {
   const { kd } = useKd();
-  const { t } = useT();
+  const { t, tr } = useT();
   const clock = useRef(now);
   const [seconds, setSeconds] = useState(() => countdown.seconds(now()));
   const [urgent, setUrgent] = useState(() => countdown.urgent(now()));
@@ -82,7 +82,7 @@ export function CountdownRing({ countdown, size = 100, now = Date.now }: Countdo
       style={{ width: size, height: size }}
       accessible
       accessibilityRole="timer"
-      accessibilityLabel={t('offer.seconds_left', { count: seconds })}
+      accessibilityLabel={tr('offer.seconds_left', { count: seconds })}
       testID="offer.ring"
     >
       <Svg width={size} height={size} style={StyleSheet.absoluteFill}>

@@ -31,24 +31,21 @@ async function sheet(json: Record<string, unknown>, queued = 0) {
 }
 
 describe('OfferSheet', () => {
-  it.each([
-    [0, null],
-    [2, '+2 more'],
-  ])('with %d waiting behind shows the pill %s', async (queued, pill) => {
-    await sheet(offerJson(1), queued);
-    if (pill === null) expect(screen.queryByTestId('offer.more')).toBeNull();
-    else expect(screen.getByTestId('offer.more')).toHaveTextContent(pill);
+  it.each([0, 2])('with %d waiting behind shows the pill only when some wait', async (queued) => {
+    const { state } = await sheet(offerJson(1), queued);
+    if (queued === 0) expect(screen.queryByTestId('offer.more')).toBeNull();
+    else expect(screen.getByTestId('offer.more')).toHaveTextContent(state.texts.tr('offer.more', { count: queued }));
   });
 
-  it.each([
-    ['a delivery of one item', { kind: 'delivery', items_count: 1 }, '1 item'],
-    ['a delivery of three', { kind: 'delivery', items_count: 3 }, '3 items'],
+  it.each<[string, Record<string, unknown>, [string, number] | null]>([
+    ['a delivery of one item', { kind: 'delivery', items_count: 1 }, ['offer.item', 1]],
+    ['a delivery of three', { kind: 'delivery', items_count: 3 }, ['offer.items', 3]],
     ['a ride, whatever it says of items', { kind: 'ride', items_count: 3 }, null],
   ])('%s', async (_name, over, chip) => {
-    const { t } = await sheet(offerJson(1, over));
-    const items = [t('offer.item', { count: 3 }), t('offer.items', { count: 3 }), t('offer.item', { count: 1 })];
-    if (chip) expect(screen.getByText(chip)).toBeTruthy();
-    else for (const text of items) expect(screen.queryByText(text)).toBeNull();
+    const { state } = await sheet(offerJson(1, over));
+    const tr = (key: string, count: number) => state.texts.tr(key, { count });
+    if (chip) expect(screen.getByText(tr(chip[0], chip[1]))).toBeTruthy();
+    else for (const key of ['offer.item', 'offer.items']) expect(screen.queryByText(tr(key, 3))).toBeNull();
   });
 
   it.each([

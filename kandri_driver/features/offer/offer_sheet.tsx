@@ -98,17 +98,17 @@ export function OfferSheet({ offer, countdown, onAccept, onDecline, queued, acce
   const ride = offer.isRide;
   const pickup = offer.pickup;
   const chips: { icon: KdIconName; label: string; key: string }[] = [
-    { key: 'trip', icon: 'route', label: t('offer.trip', { distance: settings.distance(offer.tripKm) }) },
+    { key: 'trip', icon: 'route', label: tr('offer.trip', { distance: settings.distance(offer.tripKm) }) },
   ];
   if (offer.tripMinutes !== null) {
-    chips.push({ key: 'minutes', icon: 'schedule', label: t('offer.minutes', { count: offer.tripMinutes }) });
+    chips.push({ key: 'minutes', icon: 'schedule', label: tr('offer.minutes', { count: offer.tripMinutes }) });
   }
   const items = offer.itemsCount;
   if (offer.isDelivery && items !== null) {
     chips.push({
       key: 'items',
       icon: 'shopping-bag',
-      label: items === 1 ? t('offer.item', { count: items }) : t('offer.items', { count: items }),
+      label: items === 1 ? tr('offer.item', { count: items }) : tr('offer.items', { count: items }),
     });
   }
   const method = offer.paymentMethod;
@@ -128,7 +128,7 @@ export function OfferSheet({ offer, countdown, onAccept, onDecline, queued, acce
         {queued > 0 ? (
           <View style={[styles.more, { backgroundColor: fixedColors.lime }]} testID="offer.more">
             <KdText size={12} weight={700} color={fixedColors.deepGreen}>
-              {t('offer.more', { count: queued })}
+              {tr('offer.more', { count: queued })}
             </KdText>
           </View>
         ) : null}
@@ -159,7 +159,7 @@ export function OfferSheet({ offer, countdown, onAccept, onDecline, queued, acce
           </View>
           {offer.isCash ? (
             <CashBanner
-              title={t('offer.collect_cash', { amount: settings.money(offer.collectCash) })}
+              title={tr('offer.collect_cash', { amount: settings.money(offer.collectCash) })}
               hint={ride ? t('offer.collect_hint_ride') : t('offer.collect_hint_delivery')}
             />
           ) : null}
