@@ -87,6 +87,16 @@ describe('offer overlay', () => {
     assert.equal((await app.id('home.job_number').innerText()).trim(), job.number);
     assert.equal(await app.id('tab.drive').count(), 0);
     await app.shot('home held job');
+
+    // The customer cancels: the job is gone, the driver is told which one, and the bar is back.
+    await stack().service.office('POST', `/jobs/${encodeURIComponent(job.number)}/cancel`);
+    await app.see(app.text('job.dropped_ride_title'));
+    await app.see(app.page.getByText(job.number, { exact: false }));
+    await app.shot('home job dropped');
+    await app.button('common.ok').click();
+    await app.gone(app.text('job.dropped_ride_title'));
+    await app.see(app.id('tab.drive'));
+    await app.see(app.text('home.online_title'));
   });
 
   for (const [colorScheme, locale] of [
