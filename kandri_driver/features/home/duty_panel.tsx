@@ -65,6 +65,7 @@ function panelSlice(d: Duty) {
     notReady: d.notReadyMessage,
     trips: d.today?.trips ?? 0,
     cash: d.cashInHand,
+    covered: d.offer !== null,
   };
 }
 
@@ -114,7 +115,9 @@ export function DutyPanel({ open, recenter }: DutyPanelProps) {
               {view.online ? t('home.online_message') : t('home.offline_message')}
             </KdText>
           </View>
-          {view.online ? <Pulse size={24} /> : null}
+          {/* Under the offer's blurred backdrop a running animation would re-blur the whole
+            screen every frame; the dot rests while it is covered. */}
+          {view.online && !view.covered ? <Pulse size={24} /> : null}
         </View>
         {notice && problem ? (
           <NoticeCard
