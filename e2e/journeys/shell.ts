@@ -49,6 +49,21 @@ describe('main shell', () => {
     assert.equal(await selected(app, 'tab.profile'), 'true');
   });
 
+  journey('polls that keep failing while online show the connection notice until one gets through', async (app) => {
+    await signInDemo(app);
+    await app.id('home.toggle').click();
+    await app.see(app.text('home.online_title'));
+    // Polls lose their connection; the rest of the service stays up.
+    await stack().service.office('POST', '/faults', { drop_rate: 1, path: '/api/v1/driver/poll' });
+    // The second failure in a row (after 4 s and a backed-off 8 s) raises the notice.
+    await app.see(app.id('connection-notice'), 30_000);
+    await app.see(app.text('home.online_title'));
+    await app.shot('home connection trouble');
+    await stack().service.office('DELETE', '/faults');
+    await app.gone(app.id('connection-notice'), 40_000);
+    await app.see(app.text('home.online_title'));
+  });
+
   journey('without location access the coral notice asks for it', async (app) => {
     await signInDemo(app, { location: false });
     await app.see(app.text('home.offline_title'));

@@ -13,7 +13,7 @@ import { useCallback, useEffect, useRef, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Duty } from '../../core/duty';
-import { useDutyRead } from '../../core/duty_scope';
+import { useDutyMaybe } from '../../core/duty_scope';
 import type { Offer } from '../../models/offer';
 import { OfferSheet } from './offer_sheet';
 
@@ -35,7 +35,12 @@ function HostProbe({ intoRef }: { intoRef: RefObject<ToastController | null> }) 
  * a fresh ring); the layer hides what is behind it from screen readers and has its own toasts.
  */
 export function OfferOverlay() {
-  const duty = useDutyRead();
+  const duty = useDutyMaybe();
+  // The engine can end (a sign-out) in the same render that the shell takes the overlay away.
+  return duty ? <BoundOverlay duty={duty} /> : null;
+}
+
+function BoundOverlay({ duty }: { duty: Duty }) {
   const texts = useT();
   const view = useObservableSelector(duty, overlaySlice, shallowEqual);
   const outer = useRef<ToastController | null>(null);
