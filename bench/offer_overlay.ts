@@ -69,7 +69,12 @@ function median(values: number[]): number {
 async function main(): Promise<void> {
   await startStack();
   const { browser, app, service } = stack();
-  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'en-US', timezoneId: 'UTC', hasTouch: true });
+  const context = await browser.newContext({
+    viewport: PHONE_VIEWPORT,
+    locale: 'en-US',
+    timezoneId: 'UTC',
+    hasTouch: true,
+  });
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: -33.9249, longitude: 18.4241 });
   const page = await context.newPage();

@@ -22,30 +22,33 @@ async function online(app: AppPage): Promise<void> {
 }
 
 describe('offer overlay', () => {
-  journey('an offer rises above another tab, jumps to drive, moves on when declined and goes when it lapses', async (app) => {
-    await online(app);
-    await app.id('tab.wallet').click();
-    assert.equal(await app.id('tab.wallet').getAttribute('aria-selected'), 'true');
-    await makeOffer('ride');
-    await makeOffer('delivery');
-    await app.see(app.id('offer.overlay'));
-    await app.see(app.id('offer.more'));
-    assert.equal(await app.id('tab.drive').getAttribute('aria-selected'), 'true');
-    const first = await app.id('offer.sheet').innerText();
-    await app.shot('offer two queued');
+  journey(
+    'an offer rises above another tab, jumps to drive, moves on when declined and goes when it lapses',
+    async (app) => {
+      await online(app);
+      await app.id('tab.wallet').click();
+      assert.equal(await app.id('tab.wallet').getAttribute('aria-selected'), 'true');
+      await makeOffer('ride');
+      await makeOffer('delivery');
+      await app.see(app.id('offer.overlay'));
+      await app.see(app.id('offer.more'));
+      assert.equal(await app.id('tab.drive').getAttribute('aria-selected'), 'true');
+      const first = await app.id('offer.sheet').innerText();
+      await app.shot('offer two queued');
 
-    await app.id('offer.decline').click();
-    await app.gone(app.id('offer.more'));
-    await app.see(app.id('offer.overlay'));
-    assert.notEqual(await app.id('offer.sheet').innerText(), first);
-    // A fresh ring: the new offer's count starts high again.
-    assert.ok(Number(await app.id('offer.seconds').innerText()) > 10);
-    await app.shot('offer next');
+      await app.id('offer.decline').click();
+      await app.gone(app.id('offer.more'));
+      await app.see(app.id('offer.overlay'));
+      assert.notEqual(await app.id('offer.sheet').innerText(), first);
+      // A fresh ring: the new offer's count starts high again.
+      assert.ok(Number(await app.id('offer.seconds').innerText()) > 10);
+      await app.shot('offer next');
 
-    // Left alone, the offer lapses and the overlay goes.
-    await app.gone(app.id('offer.overlay'), 30_000);
-    await app.see(app.text('home.online_title'));
-  });
+      // Left alone, the offer lapses and the overlay goes.
+      await app.gone(app.id('offer.overlay'), 30_000);
+      await app.see(app.text('home.online_title'));
+    },
+  );
 
   journey('accepting an offer someone else took says so', async (app) => {
     await online(app);
@@ -103,12 +106,16 @@ describe('offer overlay', () => {
     ['dark', 'en-US'],
     ['light', 'ar'],
   ] as const) {
-    journey(`a delivery offer in ${colorScheme}, ${locale}`, async (app) => {
-      await online(app);
-      await makeOffer('delivery');
-      await app.see(app.id('offer.overlay'));
-      await app.see(app.id('offer.ring'));
-      await app.shot(`offer delivery ${colorScheme} ${locale}`);
-    }, { colorScheme, locale });
+    journey(
+      `a delivery offer in ${colorScheme}, ${locale}`,
+      async (app) => {
+        await online(app);
+        await makeOffer('delivery');
+        await app.see(app.id('offer.overlay'));
+        await app.see(app.id('offer.ring'));
+        await app.shot(`offer delivery ${colorScheme} ${locale}`);
+      },
+      { colorScheme, locale },
+    );
   }
 });

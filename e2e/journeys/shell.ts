@@ -9,30 +9,34 @@ const selected = (app: AppPage, tab: string) => app.id(tab).getAttribute('aria-s
 
 describe('main shell', () => {
   for (const colorScheme of ['light', 'dark'] as const) {
-    journey(`the demo driver lands in the four tabs, goes online and offline (${colorScheme})`, async (app) => {
-      await signInDemo(app);
-      for (const tab of ['tab.drive', 'tab.earnings', 'tab.wallet', 'tab.profile']) await app.see(app.id(tab));
-      assert.equal(await selected(app, 'tab.drive'), 'true');
-      await app.see(app.text('home.offline_title'));
-      await app.see(app.text('home.trips_today'));
-      await app.shot(`home offline ${colorScheme}`);
+    journey(
+      `the demo driver lands in the four tabs, goes online and offline (${colorScheme})`,
+      async (app) => {
+        await signInDemo(app);
+        for (const tab of ['tab.drive', 'tab.earnings', 'tab.wallet', 'tab.profile']) await app.see(app.id(tab));
+        assert.equal(await selected(app, 'tab.drive'), 'true');
+        await app.see(app.text('home.offline_title'));
+        await app.see(app.text('home.trips_today'));
+        await app.shot(`home offline ${colorScheme}`);
 
-      await app.id('home.toggle').click();
-      await app.see(app.text('home.online_title'));
-      await app.see(app.id('pulse'));
-      await app.see(app.button('home.go_offline'));
-      await app.shot(`home online ${colorScheme}`);
-      await app.id('home.toggle').click();
-      await app.see(app.text('home.offline_title'));
-      await app.gone(app.id('pulse'));
+        await app.id('home.toggle').click();
+        await app.see(app.text('home.online_title'));
+        await app.see(app.id('pulse'));
+        await app.see(app.button('home.go_offline'));
+        await app.shot(`home online ${colorScheme}`);
+        await app.id('home.toggle').click();
+        await app.see(app.text('home.offline_title'));
+        await app.gone(app.id('pulse'));
 
-      // A tab is built on first visit and the drive tab keeps its state meanwhile.
-      await app.id('tab.earnings').click();
-      await app.see(app.text('nav.earnings').last());
-      assert.equal(await selected(app, 'tab.earnings'), 'true');
-      await app.id('tab.drive').click();
-      await app.see(app.text('home.offline_title'));
-    }, { colorScheme });
+        // A tab is built on first visit and the drive tab keeps its state meanwhile.
+        await app.id('tab.earnings').click();
+        await app.see(app.text('nav.earnings').last());
+        assert.equal(await selected(app, 'tab.earnings'), 'true');
+        await app.id('tab.drive').click();
+        await app.see(app.text('home.offline_title'));
+      },
+      { colorScheme },
+    );
   }
 
   journey('a refusal as not ready shows the amber notice, which opens the profile tab', async (app) => {

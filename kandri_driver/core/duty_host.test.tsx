@@ -56,20 +56,23 @@ describe('DutyHost', () => {
     },
   );
 
-  it.each<DriverPhase>(['signedOut', 'suspended', 'waiting'])('disposes of the engine when the phase becomes %s', (phase) => {
-    const { session, host, made } = setup();
-    host.shellShown();
-    const announced = jest.fn();
-    host.subscribe(announced);
-    session.set(phase);
-    expect(host.duty).toBeNull();
-    expect(made[0]!.dispose).toHaveBeenCalledTimes(1);
-    expect(announced).toHaveBeenCalled();
-    // Approved again (signed in anew): a fresh engine, never the disposed one.
-    session.set('approved');
-    expect(host.duty).toBeNull();
-    expect(host.shellShown()).not.toBe(made[0]);
-  });
+  it.each<DriverPhase>(['signedOut', 'suspended', 'waiting'])(
+    'disposes of the engine when the phase becomes %s',
+    (phase) => {
+      const { session, host, made } = setup();
+      host.shellShown();
+      const announced = jest.fn();
+      host.subscribe(announced);
+      session.set(phase);
+      expect(host.duty).toBeNull();
+      expect(made[0]!.dispose).toHaveBeenCalledTimes(1);
+      expect(announced).toHaveBeenCalled();
+      // Approved again (signed in anew): a fresh engine, never the disposed one.
+      session.set('approved');
+      expect(host.duty).toBeNull();
+      expect(host.shellShown()).not.toBe(made[0]);
+    },
+  );
 
   it('disposes of the engine when the shell goes, and with the host', () => {
     const { host, made } = setup();

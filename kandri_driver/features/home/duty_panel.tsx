@@ -51,7 +51,12 @@ const PROBLEM_NOTICES: Record<PositionProblem, ProblemNotice> = {
     message: 'home.location_precise_message',
     action: 'home.location_settings',
   },
-  noFix: { icon: 'location-searching', title: 'home.location_wait_title', message: 'home.location_wait_message', action: null },
+  noFix: {
+    icon: 'location-searching',
+    title: 'home.location_wait_title',
+    message: 'home.location_wait_message',
+    action: null,
+  },
 };
 
 /** What the panel shows, as one slice of the engine: a 5 m move or an unchanged poll leaves it alone. */

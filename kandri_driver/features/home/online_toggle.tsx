@@ -42,7 +42,8 @@ export function OnlineToggle({ online, busy, label, onToggle }: OnlineToggleProp
   const pan = useMemo(
     () =>
       PanResponder.create({
-        onMoveShouldSetPanResponder: (_e, g) => !latest.current.busy && Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
+        onMoveShouldSetPanResponder: (_e, g) =>
+          !latest.current.busy && Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
         onPanResponderRelease: (_e, g) => {
           const now = latest.current;
           if (now.busy) return;
@@ -93,7 +94,13 @@ export function OnlineToggle({ online, busy, label, onToggle }: OnlineToggleProp
 
 const styles = StyleSheet.create({
   // The knob sits in the row's flow, so it starts on the side the reading direction begins on.
-  track: { height: HEIGHT, borderRadius: HEIGHT / 2, flexDirection: 'row', alignItems: 'center', paddingHorizontal: INSET },
+  track: {
+    height: HEIGHT,
+    borderRadius: HEIGHT / 2,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: INSET,
+  },
   labelBox: { ...StyleSheet.absoluteFill, justifyContent: 'center', paddingHorizontal: KNOB + INSET * 2 },
   label: { textAlign: 'center' },
   knob: {

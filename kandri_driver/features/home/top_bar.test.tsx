@@ -52,7 +52,10 @@ describe('TopBar', () => {
   it('tells a driver blocked over cash what they hold against the limit, with the way to the wallet', async () => {
     const { open, state, t } = await topBar({ cash_blocked: true, cash_in_hand: 2000 });
     const settings = state.settings;
-    const message = state.texts.tr('home.cash_blocked_message', { amount: settings.money(2000), limit: settings.money(1500) });
+    const message = state.texts.tr('home.cash_blocked_message', {
+      amount: settings.money(2000),
+      limit: settings.money(1500),
+    });
     expect(screen.getByText(message)).toBeTruthy();
     fireEvent.press(screen.getByText(t('nav.wallet')));
     expect(open).toHaveBeenCalledWith('wallet');

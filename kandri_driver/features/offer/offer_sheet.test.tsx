@@ -24,7 +24,14 @@ async function sheet(json: Record<string, unknown>, queued = 0) {
   const countdown = OfferCountdown.forOffer(offer, Date.now(), 20);
   render(
     scopes.wrap(
-      <OfferSheet offer={offer} countdown={countdown} queued={queued} accepting={false} onAccept={() => {}} onDecline={() => {}} />,
+      <OfferSheet
+        offer={offer}
+        countdown={countdown}
+        queued={queued}
+        accepting={false}
+        onAccept={() => {}}
+        onDecline={() => {}}
+      />,
     ),
   );
   return scopes;
@@ -119,7 +126,10 @@ describe('OfferOverlay', () => {
   });
 
   it('declining shows the next offer at once, with its own fresh ring', async () => {
-    const { t } = await overlay([offerJson(5, { seconds_left: 20 }), offerJson(6, { kind: 'delivery', seconds_left: 8 })]);
+    const { t } = await overlay([
+      offerJson(5, { seconds_left: 20 }),
+      offerJson(6, { kind: 'delivery', seconds_left: 8 }),
+    ]);
     expect(screen.getByTestId('offer.seconds')).toHaveTextContent('8');
     await act(async () => fireEvent.press(screen.getByTestId('offer.decline')));
     expect(screen.getByText(t('offer.new_ride'))).toBeTruthy();

@@ -122,7 +122,13 @@ export function OfferSheet({ offer, countdown, onAccept, onDecline, queued, acce
         <View style={[styles.bell, { backgroundColor: fixedColors.lime }]}>
           <KdIcon name="notifications-active" size={22} color={fixedColors.deepGreen} />
         </View>
-        <KdText variant="titleMedium" weight={700} color={fixedColors.white} style={styles.grow} accessibilityRole="header">
+        <KdText
+          variant="titleMedium"
+          weight={700}
+          color={fixedColors.white}
+          style={styles.grow}
+          accessibilityRole="header"
+        >
           {ride ? t('offer.new_ride') : t('offer.new_delivery')}
         </KdText>
         {queued > 0 ? (

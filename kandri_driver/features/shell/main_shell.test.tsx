@@ -67,7 +67,8 @@ describe('MainShell', () => {
   it('starts the engine and shows the four tabs on drive', async () => {
     const { t, host, duty } = await shell({ online: false });
     expect(host.duty).toBe(duty);
-    for (const id of ['tab.drive', 'tab.earnings', 'tab.wallet', 'tab.profile']) expect(screen.getByTestId(id)).toBeTruthy();
+    for (const id of ['tab.drive', 'tab.earnings', 'tab.wallet', 'tab.profile'])
+      expect(screen.getByTestId(id)).toBeTruthy();
     expect(selected('tab.drive')).toBe(true);
     expect(screen.getByText(t('home.offline_title'))).toBeTruthy();
   });

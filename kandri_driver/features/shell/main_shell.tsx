@@ -1,13 +1,6 @@
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import {
-  insertKdOverlay,
-  LoadingState,
-  useKd,
-  useObservableSelector,
-  useT,
-  type KdPortalHandle,
-} from 'kandri_kit';
+import { insertKdOverlay, LoadingState, useKd, useObservableSelector, useT, type KdPortalHandle } from 'kandri_kit';
 import { useCallback, useEffect, useMemo, useRef, type RefObject } from 'react';
 import { BackHandler, Keyboard } from 'react-native';
 
@@ -80,10 +73,25 @@ function ShellTabs({ duty }: { duty: Duty }) {
 
   const looks = useMemo<Record<string, TabLook>>(
     () => ({
-      Drive: { testID: 'tab.drive', label: t('nav.drive'), icon: 'mc:navigation-variant-outline', iconSelected: 'mc:navigation-variant' },
-      Earnings: { testID: 'tab.earnings', label: t('nav.earnings'), icon: 'mc:chart-bar', iconSelected: 'mc:chart-box' },
+      Drive: {
+        testID: 'tab.drive',
+        label: t('nav.drive'),
+        icon: 'mc:navigation-variant-outline',
+        iconSelected: 'mc:navigation-variant',
+      },
+      Earnings: {
+        testID: 'tab.earnings',
+        label: t('nav.earnings'),
+        icon: 'mc:chart-bar',
+        iconSelected: 'mc:chart-box',
+      },
       Wallet: { testID: 'tab.wallet', label: t('nav.wallet'), icon: 'mc:wallet-outline', iconSelected: 'mc:wallet' },
-      Profile: { testID: 'tab.profile', label: t('nav.profile'), icon: 'mc:account-outline', iconSelected: 'mc:account' },
+      Profile: {
+        testID: 'tab.profile',
+        label: t('nav.profile'),
+        icon: 'mc:account-outline',
+        iconSelected: 'mc:account',
+      },
     }),
     [t],
   );

@@ -12,7 +12,10 @@ export function ShellTabBar({ state, navigation, looks }: BottomTabBarProps & { 
   const insets = useSafeAreaInsets();
   return (
     <View
-      style={[styles.bar, { backgroundColor: bar.background, height: bar.height + insets.bottom, paddingBottom: insets.bottom }]}
+      style={[
+        styles.bar,
+        { backgroundColor: bar.background, height: bar.height + insets.bottom, paddingBottom: insets.bottom },
+      ]}
       accessibilityRole="tablist"
     >
       {state.routes.map((route, index) => {
@@ -41,10 +44,7 @@ export function ShellTabBar({ state, navigation, looks }: BottomTabBarProps & { 
                 color={selected ? bar.iconSelected : bar.iconIdle}
               />
             </View>
-            <KdText
-              style={[bar.label, { color: selected ? bar.labelSelected : bar.labelIdle }]}
-              numberOfLines={1}
-            >
+            <KdText style={[bar.label, { color: selected ? bar.labelSelected : bar.labelIdle }]} numberOfLines={1}>
               {look.label}
             </KdText>
           </Pressable>
