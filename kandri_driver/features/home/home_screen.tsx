@@ -1,5 +1,13 @@
 import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
-import { fixedColors, showKdDialog, useKd, useObservableSelector, useT, type Translate } from 'kandri_kit';
+import {
+  closeKdModals,
+  fixedColors,
+  showKdDialog,
+  useKd,
+  useObservableSelector,
+  useT,
+  type Translate,
+} from 'kandri_kit';
 import { useCallback, useEffect, useRef, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -61,9 +69,10 @@ export function HomeScreen({ open }: HomeScreenProps) {
           showSummary(event.job);
           return;
         }
-        // The job's own screens (chat, sheets) must not outlive the job.
+        // The job's own screens, sheets and dialogs must not outlive the job.
         const stack = navigation.getParent() ?? navigation;
         if (stack.canGoBack()) stack.dispatch(StackActions.popToTop());
+        closeKdModals();
         void showDroppedDialog(event.job, texts.current.t, texts.current.tr);
       }),
     [duty, navigation],
