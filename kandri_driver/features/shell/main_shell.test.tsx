@@ -1,8 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { KandriScope, KdPortalHost, Observable } from 'kandri_kit';
-import { BackHandler } from 'react-native';
+import { KandriScope, KdPortalHost, Observable, showKdSheet } from 'kandri_kit';
+import { BackHandler, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DriverScope } from '../../core/driver_scope';
@@ -56,7 +56,8 @@ async function shell(poll: Record<string, unknown>) {
     </SafeAreaProvider>,
   );
   await act(() => jest.advanceTimersByTimeAsync(50));
-  return { ...scopes, ...engine, host, backs };
+  const tr = (key: string, params: Record<string, string>) => scopes.state.texts.tr(key, params);
+  return { ...scopes, ...engine, host, backs, tr };
 }
 
 // Hidden elements too: the overlay hides what is behind it from accessibility services.
@@ -95,5 +96,24 @@ describe('MainShell', () => {
     await shell({ online: true, job: { number: 'R-42', kind: 'ride', status: 'accepted', next_step: 'arrived' } });
     expect(screen.getByTestId('home.job_number')).toHaveTextContent('R-42');
     expect(screen.queryByTestId('tab.drive')).toBeNull();
+  });
+
+  it('when the service drops the held job, closes its sheets and names it in the dialog', async () => {
+    const { api, t, tr } = await shell({
+      online: true,
+      job: { number: 'D-77', kind: 'delivery', status: 'accepted', next_step: 'arrived' },
+    });
+    let sheet!: Promise<unknown>;
+    await act(async () => {
+      sheet = showKdSheet(() => <Text>code sheet</Text>);
+    });
+    expect(screen.getByText('code sheet')).toBeTruthy();
+    api.on('/driver/poll', { online: true });
+    await act(() => jest.advanceTimersByTimeAsync(4100));
+    await expect(sheet).resolves.toBeNull();
+    expect(screen.queryByText('code sheet')).toBeNull();
+    expect(screen.getByText(t('job.dropped_delivery_title'))).toBeTruthy();
+    expect(screen.getByText(tr('job.dropped_message', { number: 'D-77' }))).toBeTruthy();
+    expect(selected('tab.drive')).toBe(true);
   });
 });
