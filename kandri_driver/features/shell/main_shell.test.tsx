@@ -1,8 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { KandriScope, KdPortalHost, Observable, showKdSheet } from 'kandri_kit';
-import { BackHandler, Text } from 'react-native';
+import { KandriScope, KdPortalHost, KdText, Observable, showKdSheet } from 'kandri_kit';
+import { BackHandler } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DriverScope } from '../../core/driver_scope';
@@ -105,7 +105,7 @@ describe('MainShell', () => {
     });
     let sheet!: Promise<unknown>;
     await act(async () => {
-      sheet = showKdSheet(() => <Text>code sheet</Text>);
+      sheet = showKdSheet(() => <KdText>code sheet</KdText>);
     });
     expect(screen.getByText('code sheet')).toBeTruthy();
     api.on('/driver/poll', { online: true });
