@@ -12,6 +12,8 @@ import './journeys/languages.ts';
 import './journeys/onboarding.ts';
 import './journeys/map.ts';
 import './journeys/money.ts';
+import './journeys/shell.ts';
+import './journeys/offer.ts';
 
 before(() => startStack(), { timeout: 300_000 });
 after(() => stopStack());

@@ -1,10 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { KandriThemeProvider, KdBackButton, KdErrorBoundary, KdPortalHost, LoadingState, useKandri, useKd, useT } from 'kandri_kit';
-import { lazy, Suspense, useEffect, useMemo, useRef, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { SafeAreaInsetsContext, SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { DutyHost, dutyFor } from './core/duty_host';
 import { DriverScope } from './scopes/driver_scope';
+import { DutyHostScope } from './scopes/duty_scope';
 import type { DriverPhase, DriverSession } from './core/session';
 import { CodeScreen } from './features/auth/code_screen';
 import { EmailSignInScreen } from './features/auth/email_sign_in_screen';
@@ -157,6 +159,8 @@ function Navigator() {
 export function App({ session }: { session: DriverSession }) {
   const state = useKandri();
   const started = useRef(false);
+  const [dutyHost] = useState(() => new DutyHost(session, () => dutyFor(session)));
+  useEffect(() => () => dutyHost.dispose(), [dutyHost]);
 
   useEffect(() => {
     if (started.current) return;
@@ -173,12 +177,15 @@ export function App({ session }: { session: DriverSession }) {
         ) : (
           // Layout direction follows the catalogue, also for languages the platform does not know.
           <KandriThemeProvider mode={state.themeMode} direction={state.textDirection}>
-            <KdPortalHost>
-              {/* One bad render must not leave the driver on a blank page. */}
-              <KdErrorBoundary fill>
-                <Navigator />
-              </KdErrorBoundary>
-            </KdPortalHost>
+            {/* The engine sits above the portal host, so the offer overlay and sheets reach it too. */}
+            <DutyHostScope host={dutyHost}>
+              <KdPortalHost>
+                {/* One bad render must not leave the driver on a blank page. */}
+                <KdErrorBoundary fill>
+                  <Navigator />
+                </KdErrorBoundary>
+              </KdPortalHost>
+            </DutyHostScope>
           </KandriThemeProvider>
         )}
       </SafeAreaProvider>

@@ -2,13 +2,39 @@ import { useObservable } from 'kandri_kit';
 import { createContext, useContext, type ReactNode } from 'react';
 
 import type { Duty } from '../core/duty';
+import type { DutyHost } from '../core/duty_host';
 
 const DutyContext = createContext<Duty | null>(null);
 DutyContext.displayName = 'DutyScope';
 
-/** Puts the shell's duty engine above its screens; the shell creates and disposes of it. */
-export function DutyScope({ duty, children }: { duty: Duty; children: ReactNode }) {
+const DutyHostContext = createContext<DutyHost | null>(null);
+DutyHostContext.displayName = 'DutyHostScope';
+
+/** Puts the duty engine (or none, outside the approved shell) above the screens. */
+export function DutyScope({ duty, children }: { duty: Duty | null; children: ReactNode }) {
   return <DutyContext.Provider value={duty}>{children}</DutyContext.Provider>;
+}
+
+/** Follows the host: its engine reaches everything below, the navigator and the portal host alike. */
+export function DutyHostScope({ host, children }: { host: DutyHost; children: ReactNode }) {
+  useObservable(host);
+  return (
+    <DutyHostContext.Provider value={host}>
+      <DutyScope duty={host.duty}>{children}</DutyScope>
+    </DutyHostContext.Provider>
+  );
+}
+
+/** The host, for the shell that tells it when it shows and goes. */
+export function useDutyHost(): DutyHost {
+  const host = useContext(DutyHostContext);
+  if (!host) throw new Error('useDutyHost must be used below a DutyHostScope');
+  return host;
+}
+
+/** The engine if one is held, without subscribing. */
+export function useDutyMaybe(): Duty | null {
+  return useContext(DutyContext);
 }
 
 /** The engine without subscribing: for handlers. */
@@ -16,14 +42,6 @@ export function useDutyRead(): Duty {
   const duty = useContext(DutyContext);
   if (!duty) throw new Error('useDutyRead must be used below a DutyScope');
   return duty;
-}
-
-/**
- * The engine without subscribing, or null where none runs: for screens that a browser address
- * can open before the driver is approved, which must not fail for the engine's absence.
- */
-export function useDutyIfAny(): Duty | null {
-  return useContext(DutyContext);
 }
 
 /** The engine, re-rendering on every announced change. */

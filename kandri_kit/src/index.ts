@@ -2,12 +2,14 @@
 export * from './core';
 export * from './util/launch';
 export * from './kandri_scope';
+export * from './observable_selector';
 
 // Theme and widgets
 export * from './theme/palette';
 export * from './theme/fonts';
 export * from './theme/kandri_theme';
 export * from './theme/theme_context';
+export * from './widgets/native_driver';
 export * from './widgets/kd_text';
 export * from './widgets/kd_icon';
 export * from './widgets/kd_spinner';
@@ -23,7 +25,6 @@ export * from './widgets/kd_avatar';
 export * from './widgets/segmented_switch';
 export * from './widgets/pills';
 export * from './widgets/states';
-export * from './widgets/native_driver';
 export * from './widgets/error_boundary';
 export * from './widgets/tiles';
 export * from './widgets/network_image';

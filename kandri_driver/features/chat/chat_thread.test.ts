@@ -1,4 +1,4 @@
-import { ApiException } from 'kandri_kit/src/api/api_exception';
+import { ApiException } from 'kandri_kit/core';
 
 import { FakeApi, FakeLifecycle } from '../../test/duty_fakes';
 import { ChatMessage, ChatThread, newMessages } from './chat_thread';

@@ -1,9 +1,14 @@
-import { Dates } from 'kandri_kit/src/util/dates';
-import { Emitter } from 'kandri_kit/src/util/emitter';
-import { asInt, isJsonMap, optText, type JsonMap } from 'kandri_kit/src/util/json';
-import type { LifecycleSource } from 'kandri_kit/src/util/lifecycle';
-import { Observable } from 'kandri_kit/src/util/observable';
-import { Poller } from 'kandri_kit/src/util/poller';
+import {
+  Dates,
+  Emitter,
+  Observable,
+  Poller,
+  asInt,
+  isJsonMap,
+  optText,
+  type JsonMap,
+  type LifecycleSource,
+} from 'kandri_kit/core';
 
 import { fetchMessages, sendMessage, type ChatApi } from './chat_requests';
 

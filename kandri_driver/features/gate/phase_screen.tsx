@@ -1,4 +1,4 @@
-import { KdText, useKd, useT } from 'kandri_kit';
+import { KdText, LoadingState, useKd, useT } from 'kandri_kit';
 import { lazy, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -16,6 +16,8 @@ const PHASE_KEYS = {
 const WizardPhase = lazy(() => import('../onboarding').then((m) => ({ default: m.WizardPhase })));
 const WaitingPhase = lazy(() => import('../onboarding').then((m) => ({ default: m.WaitingPhase })));
 const SuspendedPhase = lazy(() => import('../onboarding').then((m) => ({ default: m.SuspendedPhase })));
+// The shell is the first screen past sign-in that needs the map and the tabs: its own chunk.
+const MainShell = lazy(() => import('../shell').then((shell) => ({ default: shell.MainShell })));
 
 /** The screen of the driver's phase once signed in. */
 export function PhaseScreen() {
@@ -40,6 +42,12 @@ export function PhaseScreen() {
       return (
         <Suspense fallback={blank}>
           <SuspendedPhase />
+        </Suspense>
+      );
+    case 'approved':
+      return (
+        <Suspense fallback={<LoadingState />}>
+          <MainShell />
         </Suspense>
       );
     default:

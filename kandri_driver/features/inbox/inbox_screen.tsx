@@ -15,7 +15,7 @@ import {
 import { memo, useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useDutyIfAny } from '../../scopes/duty_scope';
+import { useDutyMaybe } from '../../scopes/duty_scope';
 import { PagedList } from '../../widgets/paged_list/paged_list';
 import { InboxEntry } from './inbox_entry';
 import { loadInboxPage } from './inbox_requests';
@@ -73,7 +73,7 @@ export function InboxScreen() {
   const api = useApi();
   const { t } = useT();
   // Opened by its address before approval there is no engine, and no count to clear.
-  const duty = useDutyIfAny();
+  const duty = useDutyMaybe();
   const latestDuty = useRef(duty);
   latestDuty.current = duty;
   const loader = useCallback((page: number) => loadInboxPage(api, page), [api]);

@@ -35,7 +35,14 @@ export function showKdDialog<T>(options: KdDialogOptions<T>): Promise<T | null> 
       done = true;
       resolve(value);
     };
-    handle = insertKdPortal('modal', <DialogView options={options} onClose={finish} onGone={() => handle?.remove()} />);
+    handle = insertKdPortal(
+      'modal',
+      <DialogView options={options} onClose={finish} onGone={() => handle?.remove()} />,
+      () => {
+        finish(null);
+        handle?.remove();
+      },
+    );
     if (!handle) finish(null);
   });
 }

@@ -7,8 +7,8 @@ import { ApiException } from '../../api/api_exception';
 import { KandriTheme } from '../../theme/kandri_theme';
 import { darkColors, lightColors } from '../../theme/palette';
 import { KandriThemeProvider } from '../../theme/theme_context';
-import { KdPortalHost } from './portal';
-import { confirmDialog } from './dialog';
+import { closeKdModals, insertKdOverlay, KdPortalHost } from './portal';
+import { confirmDialog, showKdDialog } from './dialog';
 import { showKdSheet, type KdSheetHandle } from './sheet';
 import { TOAST_MS, ToastHost, useToast, type Toast } from './toast';
 
@@ -187,6 +187,38 @@ describe('sheets', () => {
 
   it('gives null at once without a portal host', async () => {
     await expect(showKdSheet(() => <Text>lost</Text>)).resolves.toBeNull();
+  });
+});
+
+describe('closeKdModals', () => {
+  it('dismisses every sheet and dialog, each caller hearing null, and leaves the overlay layer', async () => {
+    renderKit(<Screen />);
+    const { result: sheet } = await openSheet();
+    let dialog!: Promise<string | null>;
+    await act(async () => {
+      dialog = showKdDialog<string>({ title: 'Sure?', actions: [{ label: 'Yes', value: 'yes' }] });
+      insertKdOverlay(<Text>above all</Text>);
+    });
+    await act(async () => {
+      closeKdModals();
+      await jest.advanceTimersByTimeAsync(1000);
+    });
+    await expect(sheet).resolves.toBeNull();
+    await expect(dialog).resolves.toBeNull();
+    expect(screen.queryByText('in the sheet')).toBeNull();
+    expect(screen.queryByText('Sure?')).toBeNull();
+    expect(screen.getByText('above all')).toBeTruthy();
+  });
+
+  it('takes away a sheet closed before it was first shown', async () => {
+    renderKit(<Screen />);
+    let result!: Promise<string | null>;
+    await act(async () => {
+      result = showKdSheet<string>((sheet) => <SheetBody sheet={sheet} />);
+      closeKdModals();
+    });
+    await expect(result).resolves.toBeNull();
+    expect(screen.queryByText('in the sheet')).toBeNull();
   });
 });
 

@@ -16,6 +16,9 @@ export type KdPortalHandle = {
 
 type Entry = { key: number; layer: KdPortalLayer; element: ReactNode };
 
+// How each open sheet or dialog is dismissed from outside, so its caller still hears null.
+const _dismissers = new Map<number, () => void>();
+
 type HostSink = {
   depth: number;
   setEntries: (update: (entries: Entry[]) => Entry[]) => void;
@@ -50,13 +53,18 @@ export function frameToastHost(): ToastController | null {
  * Mounts an element into the portal host above the navigator. Returns null when no host is
  * mounted. The element sees the providers above the host, not those of the caller's screen.
  */
-export function insertKdPortal(layer: KdPortalLayer, element: ReactNode): KdPortalHandle | null {
+export function insertKdPortal(
+  layer: KdPortalLayer,
+  element: ReactNode,
+  /** For a modal entry: how `closeKdModals` dismisses it; without one it is simply removed. */
+  dismiss?: () => void,
+): KdPortalHandle | null {
   const host = currentHost();
   if (!host) return null;
   const key = _nextKey++;
   let mounted = true;
   host.setEntries((entries) => [...entries, { key, layer, element }]);
-  return {
+  const handle: KdPortalHandle = {
     update(next: ReactNode) {
       if (!mounted) return;
       host.setEntries((entries) => entries.map((e) => (e.key === key ? { ...e, element: next } : e)));
@@ -64,12 +72,23 @@ export function insertKdPortal(layer: KdPortalLayer, element: ReactNode): KdPort
     remove() {
       if (!mounted) return;
       mounted = false;
+      _dismissers.delete(key);
       host.setEntries((entries) => entries.filter((e) => e.key !== key));
     },
     get isMounted() {
       return mounted;
     },
   };
+  if (layer === 'modal') _dismissers.set(key, dismiss ?? (() => handle.remove()));
+  return handle;
+}
+
+/**
+ * Dismisses every open sheet and dialog (not the overlay layer), as when what they were about
+ * has gone; each caller hears null, as after a tap outside.
+ */
+export function closeKdModals(): void {
+  for (const dismiss of [..._dismissers.values()]) dismiss();
 }
 
 /** An overlay above every route, sheet and dialog (the offer overlay lives here). */

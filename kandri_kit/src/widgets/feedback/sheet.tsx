@@ -71,6 +71,7 @@ export function showKdSheet<T = unknown>(builder: (sheet: KdSheetHandle<T>) => R
       <KdSheetView route={route} scope={scope} onGone={() => handle?.remove()}>
         {builder(route)}
       </KdSheetView>,
+      () => route.close(null),
     );
     if (!handle) resolve(null);
   });
@@ -122,6 +123,11 @@ function KdSheetView<T>({
       opened.current = true;
       measureTop();
     });
+    // Closed from outside before it was first shown: nothing to slide away.
+    if (!route.isActive) {
+      onGone();
+      return;
+    }
     route.onClose(() => {
       Animated.timing(progress, {
         toValue: 0,

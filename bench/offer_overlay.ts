@@ -1,0 +1,129 @@
+// How fast the offer overlay appears, and whether its ring keeps the frames smooth, in headless
+// Chromium on the web build against the stand-in service. A measurement, not a test: it prints
+// figures and fails only when the app does not get that far.
+//
+//   npm run bench:offer            (from the repository root)
+//   BENCH_OFFERS=10 npm run bench:offer
+import { startStack, stack, stopStack } from '../e2e/harness/stack.ts';
+import { PHONE_VIEWPORT } from '../e2e/browser.ts';
+import { text } from '../e2e/harness/texts.ts';
+
+const DEMO_PHONE = '+27559366964';
+const DEMO_CODE = '480759';
+const OFFERS = Number(process.env.BENCH_OFFERS ?? 8);
+const LONG_FRAME_MS = 50;
+
+type Sample = { answerToInsert: number; answerToFrame: number };
+
+// Runs in the page before the app: notes when each poll answer that carries offers arrives,
+// when the overlay enters the document and when the frame after that is drawn, and every
+// long frame.
+function instrument(): void {
+  const w = window as unknown as {
+    __bench: { answerAt: number | null; samples: { answerToInsert: number; answerToFrame: number }[]; long: number[] };
+  };
+  w.__bench = { answerAt: null, samples: [], long: [] };
+  const realFetch = window.fetch.bind(window);
+  window.fetch = async (...args: Parameters<typeof fetch>) => {
+    const response = await realFetch(...args);
+    const url = String(args[0] instanceof Request ? args[0].url : args[0]);
+    // The body is read by the app right after this; the overlay that follows belongs to the latest answer.
+    if (/\/driver\/(poll|online)$/.test(url)) w.__bench.answerAt = performance.now();
+    return response;
+  };
+  let shown = false;
+  new MutationObserver(() => {
+    const overlay = document.querySelector('[data-testid="offer.overlay"]');
+    if (overlay && !shown) {
+      shown = true;
+      const inserted = performance.now();
+      const answerAt = w.__bench.answerAt;
+      requestAnimationFrame(() => {
+        // The frame that paints the overlay begins after this callback's frame is produced.
+        requestAnimationFrame((frame) => {
+          if (answerAt !== null) {
+            w.__bench.samples.push({ answerToInsert: inserted - answerAt, answerToFrame: frame - answerAt });
+          }
+        });
+      });
+    } else if (!overlay && shown) {
+      shown = false;
+    }
+  }).observe(document, { childList: true, subtree: true });
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) if (entry.duration > 50) w.__bench.long.push(entry.duration);
+    }).observe({ type: 'long-animation-frame', buffered: false });
+  } catch {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) w.__bench.long.push(entry.duration);
+    }).observe({ type: 'longtask', buffered: false });
+  }
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+}
+
+async function main(): Promise<void> {
+  await startStack();
+  const { browser, app, service } = stack();
+  const context = await browser.newContext({
+    viewport: PHONE_VIEWPORT,
+    locale: 'en-US',
+    timezoneId: 'UTC',
+    hasTouch: true,
+  });
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: -33.9249, longitude: 18.4241 });
+  const page = await context.newPage();
+  await page.addInitScript(instrument);
+  await page.goto(app.url);
+  await page.getByTestId('phone-input').fill(DEMO_PHONE.slice(3));
+  await page.getByRole('button', { name: text('auth.send_code'), exact: true }).click();
+  await page.getByTestId('code-field-input').waitFor({ timeout: 20_000 });
+  await page.getByTestId('code-field-input').pressSequentially(DEMO_CODE);
+  await page.getByTestId('home.toggle').waitFor({ timeout: 20_000 });
+  await page.getByTestId('home.toggle').click();
+  await page.getByTestId('pulse').waitFor({ timeout: 20_000 });
+
+  const demo = encodeURIComponent(DEMO_PHONE);
+  for (let i = 0; i < OFFERS; i += 1) {
+    await service.office('POST', `/drivers/${demo}/offers`, { kind: i % 2 === 0 ? 'ride' : 'delivery' });
+    await page.getByTestId('offer.overlay').waitFor({ timeout: 20_000 });
+    await page.waitForTimeout(200);
+    await page.getByTestId('offer.decline').click();
+    await page.getByTestId('offer.overlay').waitFor({ state: 'hidden', timeout: 20_000 });
+  }
+
+  // One offer left to run down its whole window while long frames are counted.
+  await page.evaluate(() => {
+    (window as unknown as { __bench: { long: number[] } }).__bench.long = [];
+  });
+  await service.office('POST', `/drivers/${demo}/offers`, { kind: 'ride' });
+  await page.getByTestId('offer.overlay').waitFor({ timeout: 20_000 });
+  await page.getByTestId('offer.overlay').waitFor({ state: 'hidden', timeout: 40_000 });
+
+  const result = await page.evaluate(
+    () => (window as unknown as { __bench: { samples: Sample[]; long: number[] } }).__bench,
+  );
+  const inserts = result.samples.map((s) => s.answerToInsert);
+  const frames = result.samples.map((s) => s.answerToFrame);
+  const fmt = (n: number) => `${n.toFixed(1)} ms`;
+  console.log(`offers measured: ${result.samples.length}`);
+  console.log(`answer → overlay in the document: median ${fmt(median(inserts))}, worst ${fmt(Math.max(...inserts))}`);
+  console.log(`answer → overlay's first frame:   median ${fmt(median(frames))}, worst ${fmt(Math.max(...frames))}`);
+  console.log(
+    `long frames (> ${LONG_FRAME_MS} ms) while a 20 s offer ran down: ${result.long.length}` +
+      (result.long.length > 0 ? ` (${result.long.map(fmt).join(', ')})` : ''),
+  );
+  await context.close();
+}
+
+main()
+  .catch((error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  })
+  .finally(() => stopStack());

@@ -1,0 +1,121 @@
+import assert from 'node:assert/strict';
+import { describe } from 'node:test';
+
+import { DEMO_PHONE, signInDemo } from '../harness/demo.ts';
+import { journey, type AppPage } from '../harness/journey.ts';
+import { stack } from '../harness/stack.ts';
+import { text } from '../harness/texts.ts';
+
+type OfferJson = { id: number; kind: string; payment_method?: string };
+
+const demo = encodeURIComponent(DEMO_PHONE);
+
+function makeOffer(kind: 'ride' | 'delivery'): Promise<OfferJson> {
+  return stack().service.office<OfferJson>('POST', `/drivers/${demo}/offers`, { kind });
+}
+
+async function online(app: AppPage): Promise<void> {
+  await signInDemo(app);
+  await app.see(app.text('home.offline_title'));
+  await app.id('home.toggle').click();
+  await app.see(app.text('home.online_title'));
+}
+
+describe('offer overlay', () => {
+  journey(
+    'an offer rises above another tab, jumps to drive, moves on when declined and goes when it lapses',
+    async (app) => {
+      await online(app);
+      await app.id('tab.wallet').click();
+      assert.equal(await app.id('tab.wallet').getAttribute('aria-selected'), 'true');
+      await makeOffer('ride');
+      await makeOffer('delivery');
+      await app.see(app.id('offer.overlay'));
+      await app.see(app.id('offer.more'));
+      assert.equal(await app.id('tab.drive').getAttribute('aria-selected'), 'true');
+      const first = await app.id('offer.sheet').innerText();
+      await app.shot('offer two queued');
+
+      await app.id('offer.decline').click();
+      await app.gone(app.id('offer.more'));
+      await app.see(app.id('offer.overlay'));
+      assert.notEqual(await app.id('offer.sheet').innerText(), first);
+      // A fresh ring: the new offer's count starts high again.
+      assert.ok(Number(await app.id('offer.seconds').innerText()) > 10);
+      await app.shot('offer next');
+
+      // Left alone, the offer lapses and the overlay goes.
+      await app.gone(app.id('offer.overlay'), 30_000);
+      await app.see(app.text('home.online_title'));
+    },
+  );
+
+  journey('accepting an offer someone else took says so', async (app) => {
+    await online(app);
+    const offer = await makeOffer('delivery');
+    await app.see(app.id('offer.overlay'));
+    await stack().service.office('POST', `/offers/${offer.id}/take`);
+    await app.id('offer.accept').click();
+    await app.see(app.text('offer.taken'));
+    await app.gone(app.id('offer.overlay'));
+    await app.shot('offer taken');
+  });
+
+  journey('accepting without connection keeps the offer and says so on the sheet', async (app) => {
+    await online(app);
+    await makeOffer('ride');
+    await app.see(app.id('offer.overlay'));
+    await stack().service.stop();
+    try {
+      await app.id('offer.accept').click();
+      await app.see(app.id('offer.overlay').getByText(text('common.offline_message'), { exact: true }));
+      // The offer stays, with its ring still running, and can be accepted again.
+      await app.see(app.id('offer.accept'));
+      await app.shot('offer accept offline');
+    } finally {
+      await stack().service.start();
+    }
+  });
+
+  journey('an accepted offer becomes the held job, with the bar hidden on the drive tab', async (app) => {
+    await online(app);
+    await makeOffer('ride');
+    await app.see(app.id('offer.overlay'));
+    await app.shot('offer ride');
+    const accepted = app.page.waitForResponse((r) => /\/driver\/offers\/\d+\/accept$/.test(r.url()));
+    await app.id('offer.accept').click();
+    const job = (await (await accepted).json()) as { number: string };
+    await app.gone(app.id('offer.overlay'));
+    await app.see(app.id('home.job_number'));
+    assert.equal((await app.id('home.job_number').innerText()).trim(), job.number);
+    assert.equal(await app.id('tab.drive').count(), 0);
+    await app.shot('home held job');
+
+    // The customer cancels: the job is gone, the driver is told which one, and the bar is back.
+    await stack().service.office('POST', `/jobs/${encodeURIComponent(job.number)}/cancel`);
+    await app.see(app.text('job.dropped_ride_title'));
+    await app.see(app.page.getByText(job.number, { exact: false }));
+    await app.shot('home job dropped');
+    await app.button('common.ok').click();
+    await app.gone(app.text('job.dropped_ride_title'));
+    await app.see(app.id('tab.drive'));
+    await app.see(app.text('home.online_title'));
+  });
+
+  for (const [colorScheme, locale] of [
+    ['dark', 'en-US'],
+    ['light', 'ar'],
+  ] as const) {
+    journey(
+      `a delivery offer in ${colorScheme}, ${locale}`,
+      async (app) => {
+        await online(app);
+        await makeOffer('delivery');
+        await app.see(app.id('offer.overlay'));
+        await app.see(app.id('offer.ring'));
+        await app.shot(`offer delivery ${colorScheme} ${locale}`);
+      },
+      { colorScheme, locale },
+    );
+  }
+});

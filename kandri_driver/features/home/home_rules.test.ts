@@ -1,0 +1,31 @@
+import { ratingText, swipeWish } from './home_rules';
+
+describe('swipeWish', () => {
+  it.each([
+    // velocity (px/s along x), online, right to left, wish
+    [150, false, false, null],
+    [250, false, false, true],
+    [250, true, false, null],
+    [-250, true, false, false],
+    [-150, true, false, null],
+    [-250, false, false, null],
+    // Right to left: the end side is on the left, so a leftward swipe goes online.
+    [-250, false, true, true],
+    [250, true, true, false],
+    [250, false, true, null],
+    [-150, false, true, null],
+  ])('%d px/s, online %s, rtl %s → %s', (velocity, online, rtl, wish) => {
+    expect(swipeWish(velocity, online, rtl)).toBe(wish);
+  });
+});
+
+describe('ratingText', () => {
+  it.each([
+    [4.96, 3, '5.0'],
+    [4.94, 1, '4.9'],
+    [4.96, 0, '\u2013'],
+    [Number.NaN, 5, '\u2013'],
+  ])('%d with %d ratings → %s', (rating, count, text) => {
+    expect(ratingText(rating, count)).toBe(text);
+  });
+});

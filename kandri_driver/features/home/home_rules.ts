@@ -1,0 +1,23 @@
+/** The tabs of the main shell, by what they show. */
+export type ShellTab = 'drive' | 'earnings' | 'wallet' | 'profile';
+
+/** Swipes slower than this (pixels per second) are not a decision. */
+export const SWIPE_VELOCITY = 200;
+
+/**
+ * What a swipe on the online toggle asks for: true (go online), false (go offline) or null.
+ * The velocity is measured along the screen's x axis; toward the end side is positive, so a
+ * right-to-left layout negates it.
+ */
+export function swipeWish(velocity: number, online: boolean, rtl: boolean): boolean | null {
+  const towardEnd = rtl ? -velocity : velocity;
+  if (towardEnd > SWIPE_VELOCITY && !online) return true;
+  if (towardEnd < -SWIPE_VELOCITY && online) return false;
+  return null;
+}
+
+/** The rating tile's value: one decimal once someone has rated, else an en dash. */
+export function ratingText(rating: number, count: number): string {
+  if (!(count >= 1) || !Number.isFinite(rating)) return '\u2013';
+  return rating.toFixed(1);
+}

@@ -1,0 +1,109 @@
+import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
+import {
+  closeKdModals,
+  fixedColors,
+  showKdDialog,
+  useKd,
+  useObservableSelector,
+  useT,
+  type Translate,
+} from 'kandri_kit';
+import { useCallback, useEffect, useRef, type RefObject } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { DutyEvent } from '../../core/duty';
+import { useDutyRead } from '../../scopes/duty_scope';
+import type { Job } from '../../models/job';
+import type { RootRoutes } from '../../routes';
+import { DutyPanel } from './duty_panel';
+import type { ShellTab } from './home_rules';
+import { JobViewStandIn } from './job_view_stand_in';
+import { TopBar } from './top_bar';
+
+/** What the home screen asks of the drive map. */
+export type DriveMapHandle = { recenter(): void };
+
+/** Becomes the job feature's `showJobSummary(job)` once it lands. */
+function showSummary(_job: Job): void {}
+
+/** Tells the driver that the service took the held job away. */
+export function showDroppedDialog(job: Job, t: Translate['t'], tr: Translate['tr']): Promise<unknown> {
+  return showKdDialog({
+    icon: 'info-outline',
+    iconColor: fixedColors.amber,
+    title: job.isRide ? t('job.dropped_ride_title') : t('job.dropped_delivery_title'),
+    message: tr('job.dropped_message', { number: job.number }),
+    actions: [{ label: t('common.ok'), value: true, testID: 'dropped.ok' }],
+  });
+}
+
+/**
+ * Where the drive map mounts, behind every panel, with the padding that keeps the car clear of
+ * them; until it does, the theme's ground shows.
+ */
+function MapSlot(_props: { map: RefObject<DriveMapHandle | null>; topPadding: number; bottomPadding: number }) {
+  const { kd } = useKd();
+  return <View style={[StyleSheet.absoluteFill, { backgroundColor: kd.background }]} testID="home.map_slot" />;
+}
+
+export type HomeScreenProps = { open: (tab: ShellTab) => void };
+
+/** The drive tab: the map with the duty panel over it, or the held job. */
+export function HomeScreen({ open }: HomeScreenProps) {
+  const { t, tr } = useT();
+  const duty = useDutyRead();
+  const job = useObservableSelector(duty, (d) => d.job);
+  const navigation = useNavigation<NavigationProp<RootRoutes>>();
+  const insets = useSafeAreaInsets();
+  const map = useRef<DriveMapHandle | null>(null);
+  const texts = useRef({ t, tr });
+  useEffect(() => {
+    texts.current = { t, tr };
+  });
+
+  useEffect(
+    () =>
+      duty.events.on((event: DutyEvent) => {
+        if (event.type === 'JobFinished') {
+          showSummary(event.job);
+          return;
+        }
+        // The job's own screens, sheets and dialogs must not outlive the job.
+        const stack = navigation.getParent() ?? navigation;
+        if (stack.canGoBack()) stack.dispatch(StackActions.popToTop());
+        closeKdModals();
+        void showDroppedDialog(event.job, texts.current.t, texts.current.tr);
+      }),
+    [duty, navigation],
+  );
+
+  const openInbox = useCallback(() => {
+    navigation.navigate('Inbox');
+    // Back on this screen means the inbox has closed: its notices count as read.
+    const off = navigation.addListener('focus', () => {
+      off();
+      duty.clearUnreadInbox();
+    });
+  }, [navigation, duty]);
+
+  const recenter = useCallback(() => map.current?.recenter(), []);
+
+  return (
+    <View style={styles.fill} testID="home">
+      <MapSlot map={map} topPadding={120} bottomPadding={job ? 360 : 300} />
+      {job ? (
+        <View style={[styles.fill, { paddingTop: insets.top, paddingBottom: insets.bottom }]} pointerEvents="box-none">
+          <JobViewStandIn job={job} />
+        </View>
+      ) : (
+        <View style={[styles.fill, styles.between, { paddingTop: insets.top }]} pointerEvents="box-none">
+          <TopBar open={open} openInbox={openInbox} />
+          <DutyPanel open={open} recenter={recenter} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 }, between: { justifyContent: 'space-between' } });

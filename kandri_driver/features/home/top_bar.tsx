@@ -1,0 +1,109 @@
+import {
+  fixedColors,
+  KdAvatar,
+  KdIconButton,
+  KdText,
+  shallowEqual,
+  useKd,
+  useObservableSelector,
+  useSettings,
+  useT,
+} from 'kandri_kit';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useSession } from '../../scopes/driver_scope';
+import { useDutyRead } from '../../scopes/duty_scope';
+import { CountBadge } from '../../widgets/common/count_badge';
+import { ConnectionNotice, NoticeCard } from '../../widgets/common/notice_card';
+import type { ShellTab } from './home_rules';
+
+export type TopBarProps = { open: (tab: ShellTab) => void; openInbox: () => void };
+
+/** The home screen's top: who is signed in, today's takings, the inbox, and what needs attention. */
+export function TopBar({ open, openInbox }: TopBarProps) {
+  const { t, tr } = useT();
+  const { kd } = useKd();
+  const settings = useSettings();
+  const profile = useSession().profile;
+  const duty = useDutyRead();
+  const view = useObservableSelector(
+    duty,
+    (d) => ({
+      unread: d.unreadInbox,
+      today: d.today?.total ?? 0,
+      trouble: d.connectionTrouble,
+      blocked: d.cashBlocked,
+      cash: d.cashInHand,
+    }),
+    shallowEqual,
+  );
+  const today = settings.money(view.today);
+  return (
+    <View style={styles.column} pointerEvents="box-none">
+      <View style={styles.row}>
+        <Pressable
+          onPress={() => open('profile')}
+          accessibilityRole="button"
+          accessibilityLabel={t('nav.profile')}
+          style={styles.tap}
+          testID="home.avatar"
+        >
+          <KdAvatar name={profile?.name} picture={profile?.avatar} size={46} />
+        </Pressable>
+        <Pressable
+          onPress={() => open('earnings')}
+          accessibilityRole="button"
+          accessibilityLabel={t('home.today_earnings')}
+          style={[styles.pill, { backgroundColor: fixedColors.green }]}
+          testID="home.today"
+        >
+          <KdText variant="labelMedium" color={fixedColors.white} numberOfLines={1}>
+            {t('home.today')}
+          </KdText>
+          <KdText variant="titleMedium" weight={700} color={fixedColors.lime} tabular numberOfLines={1}>
+            {today}
+          </KdText>
+        </Pressable>
+        <CountBadge count={view.unread}>
+          <KdIconButton
+            icon="notifications-none"
+            label={t('nav.inbox')}
+            onPress={openInbox}
+            background={kd.card}
+            testID="home.inbox"
+          />
+        </CountBadge>
+      </View>
+      {view.trouble ? <ConnectionNotice /> : null}
+      {view.blocked ? (
+        <NoticeCard
+          tone="coral"
+          icon="account-balance-wallet"
+          title={t('home.cash_blocked_title')}
+          message={tr('home.cash_blocked_message', {
+            amount: settings.money(view.cash),
+            limit: settings.money(settings.cashLimit),
+          })}
+          actionLabel={t('nav.wallet')}
+          onAction={() => open('wallet')}
+          testID="home.cash_blocked"
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { gap: 10, paddingHorizontal: 16, paddingTop: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+  tap: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center', borderRadius: 24 },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    minHeight: 48,
+    paddingHorizontal: 16,
+    borderRadius: 24,
+    flexShrink: 1,
+  },
+});

@@ -1,0 +1,1 @@
+export { OfferOverlay } from './offer_overlay';

@@ -1,0 +1,214 @@
+import {
+  fixedColors,
+  InfoChip,
+  KdButton,
+  KdIcon,
+  KdText,
+  paymentIcon,
+  paymentLabelKey,
+  ToonArt,
+  useKd,
+  useSettings,
+  useT,
+  withOpacity,
+  type KdIconName,
+  type TextKey,
+} from 'kandri_kit';
+import { BlurView } from 'expo-blur';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { Offer, OfferCountdown } from '../../models/offer';
+import { CashBanner } from '../../widgets/common/cash_banner';
+import { GreenPanel, LimeAmount } from '../../widgets/common/green_panel';
+import { RouteLines } from '../../widgets/common/route_lines';
+import { CountdownRing } from './countdown_ring';
+
+export type OfferSheetProps = {
+  offer: Offer;
+  countdown: OfferCountdown;
+  onAccept: () => void;
+  onDecline: () => void;
+  queued: number;
+  accepting: boolean;
+};
+
+const PAYMENT_ICONS: Record<ReturnType<typeof paymentIcon>, KdIconName> = {
+  banknotes: 'payments',
+  creditCard: 'credit-card',
+};
+
+/** The drawing beside the amount: smaller on narrow phones, where the amount needs the room. */
+export function offerArtSize(screenWidth: number): number {
+  return screenWidth < 380 ? 64 : 78;
+}
+
+/** The header tag: the kind of work, and for a ride the vehicle type when there is one. */
+export function offerTag(offer: Offer, t: (key: TextKey) => string): string {
+  if (!offer.isRide) return t('offer.kind_delivery').toUpperCase();
+  const kind = t('offer.kind_ride');
+  const vehicle = offer.vehicleType;
+  return (vehicle ? `${kind} \u00b7 ${vehicle}` : kind).toUpperCase();
+}
+
+/**
+ * The amount's font size for the width it has: at most 44, smaller for long amounts, so the
+ * whole figure shows where the platform cannot shrink text by itself (the browser).
+ */
+export function amountSize(text: string, width: number): number {
+  if (width <= 0) return 44;
+  return Math.max(18, Math.min(44, Math.floor(width / (Math.max(text.length, 1) * 0.62))));
+}
+
+function Header({ offer, countdown }: { offer: Offer; countdown: OfferCountdown }) {
+  const { t } = useT();
+  const settings = useSettings();
+  const { width } = useWindowDimensions();
+  const [columnWidth, setColumnWidth] = useState(0);
+  const amount = settings.money(offer.earning);
+  return (
+    <GreenPanel padding={16} radius={24} testID="offer.header">
+      <View style={styles.headerRow}>
+        <CountdownRing countdown={countdown} size={100} />
+        <View style={styles.grow} onLayout={(e) => setColumnWidth(e.nativeEvent.layout.width)}>
+          <View style={[styles.tag, { backgroundColor: fixedColors.lime }]}>
+            <KdText size={11} weight={800} color={fixedColors.deepGreen} numberOfLines={1} testID="offer.tag">
+              {offerTag(offer, t)}
+            </KdText>
+          </View>
+          <LimeAmount text={amount} fontSize={amountSize(amount, columnWidth)} />
+          <KdText variant="bodySmall" color={withOpacity(fixedColors.white, 0.8)}>
+            {t('offer.your_earning')}
+          </KdText>
+        </View>
+        <View testID={`offer.art_${offerArtSize(width)}`}>
+          <ToonArt name={offer.art} size={offerArtSize(width)} />
+        </View>
+      </View>
+    </GreenPanel>
+  );
+}
+
+/** One offer over the whole app: what it pays, where it goes, how long is left, accept or decline. */
+export function OfferSheet({ offer, countdown, onAccept, onDecline, queued, accepting }: OfferSheetProps) {
+  const { kd } = useKd();
+  const { t, tr } = useT();
+  const settings = useSettings();
+  const insets = useSafeAreaInsets();
+  const ride = offer.isRide;
+  const pickup = offer.pickup;
+  const chips: { icon: KdIconName; label: string; key: string }[] = [
+    { key: 'trip', icon: 'route', label: tr('offer.trip', { distance: settings.distance(offer.tripKm) }) },
+  ];
+  if (offer.tripMinutes !== null) {
+    chips.push({ key: 'minutes', icon: 'schedule', label: tr('offer.minutes', { count: offer.tripMinutes }) });
+  }
+  const items = offer.itemsCount;
+  if (offer.isDelivery && items !== null) {
+    chips.push({
+      key: 'items',
+      icon: 'shopping-bag',
+      label: items === 1 ? tr('offer.item', { count: items }) : tr('offer.items', { count: items }),
+    });
+  }
+  const method = offer.paymentMethod;
+  chips.push({ key: 'payment', icon: PAYMENT_ICONS[paymentIcon(method)], label: t(paymentLabelKey(method)) });
+
+  return (
+    <View style={StyleSheet.absoluteFill} testID="offer.sheet">
+      <BlurView intensity={12} tint="dark" style={StyleSheet.absoluteFill} />
+      <View style={[StyleSheet.absoluteFill, { backgroundColor: withOpacity(fixedColors.black, 0.62) }]} />
+      <View style={[styles.top, { paddingTop: insets.top + 10 }]}>
+        <View style={[styles.bell, { backgroundColor: fixedColors.lime }]}>
+          <KdIcon name="notifications-active" size={22} color={fixedColors.deepGreen} />
+        </View>
+        <KdText
+          variant="titleMedium"
+          weight={700}
+          color={fixedColors.white}
+          style={styles.grow}
+          accessibilityRole="header"
+        >
+          {ride ? t('offer.new_ride') : t('offer.new_delivery')}
+        </KdText>
+        {queued > 0 ? (
+          <View style={[styles.more, { backgroundColor: fixedColors.lime }]} testID="offer.more">
+            <KdText size={12} weight={700} color={fixedColors.deepGreen}>
+              {tr('offer.more', { count: queued })}
+            </KdText>
+          </View>
+        ) : null}
+      </View>
+      <View style={styles.grow} />
+      <View style={[styles.card, { backgroundColor: kd.card, paddingBottom: insets.bottom + 16 }]}>
+        <Header offer={offer} countdown={countdown} />
+        <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+          <RouteLines
+            first={{
+              label: ride ? t('offer.pickup') : t('offer.restaurant'),
+              title: pickup.title,
+              detail: pickup.name !== null ? pickup.address : null,
+              pill: (
+                <View style={[styles.away, { backgroundColor: kd.brand }]}>
+                  <KdText size={11} weight={700} color={fixedColors.white} numberOfLines={1}>
+                    {tr('offer.away', { distance: settings.distance(offer.pickupKm) })}
+                  </KdText>
+                </View>
+              ),
+            }}
+            second={{ label: ride ? t('offer.dropoff') : t('offer.customer'), title: offer.dropoff.address }}
+          />
+          <View style={styles.chips} testID="offer.chips">
+            {chips.map((chip) => (
+              <InfoChip key={chip.key} icon={chip.icon} label={chip.label} />
+            ))}
+          </View>
+          {offer.isCash ? (
+            <CashBanner
+              title={tr('offer.collect_cash', { amount: settings.money(offer.collectCash) })}
+              hint={ride ? t('offer.collect_hint_ride') : t('offer.collect_hint_delivery')}
+            />
+          ) : null}
+        </ScrollView>
+        <View style={styles.buttons}>
+          <KdButton
+            label={t('offer.decline')}
+            style="outline"
+            height={64}
+            onPress={accepting ? null : onDecline}
+            containerStyle={styles.decline}
+            testID="offer.decline"
+          />
+          <KdButton
+            label={t('offer.accept')}
+            style="lime"
+            icon="check"
+            height={64}
+            busy={accepting}
+            onPress={onAccept}
+            containerStyle={styles.accept}
+            testID="offer.accept"
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grow: { flex: 1 },
+  top: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16 },
+  bell: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  more: { borderRadius: 14, paddingHorizontal: 10, paddingVertical: 5 },
+  card: { borderTopStartRadius: 28, borderTopEndRadius: 28, padding: 14, gap: 12, maxHeight: '88%' },
+  headerRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  tag: { alignSelf: 'flex-start', borderRadius: 8, paddingHorizontal: 8, paddingVertical: 3, marginBottom: 2 },
+  body: { flexGrow: 0, flexShrink: 1 },
+  bodyContent: { gap: 12 },
+  away: { borderRadius: 12, paddingHorizontal: 8, paddingVertical: 3 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  buttons: { flexDirection: 'row', gap: 10 },
+  decline: { flex: 2 },
+  accept: { flex: 3 },
+});

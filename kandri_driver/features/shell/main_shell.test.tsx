@@ -1,0 +1,119 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { KandriScope, KdPortalHost, KdText, Observable, showKdSheet } from 'kandri_kit';
+import { BackHandler } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { DriverScope } from '../../scopes/driver_scope';
+import type { Duty } from '../../core/duty';
+import { DutyHost } from '../../core/duty_host';
+import { DutyHostScope } from '../../scopes/duty_scope';
+import { offerJson, testDuty } from '../../test/duty_engine';
+import { screenScopes } from '../../test/screen_harness';
+import { MainShell } from './main_shell';
+
+jest.mock('../../core/services', () => ({ driverServices: null }));
+
+const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
+
+class Approved extends Observable {
+  phase = 'approved' as const;
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+async function shell(poll: Record<string, unknown>) {
+  const scopes = await screenScopes();
+  const engine = testDuty();
+  engine.api.on('/driver/poll', poll);
+  const host = new DutyHost(new Approved(), () => engine.duty as Duty);
+  const backs: (() => boolean | null | undefined)[] = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
+    backs.push(handler);
+    return { remove: () => backs.splice(backs.indexOf(handler), 1) };
+  });
+  const Stack = createNativeStackNavigator();
+  render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <KandriScope state={scopes.state}>
+        <DriverScope session={scopes.session}>
+          <DutyHostScope host={host}>
+            <KdPortalHost>
+              <NavigationContainer>
+                <Stack.Navigator screenOptions={{ headerShown: false }}>
+                  <Stack.Screen name="Gate" component={MainShell} />
+                </Stack.Navigator>
+              </NavigationContainer>
+            </KdPortalHost>
+          </DutyHostScope>
+        </DriverScope>
+      </KandriScope>
+    </SafeAreaProvider>,
+  );
+  await act(() => jest.advanceTimersByTimeAsync(50));
+  const tr = (key: string, params: Record<string, string>) => scopes.state.texts.tr(key, params);
+  return { ...scopes, ...engine, host, backs, tr };
+}
+
+// Hidden elements too: the overlay hides what is behind it from accessibility services.
+const selected = (id: string) =>
+  screen.getByTestId(id, { includeHiddenElements: true }).props.accessibilityState?.selected;
+
+describe('MainShell', () => {
+  it('starts the engine and shows the four tabs on drive', async () => {
+    const { t, host, duty } = await shell({ online: false });
+    expect(host.duty).toBe(duty);
+    for (const id of ['tab.drive', 'tab.earnings', 'tab.wallet', 'tab.profile'])
+      expect(screen.getByTestId(id)).toBeTruthy();
+    expect(selected('tab.drive')).toBe(true);
+    expect(screen.getByText(t('home.offline_title'))).toBeTruthy();
+  });
+
+  it('raises the overlay over another tab, switches to drive and refuses back while it shows', async () => {
+    const { api, duty, backs } = await shell({ online: true });
+    await act(async () => fireEvent.press(screen.getByTestId('tab.wallet')));
+    expect(selected('tab.wallet')).toBe(true);
+    api.on('/driver/poll', { online: true, offers: [offerJson(9)] });
+    await act(() => jest.advanceTimersByTimeAsync(4100));
+    expect(duty.offer?.id).toBe(9);
+    expect(screen.getByTestId('offer.overlay')).toBeTruthy();
+    expect(selected('tab.drive')).toBe(true);
+    // Behind the overlay, the tabs are out of reach of screen readers.
+    expect(screen.queryByTestId('tab.drive')).toBeNull();
+    expect(backs.some((handler) => handler() === true)).toBe(true);
+
+    await act(async () => fireEvent.press(screen.getByTestId('offer.decline')));
+    expect(screen.queryByTestId('offer.overlay')).toBeNull();
+    expect(backs.some((handler) => handler() === true)).toBe(false);
+  });
+
+  it('hides the bar on the drive tab while a job is held', async () => {
+    await shell({ online: true, job: { number: 'R-42', kind: 'ride', status: 'accepted', next_step: 'arrived' } });
+    expect(screen.getByTestId('home.job_number')).toHaveTextContent('R-42');
+    expect(screen.queryByTestId('tab.drive')).toBeNull();
+  });
+
+  it('when the service drops the held job, closes its sheets and names it in the dialog', async () => {
+    const { api, t, tr } = await shell({
+      online: true,
+      job: { number: 'D-77', kind: 'delivery', status: 'accepted', next_step: 'arrived' },
+    });
+    let sheet!: Promise<unknown>;
+    await act(async () => {
+      sheet = showKdSheet(() => <KdText>code sheet</KdText>);
+    });
+    expect(screen.getByText('code sheet')).toBeTruthy();
+    api.on('/driver/poll', { online: true });
+    await act(() => jest.advanceTimersByTimeAsync(4100));
+    await expect(sheet).resolves.toBeNull();
+    expect(screen.queryByText('code sheet')).toBeNull();
+    expect(screen.getByText(t('job.dropped_delivery_title'))).toBeTruthy();
+    expect(screen.getByText(tr('job.dropped_message', { number: 'D-77' }))).toBeTruthy();
+    expect(selected('tab.drive')).toBe(true);
+  });
+});

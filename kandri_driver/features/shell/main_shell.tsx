@@ -1,0 +1,150 @@
+import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { insertKdOverlay, LoadingState, useKd, useObservableSelector, useT, type KdPortalHandle } from 'kandri_kit';
+import { useCallback, useEffect, useMemo, useRef, type RefObject } from 'react';
+import { BackHandler, Keyboard } from 'react-native';
+
+import type { Duty } from '../../core/duty';
+import { useDutyHost, useDutyMaybe } from '../../scopes/duty_scope';
+import { HomeScreen, type ShellTab } from '../home';
+import { OfferOverlay } from '../offer';
+import { EarningsTab, ProfileTab, WalletTab, type EarningsHandle, type WalletHandle } from './money_tabs';
+import { watchShellDuty } from './shell_reactions';
+import { ShellTabBar, type TabLook } from './tab_bar';
+
+type ShellRoutes = { Drive: undefined; Earnings: undefined; Wallet: undefined; Profile: undefined };
+type ShellNavigation = NavigationProp<ShellRoutes>;
+
+const ROUTE_OF: Record<ShellTab, keyof ShellRoutes> = {
+  drive: 'Drive',
+  earnings: 'Earnings',
+  wallet: 'Wallet',
+  profile: 'Profile',
+};
+
+const Tab = createBottomTabNavigator<ShellRoutes>();
+
+/** The drive tab, which also lends the shell the tabs' navigation (it is always built first). */
+function DriveTab({ tabsRef, open }: { tabsRef: RefObject<ShellNavigation | null>; open: (tab: ShellTab) => void }) {
+  const navigation = useNavigation<ShellNavigation>();
+  useEffect(() => {
+    tabsRef.current = navigation;
+  }, [navigation, tabsRef]);
+  return <HomeScreen open={open} />;
+}
+
+function ShellTabs({ duty }: { duty: Duty }) {
+  const { t } = useT();
+  const { kd } = useKd();
+  const tabs = useRef<ShellNavigation | null>(null);
+  const earnings = useRef<EarningsHandle>(null);
+  const wallet = useRef<WalletHandle>(null);
+  const visited = useRef(new Set<string>(['Drive']));
+  const holdsJob = useObservableSelector(duty, (d) => d.job !== null);
+
+  const open = useCallback((tab: ShellTab) => tabs.current?.navigate(ROUTE_OF[tab]), []);
+
+  useEffect(() => {
+    let entry: KdPortalHandle | null = null;
+    const reactions = watchShellDuty(duty, {
+      raiseOverlay: () => {
+        Keyboard.dismiss();
+        entry = insertKdOverlay(<OfferOverlay />);
+      },
+      removeOverlay: () => {
+        entry?.remove();
+        entry = null;
+      },
+      openDrive: () => open('drive'),
+      jobEnded: () => {
+        earnings.current?.reload();
+        wallet.current?.refresh();
+      },
+    });
+    // The engine may already hold an offer or a job when the shell first shows.
+    const frame = requestAnimationFrame(() => reactions.changed());
+    const back = BackHandler.addEventListener('hardwareBackPress', () => reactions.overlayShown);
+    return () => {
+      cancelAnimationFrame(frame);
+      back.remove();
+      reactions.stop();
+    };
+  }, [duty, open]);
+
+  const looks = useMemo<Record<string, TabLook>>(
+    () => ({
+      Drive: {
+        testID: 'tab.drive',
+        label: t('nav.drive'),
+        icon: 'mc:navigation-variant-outline',
+        iconSelected: 'mc:navigation-variant',
+      },
+      Earnings: {
+        testID: 'tab.earnings',
+        label: t('nav.earnings'),
+        icon: 'mc:chart-bar',
+        iconSelected: 'mc:chart-box',
+      },
+      Wallet: { testID: 'tab.wallet', label: t('nav.wallet'), icon: 'mc:wallet-outline', iconSelected: 'mc:wallet' },
+      Profile: {
+        testID: 'tab.profile',
+        label: t('nav.profile'),
+        icon: 'mc:account-outline',
+        iconSelected: 'mc:account',
+      },
+    }),
+    [t],
+  );
+
+  const tabBar = useCallback(
+    (props: BottomTabBarProps) => {
+      // The job panel needs the whole height on the drive tab.
+      const onDrive = props.state.routes[props.state.index]?.name === 'Drive';
+      return holdsJob && onDrive ? null : <ShellTabBar {...props} looks={looks} />;
+    },
+    [holdsJob, looks],
+  );
+
+  return (
+    <Tab.Navigator
+      tabBar={tabBar}
+      screenOptions={{ headerShown: false, lazy: true, sceneStyle: { backgroundColor: kd.background } }}
+      screenListeners={({ route }) => ({
+        focus: () => {
+          const first = !visited.current.has(route.name);
+          visited.current.add(route.name);
+          // A tab built just now loads by itself; one the driver comes back to reloads.
+          if (first) return;
+          if (route.name === 'Earnings') earnings.current?.reload();
+          if (route.name === 'Wallet') wallet.current?.refresh();
+        },
+      })}
+    >
+      <Tab.Screen name="Drive" options={{ title: t('nav.drive') }}>
+        {() => <DriveTab tabsRef={tabs} open={open} />}
+      </Tab.Screen>
+      <Tab.Screen name="Earnings" options={{ title: t('nav.earnings') }}>
+        {() => <EarningsTab ref={earnings} />}
+      </Tab.Screen>
+      <Tab.Screen name="Wallet" options={{ title: t('nav.wallet') }}>
+        {() => <WalletTab ref={wallet} />}
+      </Tab.Screen>
+      <Tab.Screen name="Profile" component={ProfileTab} options={{ title: t('nav.profile') }} />
+    </Tab.Navigator>
+  );
+}
+
+/**
+ * The approved driver's home: four tabs over the duty engine, which the host makes when the
+ * shell first shows and ends when it goes.
+ */
+export function MainShell() {
+  const host = useDutyHost();
+  const duty = useDutyMaybe();
+  useEffect(() => {
+    host.shellShown();
+    return () => host.shellGone();
+  }, [host]);
+  if (!duty) return <LoadingState />;
+  return <ShellTabs duty={duty} />;
+}
