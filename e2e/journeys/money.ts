@@ -15,12 +15,12 @@ async function signIn(app: AppPage): Promise<void> {
   await app.button('auth.demo_use').click();
   await app.button('auth.send_code').click();
   await app.id('code-field-input').pressSequentially(DEMO_CODE);
-  await app.see(app.id('gate-main'));
+  await app.see(app.id('tab.drive'));
 }
 
 /** The one way journeys reach the wallet and earnings tabs. */
 async function openTab(app: AppPage, tab: 'wallet' | 'earnings'): Promise<void> {
-  await app.open(`/temp/${tab}`);
+  await app.id(`tab.${tab}`).click();
   await app.see(app.id(tab === 'wallet' ? 'wallet-header' : 'earnings-total'));
 }
 

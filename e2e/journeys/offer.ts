@@ -86,8 +86,8 @@ describe('offer overlay', () => {
     await app.id('offer.accept').click();
     const job = (await (await accepted).json()) as { number: string };
     await app.gone(app.id('offer.overlay'));
-    await app.see(app.id('home.job_number'));
-    assert.equal((await app.id('home.job_number').innerText()).trim(), job.number);
+    await app.see(app.id('job-number'));
+    assert.equal((await app.id('job-number').innerText()).replace(/[\u2066-\u2069]/g, '').trim(), job.number);
     assert.equal(await app.id('tab.drive').count(), 0);
     await app.shot('home held job');
 

@@ -63,7 +63,7 @@ function futureDay(years = 3): string {
  * the approved phase is a placeholder: this is the one place to point at the shell instead.
  */
 async function seeMainShell(app: AppPage): Promise<void> {
-  await app.see(app.id('gate-main'));
+  await app.see(app.id('tab.drive'));
 }
 
 /** The continue button of one step; the step before it may still be fading out. */

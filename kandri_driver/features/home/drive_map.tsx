@@ -1,4 +1,13 @@
-import { KdMap, MapIcons, MapSupport, useKd, useSettings, useT, type KdMapController } from 'kandri_kit';
+import {
+  KdMap,
+  MapIcons,
+  MapSupport,
+  useKd,
+  useObservableSelector,
+  useSettings,
+  useT,
+  type KdMapController,
+} from 'kandri_kit';
 import {
   useCallback,
   useEffect,
@@ -6,12 +15,10 @@ import {
   useMemo,
   useRef,
   useState,
-  useSyncExternalStore,
   type Ref,
 } from 'react';
 
 import { useSessionRead } from '../../scopes/driver_scope';
-import type { Duty } from '../../core/duty';
 import { useDutyRead } from '../../scopes/duty_scope';
 import {
   cameraTarget,
@@ -27,7 +34,6 @@ import {
   type CameraMemory,
   type CameraMove,
   type DriveIcons,
-  type DriveSlice,
 } from './drive_map_rules';
 
 export type DriveMapHandle = {
@@ -49,17 +55,6 @@ const DROPOFF_CORAL = 0xffff7a59;
  * Re-renders only when the map's slice of the engine changes; a poll that brings nothing the
  * map draws leaves it alone. (Becomes `useObservableSelector(duty, driveSlice, sameDriveSlice)`.)
  */
-function useDriveSlice(duty: Duty): DriveSlice {
-  const last = useRef<DriveSlice | null>(null);
-  const read = useCallback(() => {
-    const next = driveSlice(duty);
-    if (last.current && sameDriveSlice(last.current, next)) return last.current;
-    last.current = next;
-    return next;
-  }, [duty]);
-  return useSyncExternalStore(duty.subscribe, read, read);
-}
-
 function applyMove(controller: KdMapController, move: CameraMove): void {
   if (move.kind === 'follow') controller.animateTo(move.target);
   else if (move.kind === 'stop') controller.animateToZoom(move.target, move.zoom);
@@ -73,7 +68,7 @@ export function DriveMap({ bottomPadding, topPadding, ref }: DriveMapProps) {
   const settings = useSettings();
   const { t } = useT();
   const { scheme } = useKd();
-  const slice = useDriveSlice(duty);
+  const slice = useObservableSelector(duty, driveSlice, sameDriveSlice);
 
   const [icons, setIcons] = useState<DriveIcons>(NO_ICONS);
   const controller = useRef<KdMapController | null>(null);

@@ -3,12 +3,11 @@ import {
   closeKdModals,
   fixedColors,
   showKdDialog,
-  useKd,
   useObservableSelector,
   useT,
   type Translate,
 } from 'kandri_kit';
-import { useCallback, useEffect, useRef, type RefObject } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -16,16 +15,11 @@ import type { DutyEvent } from '../../core/duty';
 import { useDutyRead } from '../../scopes/duty_scope';
 import type { Job } from '../../models/job';
 import type { RootRoutes } from '../../routes';
+import { JobView, showJobSummary } from '../job';
+import { DriveMap, type DriveMapHandle } from './drive_map';
 import { DutyPanel } from './duty_panel';
 import type { ShellTab } from './home_rules';
-import { JobViewStandIn } from './job_view_stand_in';
 import { TopBar } from './top_bar';
-
-/** What the home screen asks of the drive map. */
-export type DriveMapHandle = { recenter(): void };
-
-/** Becomes the job feature's `showJobSummary(job)` once it lands. */
-function showSummary(_job: Job): void {}
 
 /** Tells the driver that the service took the held job away. */
 export function showDroppedDialog(job: Job, t: Translate['t'], tr: Translate['tr']): Promise<unknown> {
@@ -36,15 +30,6 @@ export function showDroppedDialog(job: Job, t: Translate['t'], tr: Translate['tr
     message: tr('job.dropped_message', { number: job.number }),
     actions: [{ label: t('common.ok'), value: true, testID: 'dropped.ok' }],
   });
-}
-
-/**
- * Where the drive map mounts, behind every panel, with the padding that keeps the car clear of
- * them; until it does, the theme's ground shows.
- */
-function MapSlot(_props: { map: RefObject<DriveMapHandle | null>; topPadding: number; bottomPadding: number }) {
-  const { kd } = useKd();
-  return <View style={[StyleSheet.absoluteFill, { backgroundColor: kd.background }]} testID="home.map_slot" />;
 }
 
 export type HomeScreenProps = { open: (tab: ShellTab) => void };
@@ -66,7 +51,7 @@ export function HomeScreen({ open }: HomeScreenProps) {
     () =>
       duty.events.on((event: DutyEvent) => {
         if (event.type === 'JobFinished') {
-          showSummary(event.job);
+          void showJobSummary(event.job);
           return;
         }
         // The job's own screens, sheets and dialogs must not outlive the job.
@@ -91,10 +76,12 @@ export function HomeScreen({ open }: HomeScreenProps) {
 
   return (
     <View style={styles.fill} testID="home">
-      <MapSlot map={map} topPadding={120} bottomPadding={job ? 360 : 300} />
+      <View style={StyleSheet.absoluteFill}>
+        <DriveMap ref={map} topPadding={120} bottomPadding={job ? 360 : 300} />
+      </View>
       {job ? (
         <View style={[styles.fill, { paddingTop: insets.top, paddingBottom: insets.bottom }]} pointerEvents="box-none">
-          <JobViewStandIn job={job} />
+          <JobView job={job} onRecenter={recenter} />
         </View>
       ) : (
         <View style={[styles.fill, styles.between, { paddingTop: insets.top }]} pointerEvents="box-none">

@@ -1,6 +1,6 @@
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { insertKdOverlay, LoadingState, useKd, useObservableSelector, useT, type KdPortalHandle } from 'kandri_kit';
+import { insertKdOverlay, KdErrorBoundary, LoadingState, useKd, useObservableSelector, useT, type KdPortalHandle } from 'kandri_kit';
 import { useCallback, useEffect, useMemo, useRef, type RefObject } from 'react';
 import { BackHandler, Keyboard } from 'react-native';
 
@@ -121,15 +121,33 @@ function ShellTabs({ duty }: { duty: Duty }) {
       })}
     >
       <Tab.Screen name="Drive" options={{ title: t('nav.drive') }}>
-        {() => <DriveTab tabsRef={tabs} open={open} />}
+        {() => (
+          <KdErrorBoundary fill>
+            <DriveTab tabsRef={tabs} open={open} />
+          </KdErrorBoundary>
+        )}
       </Tab.Screen>
       <Tab.Screen name="Earnings" options={{ title: t('nav.earnings') }}>
-        {() => <EarningsTab ref={earnings} />}
+        {() => (
+          <KdErrorBoundary fill>
+            <EarningsTab ref={earnings} />
+          </KdErrorBoundary>
+        )}
       </Tab.Screen>
       <Tab.Screen name="Wallet" options={{ title: t('nav.wallet') }}>
-        {() => <WalletTab ref={wallet} />}
+        {() => (
+          <KdErrorBoundary fill>
+            <WalletTab ref={wallet} />
+          </KdErrorBoundary>
+        )}
       </Tab.Screen>
-      <Tab.Screen name="Profile" component={ProfileTab} options={{ title: t('nav.profile') }} />
+      <Tab.Screen name="Profile" options={{ title: t('nav.profile') }}>
+        {() => (
+          <KdErrorBoundary fill>
+            <ProfileTab />
+          </KdErrorBoundary>
+        )}
+      </Tab.Screen>
     </Tab.Navigator>
   );
 }
