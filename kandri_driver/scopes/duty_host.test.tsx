@@ -10,7 +10,7 @@ import { DutyHostScope, useDuty } from './duty_scope';
 import type { DriverPhase } from '../core/session';
 import { testDuty } from '../test/duty_engine';
 
-jest.mock('./services', () => ({ driverServices: null }));
+jest.mock('../core/services', () => ({ driverServices: null }));
 
 class Phase extends Observable {
   constructor(public phase: DriverPhase) {

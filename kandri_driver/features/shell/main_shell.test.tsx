@@ -94,7 +94,7 @@ describe('MainShell', () => {
 
   it('hides the bar on the drive tab while a job is held', async () => {
     await shell({ online: true, job: { number: 'R-42', kind: 'ride', status: 'accepted', next_step: 'arrived' } });
-    expect(screen.getByTestId('home.job_number')).toHaveTextContent('R-42');
+    expect(screen.getByTestId('job-number')).toHaveTextContent('\u2068R-42\u2069');
     expect(screen.queryByTestId('tab.drive')).toBeNull();
   });
 
