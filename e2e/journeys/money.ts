@@ -24,6 +24,12 @@ async function openTab(app: AppPage, tab: 'wallet' | 'earnings'): Promise<void> 
   await app.see(app.id(tab === 'wallet' ? 'wallet-header' : 'earnings-total'));
 }
 
+/** Closes the open sheet the way a driver does, by tapping the dimmed screen above it. */
+async function closeSheet(app: AppPage): Promise<void> {
+  await app.id('kd-sheet-barrier').click({ position: { x: 195, y: 40 } });
+  await app.gone(app.id('kd-sheet'));
+}
+
 /** Money as the app writes it in English with the service's rand settings. */
 function rand(amount: number, signed = false): string {
   const digits = Math.abs(amount).toLocaleString('en', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
@@ -94,6 +100,8 @@ describe('money', () => {
     const latest = ((await driver.call('GET', '/driver/payouts')).body as { id: number; amount: number }[])[0]!;
     assert.equal(latest.amount, 100);
     await service.office('POST', `/payouts/${latest.id}`, { status: 'paid' });
+    // Coming back to the tab is what makes the wallet refresh.
+    await openTab(app, 'earnings');
     await openTab(app, 'wallet');
     await app.see(app.id('payout-0-status').getByText(text('wallet.status_paid'), { exact: true }));
     await app.page.getByRole('button', { name: text('common.see_all'), exact: true }).click();
@@ -191,6 +199,7 @@ describe('money', () => {
       await app.id('wallet-withdraw').click();
       await app.see(app.id('withdraw-sheet'));
       await app.shot('arabic withdraw sheet');
+      await closeSheet(app);
       await openTab(app, 'earnings');
       const tracks = app.id('earnings-chart').locator('rect');
       await tracks.first().waitFor();
@@ -214,6 +223,7 @@ describe('money', () => {
       await app.id('wallet-withdraw').click();
       await app.see(app.id('withdraw-sheet'));
       await app.shot('dark withdraw sheet');
+      await closeSheet(app);
       await openTab(app, 'earnings');
       await app.see(app.id('earnings-chart'));
       await app.shot('dark earnings');
