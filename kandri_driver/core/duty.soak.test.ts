@@ -404,7 +404,9 @@ describe('the duty engine on duty under faults', () => {
     const open = db()
       .prepare("SELECT number FROM jobs WHERE driver_id = ? AND status IN ('accepted','arrived','started','ready','picked_up')")
       .all(driverId) as { number: string }[];
-    expect(open.map((j) => j.number)).toEqual(duty.job ? [duty.job.number] : []);
+    // Read afresh: the loops above leave the compiler thinking no job can be held.
+    const held = duty.job as Job | null;
+    expect(open.map((j) => j.number)).toEqual(held ? [held.number] : []);
 
     const jobs = db()
       .prepare('SELECT id, number, kind, status FROM jobs WHERE driver_id = ? AND created_at >= ?')
