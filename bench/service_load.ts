@@ -113,7 +113,10 @@ class Driver {
     });
     if (verified.status !== 200) throw new Error(`verify ${verified.status}: ${verified.body}`);
     this.token = JSON.parse(verified.body).token;
-    this.position = { lat: CENTRE.lat + (this.index % 50) / 1000, lng: CENTRE.lng + Math.floor(this.index / 50) / 1000 };
+    this.position = {
+      lat: CENTRE.lat + (this.index % 50) / 1000,
+      lng: CENTRE.lng + Math.floor(this.index / 50) / 1000,
+    };
     const online = await call(this.agent, 'POST', '/driver/online', { online: true, ...this.position }, this.token);
     if (online.status !== 200) throw new Error(`online ${online.status}: ${online.body}`);
   }

@@ -181,7 +181,8 @@ describe('the duty engine on duty under faults', () => {
       } else if (job && duty.job?.status !== job.status) {
         problem(`job ${String(job.number)} is ${duty.job?.status} in the app, ${String(job.status)} in the service`);
       }
-      if (duty.online !== (answer.online === true)) problem(`online ${duty.online} after an answer of ${answer.online}`);
+      if (duty.online !== (answer.online === true))
+        problem(`online ${duty.online} after an answer of ${answer.online}`);
       const listed = new Set((Array.isArray(answer.offers) ? answer.offers : []).filter(isJsonMap).map((o) => o.id));
       const shown = duty.offer;
       if (shown && duty.accepting === null && !listed.has(shown.id)) {
@@ -192,8 +193,7 @@ describe('the duty engine on duty under faults', () => {
     if (shown && duty.accepting === null && service) {
       count('offerShownSamples');
       const row = db().prepare('SELECT status, expires_at FROM offers WHERE id = ?').get(shown.id) as
-        | { status: string; expires_at: number }
-        | undefined;
+        { status: string; expires_at: number } | undefined;
       if (!row) problem(`offer ${shown.id} is unknown to the service`);
       else {
         const late = Date.now() - row.expires_at;
@@ -332,8 +332,15 @@ describe('the duty engine on duty under faults', () => {
     });
     await startService();
     // The port stays the same across restarts, so the app keeps its one address.
-    api = new ApiClient({ baseUrl: `http://127.0.0.1:${port}`, storage: new MemoryStore(), fetch: recordingFetch(nodeFetch()) });
-    const login = await api.postMap('/driver/auth/code/verify', { phone: DEMO_DEFAULTS.phone, code: DEMO_DEFAULTS.code });
+    api = new ApiClient({
+      baseUrl: `http://127.0.0.1:${port}`,
+      storage: new MemoryStore(),
+      fetch: recordingFetch(nodeFetch()),
+    });
+    const login = await api.postMap('/driver/auth/code/verify', {
+      phone: DEMO_DEFAULTS.phone,
+      code: DEMO_DEFAULTS.code,
+    });
     await api.setToken(String(login.token));
     driverId = Number((login.driver as { id: unknown }).id);
     db().prepare('UPDATE drivers SET cash_in_hand = 0 WHERE id = ?').run(driverId);
@@ -402,7 +409,9 @@ describe('the duty engine on duty under faults', () => {
     const driver = db().prepare('SELECT online FROM drivers WHERE id = ?').get(driverId) as { online: number };
     expect(duty.online).toBe(driver.online === 1);
     const open = db()
-      .prepare("SELECT number FROM jobs WHERE driver_id = ? AND status IN ('accepted','arrived','started','ready','picked_up')")
+      .prepare(
+        "SELECT number FROM jobs WHERE driver_id = ? AND status IN ('accepted','arrived','started','ready','picked_up')",
+      )
       .all(driverId) as { number: string }[];
     // Read afresh: the loops above leave the compiler thinking no job can be held.
     const held = duty.job as Job | null;

@@ -10,6 +10,11 @@ export function fuzzRuns(): number {
   return Number.isInteger(asked) && asked > 0 ? asked : 100;
 }
 
+/** Time for an asynchronous property: a few milliseconds per answer, at least the usual limit. */
+export function fuzzTimeoutMs(): number {
+  return Math.max(30_000, fuzzRuns() * 10);
+}
+
 // What the service could plausibly send, and what it should never send: every kind of JSON
 // value under the keys the views read, and under keys they don't.
 export const keyArb = fc.oneof(
@@ -158,7 +163,10 @@ export function objectOf(value: fc.Arbitrary<unknown>, maxKeys: number): fc.Arbi
 export const mapArb = objectOf(valueArb, 6);
 
 /** Objects that hold some of a view's own keys, with anything in them, among stray keys. */
-export function viewArb(keys: readonly string[], values: Record<string, fc.Arbitrary<unknown>> = {}): fc.Arbitrary<JsonMap> {
+export function viewArb(
+  keys: readonly string[],
+  values: Record<string, fc.Arbitrary<unknown>> = {},
+): fc.Arbitrary<JsonMap> {
   const model = Object.fromEntries(keys.map((key) => [key, values[key] ?? valueArb]));
   return fc
     .tuple(fc.record(model, { requiredKeys: [] }), mapArb)
@@ -240,9 +248,12 @@ export const pollArb = viewArb(
   },
 );
 export const ledgerArb = viewArb(['type', 'label', 'amount', 'balance_after', 'note', 'created_at']);
-export const walletArb = viewArb(['balance', 'cash_in_hand', 'cash_limit', 'pending_payouts', 'transactions', 'next_page'], {
-  transactions: fc.oneof(fc.array(fc.oneof(ledgerArb, valueArb), { maxLength: 4 }), valueArb),
-});
+export const walletArb = viewArb(
+  ['balance', 'cash_in_hand', 'cash_limit', 'pending_payouts', 'transactions', 'next_page'],
+  {
+    transactions: fc.oneof(fc.array(fc.oneof(ledgerArb, valueArb), { maxLength: 4 }), valueArb),
+  },
+);
 export const payoutArb = viewArb(['status', 'method', 'note', 'amount', 'created_at']);
 export const earningsArb = viewArb(['total', 'earnings', 'tips', 'rides', 'deliveries', 'days'], {
   days: fc.oneof(fc.array(fc.oneof(viewArb(['date', 'amount']), valueArb), { maxLength: 4 }), valueArb),
