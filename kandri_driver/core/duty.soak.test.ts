@@ -262,13 +262,15 @@ describe('the duty engine on duty under faults', () => {
       let seen = fates.get(offer.id);
       if (!seen) {
         const roll = dice();
-        const fate: Fate = roll < 0.7 ? 'accept' : roll < 0.8 ? 'decline' : roll < 0.9 ? 'ignore' : 'taken';
+        const fate: Fate = roll < 0.6 ? 'accept' : roll < 0.7 ? 'decline' : roll < 0.8 ? 'ignore' : 'taken';
         seen = { fate, seenAt: now };
         fates.set(offer.id, seen);
         count('offersShown');
         if (fate === 'taken') service?.sim.takeOffer(offer.id);
       }
-      if (now - seen.seenAt < 1_500 || seen.fate === 'ignore') return null;
+      // Someone else's offer is looked at longer, so the service's withdrawal usually reaches the app first.
+      const think = seen.fate === 'taken' ? 8_000 : 1_500;
+      if (now - seen.seenAt < think || seen.fate === 'ignore') return null;
       if (seen.fate === 'decline') return () => duty.decline(offer);
       return async () => {
         const made = await action(() => duty.accept(offer));
