@@ -55,7 +55,7 @@ async function prepare(dataDir: string, count: number): Promise<void> {
 type Answer = { status: number; body: string };
 
 /** One request as the app sends it, on the driver's own connection. */
-function call(agent: Agent, method: string, path: string, body: unknown, token?: string): Promise<Answer> {
+function call(agent: Agent, method: string, path: string, body: unknown, token?: string, read = true): Promise<Answer> {
   const payload = body === undefined ? '' : JSON.stringify(body);
   return new Promise((resolve, reject) => {
     const req = request(
@@ -76,8 +76,12 @@ function call(agent: Agent, method: string, path: string, body: unknown, token?:
       },
       (res) => {
         const chunks: Buffer[] = [];
-        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('data', (chunk: Buffer) => {
+          if (read) chunks.push(chunk);
+        });
         res.on('end', () => {
+          // Polls are only timed: unpacking every answer on this one thread would delay the others.
+          if (!read) return resolve({ status: res.statusCode ?? 0, body: '' });
           const raw = Buffer.concat(chunks);
           const plain = res.headers['content-encoding'] === 'gzip' ? gunzipSync(raw) : raw;
           resolve({ status: res.statusCode ?? 0, body: plain.toString('utf8') });
@@ -135,7 +139,8 @@ class Driver {
       this.position = { lat: this.position.lat + 0.00001, lng: this.position.lng };
       const sent = performance.now();
       try {
-        const answer = await call(this.agent, 'POST', '/driver/poll', { ...this.position, heading: 0 }, this.token);
+        const body = { ...this.position, heading: 0 };
+        const answer = await call(this.agent, 'POST', '/driver/poll', body, this.token, false);
         record(performance.now() - sent, answer.status === 200);
       } catch {
         record(performance.now() - sent, false);

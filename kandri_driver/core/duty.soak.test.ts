@@ -214,6 +214,8 @@ describe('the duty engine on duty under faults', () => {
   let nextActAt = 0;
   let offDutyUntil = 0;
   let wentOffline = false;
+  const forced = new Set<number>();
+  let lastForcedAt = 0;
 
   async function proofFromChat(job: Job): Promise<string | null> {
     const messages = await api.getList(`/driver/jobs/${job.chatKind}/${encodeURIComponent(job.number)}/messages`);
@@ -260,6 +262,11 @@ describe('the duty engine on duty under faults', () => {
     const offer = duty.offer;
     if (offer && duty.accepting === null && !job) {
       let seen = fates.get(offer.id);
+      if (!seen && forced.has(offer.id)) {
+        seen = { fate: 'accept', seenAt: now };
+        fates.set(offer.id, seen);
+        count('offersShown');
+      }
       if (!seen) {
         const roll = dice();
         const fate: Fate = roll < 0.6 ? 'accept' : roll < 0.7 ? 'decline' : roll < 0.8 ? 'ignore' : 'taken';
@@ -311,6 +318,20 @@ describe('the duty engine on duty under faults', () => {
         cancelled.add(number);
         if (service.sim.cancelByCustomer(number)) count('cancelledByCustomer');
       }
+    }
+    // Offers come in a random kind; past half time, one of a kind not yet carried through is asked for.
+    const missing = !figures.ridesFinished ? 'ride' : !figures.deliveriesFinished ? 'delivery' : null;
+    if (
+      missing &&
+      service &&
+      now > soakStart + SOAK_MS / 2 &&
+      now > lastForcedAt + 30_000 &&
+      !duty.job &&
+      !duty.offer
+    ) {
+      const made = service.sim.offerNow(driverId, missing);
+      lastForcedAt = now;
+      if (made) forced.add(made.id);
     }
     if (acting || now < nextActAt) return;
     const task = nextTask(now);
