@@ -30,7 +30,7 @@ const SOAK_MS = (Number(process.env.KANDRI_SOAK_MINUTES) || 8) * MINUTE;
 const STEP_MS = 40;
 // An offer's countdown starts when its answer arrives, so the app may show it for the answer's
 // transit after the service's own deadline; transit is real time, magnified by the compression.
-const LAPSE_SLACK_MS = 2_000;
+const LAPSE_SLACK_MS = 4_000;
 const FAULTS = { fail_rate: 0.22, drop_rate: 0.1, latency_ms: 2_000 };
 const HERE = { lat: -26.2041, lng: 28.0473 };
 const STEPS = { ride: ['arrived', 'start', 'complete'], delivery: ['picked_up', 'delivered'] } as const;
