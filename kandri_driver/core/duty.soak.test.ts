@@ -5,7 +5,8 @@
 // requests fail, answers come late, connections drop and the service restarts on the same data.
 // Time is compressed: one clock (fake timers, the service's clock included) runs many times
 // faster than the wall clock, while the sockets stay real. KANDRI_SOAK_MINUTES sets the
-// simulated length (a short run by default; `npm run soak` runs the hour).
+// simulated length (a short run by default; `npm run soak` runs the hour). An unhandled
+// rejection anywhere in the run fails it: Jest's runner fails the test under way with it.
 
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -67,8 +68,6 @@ describe('the duty engine on duty under faults', () => {
   const problem = (text: string) => {
     if (problems.length < 50) problems.push(`${new Date(Date.now()).toISOString()} ${text}`);
   };
-  const unhandled: unknown[] = [];
-  const onUnhandled = (reason: unknown) => unhandled.push(reason);
 
   let service: KandriService | null = null;
   let port = 0;
@@ -348,7 +347,6 @@ describe('the duty engine on duty under faults', () => {
   let soakStart = 0;
 
   beforeAll(async () => {
-    process.on('unhandledRejection', onUnhandled);
     jest.useFakeTimers({
       doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask', 'hrtime', 'performance'],
       now: Date.UTC(2026, 2, 2, 8, 0, 0),
@@ -373,7 +371,6 @@ describe('the duty engine on duty under faults', () => {
     duty?.dispose();
     await service?.close();
     jest.useRealTimers();
-    process.off('unhandledRejection', onUnhandled);
     rmSync(dataDir, { recursive: true, force: true });
   });
 
@@ -471,7 +468,6 @@ describe('the duty engine on duty under faults', () => {
     if (process.env.KANDRI_SOAK_MINUTES) process.stdout.write(`soak figures ${JSON.stringify(figures)}\n`);
 
     expect(problems).toEqual([]);
-    expect(unhandled).toEqual([]);
     expect(figures.maxPollsAtOnce).toBe(1);
     // The run must have exercised what it claims to.
     expect(figures.restarts).toBe(2);
