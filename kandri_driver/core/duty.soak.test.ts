@@ -215,6 +215,7 @@ describe('the duty engine on duty under faults', () => {
   let wentOffline = false;
   const forced = new Set<number>();
   let lastForcedAt = 0;
+  let calledOff = false;
 
   async function proofFromChat(job: Job): Promise<string | null> {
     const messages = await api.getList(`/driver/jobs/${job.chatKind}/${encodeURIComponent(job.number)}/messages`);
@@ -245,7 +246,10 @@ describe('the duty engine on duty under faults', () => {
         return null;
       }
       if (!cancelAt.has(job.number)) {
-        cancelAt.set(job.number, dice() < 0.12 ? now + 5_000 + dice() * 60_000 : Infinity);
+        // One job past the first quarter is always called off, so every run sees a dropped job.
+        const always = !calledOff && now > soakStart + SOAK_MS / 4;
+        calledOff ||= always;
+        cancelAt.set(job.number, always || dice() < 0.12 ? now + 5_000 + dice() * 20_000 : Infinity);
       }
       return async () => {
         const proof = step.proof ? await proofFromChat(job) : null;
@@ -420,7 +424,13 @@ describe('the duty engine on duty under faults', () => {
       if (duty.job) drive();
       else if (duty.offer && duty.accepting === null && !acting) void duty.decline(duty.offer);
     });
-    while (acting || duty.job) await pump(1_000, drive);
+    for (const until = Date.now() + 10 * MINUTE; acting || duty.job;) {
+      if (Date.now() > until) {
+        problem(`the job in hand never ended: ${duty.job?.number ?? 'an action hangs'}`);
+        break;
+      }
+      await pump(1_000, drive);
+    }
     const polled = polls.length;
     await pump(10_000);
     expect(polls.length).toBeGreaterThan(polled);
@@ -476,5 +486,7 @@ describe('the duty engine on duty under faults', () => {
     expect(figures.ridesFinished ?? 0).toBeGreaterThan(0);
     expect(figures.deliveriesFinished ?? 0).toBeGreaterThan(0);
     expect(figures.pollsJudged).toBeGreaterThan(10);
+    expect(figures.cancelledByCustomer).toBeGreaterThan(0);
+    expect(figures.jobsDropped).toBeGreaterThan(0);
   });
 });
