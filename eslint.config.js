@@ -139,7 +139,7 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
-    files: ['**/scripts/**', 'kandri_service/**', 'e2e/**', '**/*.config.js', 'eslint.config.js'],
+    files: ['**/scripts/**', 'kandri_service/**', 'e2e/**', 'bench/**', '**/*.config.js', 'eslint.config.js'],
     languageOptions: { globals: globals.node },
   },
 ]);

@@ -4,6 +4,9 @@ import { Duty, JobDropped, JobFinished, type DutyEvent } from './duty';
 import { JobStep, type Job } from '../models/job';
 import { PositionError, type Position } from './position';
 import { FakeApi, FakeLifecycle, FakeServices, east, north, offline, refused } from '../test/duty_fakes';
+import { fuzzRuns, fuzzTimeoutMs, pollArb } from '../test/json_arbitraries';
+import { isJsonMap } from 'kandri_kit/core';
+import { PollState } from '../models/poll';
 
 // The platform half of the device services touches location at import; the engine gets fakes.
 jest.mock('./services', () => ({ driverServices: null }));
@@ -912,26 +915,68 @@ describe('answers of any shape', () => {
     { requiredKeys: [] },
   );
 
-  it('a start-up poll never throws; an "offers" that is not a list fails it whole', async () => {
-    await fc.assert(
-      fc.asyncProperty(anyPoll, async (json) => {
-        const h = setup(json);
-        await h.duty.start();
-        const offers = (json as { offers?: unknown }).offers;
-        const malformed = offers !== undefined && offers !== null && !Array.isArray(offers);
-        expect(h.duty.ready).toBe(true);
-        if (malformed) {
-          expect(h.duty.startError).toBeInstanceOf(TypeError);
-          expect(h.duty).toMatchObject({ online: false, job: null, offer: null });
-        } else {
-          expect(h.duty.startError).toBeNull();
-          const shown = h.duty.offer;
-          if (shown) expect(h.duty.countdownFor(shown)?.expired(Date.now())).toBe(false);
-          expect(h.duty.queued).toBeGreaterThanOrEqual(0);
-        }
-        h.duty.dispose();
-      }),
-      { numRuns: 60 },
-    );
-  });
+  it(
+    'a start-up poll never throws; an "offers" that is not a list fails it whole',
+    async () => {
+      await fc.assert(
+        fc.asyncProperty(anyPoll, async (json) => {
+          const h = setup(json);
+          await h.duty.start();
+          const offers = (json as { offers?: unknown }).offers;
+          const malformed = offers !== undefined && offers !== null && !Array.isArray(offers);
+          expect(h.duty.ready).toBe(true);
+          if (malformed) {
+            expect(h.duty.startError).toBeInstanceOf(TypeError);
+            expect(h.duty).toMatchObject({ online: false, job: null, offer: null });
+          } else {
+            expect(h.duty.startError).toBeNull();
+            const shown = h.duty.offer;
+            if (shown) expect(h.duty.countdownFor(shown)?.expired(Date.now())).toBe(false);
+            expect(h.duty.queued).toBeGreaterThanOrEqual(0);
+          }
+          h.duty.dispose();
+        }),
+        { numRuns: fuzzRuns() },
+      );
+    },
+    fuzzTimeoutMs(),
+  );
+
+  it(
+    'a malformed poll on duty counts as a failed poll and changes nothing; any other is applied',
+    async () => {
+      await fc.assert(
+        fc.asyncProperty(pollArb, fc.boolean(), async (json, holding) => {
+          const h = await onDuty(holding ? { online: true, job: RIDE } : { online: true, offers: [offer(1)] });
+          h.api.queue('/driver/poll', json);
+          const polls = h.pollCount();
+          await advance(4000);
+          expect(h.pollCount()).toBe(polls + 1);
+          const offers = json.offers;
+          if (offers !== undefined && offers !== null && !Array.isArray(offers)) {
+            expect(h.duty).toMatchObject({ failures: 1, online: true });
+            expect(h.duty.job?.number ?? null).toBe(holding ? 'R 1' : null);
+            expect(h.duty.offer?.id ?? null).toBe(holding ? null : 1);
+            // Backed off like any failure: nothing at the healthy pace.
+            await advance(4000);
+            expect(h.pollCount()).toBe(polls + 1);
+          } else {
+            expect(h.duty.failures).toBe(0);
+            expect(h.duty.online).toBe(json.online === true);
+            expect(h.duty.job === null).toBe(!isJsonMap(json.job));
+            expect(h.events.map((e) => e.type)).toEqual(holding && !isJsonMap(json.job) ? ['JobDropped'] : []);
+            const shown = h.duty.offer;
+            if (shown) {
+              expect(h.duty.job).toBeNull();
+              expect(new PollState(json, Date.now()).offers.map((o) => o.id)).toContain(shown.id);
+              expect(h.duty.countdownFor(shown)?.expired(Date.now())).toBe(false);
+            }
+          }
+          h.duty.dispose();
+        }),
+        { numRuns: fuzzRuns() },
+      );
+    },
+    fuzzTimeoutMs(),
+  );
 });

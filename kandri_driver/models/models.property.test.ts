@@ -1,229 +1,24 @@
 import * as fc from 'fast-check';
 import { isJsonMap, type JsonMap } from 'kandri_kit/core';
 
+import {
+  earningsArb,
+  fuzzRuns,
+  jobArb,
+  ledgerArb,
+  payoutArb,
+  pollArb,
+  profileArb,
+  stopArb,
+  walletArb,
+} from '../test/json_arbitraries';
+import { DriverDocument, DriverProfile } from './driver_profile';
+
 import { Job, JobCustomer, JobItem, JobStep } from './job';
 import { EarningDay, Earnings, Payout, WalletEntry, WalletSummary } from './money';
 import { OfferCountdown } from './offer';
 import { PollState } from './poll';
 import { Stop } from './stop';
-
-// What the service could plausibly send, and what it should never send: every kind of JSON
-// value under the keys the views read, and under keys they don't.
-const keyArb = fc.oneof(
-  fc.constantFrom(
-    'number',
-    'kind',
-    'status',
-    'status_label',
-    'next_step',
-    'pickup',
-    'dropoff',
-    'polyline',
-    'note',
-    'customer',
-    'items',
-    'vehicle_type',
-    'payment_method',
-    'collect_cash',
-    'total',
-    'fare',
-    'tip',
-    'waiting_fee',
-    'earning',
-    'distance_km',
-    'duration_min',
-    'free_waiting_minutes',
-    'arrived_at',
-    'finished_at',
-    'created_at',
-    'ready_eta',
-    'is_ready',
-    'lat',
-    'lng',
-    'name',
-    'address',
-    'details',
-    'phone',
-    'avatar',
-    'quantity',
-    'options',
-    'id',
-    'pickup_km',
-    'trip_km',
-    'trip_minutes',
-    'items_count',
-    'seconds_left',
-    'expires_at',
-    'online',
-    'offers',
-    'job',
-    'unread_messages',
-    'unread_inbox',
-    'cash_blocked',
-    'cash_in_hand',
-    'balance',
-    'cash_limit',
-    'pending_payouts',
-    'transactions',
-    'next_page',
-    'type',
-    'label',
-    'amount',
-    'balance_after',
-    'method',
-    'earnings',
-    'tips',
-    'rides',
-    'deliveries',
-    'days',
-    'date',
-    '__proto__',
-    'constructor',
-  ),
-  fc.string(),
-);
-
-// Single UTF-16 code units, lone surrogate halves included, as a JSON text may carry them.
-const codeUnitText = fc.string({
-  unit: fc.integer({ min: 0, max: 0xffff }).map((unit) => String.fromCharCode(unit)),
-  maxLength: 8,
-});
-
-const scalarArb = fc.oneof(
-  fc.constantFrom(
-    'ride',
-    'delivery',
-    'accepted',
-    'arrived',
-    'started',
-    'ready',
-    'picked_up',
-    'start',
-    'delivered',
-    'complete',
-    'toString',
-    '',
-    '   ',
-    'true',
-    '12',
-    '-3.5',
-    '1e400',
-    'NaN',
-  ),
-  fc.date({ noInvalidDate: true }).map((d) => d.toISOString()),
-  fc.double(),
-  fc.integer(),
-  fc.boolean(),
-  fc.constant(null),
-  fc.string(),
-  fc.string({ unit: 'binary', maxLength: 6 }),
-  codeUnitText,
-);
-
-const valueArb: fc.Arbitrary<unknown> = fc.letrec<{ value: unknown; map: JsonMap }>((tie) => ({
-  value: fc.oneof({ depthSize: 'small' }, scalarArb, fc.array(tie('value'), { maxLength: 4 }), tie('map')),
-  map: objectOf(tie('value'), 8),
-})).value;
-
-// Built like decoded JSON: "__proto__" becomes an own key, never the object's prototype.
-function objectOf(value: fc.Arbitrary<unknown>, maxKeys: number): fc.Arbitrary<JsonMap> {
-  return fc
-    .array(fc.tuple(keyArb, value), { maxLength: maxKeys })
-    .map((entries) => Object.fromEntries(entries) as JsonMap);
-}
-
-const mapArb = objectOf(valueArb, 6);
-
-/** Objects that hold some of a view's own keys, with anything in them, among stray keys. */
-function viewArb(keys: readonly string[], values: Record<string, fc.Arbitrary<unknown>> = {}): fc.Arbitrary<JsonMap> {
-  const model = Object.fromEntries(keys.map((key) => [key, values[key] ?? valueArb]));
-  return fc
-    .tuple(fc.record(model, { requiredKeys: [] }), mapArb)
-    .map(([known, stray]) => Object.fromEntries([...Object.entries(stray), ...Object.entries(known)]) as JsonMap);
-}
-
-const STOP_KEYS = ['lat', 'lng', 'name', 'address', 'details', 'phone'];
-const stopArb = fc.oneof(viewArb(STOP_KEYS), valueArb);
-const JOB_KEYS = [
-  'number',
-  'kind',
-  'status',
-  'status_label',
-  'next_step',
-  'polyline',
-  'note',
-  'customer',
-  'items',
-  'vehicle_type',
-  'payment_method',
-  'collect_cash',
-  'total',
-  'fare',
-  'tip',
-  'waiting_fee',
-  'earning',
-  'distance_km',
-  'duration_min',
-  'free_waiting_minutes',
-  'arrived_at',
-  'finished_at',
-  'created_at',
-  'ready_eta',
-  'is_ready',
-];
-const textOr = (...texts: string[]) => fc.oneof(fc.constantFrom(...texts), valueArb);
-const jobArb = viewArb([...JOB_KEYS, 'pickup', 'dropoff'], {
-  pickup: stopArb,
-  dropoff: stopArb,
-  kind: textOr('ride', 'delivery', 'parcel'),
-  status: textOr('accepted', 'arrived', 'started', 'ready', 'picked_up', 'cancelled', 'constructor', '__proto__'),
-  next_step: textOr('arrived', 'start', 'complete', 'picked_up', 'delivered', 'toString'),
-  number: fc.oneof(
-    codeUnitText,
-    fc.string({ unit: fc.constantFrom('R', '7', ' ', '/', '?', '#', "'", '(', ')', '!', '*', '~', '%', '\uD800') }),
-    valueArb,
-  ),
-  customer: fc.oneof(viewArb(['name', 'phone', 'avatar']), valueArb),
-  items: fc.oneof(fc.array(fc.oneof(viewArb(['quantity', 'name', 'options']), valueArb), { maxLength: 4 }), valueArb),
-});
-const OFFER_KEYS = [
-  'id',
-  'kind',
-  'earning',
-  'pickup_km',
-  'trip_km',
-  'trip_minutes',
-  'items_count',
-  'payment_method',
-  'vehicle_type',
-  'collect_cash',
-  'seconds_left',
-  'expires_at',
-];
-const offerArb = viewArb([...OFFER_KEYS, 'pickup', 'dropoff'], {
-  pickup: stopArb,
-  dropoff: stopArb,
-  seconds_left: fc.oneof(fc.double(), fc.integer({ min: -100, max: 100 }), valueArb),
-  expires_at: fc.oneof(
-    fc.date({ noInvalidDate: true }).map((d) => d.toISOString()),
-    valueArb,
-  ),
-});
-const pollArb = viewArb(
-  ['online', 'offers', 'job', 'unread_messages', 'unread_inbox', 'cash_blocked', 'cash_in_hand'],
-  {
-    offers: fc.oneof(fc.array(fc.oneof(offerArb, valueArb), { maxLength: 4 }), valueArb),
-    job: fc.oneof(jobArb, valueArb),
-  },
-);
-const ledgerArb = viewArb(['type', 'label', 'amount', 'balance_after', 'note', 'created_at']);
-const walletArb = viewArb(['balance', 'cash_in_hand', 'cash_limit', 'pending_payouts', 'transactions', 'next_page'], {
-  transactions: fc.oneof(fc.array(fc.oneof(ledgerArb, valueArb), { maxLength: 4 }), valueArb),
-});
-const payoutArb = viewArb(['status', 'method', 'note', 'amount', 'created_at']);
-const earningsArb = viewArb(['total', 'earnings', 'tips', 'rides', 'deliveries', 'days'], {
-  days: fc.oneof(fc.array(fc.oneof(viewArb(['date', 'amount']), valueArb), { maxLength: 4 }), valueArb),
-});
 
 type Rule = 'text' | 'list' | 'object';
 
@@ -334,6 +129,7 @@ describe('JSON views on arbitrary answers', () => {
           }
         }
       }),
+      { numRuns: fuzzRuns() },
     );
   });
 
@@ -350,6 +146,7 @@ describe('JSON views on arbitrary answers', () => {
           expect(position.lng).toBeLessThan(180);
         }
       }),
+      { numRuns: fuzzRuns() },
     );
   });
 
@@ -376,6 +173,7 @@ describe('JSON views on arbitrary answers', () => {
           expect(fraction).toBeLessThanOrEqual(1);
         }
       }),
+      { numRuns: fuzzRuns() },
     );
   });
 
@@ -408,6 +206,23 @@ describe('JSON views on arbitrary answers', () => {
         const share = new WalletSummary(json).cashShare;
         expect(share >= 0 && share <= 1).toBe(true);
       }),
+      { numRuns: fuzzRuns() },
+    );
+  });
+
+  it('driver profiles, their vehicles and documents never fail: a text of another type reads as absent', () => {
+    fc.assert(
+      fc.property(profileArb, (json) => {
+        const profile = new DriverProfile(json);
+        readAll(profile, json, {});
+        readAll(profile.vehicle, profile.vehicle.json, {});
+        for (const doc of profile.documents) readAll(doc, doc.json, {});
+        readAll(profile.document('licence'), profile.document('licence').json, {});
+        readAll(new DriverDocument(json), json, {});
+        const uploaded = profile.uploadedOf(['photo', 'licence', 'insurance']);
+        expect(uploaded >= 0 && uploaded <= 3).toBe(true);
+      }),
+      { numRuns: fuzzRuns() },
     );
   });
 });

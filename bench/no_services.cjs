@@ -1,0 +1,2 @@
+// See platform_stub.cjs: no device services outside a phone.
+module.exports = { driverServices: null };

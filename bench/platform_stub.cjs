@@ -1,0 +1,21 @@
+// Loaded before a benchmark that runs app code in plain Node: the phone's own modules
+// (React Native, Expo) cannot load outside a phone or a bundler, and a benchmark hands the
+// engine fakes for everything they would do, so each of them (and every asset) resolves to an inert stand-in.
+const Module = require('node:module');
+const path = require('node:path');
+
+const PLATFORM = /^(react-native|expo|@expo\/|@react-native|react-native-)/;
+// Sounds, pictures and fonts are the bundler's business.
+const ASSET = /\.(wav|mp3|png|jpe?g|gif|webp|ttf|otf)$/i;
+const INERT = path.join(__dirname, 'platform_inert.cjs');
+// The app's own gathering of the phone's facilities runs platform code at import; benchmarks pass
+// their own services, as the unit tests do.
+const SERVICES = /(^|\/)services_impl(\.[cm]?[jt]sx?)?$/;
+const NO_SERVICES = path.join(__dirname, 'no_services.cjs');
+
+const resolve = Module._resolveFilename;
+Module._resolveFilename = function resolveFilename(request, ...rest) {
+  if (SERVICES.test(request)) return NO_SERVICES;
+  if (PLATFORM.test(request) || ASSET.test(request)) return INERT;
+  return resolve.call(this, request, ...rest);
+};
