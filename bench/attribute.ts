@@ -16,7 +16,7 @@ function owner(source: string): string {
     return pkg === '@expo/vector-icons' ? `${pkg}/${parts.slice(at + 2).join('/')}` : pkg;
   }
   const app = parts.findIndex((part) => part === 'kandri_kit' || part === 'kandri_driver');
-  return app >= 0 ? parts.slice(app, app + 3).join('/') : source;
+  return app >= 0 ? parts.slice(app, app + 4).join('/') : source;
 }
 
 /** Bytes per owner of one bundle and its source map. */
@@ -25,7 +25,8 @@ export function attribute(code: string, map: string): Map<string, number> {
   for (let i = 0; i < code.length; i++) if (code.charCodeAt(i) === 10) lineStarts.push(i + 1);
   const firstSource: { offset: number; source: string }[] = [];
   new SourceMapConsumer(JSON.parse(map)).eachMapping((m) => {
-    if (m.source) firstSource.push({ offset: (lineStarts[m.generatedLine - 1] ?? 0) + m.generatedColumn, source: m.source });
+    if (m.source)
+      firstSource.push({ offset: (lineStarts[m.generatedLine - 1] ?? 0) + m.generatedColumn, source: m.source });
   });
   firstSource.sort((a, b) => a.offset - b.offset);
   const starts = [...code.matchAll(/__d\(function/g)].map((match) => match.index);
@@ -38,7 +39,14 @@ export function attribute(code: string, map: string): Map<string, number> {
     while (cursor < firstSource.length && firstSource[cursor]!.offset < start) cursor++;
     const hit = firstSource[cursor];
     if (hit && hit.offset < end) add(owner(hit.source), end - start);
-    else add(`(no map) ${code.slice(start, start + 90).replace(/^__d\(function\([^)]*\)\{/, '').slice(0, 40)}`, end - start);
+    else
+      add(
+        `(no map) ${code
+          .slice(start, start + 90)
+          .replace(/^__d\(function\([^)]*\)\{/, '')
+          .slice(0, 40)}`,
+        end - start,
+      );
   });
   return totals;
 }

@@ -25,7 +25,12 @@ const ROUNDS = 7;
 // Chromium's own presets for these profiles (throughput in bytes per second, latency in ms).
 const NETWORKS = {
   'fast 4G': { latency: 60 * 2.75, downloadThroughput: (9e6 / 8) * 0.9, uploadThroughput: (1.5e6 / 8) * 0.9, cpu: 1 },
-  'slow 4G, 4× CPU': { latency: 150 * 3.75, downloadThroughput: (1.6e6 / 8) * 0.9, uploadThroughput: (750e3 / 8) * 0.9, cpu: 4 },
+  'slow 4G, 4× CPU': {
+    latency: 150 * 3.75,
+    downloadThroughput: (1.6e6 / 8) * 0.9,
+    uploadThroughput: (750e3 / 8) * 0.9,
+    cpu: 4,
+  },
 } as const;
 
 type Site = { name: string; url: string; title: string };
@@ -47,7 +52,14 @@ async function exportWeb(projectDir: string, outDir: string, apiUrl: string): Pr
     const child = spawn('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outDir], {
       cwd: projectDir,
       // A cache of its own: Metro would otherwise keep another build's service address.
-      env: { ...process.env, KANDRI_API_URL: apiUrl, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: join(outDir, '..', 'cache') },
+      env: {
+        ...process.env,
+        KANDRI_API_URL: apiUrl,
+        EXPO_OFFLINE: '1',
+        CI: '1',
+        EXPO_NO_TELEMETRY: '1',
+        TMPDIR: join(outDir, '..', 'cache'),
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     child.stdout.on('data', (chunk: Buffer) => output.push(chunk.toString()));
@@ -90,7 +102,12 @@ async function visit(context: BrowserContext, site: Site, timeoutMs = 120_000): 
   let titleShown = false;
   page.on('response', (response) => {
     if (titleShown || response.request().resourceType() !== 'script') return;
-    scripts.push(response.body().then((body) => gzipSync(body).length, () => 0));
+    scripts.push(
+      response.body().then(
+        (body) => gzipSync(body).length,
+        () => 0,
+      ),
+    );
   });
   await page.addInitScript(watchTitle(site.title));
   await page.goto(site.url, { waitUntil: 'commit' });
@@ -106,10 +123,19 @@ async function visit(context: BrowserContext, site: Site, timeoutMs = 120_000): 
   }));
   const sizes = await Promise.all(scripts);
   await page.close();
-  return { titleMs: marks.title, firstPaintMs: marks.paint, scriptGzip: sizes.reduce((a, b) => a + b, 0), scripts: sizes.length };
+  return {
+    titleMs: marks.title,
+    firstPaintMs: marks.paint,
+    scriptGzip: sizes.reduce((a, b) => a + b, 0),
+    scripts: sizes.length,
+  };
 }
 
-async function coldVisit(browser: Browser, site: Site, network?: (typeof NETWORKS)[keyof typeof NETWORKS]): Promise<Visit> {
+async function coldVisit(
+  browser: Browser,
+  site: Site,
+  network?: (typeof NETWORKS)[keyof typeof NETWORKS],
+): Promise<Visit> {
   // A fresh context is a fresh profile: nothing cached, nothing stored.
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'en-US', timezoneId: 'UTC' });
   try {
@@ -168,7 +194,10 @@ async function main(): Promise<number> {
       exportWeb(join(ROOT, 'bench', 'blank_app'), join(work, 'blank', 'dist'), ''),
     ]);
     services.push(await serve(appDir, appPort), await serve(blankDir, blankPort));
-    const en = JSON.parse(readFileSync(join(ROOT, 'kandri_driver', 'assets', 'i18n', 'en.json'), 'utf8')) as Record<string, string>;
+    const en = JSON.parse(readFileSync(join(ROOT, 'kandri_driver', 'assets', 'i18n', 'en.json'), 'utf8')) as Record<
+      string,
+      string
+    >;
     const app: Site = { name: 'app', url: `${appUrl}/`, title: en['auth.hero_title'] ?? '' };
     const blank: Site = { name: 'blank app', url: `http://127.0.0.1:${blankPort}/`, title: 'Hello' };
     browser = await launchBrowser();
@@ -178,7 +207,8 @@ async function main(): Promise<number> {
     await coldVisit(browser, app);
     const runs: Record<string, Visit[]> = { app: [], 'blank app': [] };
     for (let round = 0; round < ROUNDS; round++) {
-      for (const site of round % 2 === 0 ? [app, blank] : [blank, app]) runs[site.name]!.push(await coldVisit(browser, site));
+      for (const site of round % 2 === 0 ? [app, blank] : [blank, app])
+        runs[site.name]!.push(await coldVisit(browser, site));
     }
     const appRuns = runs.app!;
     const blankRuns = runs['blank app']!;
@@ -188,10 +218,17 @@ async function main(): Promise<number> {
     const blankStart = median(blankRuns.map((run) => run.titleMs));
 
     const rows: [string, string, string, number][] = [
-      [`JS before the first screen, gzip (${appRuns[0]!.scripts} / ${blankRuns[0]!.scripts} files)`, kib(appJs), kib(blankJs), appJs / blankJs],
+      [
+        `JS before the first screen, gzip (${appRuns[0]!.scripts} / ${blankRuns[0]!.scripts} files)`,
+        kib(appJs),
+        kib(blankJs),
+        appJs / blankJs,
+      ],
       [`cold start to the title, median of ${ROUNDS} alternating`, ms(appStart), ms(blankStart), appStart / blankStart],
     ];
-    console.log(`\nFirst screen — ${new Date().toISOString().slice(0, 10)}, ${cpus()[0]?.model ?? 'unknown CPU'} × ${cpus().length}`);
+    console.log(
+      `\nFirst screen — ${new Date().toISOString().slice(0, 10)}, ${cpus()[0]?.model ?? 'unknown CPU'} × ${cpus().length}`,
+    );
     console.log('| | this app | blank app | ratio | goal |\n|---|---|---|---|---|');
     let missed = 0;
     for (const [label, mine, theirs, ratio] of rows) {
@@ -204,7 +241,8 @@ async function main(): Promise<number> {
     for (const [name, network] of Object.entries(NETWORKS)) {
       const mine = await coldVisit(browser, app, network);
       const theirs = await coldVisit(browser, blank, network);
-      const paint = (run: Visit) => `${(run.titleMs / 1000).toFixed(1)} s (${run.firstPaintMs === null ? '–' : (run.firstPaintMs / 1000).toFixed(1)} s)`;
+      const paint = (run: Visit) =>
+        `${(run.titleMs / 1000).toFixed(1)} s (${run.firstPaintMs === null ? '–' : (run.firstPaintMs / 1000).toFixed(1)} s)`;
       console.log(`| ${name} | ${paint(mine)} | ${paint(theirs)} |`);
     }
     return missed === 0 ? 0 : 1;

@@ -1,22 +1,30 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { KandriThemeProvider, KdBackButton, KdErrorBoundary, KdPortalHost, useKandri, useKd, useT } from 'kandri_kit';
-import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { SafeAreaInsetsContext, SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DriverScope } from './scopes/driver_scope';
 import type { DriverPhase, DriverSession } from './core/session';
-import { CodeScreen } from './features/auth/code_screen';
 import { EmailSignInScreen } from './features/auth/email_sign_in_screen';
 import { SignupClosedScreen } from './features/auth/signup_closed_screen';
 import { Gate } from './features/gate';
-import { HelpScreen, PageScreen } from './features/help/help_screen';
 import { GalleryScreen } from './gallery_route';
 import { linking, navigationRef, type RootRoutes, type ScreenProps } from './routes';
 
 export { navigationRef, type RootRoutes } from './routes';
 
 const Stack = createNativeStackNavigator<RootRoutes>();
+
+// Screens past sign-in come in chunks of their own on the web, fetched when first opened.
+const CodeScreen = lazy(() => import('./features/auth/code_screen').then((m) => ({ default: m.CodeScreen })));
+const HelpScreen = lazy(() => import('./features/help/help_screen').then((m) => ({ default: m.HelpScreen })));
+const PageScreen = lazy(() => import('./features/help/help_screen').then((m) => ({ default: m.PageScreen })));
+
+/** While a screen's chunk loads, its own place stays empty; the rest of the stack stays up. */
+function ScreenLayout({ children }: { children: ReactNode }) {
+  return <Suspense fallback={null}>{children}</Suspense>;
+}
 
 /**
  * What the root does when the session changes: a rejected token clears the session, and a
@@ -104,7 +112,7 @@ function Navigator() {
       theme={theme.navigation}
       documentTitle={{ formatter: () => title }}
     >
-      <Stack.Navigator screenOptions={screenOptions}>
+      <Stack.Navigator screenOptions={screenOptions} screenLayout={ScreenLayout}>
         <Stack.Screen name="Gate" component={GateRoute} options={{ headerShown: false }} />
         <Stack.Screen name="Code" component={CodeScreen} />
         <Stack.Screen name="EmailSignIn" component={PushedEmailSignIn} />

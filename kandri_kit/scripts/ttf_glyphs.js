@@ -93,7 +93,8 @@ function openFont(file) {
           oy = buf.readInt8(at + 1);
           at += 2;
         }
-        if (!(flags & 2) || flags & (0x08 | 0x40 | 0x80)) throw new Error(`glyph ${index}: scaled or point-matched composite`);
+        if (!(flags & 2) || flags & (0x08 | 0x40 | 0x80))
+          throw new Error(`glyph ${index}: scaled or point-matched composite`);
         all.push(...contours(child, dx + ox, dy + oy));
         if (!(flags & 0x20)) break;
       }
