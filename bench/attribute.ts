@@ -4,8 +4,14 @@
 // `npx expo export -p web --source-maps`:
 //   node --import tsx bench/attribute.ts kandri_driver/dist [how many to list]
 import { readdirSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
-import { SourceMapConsumer } from 'source-map';
+
+// source-map 0.5 (Metro's own) ships no types; this is the part used here.
+type Mapping = { source: string | null; generatedLine: number; generatedColumn: number };
+const { SourceMapConsumer } = createRequire(import.meta.url)('source-map') as {
+  SourceMapConsumer: new (map: unknown) => { eachMapping(each: (mapping: Mapping) => void): void };
+};
 
 function owner(source: string): string {
   const parts = source.split('/');
