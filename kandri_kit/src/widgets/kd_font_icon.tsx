@@ -15,8 +15,10 @@ export default function KdFontIcon({
   size,
   color,
   style,
+  testID,
 }: {
   name: string;
+  testID?: string;
   size: number;
   color: string;
   style?: StyleProp<TextStyle>;
@@ -29,8 +31,18 @@ export default function KdFontIcon({
         color={color}
         style={style}
         accessible={false}
+        testID={testID}
       />
     );
   }
-  return <MaterialIcons name={name as MaterialName} size={size} color={color} style={style} accessible={false} />;
+  return (
+    <MaterialIcons
+      name={name as MaterialName}
+      size={size}
+      color={color}
+      style={style}
+      accessible={false}
+      testID={testID}
+    />
+  );
 }

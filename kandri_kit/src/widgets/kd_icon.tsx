@@ -37,13 +37,13 @@ export function KdIcon({ name, size = 24, color, style }: KdIconProps) {
   if (d === undefined) {
     return (
       <Suspense fallback={<View style={[box, style as StyleProp<ViewStyle>]} />}>
-        <KdFontIcon name={name} size={size} color={tint} style={style} />
+        <KdFontIcon name={name} size={size} color={tint} style={style} testID={`icon-${name}`} />
       </Suspense>
     );
   }
   // The glyph's em box, as the font would lay it out: size × size.
   return (
-    <View style={[box, style as StyleProp<ViewStyle>]} {...hiddenDrawing}>
+    <View style={[box, style as StyleProp<ViewStyle>]} {...hiddenDrawing} testID={`icon-${name}`}>
       <Svg width={size} height={size} viewBox="0 0 512 512">
         <Path d={d} fill={tint} />
       </Svg>
