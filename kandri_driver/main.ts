@@ -1,6 +1,7 @@
 import { ApiClient, AppState } from 'kandri_kit';
 import { registerRootComponent } from 'expo';
 import { getLocales } from 'expo-localization';
+import * as ScreenOrientation from 'expo-screen-orientation';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { textAsset } from './assets/i18n';
@@ -17,7 +18,6 @@ function deviceTag(): string {
 
 async function lockPortrait(): Promise<void> {
   try {
-    const ScreenOrientation = await import('expo-screen-orientation');
     await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
   } catch {
     // Browsers outside full screen refuse orientation locks; the layout is portrait anyway.

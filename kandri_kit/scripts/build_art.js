@@ -8,8 +8,8 @@ const path = require('path');
 
 const root = path.join(__dirname, '..');
 
-// The sign-in screen's bag: everything else waits until a screen asks for it.
-const FIRST = ['bag'];
+// The sign-in screen's bag and car: everything else waits until a screen asks for it.
+const FIRST = ['bag', 'car'];
 
 function artFile(names, exported) {
   const lines = names.map((name) => {

@@ -1,8 +1,11 @@
+import english from './en.json';
+
 // The text files shipped with the app. Metro needs each file named statically, so every
-// language the app carries is listed here once; each is a chunk of its own on the web, fetched
+// language the app carries is listed here once. English is what every language falls back on,
+// so it comes with the first screen; each other one is a chunk of its own on the web, fetched
 // only when that language is in use.
 const files: Record<string, () => Promise<{ default: unknown }>> = {
-  en: () => import('./en.json'),
+  en: async () => ({ default: english }),
   ar: () => import('./ar.json'),
   fr: () => import('./fr.json'),
   es: () => import('./es.json'),
