@@ -1,4 +1,4 @@
-import { KandriScope, useKandriFonts, type AppState } from 'kandri_kit';
+import { KandriScope, preloadKandriFonts, useKandriFonts, type AppState } from 'kandri_kit';
 import { useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 
@@ -15,6 +15,7 @@ const FIRST_SCREEN_FACES = ['Onest-400', 'Onest-600', 'Onest-700', 'Onest-800', 
  * loaded, so the first frame already has the right texts, theme and type.
  */
 export function makeRoot(started: Promise<Started>) {
+  preloadKandriFonts(FIRST_SCREEN_FACES);
   return function Root() {
     const fonts = useKandriFonts(FIRST_SCREEN_FACES);
     const [ready, setReady] = useState<Started | null>(null);

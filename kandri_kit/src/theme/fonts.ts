@@ -137,6 +137,14 @@ function pick(names: readonly string[] | undefined, inside: boolean): Record<str
 }
 
 /**
+ * Starts fetching faces before any view exists, so they download while start-up runs instead of
+ * after it; the hook below then finds them loaded or on their way (loads are shared by name).
+ */
+export function preloadKandriFonts(names: readonly string[]): void {
+  loadAsync(pick(names, true)).catch(() => undefined);
+}
+
+/**
  * Loads the kit's faces; the root view waits for `loaded` (or an `error`, after which the
  * system fonts stand in) before its first frame. Given the faces the first screen draws
  * (registered names, "Onest-400"), only those hold that frame: every face costs a download on
