@@ -88,6 +88,7 @@ function watchTitle(text: string): string {
     const check = () => {
       if (mark.title !== undefined || !document.body || !document.body.textContent.includes(${JSON.stringify(text)})) return;
       mark.title = -1;
+      performance.mark('bench-title');
       requestAnimationFrame(() => (mark.title = performance.now()));
     };
     new MutationObserver(check).observe(document, { subtree: true, childList: true, characterData: true });
@@ -98,11 +99,11 @@ type Visit = { titleMs: number; firstPaintMs: number | null; scriptGzip: number;
 
 async function visit(context: BrowserContext, site: Site, timeoutMs = 120_000): Promise<Visit> {
   const page = await context.newPage();
-  const scripts: Promise<number>[] = [];
-  let titleShown = false;
+  const bodies = new Map<string, Promise<number>>();
   page.on('response', (response) => {
-    if (titleShown || response.request().resourceType() !== 'script') return;
-    scripts.push(
+    if (response.request().resourceType() !== 'script') return;
+    bodies.set(
+      response.url(),
       response.body().then(
         (body) => gzipSync(body).length,
         () => 0,
@@ -116,12 +117,22 @@ async function visit(context: BrowserContext, site: Site, timeoutMs = 120_000): 
     undefined,
     { timeout: timeoutMs, polling: 50 },
   );
-  titleShown = true;
-  const marks = await page.evaluate(() => ({
-    title: (globalThis as unknown as { __bench: { title: number } }).__bench.title,
-    paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
-  }));
-  const sizes = await Promise.all(scripts);
+  // Only what was asked for before the title was in the document: what the app fetches once
+  // its first screen is up does not count against it.
+  const marks = await page.evaluate(() => {
+    const title = (globalThis as unknown as { __bench: { title: number } }).__bench.title;
+    const entered =
+      performance.getEntriesByType('mark').find((mark) => mark.name === 'bench-title')?.startTime ?? title;
+    return {
+      title,
+      paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
+      scripts: performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime <= entered && /\.js(\?|$)/.test(entry.name))
+        .map((entry) => entry.name),
+    };
+  });
+  const sizes = await Promise.all(marks.scripts.map((url) => bodies.get(url) ?? Promise.resolve(0)));
   await page.close();
   return {
     titleMs: marks.title,

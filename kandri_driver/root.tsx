@@ -1,4 +1,4 @@
-import { KandriScope, loadToonArt, preloadKandriFonts, useKandriFonts, type AppState } from 'kandri_kit';
+import { KandriScope, preloadKandriFonts, useKandriFonts, type AppState } from 'kandri_kit';
 import { useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 
@@ -30,17 +30,6 @@ export function makeRoot(started: Promise<Started>) {
         live = false;
       };
     }, []);
-    const shown = ready !== null && fonts.loaded;
-    useEffect(() => {
-      if (!shown) return;
-      // Once the first screen is up, fetch what it leads to next, so that on a weak network a
-      // tap is not followed by an empty screen while a chunk downloads.
-      const timer = setTimeout(() => {
-        loadToonArt().catch(() => undefined);
-        import('./features/auth/code_screen').catch(() => undefined);
-      }, 0);
-      return () => clearTimeout(timer);
-    }, [shown]);
     if (failure) {
       // Start-up itself failed: no texts or theme exist to say so in, only the plain error.
       return (
