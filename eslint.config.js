@@ -135,6 +135,24 @@ module.exports = defineConfig([
     },
   },
   {
+    // Core rule, not the TypeScript one, so the layer rules above keep their own options.
+    files: ['kandri_kit/**/*.{ts,tsx}', 'kandri_driver/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@expo/vector-icons',
+              message:
+                "The index carries every icon set's name map. Draw icons with KdIcon (run kandri_kit/scripts/build_icons.js for a new name).",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.test.ts', '**/*.test.tsx', '**/test/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },

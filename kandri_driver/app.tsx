@@ -8,11 +8,9 @@ import { DutyHost, dutyFor } from './core/duty_host';
 import { DriverScope } from './scopes/driver_scope';
 import { DutyHostScope } from './scopes/duty_scope';
 import type { DriverPhase, DriverSession } from './core/session';
-import { CodeScreen } from './features/auth/code_screen';
 import { EmailSignInScreen } from './features/auth/email_sign_in_screen';
 import { SignupClosedScreen } from './features/auth/signup_closed_screen';
 import { Gate } from './features/gate';
-import { HelpScreen, PageScreen } from './features/help/help_screen';
 import { GalleryScreen } from './gallery_route';
 import { linking, navigationRef, type RootRoutes, type ScreenProps } from './routes';
 
@@ -38,6 +36,16 @@ const HistoryRoute = lazyScreen(async () => (await import('./features/history/hi
 const InboxRoute = lazyScreen(async () => (await import('./features/inbox/inbox_screen')).InboxScreen);
 const PayoutsRoute = lazyScreen(async () => (await import('./features/wallet/wallet_screen')).PayoutsScreen);
 const ChatRoute = lazyScreen(async () => (await import('./features/chat/chat_screen')).ChatScreen);
+
+// Screens past sign-in come in chunks of their own on the web, fetched when first opened.
+const CodeScreen = lazy(() => import('./features/auth/code_screen').then((m) => ({ default: m.CodeScreen })));
+const HelpScreen = lazy(() => import('./features/help/help_screen').then((m) => ({ default: m.HelpScreen })));
+const PageScreen = lazy(() => import('./features/help/help_screen').then((m) => ({ default: m.PageScreen })));
+
+/** While a screen's chunk loads, its own place stays empty; the rest of the stack stays up. */
+function ScreenLayout({ children }: { children: ReactNode }) {
+  return <Suspense fallback={null}>{children}</Suspense>;
+}
 
 /**
  * What the root does when the session changes: a rejected token clears the session, and a
@@ -135,7 +143,7 @@ function Navigator() {
       theme={theme.navigation}
       documentTitle={{ formatter: () => title }}
     >
-      <Stack.Navigator screenOptions={screenOptions}>
+      <Stack.Navigator screenOptions={screenOptions} screenLayout={ScreenLayout}>
         <Stack.Screen name="Gate" component={GateRoute} options={{ headerShown: false }} />
         <Stack.Screen name="Code" component={CodeScreen} />
         <Stack.Screen name="EmailSignIn" component={PushedEmailSignIn} />

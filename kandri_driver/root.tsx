@@ -1,4 +1,4 @@
-import { KandriScope, useKandriFonts, type AppState } from 'kandri_kit';
+import { KandriScope, preloadKandriFonts, useKandriFonts, type AppState } from 'kandri_kit';
 import { useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 
@@ -7,13 +7,17 @@ import type { DriverSession } from './core/session';
 
 export type Started = { state: AppState; session: DriverSession };
 
+// The faces the sign-in screen draws: only these may hold the first frame.
+const FIRST_SCREEN_FACES = ['Onest-400', 'Onest-600', 'Onest-700', 'Onest-800', 'Fredoka-600', 'Fredoka-700'];
+
 /**
  * The root view: nothing is drawn until start-up has restored the state and the fonts are
  * loaded, so the first frame already has the right texts, theme and type.
  */
 export function makeRoot(started: Promise<Started>) {
+  preloadKandriFonts(FIRST_SCREEN_FACES);
   return function Root() {
-    const fonts = useKandriFonts();
+    const fonts = useKandriFonts(FIRST_SCREEN_FACES);
     const [ready, setReady] = useState<Started | null>(null);
     const [failure, setFailure] = useState<string | null>(null);
     useEffect(() => {

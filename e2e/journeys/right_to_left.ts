@@ -22,17 +22,14 @@ const centreX = (locator: Locator) =>
 
 const WIDTH = 390;
 
-// The glyphs of the icon font's arrows: back points to the left, forward to the right.
-const ARROW_BACK = '\ue5c4';
-const ARROW_FORWARD = '\ue5c8';
-
 /** In right to left the top bar's way back sits on the right, points right and speaks Arabic. */
 async function backPointsRight(app: AppPage): Promise<void> {
   const back = app.page.getByRole('button', { name: text('common.back', {}, app.language), exact: true }).first();
   await app.see(back);
   assert.ok((await centreX(back)) > WIDTH / 2, 'the back button sits at the start edge, on the right');
-  const glyphs = await back.textContent();
-  assert.ok(glyphs?.includes(ARROW_FORWARD) && !glyphs.includes(ARROW_BACK), 'the arrow points right');
+  // Icons carry their name: back points to the left, forward to the right.
+  assert.equal(await back.getByTestId('icon-arrow-forward').count(), 1, 'the arrow points right');
+  assert.equal(await back.getByTestId('icon-arrow-back').count(), 0, 'and only that arrow');
 }
 
 const directionOf = (locator: Locator) => locator.first().evaluate((element) => getComputedStyle(element).direction);

@@ -3,7 +3,7 @@
 // only the raw calls (`DevicePorts`), so all of this runs in Node tests against fakes.
 
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
-import * as Location from 'expo-location';
+import type * as Location from 'expo-location';
 import { systemClock, type Clock } from 'kandri_kit/core';
 
 import { pickImage } from './image_pick';
@@ -183,11 +183,14 @@ export class DeviceServices implements DriverServices {
 
 const KEEP_AWAKE_TAG = 'kandri.driver.duty';
 
+// Fetched on the first location question, which no screen before sign-in asks.
+const location = () => import('expo-location');
+
 /** The parts that are the same Expo calls on every platform. */
 export const sharedPorts = {
-  servicesEnabled: () => Location.hasServicesEnabledAsync(),
-  permission: () => Location.getForegroundPermissionsAsync(),
-  requestPermission: () => Location.requestForegroundPermissionsAsync(),
+  servicesEnabled: async () => (await location()).hasServicesEnabledAsync(),
+  permission: async () => (await location()).getForegroundPermissionsAsync(),
+  requestPermission: async () => (await location()).requestForegroundPermissionsAsync(),
   setKeepAwake: (on: boolean) => (on ? activateKeepAwakeAsync(KEEP_AWAKE_TAG) : deactivateKeepAwake(KEEP_AWAKE_TAG)),
   pickImage,
   createAlert: (): OfferAlert => new SoundOfferAlert(),

@@ -2,8 +2,7 @@
 // pictures far larger than a document check needs, so a picture over the limit is scaled down
 // here before anything is uploaded.
 
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-import * as ImagePicker from 'expo-image-picker';
+import type * as ImagePicker from 'expo-image-picker';
 
 /** The most pixels a picture that is sent has on either side. */
 export const MAX_IMAGE_SIDE = 2200;
@@ -42,7 +41,11 @@ const PICKER_OPTIONS: ImagePicker.ImagePickerOptions = {
   exif: false,
 };
 
+// The picker and the resizer are fetched when a picture is first taken, not with the first screen.
+const picker = () => import('expo-image-picker');
+
 async function shrinkWithExpo(uri: string, size: Size): Promise<string> {
+  const { ImageManipulator, SaveFormat } = await import('expo-image-manipulator');
   const context = ImageManipulator.manipulate(uri).resize(size);
   const image = await context.renderAsync();
   const saved = await image.saveAsync({ compress: IMAGE_QUALITY, format: SaveFormat.JPEG });
@@ -50,8 +53,11 @@ async function shrinkWithExpo(uri: string, size: Size): Promise<string> {
 }
 
 const expoPorts: ImagePorts = {
-  launchCamera: (options) => ImagePicker.launchCameraAsync({ ...options, cameraType: ImagePicker.CameraType.back }),
-  launchLibrary: (options) => ImagePicker.launchImageLibraryAsync(options),
+  launchCamera: async (options) => {
+    const ImagePicker = await picker();
+    return ImagePicker.launchCameraAsync({ ...options, cameraType: ImagePicker.CameraType.back });
+  },
+  launchLibrary: async (options) => (await picker()).launchImageLibraryAsync(options),
   shrink: shrinkWithExpo,
 };
 

@@ -1,4 +1,4 @@
-import { createAudioPlayer, setAudioModeAsync, setIsAudioActiveAsync, type AudioSource } from 'expo-audio';
+import type { AudioSource } from 'expo-audio';
 
 import { deviceHaptics } from './device_haptics';
 
@@ -44,10 +44,19 @@ export const BUZZ_INTERVAL_MS = 1400;
 
 const OFFER_SOUND: AudioSource = require('../assets/sounds/offer.wav');
 
+// The audio module comes with the first ring, not with the first screen. The session is always
+// made active before a player is created, so the player finds the module loaded.
+let audio: typeof import('expo-audio') | null = null;
+async function loadAudio(): Promise<typeof import('expo-audio')> {
+  audio ??= await import('expo-audio');
+  return audio;
+}
+
 // expo-audio has no alarm usage or sonification content type: on Android "duckOthers" asks
 // for transient focus that may duck, and silent mode is overridden so the alert is heard.
 export const alertAudioSession: AlertAudioSession = {
   async activate() {
+    const { setAudioModeAsync, setIsAudioActiveAsync } = await loadAudio();
     await setAudioModeAsync({
       playsInSilentMode: true,
       interruptionMode: 'duckOthers',
@@ -59,11 +68,14 @@ export const alertAudioSession: AlertAudioSession = {
     // Deactivating also disables playback on Android until the session is made active again.
     await setIsAudioActiveAsync(true);
   },
-  deactivate: () => setIsAudioActiveAsync(false),
+  deactivate: async () => (await loadAudio()).setIsAudioActiveAsync(false),
 };
 
 const defaultDeps: OfferAlertDeps = {
-  createPlayer: () => createAudioPlayer(null),
+  createPlayer: () => {
+    if (!audio) throw new Error('The audio module is not loaded yet');
+    return audio.createAudioPlayer(null);
+  },
   sound: () => OFFER_SOUND,
   haptics: deviceHaptics,
   session: alertAudioSession,

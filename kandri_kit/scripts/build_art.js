@@ -1,35 +1,56 @@
-// Embeds the illustrations of art/ into src/widgets/toon_art_data.ts, so that both bundlers take
-// them as plain strings without an SVG transformer. Run after changing a drawing:
+// Embeds the illustrations of art/ into src/widgets/toon_art_first_data.ts (the drawings the
+// first screen shows, bundled with it) and src/widgets/toon_art_data.ts (the rest, loaded on
+// demand), so that both bundlers take them as plain strings without an SVG transformer. Run
+// after changing a drawing:
 //   node kandri_kit/scripts/build_art.js
 const fs = require('fs');
 const path = require('path');
 
 const root = path.join(__dirname, '..');
 
-function artSource() {
-  const dir = path.join(root, 'art');
-  const names = fs
-    .readdirSync(dir)
-    .filter((file) => file.endsWith('.svg'))
-    .map((file) => file.slice(0, -4))
-    .sort();
+// The sign-in screen's bag and car: everything else waits until a screen asks for it.
+const FIRST = ['bag', 'car'];
+
+function artFile(names, exported) {
   const lines = names.map((name) => {
-    const xml = fs.readFileSync(path.join(dir, `${name}.svg`), 'utf8').trim();
+    const xml = fs.readFileSync(path.join(root, 'art', `${name}.svg`), 'utf8').trim();
     return `  ${JSON.stringify(name)}: ${JSON.stringify(xml)},`;
   });
   return [
     '// Generated from kandri_kit/art by kandri_kit/scripts/build_art.js; edit the drawings, not this file.',
     '',
-    'export const toonArtXml: Readonly<Record<string, string>> = {',
+    `export const ${exported}: Readonly<Record<string, string>> = {`,
     ...lines,
     '};',
     '',
   ].join('\n');
 }
 
-module.exports = { artSource, target: path.join(root, 'src', 'widgets', 'toon_art_data.ts') };
+/** The generated files, by path. */
+function artSources() {
+  const names = fs
+    .readdirSync(path.join(root, 'art'))
+    .filter((file) => file.endsWith('.svg'))
+    .map((file) => file.slice(0, -4))
+    .sort();
+  const widgets = path.join(root, 'src', 'widgets');
+  return {
+    [path.join(widgets, 'toon_art_first_data.ts')]: artFile(
+      names.filter((name) => FIRST.includes(name)),
+      'firstArtXml',
+    ),
+    [path.join(widgets, 'toon_art_data.ts')]: artFile(
+      names.filter((name) => !FIRST.includes(name)),
+      'toonArtXml',
+    ),
+  };
+}
+
+module.exports = { artSources };
 
 if (require.main === module) {
-  fs.writeFileSync(module.exports.target, artSource());
-  console.log(`wrote ${path.relative(process.cwd(), module.exports.target)}`);
+  for (const [target, source] of Object.entries(artSources())) {
+    fs.writeFileSync(target, source);
+    console.log(`wrote ${path.relative(process.cwd(), target)}`);
+  }
 }

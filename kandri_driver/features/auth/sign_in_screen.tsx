@@ -6,13 +6,14 @@ import {
   KdButton,
   KdText,
   KdTextButton,
+  loadToonArt,
   PhoneField,
   useApi,
   useKd,
   useSettings,
   useT,
 } from 'kandri_kit';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { RootRoutes } from '../../routes';
@@ -27,6 +28,15 @@ import { isSignupClosed } from './signup_closed_screen';
 /** The gate's screen for a signed-out driver: a phone number, then a code. */
 export function SignInScreen() {
   const settings = useSettings();
+  useEffect(() => {
+    // Once this screen is up, fetch what it leads to, so that on a weak network a tap is not
+    // followed by an empty screen while a chunk downloads.
+    const timer = setTimeout(() => {
+      loadToonArt().catch(() => undefined);
+      import('./code_screen').catch(() => undefined);
+    }, 0);
+    return () => clearTimeout(timer);
+  }, []);
   if (!settings.loginWithPhone) return <EmailSignInScreen root />;
   return <PhoneSignIn />;
 }

@@ -1,5 +1,5 @@
 import { AppConfig, useKandri } from 'kandri_kit';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useSession } from '../../scopes/driver_scope';
@@ -8,7 +8,6 @@ import type { DriverSession } from '../../core/session';
 import { SignInScreen } from '../auth';
 import { FadeSwitch } from '../../widgets/fade/fade_switch';
 import { gateChoice, type PhaseScreenName } from './gate_rules';
-import { PhaseScreen } from './phase_screen';
 import {
   ConnectServerScreen,
   MaintenanceScreen,
@@ -28,6 +27,10 @@ export type GateProps = {
 
 const readVersion = () => driverServices.appVersion();
 
+// Everything past sign-in hangs off the phase screens: a chunk of its own on the web, so a
+// signed-out driver never downloads it.
+const PhaseScreen = lazy(() => import('./phase_screen').then((m) => ({ default: m.PhaseScreen })));
+
 function phaseView(name: PhaseScreenName, session: DriverSession): ReactNode {
   switch (name) {
     case 'signIn':
@@ -40,7 +43,11 @@ function phaseView(name: PhaseScreenName, session: DriverSession): ReactNode {
     case 'waiting':
     case 'suspended':
     case 'main':
-      return <PhaseScreen />;
+      return (
+        <Suspense fallback={<SplashScreen />}>
+          <PhaseScreen />
+        </Suspense>
+      );
   }
 }
 

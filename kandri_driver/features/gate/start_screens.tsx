@@ -1,4 +1,3 @@
-import * as Clipboard from 'expo-clipboard';
 import {
   fixedColors,
   fsi,
@@ -130,6 +129,8 @@ export function ConnectServerScreen() {
   const toast = useToast();
   const copy = async () => {
     try {
+      // Only this screen copies anything: the module comes when the button is pressed.
+      const Clipboard = await import('expo-clipboard');
       await Clipboard.setStringAsync(CONNECT_COMMAND);
     } catch {
       // A browser may refuse the clipboard; the command stays selectable to copy by hand.

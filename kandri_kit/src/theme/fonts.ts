@@ -19,8 +19,8 @@ import {
   Onest_700Bold,
   Onest_800ExtraBold,
 } from '@expo-google-fonts/onest';
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { isLoaded, loadAsync, useFonts } from 'expo-font';
+import { useEffect, useMemo } from 'react';
 
 /** The families the type scale names: headings and everything else. */
 export type KdFontFamily = 'Onest' | 'Fredoka';
@@ -99,12 +99,10 @@ function sourcesOf(face: KdFace): Record<string, number> {
   return Object.fromEntries(Object.entries(SOURCES[face]).map(([weight, source]) => [`${face}-${weight}`, source]));
 }
 
-/** The faces every language needs, and the icon fonts; loaded before the first frame. */
-export const kandriFontSources = {
+/** The faces every language needs (icons are drawn as outlines and need no font). */
+export const kandriFontSources: Readonly<Record<string, number>> = {
   ...sourcesOf('Onest'),
   ...sourcesOf('Fredoka'),
-  ...MaterialIcons.font,
-  ...MaterialCommunityIcons.font,
 };
 
 /** The faces a face set needs beyond the Latin ones: none for Latin and Turkish. */
@@ -132,11 +130,38 @@ export function drawnFace(family: KdFontFamily, faces: KdFaceSet): KdFace {
   return FACE_OF[faces][family];
 }
 
+function pick(names: readonly string[] | undefined, inside: boolean): Record<string, number> {
+  if (!names) return inside ? { ...kandriFontSources } : {};
+  const wanted = new Set(names);
+  return Object.fromEntries(Object.entries(kandriFontSources).filter(([name]) => wanted.has(name) === inside));
+}
+
 /**
- * Loads the kit's fonts and icon fonts; the root view waits for `loaded` (or an `error`, after
- * which the system fonts stand in) before its first frame.
+ * Starts fetching faces before any view exists, so they download while start-up runs instead of
+ * after it; the hook below then finds them loaded or on their way (loads are shared by name).
  */
-export function useKandriFonts(): { loaded: boolean; error: Error | null } {
-  const [loaded, error] = useFonts(kandriFontSources);
-  return { loaded: loaded || error !== null, error };
+export function preloadKandriFonts(names: readonly string[]): void {
+  loadAsync(pick(names, true)).catch(() => undefined);
+}
+
+/**
+ * Loads the kit's faces; the root view waits for `loaded` (or an `error`, after which the
+ * system fonts stand in) before its first frame. Given the faces the first screen draws
+ * (registered names, "Onest-400"), only those hold that frame: every face costs a download on
+ * the web, and the rest are fetched right after, long before a later screen needs them.
+ */
+export function useKandriFonts(firstFaces?: readonly string[]): { loaded: boolean; error: Error | null } {
+  const key = firstFaces?.join('\n');
+  const [blocking, later] = useMemo(() => {
+    const names = key === undefined ? undefined : key.split('\n');
+    return [pick(names, true), pick(names, false)];
+  }, [key]);
+  const [loaded, error] = useFonts(blocking);
+  const ready = loaded || error !== null;
+  useEffect(() => {
+    if (!ready || Object.keys(later).length === 0) return;
+    // A face that fails here is drawn in the system font, as after a failed first load.
+    loadAsync(later).catch(() => undefined);
+  }, [ready, later]);
+  return { loaded: ready, error };
 }

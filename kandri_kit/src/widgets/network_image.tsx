@@ -1,6 +1,9 @@
-import { Image, type ImageContentFit } from 'expo-image';
-import { useState } from 'react';
-import { PixelRatio, type StyleProp, type ImageStyle } from 'react-native';
+import type { ImageContentFit } from 'expo-image';
+import { lazy, Suspense, useState } from 'react';
+import { PixelRatio, View, type StyleProp, type ImageStyle, type ViewStyle } from 'react-native';
+
+// The image view is a sizeable module and no picture is on the first screen: it comes on first use.
+const Image = lazy(() => import('expo-image').then((module) => ({ default: module.Image })));
 
 export type DecodeSize = { width: number; height: number };
 
@@ -115,19 +118,21 @@ export function KdNetworkImage({
   const [failed, setFailed] = useState<string | null>(null);
   if (failed === key) return null;
   return (
-    <Image
-      source={{ uri }}
-      recyclingKey={key}
-      allowDownscaling
-      contentFit={contentFit}
-      cachePolicy="memory-disk"
-      transition={120}
-      style={[{ width, height }, style]}
-      accessibilityLabel={accessibilityLabel}
-      onError={() => {
-        setFailed(key);
-        onError?.();
-      }}
-    />
+    <Suspense fallback={<View style={[{ width, height }, style as StyleProp<ViewStyle>]} />}>
+      <Image
+        source={{ uri }}
+        recyclingKey={key}
+        allowDownscaling
+        contentFit={contentFit}
+        cachePolicy="memory-disk"
+        transition={120}
+        style={[{ width, height }, style]}
+        accessibilityLabel={accessibilityLabel}
+        onError={() => {
+          setFailed(key);
+          onError?.();
+        }}
+      />
+    </Suspense>
   );
 }

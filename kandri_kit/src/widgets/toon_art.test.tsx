@@ -4,12 +4,14 @@ import path from 'path';
 
 import { BRAND_PIN_ASPECT, BrandPin } from './brand_pin';
 import { artTint, ArtTile } from './tiles';
-import { scopedArtXml, TOON_ART_NAMES, ToonArt, toonArtName } from './toon_art';
-import { toonArtXml } from './toon_art_data';
+import { loadToonArt, scopedArtXml, TOON_ART_NAMES, ToonArt, toonArtName, toonArtXml } from './toon_art';
 
 const ART_DIR = path.join(__dirname, '..', '..', 'art');
 
 describe('ToonArt', () => {
+  // Drawings past the first screen's come from a chunk of their own.
+  beforeAll(() => loadToonArt());
+
   it.each([
     ['ice-cream', 'ice-cream'],
     ['empty-search', 'empty-search'],
@@ -29,12 +31,12 @@ describe('ToonArt', () => {
       .map((f) => f.slice(0, -4));
     expect([...files].sort()).toEqual([...TOON_ART_NAMES].sort());
     for (const name of TOON_ART_NAMES) {
-      expect(toonArtXml[name]).toBe(fs.readFileSync(path.join(ART_DIR, `${name}.svg`), 'utf8').trim());
+      expect(toonArtXml(name)).toBe(fs.readFileSync(path.join(ART_DIR, `${name}.svg`), 'utf8').trim());
     }
   });
 
   it.each(TOON_ART_NAMES)('%s is drawn in the house style', (name) => {
-    const xml = toonArtXml[name] ?? '';
+    const xml = toonArtXml(name) ?? '';
     expect(xml).toContain('viewBox="0 0 100 100"');
     expect(xml).toContain('stroke="#163A2C" stroke-width="4.5"');
     expect(xml).toMatch(/<ellipse[^>]*fill="#000000" fill-opacity="0.16"/);

@@ -1,9 +1,9 @@
-import { useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
 import { hiddenDrawing, useSvgId } from './drawing';
-import { toonArtXml } from './toon_art_data';
+import { firstArtXml } from './toon_art_first_data';
 
 export const TOON_ART_NAMES = [
   'burger',
@@ -44,9 +44,26 @@ export function toonArtName(name: string | null | undefined): ToonArtName {
   return name && KNOWN.has(name) ? (name as ToonArtName) : 'bag';
 }
 
+// Most drawings are on screens past the first one; they come in one chunk, on first use.
+let laterArt: Readonly<Record<string, string>> | null = null;
+let loadingArt: Promise<void> | null = null;
+
+/** Loads the drawings that are not bundled with the first screen (once). */
+export function loadToonArt(): Promise<void> {
+  loadingArt ??= import('./toon_art_data').then((module) => {
+    laterArt = module.toonArtXml;
+  });
+  return loadingArt;
+}
+
+/** A drawing's markup, or `undefined` while its chunk is still loading. */
+export function toonArtXml(name: ToonArtName): string | undefined {
+  return firstArtXml[name] ?? laterArt?.[name];
+}
+
 /** The drawing's markup with its gradient and clip ids made unique to one view. */
 export function scopedArtXml(name: ToonArtName, scope: string): string {
-  const xml = toonArtXml[name] ?? '';
+  const xml = toonArtXml(name) ?? '';
   return xml.replace(/id="([^"]+)"/g, `id="$1-${scope}"`).replace(/url\(#([^)]+)\)/g, `url(#$1-${scope})`);
 }
 
@@ -59,10 +76,24 @@ export type ToonArtProps = { name: string | null | undefined; size: number };
 export function ToonArt({ name, size }: ToonArtProps) {
   const resolved = toonArtName(name);
   const scope = useSvgId();
-  const xml = useMemo(() => scopedArtXml(resolved, scope), [resolved, scope]);
+  const [loaded, setLoaded] = useState(() => toonArtXml(resolved) !== undefined);
+  const shown = loaded || toonArtXml(resolved) !== undefined;
+  useEffect(() => {
+    if (shown) return;
+    let live = true;
+    loadToonArt().then(
+      () => live && setLoaded(true),
+      // A chunk that fails to load leaves the box empty; the text beside it still says it all.
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [shown]);
+  const xml = useMemo(() => (shown ? scopedArtXml(resolved, scope) : null), [shown, resolved, scope]);
   return (
     <View style={{ width: size, height: size }} {...hiddenDrawing} testID={`toon-art-${resolved}`}>
-      <SvgXml xml={xml} width={size} height={size} />
+      {xml ? <SvgXml xml={xml} width={size} height={size} /> : null}
     </View>
   );
 }

@@ -1,0 +1,38 @@
+import { screen, waitFor } from '@testing-library/react-native';
+import { Path } from 'react-native-svg';
+
+import { renderKit } from '../../test/kit_render';
+import { KdIcon } from './kd_icon';
+import { kdIconPaths } from './kd_icon_paths';
+
+// The generator is a plain Node script.
+const { iconPaths } = require('../../scripts/build_icons') as { iconPaths(): Record<string, string> };
+
+describe('KdIcon', () => {
+  it('carries the outline of every icon name the code uses, as the fonts draw them', () => {
+    // Fails after a new icon name until `node kandri_kit/scripts/build_icons.js` is run.
+    expect(kdIconPaths).toEqual(iconPaths());
+    expect(Object.keys(kdIconPaths)).toEqual(expect.arrayContaining(['sms', 'arrow-back', 'mc:star-four-points']));
+  });
+
+  it.each([
+    ['sms', 'M363 235L363 192'],
+    ['mc:star-four-points', 'M256 21L192 192L21 256'],
+  ])('draws %s from its outline, in the colour given, on a box of its size', (name, start) => {
+    renderKit(<KdIcon name={name as 'sms'} size={18} color="#123456" />);
+    const box = screen.getByTestId(`icon-${name}`, { includeHiddenElements: true });
+    expect(box.props.style).toEqual(expect.arrayContaining([{ width: 18, height: 18 }]));
+    const path = screen.UNSAFE_getByType(Path);
+    expect(String(path.props.d).startsWith(start)).toBe(true);
+    expect(path.props.fill).toBe('#123456');
+  });
+
+  it('draws a name without an outline from its font, loaded on demand', async () => {
+    expect(kdIconPaths['mc:account-cowboy-hat']).toBeUndefined();
+    renderKit(<KdIcon name="mc:account-cowboy-hat" />);
+    await waitFor(() =>
+      expect(screen.getByTestId('icon-mc:account-cowboy-hat', { includeHiddenElements: true })).toBeTruthy(),
+    );
+    expect(screen.UNSAFE_queryByType(Path)).toBeNull();
+  });
+});
