@@ -15,6 +15,8 @@ import {
   useKd,
   useSettings,
   useT,
+  useTextLanguage,
+  upperCase,
   withOpacity,
   type KdIconName,
 } from 'kandri_kit';
@@ -42,6 +44,7 @@ export type StopRowProps = {
 /** One place of the job: what it is, where it is, and an action of its own. */
 export function StopRow({ label, title, detail, icon, accent, trailing, faded = false, testID }: StopRowProps) {
   const { kd } = useKd();
+  const language = useTextLanguage();
   const tint = accent ?? kd.brand;
   return (
     <View style={styles.row} testID={testID}>
@@ -50,7 +53,7 @@ export function StopRow({ label, title, detail, icon, accent, trailing, faded = 
       </View>
       <View style={styles.grow}>
         <KdText variant="labelSmall" color={kd.muted} style={styles.stopLabel} numberOfLines={1}>
-          {label.toUpperCase()}
+          {upperCase(label, language)}
         </KdText>
         <KdText variant={faded ? 'titleSmall' : 'titleMedium'} color={faded ? kd.muted : kd.ink} numberOfLines={2}>
           {fsi(title)}

@@ -13,6 +13,8 @@ import {
   withOpacity,
   type KdIconName,
   type TextKey,
+  upperCase,
+  useTextLanguage,
 } from 'kandri_kit';
 import { BlurView } from 'expo-blur';
 import { useState } from 'react';
@@ -45,11 +47,11 @@ export function offerArtSize(screenWidth: number): number {
 }
 
 /** The header tag: the kind of work, and for a ride the vehicle type when there is one. */
-export function offerTag(offer: Offer, t: (key: TextKey) => string): string {
-  if (!offer.isRide) return t('offer.kind_delivery').toUpperCase();
+export function offerTag(offer: Offer, t: (key: TextKey) => string, language: string): string {
+  if (!offer.isRide) return upperCase(t('offer.kind_delivery'), language);
   const kind = t('offer.kind_ride');
   const vehicle = offer.vehicleType;
-  return (vehicle ? `${kind} \u00b7 ${vehicle}` : kind).toUpperCase();
+  return upperCase(vehicle ? `${kind} \u00b7 ${vehicle}` : kind, language);
 }
 
 /**
@@ -63,6 +65,7 @@ export function amountSize(text: string, width: number): number {
 
 function Header({ offer, countdown }: { offer: Offer; countdown: OfferCountdown }) {
   const { t } = useT();
+  const language = useTextLanguage();
   const settings = useSettings();
   const { width } = useWindowDimensions();
   const [columnWidth, setColumnWidth] = useState(0);
@@ -74,7 +77,7 @@ function Header({ offer, countdown }: { offer: Offer; countdown: OfferCountdown 
         <View style={styles.grow} onLayout={(e) => setColumnWidth(e.nativeEvent.layout.width)}>
           <View style={[styles.tag, { backgroundColor: fixedColors.lime }]}>
             <KdText size={11} weight={800} color={fixedColors.deepGreen} numberOfLines={1} testID="offer.tag">
-              {offerTag(offer, t)}
+              {offerTag(offer, t, language)}
             </KdText>
           </View>
           <LimeAmount text={amount} fontSize={amountSize(amount, columnWidth)} />

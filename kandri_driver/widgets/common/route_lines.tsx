@@ -1,4 +1,4 @@
-import { KdText, useKd, withOpacity } from 'kandri_kit';
+import { KdText, upperCase, useKd, useTextLanguage, withOpacity } from 'kandri_kit';
 import { memo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Line } from 'react-native-svg';
@@ -33,11 +33,12 @@ const DottedRail = memo(function DottedRail({ colour }: { colour: string }) {
 /** Two stops joined by a rail: a ring for the first, a dotted line, a square for the second. */
 export function RouteLines({ first, second, large = false }: RouteLinesProps) {
   const { kd } = useKd();
+  const language = useTextLanguage();
   const title = large ? { variant: 'titleMedium' as const, size: 17 } : { variant: 'titleSmall' as const };
   const gap = large ? 18 : 12;
   const label = (text: string) => (
     <KdText variant="labelSmall" style={styles.label} numberOfLines={1}>
-      {text.toUpperCase()}
+      {upperCase(text, language)}
     </KdText>
   );
   return (

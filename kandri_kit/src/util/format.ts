@@ -5,3 +5,13 @@ export function clock(seconds: number): string {
   const rest = whole % 60;
   return `${String(minutes).padStart(2, '0')}:${String(rest).padStart(2, '0')}`;
 }
+
+/** Capitals as the language writes them: a Turkish "i" becomes "İ", not "I". */
+export function upperCase(text: string, language: string): string {
+  try {
+    return text.toLocaleUpperCase(language);
+  } catch {
+    // A language code the platform cannot read as a locale still gets capitals.
+    return text.toUpperCase();
+  }
+}

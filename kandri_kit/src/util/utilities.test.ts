@@ -1,5 +1,5 @@
 import { Dates } from './dates';
-import { clock } from './format';
+import { clock, upperCase } from './format';
 import { Launch } from './launch';
 import { paymentIcon, paymentLabelKey } from './payment';
 
@@ -90,5 +90,16 @@ describe('payment methods', () => {
   ])('%p reads %p with %p', (method, key, icon) => {
     expect(paymentLabelKey(method)).toBe(key);
     expect(paymentIcon(method)).toBe(icon);
+  });
+});
+
+describe('upperCase', () => {
+  it.each([
+    ['teslimat', 'tr', 'TESLİMAT'],
+    ['müşteri', 'tr', 'MÜŞTERİ'],
+    ['pickup', 'en', 'PICKUP'],
+    ['pickup', 'pt_BR', 'PICKUP'],
+  ])('%s in %s reads %s', (text, language, expected) => {
+    expect(upperCase(text, language)).toBe(expected);
   });
 });
