@@ -92,15 +92,16 @@ describe('the duty engine on duty under faults', () => {
       }
       try {
         const response = await real(input, init);
-        const text = await response.text();
+        const bytes = await response.arrayBuffer();
+        const text = new TextDecoder().decode(bytes);
         seen.status = response.status;
         if (response.status >= 500) count('answers5xx');
         if (isPoll && response.status === 200) {
           const decoded: unknown = JSON.parse(text);
           seen.answer = isJsonMap(decoded) ? decoded : null;
         }
-        // The client reads only these two.
-        return { status: response.status, text: async () => text } as unknown as Response;
+        // The client reads only the status and the body's bytes.
+        return { status: response.status, arrayBuffer: async () => bytes } as unknown as Response;
       } catch (error) {
         count('connectionsLost');
         throw error;
