@@ -436,6 +436,7 @@ function ServiceSwitch({ row, busy, onPress }: { row: ServiceRow; busy: boolean;
       accessibilityLabel={t(look.title)}
       accessibilityHint={subtitle}
       accessibilityState={{ checked: row.on, disabled: !row.changeable, busy }}
+      aria-checked={row.on}
       style={styles.tile}
       testID={`profile-service-${row.key}`}
     >
@@ -458,8 +459,8 @@ function ServiceSwitch({ row, busy, onPress }: { row: ServiceRow; busy: boolean;
 /** The switch's look; the row around it takes the touches and speaks for it. */
 function SwitchMark({ on, enabled }: { on: boolean; enabled: boolean }) {
   const { kd } = useKd();
-  const rtl = useKdRtl();
-  const end = on !== rtl;
+  // alignItems follows the layout direction, so "on" sits at the reading end in either.
+  const end = on;
   return (
     <View
       style={[

@@ -37,6 +37,7 @@ export function Choice({ name, subtitle, icon, selected, busy = false, onPress, 
       accessibilityRole="radio"
       accessibilityLabel={subtitle ? `${name}, ${subtitle}` : name}
       accessibilityState={{ checked: selected, busy }}
+      aria-checked={selected}
       style={[
         styles.choice,
         selected
