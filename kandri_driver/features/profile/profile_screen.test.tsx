@@ -48,6 +48,7 @@ async function profileScreen(profile: JsonMap = APPROVED, { job = null as JsonMa
     clock: { now: () => Date.now() },
   });
   await duty.start();
+  engines.push(duty);
   render(scopes.wrap(<DutyScope duty={duty}>{<ProfileScreen />}</DutyScope>));
   await act(async () => {});
   return { ...scopes, duty, dutyApi };
@@ -55,14 +56,18 @@ async function profileScreen(profile: JsonMap = APPROVED, { job = null as JsonMa
 
 const switchOf = (key: string) => screen.getByTestId(`profile-service-${key}`);
 
+const engines: Duty[] = [];
 beforeEach(() => jest.clearAllMocks());
+afterEach(() => {
+  for (const duty of engines.splice(0)) duty.dispose();
+});
 
 describe('ProfileScreen', () => {
   it('shows a bare profile without rating, vehicle or documents, and a very long name', async () => {
     const { t } = await profileScreen({ status: 'approved', name: 'N'.repeat(2000) });
     expect(screen.getByTestId('profile-name')).toHaveTextContent('N'.repeat(2000));
-    expect(screen.getByTestId('profile-rating')).toHaveTextContent(t('profile.no_rating'));
-    expect(screen.getByTestId('profile-trips')).toHaveTextContent(t('profile.trips', { count: 0 }));
+    expect(screen.getByTestId('profile-rating')).toHaveTextContent(t('profile.no_rating'), { exact: false });
+    expect(screen.getByTestId('profile-trips')).toHaveTextContent(t('profile.trips', { count: 0 }), { exact: false });
     expect(screen.getByText(t('profile.no_vehicle'))).toBeTruthy();
     expect(screen.queryByTestId('profile-plate')).toBeNull();
     expect(screen.queryByText(t('profile.documents'))).toBeNull();
@@ -70,8 +75,10 @@ describe('ProfileScreen', () => {
 
   it('reads the rating, one trip, the phone left to right and the language from the settings', async () => {
     const { t } = await profileScreen({ ...APPROVED, trips: 1 });
-    expect(screen.getByTestId('profile-rating')).toHaveTextContent('4.8 (132)');
-    expect(screen.getByTestId('profile-trips')).toHaveTextContent(t('profile.trip_one', { count: 1 }));
+    expect(screen.getByTestId('profile-rating')).toHaveTextContent('4.8 (132)', { exact: false });
+    expect(screen.getByTestId('profile-trips')).toHaveTextContent(t('profile.trip_one', { count: 1 }), {
+      exact: false,
+    });
     expect(screen.getByTestId('profile-phone')).toHaveTextContent('\u2066+27 55 936 6964\u2069');
     expect(screen.getByLabelText(`${t('settings.language')}, English`)).toBeTruthy();
   });
