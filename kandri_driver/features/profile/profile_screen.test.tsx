@@ -31,8 +31,11 @@ const SETTINGS: JsonMap = {
   languages: [{ code: 'en', name: 'English' }],
 };
 
-async function profileScreen(profile: JsonMap = APPROVED, { job = null as JsonMap | null, poll = {} as JsonMap } = {}) {
-  const scopes = await signedInScopes(profile, SETTINGS);
+async function profileScreen(
+  profile: JsonMap = APPROVED,
+  { job = null as JsonMap | null, poll = {} as JsonMap, languages = SETTINGS.languages } = {},
+) {
+  const scopes = await signedInScopes(profile, { ...SETTINGS, languages });
   const dutyApi = new FakeApi()
     .on('/driver/poll', { online: job !== null, job, ...poll })
     .on('/driver/earnings', { total: 0 });
@@ -84,12 +87,8 @@ describe('ProfileScreen', () => {
   });
 
   it('shows the code in capitals for a language the settings do not list', async () => {
-    const scopes = await profileScreen();
-    await act(async () => {
-      scopes.state.texts.locale = 'sw' as never;
-    });
-    await act(async () => scopes.state.notify());
-    expect(screen.getByLabelText(`${scopes.t('settings.language')}, SW`)).toBeTruthy();
+    const { t } = await profileScreen(APPROVED, { languages: [{ code: 'fr', name: 'Français' }] });
+    expect(screen.getByLabelText(`${t('settings.language')}, EN`)).toBeTruthy();
   });
 
   it('saves a switched service at once and then keeps the last one on', async () => {
