@@ -1,8 +1,11 @@
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
-import { signInDemo } from '../harness/demo.ts';
+import { DEMO_PHONE, signInDemo } from '../harness/demo.ts';
+import { DriverApi } from '../harness/driver_api.ts';
 import { AppPage, journey } from '../harness/journey.ts';
+import { stack } from '../harness/stack.ts';
+import { text } from '../harness/texts.ts';
 
 async function openProfile(app: AppPage): Promise<void> {
   await signInDemo(app);
@@ -186,6 +189,22 @@ describe('profile', () => {
     assert.equal(answer.status(), 200);
     assert.deepEqual(answer.request().postDataJSON(), { confirm: 'DELETE' });
     await app.see(app.id('phone-input'));
+  });
+});
+
+describe('profile without a vehicle', () => {
+  journey('an approved driver without a vehicle sees the empty card, which opens the vehicle form', async (app) => {
+    const driver = await DriverApi.demo(stack().service);
+    // Taking the type away sends the driver back to review; the office approves them as they are.
+    await driver.call('POST', '/driver/me', { vehicle_type_id: null });
+    await stack().service.office('POST', `/drivers/${encodeURIComponent(DEMO_PHONE)}/approve`, {});
+    await openProfile(app);
+    await app.see(app.id('profile-vehicle').getByText(text('profile.no_vehicle'), { exact: true }));
+    await app.shot('profile no vehicle');
+    await app.id('profile-vehicle').click();
+    await app.see(app.id('vehicle-screen'));
+    await app.id('vehicle-save').click();
+    await app.see(app.text('vehicle.type_required'));
   });
 });
 
