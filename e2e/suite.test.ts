@@ -15,6 +15,7 @@ import './journeys/money.ts';
 import './journeys/shell.ts';
 import './journeys/offer.ts';
 import './journeys/job.ts';
+import './journeys/profile.ts';
 
 before(() => startStack(), { timeout: 300_000 });
 after(() => stopStack());

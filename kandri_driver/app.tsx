@@ -1,6 +1,15 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { KandriThemeProvider, KdBackButton, KdErrorBoundary, KdPortalHost, LoadingState, useKandri, useKd, useT } from 'kandri_kit';
+import {
+  KandriThemeProvider,
+  KdBackButton,
+  KdErrorBoundary,
+  KdPortalHost,
+  LoadingState,
+  useKandri,
+  useKd,
+  useT,
+} from 'kandri_kit';
 import { lazy, Suspense, useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { SafeAreaInsetsContext, SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -36,6 +45,10 @@ const HistoryRoute = lazyScreen(async () => (await import('./features/history/hi
 const InboxRoute = lazyScreen(async () => (await import('./features/inbox/inbox_screen')).InboxScreen);
 const PayoutsRoute = lazyScreen(async () => (await import('./features/wallet/wallet_screen')).PayoutsScreen);
 const ChatRoute = lazyScreen(async () => (await import('./features/chat/chat_screen')).ChatScreen);
+const VehicleRoute = lazyScreen(async () => (await import('./features/profile/vehicle_screen')).VehicleScreen);
+const DeleteAccountRoute = lazyScreen(
+  async () => (await import('./features/profile/delete_account_screen')).DeleteAccountScreen,
+);
 
 // Screens past sign-in come in chunks of their own on the web, fetched when first opened.
 const CodeScreen = lazy(() => import('./features/auth/code_screen').then((m) => ({ default: m.CodeScreen })));
@@ -159,6 +172,8 @@ function Navigator() {
         <Stack.Screen name="Inbox" component={InboxRoute} options={{ title: t('inbox.title') }} />
         <Stack.Screen name="Payouts" component={PayoutsRoute} options={{ title: t('wallet.withdrawals') }} />
         <Stack.Screen name="Chat" component={ChatRoute} />
+        <Stack.Screen name="Vehicle" component={VehicleRoute} options={{ title: t('vehicle.title') }} />
+        <Stack.Screen name="DeleteAccount" component={DeleteAccountRoute} options={{ title: t('profile.delete') }} />
       </Stack.Navigator>
     </NavigationContainer>
   );

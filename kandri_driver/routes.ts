@@ -19,6 +19,9 @@ export type RootRoutes = {
   Payouts: { payouts?: JsonMap[] } | undefined;
   /** The chat of a job: its chat kind ("ride" or "order") and number. */
   Chat: { kind: string; number: string };
+  /** The approved driver's vehicle, opened from the profile. */
+  Vehicle: undefined;
+  DeleteAccount: undefined;
 };
 
 export type RouteName = keyof RootRoutes;
@@ -46,6 +49,8 @@ export const linking: LinkingOptions<RootRoutes> = {
       Inbox: 'inbox',
       Payouts: { path: 'wallet/payouts', stringify: { payouts: () => '' } },
       Chat: 'chat/:kind/:number',
+      Vehicle: 'profile/vehicle',
+      DeleteAccount: 'profile/delete',
     },
   },
 };
