@@ -1,17 +1,28 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { KandriThemeProvider, KdBackButton, KdErrorBoundary, KdPortalHost, LoadingState, useKandri, useKd, useT } from 'kandri_kit';
+import {
+  KandriThemeProvider,
+  KdBackButton,
+  KdErrorBoundary,
+  KdPortalHost,
+  LoadingState,
+  useKandri,
+  useKd,
+  useT,
+} from 'kandri_kit';
 import { lazy, Suspense, useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { SafeAreaInsetsContext, SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DutyHost, dutyFor } from './core/duty_host';
 import { DriverScope } from './scopes/driver_scope';
 import { DutyHostScope } from './scopes/duty_scope';
+import { ExtrasScope } from './scopes/extras_scope';
 import type { DriverPhase, DriverSession } from './core/session';
 import { CodeScreen } from './features/auth/code_screen';
 import { EmailSignInScreen } from './features/auth/email_sign_in_screen';
 import { SignupClosedScreen } from './features/auth/signup_closed_screen';
 import { Gate } from './features/gate';
+import { createDriverExtras } from './features/readiness';
 import { HelpScreen, PageScreen } from './features/help/help_screen';
 import { GalleryScreen } from './gallery_route';
 import { linking, navigationRef, type RootRoutes, type ScreenProps } from './routes';
@@ -38,6 +49,9 @@ const HistoryRoute = lazyScreen(async () => (await import('./features/history/hi
 const InboxRoute = lazyScreen(async () => (await import('./features/inbox/inbox_screen')).InboxScreen);
 const PayoutsRoute = lazyScreen(async () => (await import('./features/wallet/wallet_screen')).PayoutsScreen);
 const ChatRoute = lazyScreen(async () => (await import('./features/chat/chat_screen')).ChatScreen);
+const MissedOffersRoute = lazyScreen(
+  async () => (await import('./features/missed_offers/missed_offers_screen')).MissedOffersScreen,
+);
 
 /**
  * What the root does when the session changes: a rejected token clears the session, and a
@@ -151,6 +165,7 @@ function Navigator() {
         <Stack.Screen name="Inbox" component={InboxRoute} options={{ title: t('inbox.title') }} />
         <Stack.Screen name="Payouts" component={PayoutsRoute} options={{ title: t('wallet.withdrawals') }} />
         <Stack.Screen name="Chat" component={ChatRoute} />
+        <Stack.Screen name="MissedOffers" component={MissedOffersRoute} options={{ title: t('missed.title') }} />
       </Stack.Navigator>
     </NavigationContainer>
   );
@@ -161,6 +176,8 @@ export function App({ session }: { session: DriverSession }) {
   const started = useRef(false);
   const [dutyHost] = useState(() => new DutyHost(session, () => dutyFor(session)));
   useEffect(() => () => dutyHost.dispose(), [dutyHost]);
+  const [extras] = useState(() => createDriverExtras(session.app, dutyHost));
+  useEffect(() => () => extras.dispose(), [extras]);
 
   useEffect(() => {
     if (started.current) return;
@@ -179,12 +196,14 @@ export function App({ session }: { session: DriverSession }) {
           <KandriThemeProvider mode={state.themeMode} direction={state.textDirection}>
             {/* The engine sits above the portal host, so the offer overlay and sheets reach it too. */}
             <DutyHostScope host={dutyHost}>
-              <KdPortalHost>
-                {/* One bad render must not leave the driver on a blank page. */}
-                <KdErrorBoundary fill>
-                  <Navigator />
-                </KdErrorBoundary>
-              </KdPortalHost>
+              <ExtrasScope extras={extras}>
+                <KdPortalHost>
+                  {/* One bad render must not leave the driver on a blank page. */}
+                  <KdErrorBoundary fill>
+                    <Navigator />
+                  </KdErrorBoundary>
+                </KdPortalHost>
+              </ExtrasScope>
             </DutyHostScope>
           </KandriThemeProvider>
         )}

@@ -19,6 +19,8 @@ export type RootRoutes = {
   Payouts: { payouts?: JsonMap[] } | undefined;
   /** The chat of a job: its chat kind ("ride" or "order") and number. */
   Chat: { kind: string; number: string };
+  /** The offers of the last seven days the driver did not get, kept on the device. */
+  MissedOffers: undefined;
 };
 
 export type RouteName = keyof RootRoutes;
@@ -46,6 +48,7 @@ export const linking: LinkingOptions<RootRoutes> = {
       Inbox: 'inbox',
       Payouts: { path: 'wallet/payouts', stringify: { payouts: () => '' } },
       Chat: 'chat/:kind/:number',
+      MissedOffers: 'missed-offers',
     },
   },
 };

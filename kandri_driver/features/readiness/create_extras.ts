@@ -1,0 +1,21 @@
+import { appLifecycle, type AppState } from 'kandri_kit';
+
+import { DriverExtras, type EngineSource } from '../../core/driver_extras';
+import { readinessProbe } from '../../core/readiness_probe';
+import { driverServices } from '../../core/services';
+import { serviceReachable } from './readiness_requests';
+
+/** The app's helpers: its preference store, the device's facilities, the service's client. */
+export function createDriverExtras(app: AppState, engines: EngineSource): DriverExtras {
+  return new DriverExtras({
+    prefs: app.prefs,
+    engines,
+    readiness: {
+      probe: readinessProbe,
+      reachable: () => serviceReachable(app.api),
+      freshFix: async () => (await driverServices.currentFix()) !== null,
+      createAlert: () => driverServices.createAlert(),
+      lifecycle: appLifecycle,
+    },
+  });
+}
