@@ -14,6 +14,7 @@ import './journeys/map.ts';
 import './journeys/money.ts';
 import './journeys/shell.ts';
 import './journeys/offer.ts';
+import './journeys/beyond.ts';
 
 before(() => startStack(), { timeout: 300_000 });
 after(() => stopStack());

@@ -38,10 +38,10 @@ function Figures({
   return (
     <View style={styles.figures} testID="offer.economics">
       {figures.perKm !== null ? (
-        <InfoChip icon="route" label={tr('economics.per_km', { amount: money(figures.perKm) })} />
+        <InfoChip icon="speed" label={tr('economics.per_km', { amount: money(figures.perKm) })} />
       ) : null}
       {figures.perHour !== null ? (
-        <InfoChip icon="schedule" label={tr('economics.per_hour', { amount: money(figures.perHour) })} />
+        <InfoChip icon="timer" label={tr('economics.per_hour', { amount: money(figures.perHour) })} />
       ) : null}
       {figures.belowMinimum ? (
         <StatusPill tone="amber" icon="trending-down" label={t('economics.below')} testID="offer.below_minimum" />

@@ -23,7 +23,7 @@ type ItemLook = { icon: KdIconName; label: TextKey; fix: TextKey };
 
 export const ITEM_LOOKS: Record<ReadinessItem, ItemLook> = {
   notifications: { icon: 'notifications-active', label: 'ready.notifications', fix: 'ready.allow' },
-  location: { icon: 'my-location', label: 'ready.location', fix: 'ready.allow' },
+  location: { icon: 'share-location', label: 'ready.location', fix: 'ready.allow' },
   battery: { icon: 'battery-charging-full', label: 'ready.battery', fix: 'ready.open_settings' },
   service: { icon: 'cloud-done', label: 'ready.service', fix: 'ready.check_again' },
   fix: { icon: 'gps-fixed', label: 'ready.fix', fix: 'ready.check_again' },
@@ -159,7 +159,7 @@ export function showReadinessSheet(readiness: Readiness, beforeOnline: boolean):
 }
 
 const styles = StyleSheet.create({
-  sheet: { gap: 12 },
+  sheet: { gap: 12, paddingHorizontal: 20, paddingBottom: 16 },
   list: { flexGrow: 0 },
   listContent: { gap: 0 },
   row: {
