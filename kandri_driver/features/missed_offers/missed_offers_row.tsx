@@ -12,7 +12,7 @@ function Row({ log }: { log: MissedOfferLog }) {
   const { t, tr } = useT();
   const navigation = useNavigation<NavigationProp<RootRoutes>>();
   useObservable(log);
-  const today = tr('missed.today', { count: log.todayCount() });
+  const today = tr('missed.today', { total: log.todayCount() });
   return (
     <KdCard
       onPress={() => navigation.navigate('MissedOffers')}

@@ -10,7 +10,7 @@ import { ExtrasScope } from '../../scopes/extras_scope';
 import { offerJson, testDuty } from '../../test/duty_engine';
 import { FakeAlert } from '../../test/duty_fakes';
 import { screenScopes } from '../../test/screen_harness';
-import { OfferSheet } from '../offer/offer_sheet';
+import { OfferSheet } from './offer_sheet';
 
 jest.mock('../../core/services', () => ({ driverServices: null }));
 
