@@ -176,7 +176,7 @@ export function App({ session }: { session: DriverSession }) {
   const started = useRef(false);
   const [dutyHost] = useState(() => new DutyHost(session, () => dutyFor(session)));
   useEffect(() => () => dutyHost.dispose(), [dutyHost]);
-  const [extras] = useState(() => createDriverExtras(session.app, dutyHost));
+  const [extras] = useState(() => createDriverExtras(session.app, dutyHost, session));
   useEffect(() => () => extras.dispose(), [extras]);
 
   useEffect(() => {

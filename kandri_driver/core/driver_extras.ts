@@ -1,6 +1,7 @@
 import type { KeyValueStore } from 'kandri_kit/core';
 
 import type { Duty } from './duty';
+import type { PhaseSource } from './duty_host';
 import { ExtrasPrefs } from './extras_prefs';
 import { MissedOfferLog } from './missed_offer_log';
 import { Readiness, type ReadinessOptions } from './readiness';
@@ -12,6 +13,8 @@ export type DriverExtrasOptions = {
   prefs: KeyValueStore;
   engines: EngineSource;
   readiness: ReadinessOptions;
+  /** The session: the log is the signed-in driver's, and goes with the sign-out. */
+  session?: PhaseSource;
 };
 
 /**
@@ -26,6 +29,7 @@ export class DriverExtras {
   private _engine: Duty | null = null;
   private _offEnds: () => void = () => {};
   private readonly _offHost: () => void;
+  private readonly _offSession: () => void;
 
   constructor(options: DriverExtrasOptions) {
     this.prefs = new ExtrasPrefs(options.prefs);
@@ -35,10 +39,17 @@ export class DriverExtras {
     void this.missed.load();
     this._offHost = options.engines.subscribe(() => this._follow(options.engines.duty));
     this._follow(options.engines.duty);
+    const session = options.session;
+    this._offSession =
+      session?.subscribe(() => {
+        // Another driver may sign in on this phone next; they must not see these offers.
+        if (session.phase === 'signedOut' && this.missed.entries.length > 0) void this.missed.clear();
+      }) ?? (() => {});
   }
 
   dispose(): void {
     this._offHost();
+    this._offSession();
     this._offEnds();
     this.readiness.dispose();
   }
