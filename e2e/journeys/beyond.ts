@@ -39,6 +39,7 @@ describe('driver helpers', () => {
       async (app) => {
         await signInDemo(app);
         await setHelper(app, 'readiness', true);
+        await app.shot(`profile helpers on ${colorScheme} ${locale}`);
         await goOnline(app);
         await app.see(app.id('ready.sheet'));
         // A fresh browser profile has not allowed notifications; what a page cannot know is not passed.
@@ -85,6 +86,7 @@ describe('driver helpers', () => {
         await signInDemo(app);
         await app.id('tab.profile').click();
         await app.id('extras.min_per_km').fill('1000');
+        await app.shot(`profile helpers ${colorScheme}`);
         await goOnline(app);
         await app.see(app.text('home.online_title'));
         await makeOffer('ride');

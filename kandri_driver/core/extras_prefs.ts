@@ -91,9 +91,9 @@ export class ExtrasPrefs extends Observable {
     return this._change((v) => ({ ...v, features: { ...v.features, [feature]: on } }));
   }
 
-  /** A minimum of 0, negative or not a number clears it. */
-  setMinimums(minPerKm: number | null, minPerHour: number | null): Promise<void> {
-    return this._change((v) => ({ ...v, minPerKm: minimumOf(minPerKm), minPerHour: minimumOf(minPerHour) }));
+  /** A minimum of 0, negative or not a number clears it. Each is set on its own, so two quick edits both land. */
+  setMinimum(which: 'minPerKm' | 'minPerHour', value: number | null): Promise<void> {
+    return this._change((v) => ({ ...v, [which]: minimumOf(value) }));
   }
 
   /** The checklist is due before the first going online of each calendar day. */

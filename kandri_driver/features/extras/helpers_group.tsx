@@ -157,13 +157,13 @@ export function DriverHelpersGroup() {
                 <MinimumField
                   label={t('extras.min_per_km')}
                   value={values.minPerKm}
-                  onSave={(v) => void prefs.setMinimums(v, prefs.values.minPerHour)}
+                  onSave={(v) => void prefs.setMinimum('minPerKm', v)}
                   testID="extras.min_per_km"
                 />
                 <MinimumField
                   label={t('extras.min_per_hour')}
                   value={values.minPerHour}
-                  onSave={(v) => void prefs.setMinimums(prefs.values.minPerKm, v)}
+                  onSave={(v) => void prefs.setMinimum('minPerHour', v)}
                   testID="extras.min_per_hour"
                 />
               </View>

@@ -14,6 +14,9 @@ import { OfferSheet } from './offer_sheet';
 
 jest.mock('../../core/services', () => ({ driverServices: null }));
 
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 type Setup = { extras?: boolean; off?: ExtraFeature[]; minPerKm?: number | null };
 
 /** The offer sheet of a cash ride paying 48.50 over 6.2 km, with a cash limit of 80 and 30 held. */
@@ -40,7 +43,7 @@ async function sheetWith({ extras = true, off = [], minPerKm = null }: Setup) {
     },
   });
   for (const feature of off) await helpers.prefs.setFeature(feature, false);
-  await helpers.prefs.setMinimums(minPerKm, null);
+  await helpers.prefs.setMinimum('minPerKm', minPerKm);
   const offer = new Offer(offerJson(1), Date.now());
   const sheet = (
     <OfferSheet
