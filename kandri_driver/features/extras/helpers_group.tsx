@@ -122,7 +122,6 @@ function MinimumField({
       }
       hint={t('extras.min_hint')}
       error={error}
-      direction="ltr"
       testID={testID}
     />
   );
