@@ -121,6 +121,7 @@ describe('driver helpers', () => {
     await app.id('tab.earnings').click();
     await app.see(app.id('missed-offers-row'));
     assert.match(await app.id('missed-offers-today').innerText(), /2/);
+    await app.shot('earnings missed offers row');
     await app.id('missed-offers-row').click();
     await app.see(app.id('missed-declined'));
     await app.see(app.id('missed-lapsed'));
