@@ -16,6 +16,7 @@ import './journeys/shell.ts';
 import './journeys/offer.ts';
 import './journeys/job.ts';
 import './journeys/profile.ts';
+import './journeys/beyond.ts';
 
 before(() => startStack(), { timeout: 300_000 });
 after(() => stopStack());

@@ -16,10 +16,12 @@ import { SafeAreaInsetsContext, SafeAreaProvider, useSafeAreaInsets } from 'reac
 import { DutyHost, dutyFor } from './core/duty_host';
 import { DriverScope } from './scopes/driver_scope';
 import { DutyHostScope } from './scopes/duty_scope';
+import { ExtrasScope } from './scopes/extras_scope';
 import type { DriverPhase, DriverSession } from './core/session';
 import { EmailSignInScreen } from './features/auth/email_sign_in_screen';
 import { SignupClosedScreen } from './features/auth/signup_closed_screen';
 import { Gate } from './features/gate';
+import { createDriverExtras } from './features/readiness';
 import { GalleryScreen } from './gallery_route';
 import { linking, navigationRef, type RootRoutes, type ScreenProps } from './routes';
 
@@ -59,6 +61,9 @@ const PageScreen = lazy(() => import('./features/help/help_screen').then((m) => 
 function ScreenLayout({ children }: { children: ReactNode }) {
   return <Suspense fallback={null}>{children}</Suspense>;
 }
+const MissedOffersRoute = lazyScreen(
+  async () => (await import('./features/missed_offers/missed_offers_screen')).MissedOffersScreen,
+);
 
 /**
  * What the root does when the session changes: a rejected token clears the session, and a
@@ -174,6 +179,7 @@ function Navigator() {
         <Stack.Screen name="Chat" component={ChatRoute} />
         <Stack.Screen name="Vehicle" component={VehicleRoute} options={{ title: t('vehicle.title') }} />
         <Stack.Screen name="DeleteAccount" component={DeleteAccountRoute} options={{ title: t('profile.delete') }} />
+        <Stack.Screen name="MissedOffers" component={MissedOffersRoute} options={{ title: t('missed.title') }} />
       </Stack.Navigator>
     </NavigationContainer>
   );
@@ -184,6 +190,8 @@ export function App({ session }: { session: DriverSession }) {
   const started = useRef(false);
   const [dutyHost] = useState(() => new DutyHost(session, () => dutyFor(session)));
   useEffect(() => () => dutyHost.dispose(), [dutyHost]);
+  const [extras] = useState(() => createDriverExtras(session.app, dutyHost, session));
+  useEffect(() => () => extras.dispose(), [extras]);
 
   useEffect(() => {
     if (started.current) return;
@@ -202,12 +210,14 @@ export function App({ session }: { session: DriverSession }) {
           <KandriThemeProvider mode={state.themeMode} direction={state.textDirection}>
             {/* The engine sits above the portal host, so the offer overlay and sheets reach it too. */}
             <DutyHostScope host={dutyHost}>
-              <KdPortalHost>
-                {/* One bad render must not leave the driver on a blank page. */}
-                <KdErrorBoundary fill>
-                  <Navigator />
-                </KdErrorBoundary>
-              </KdPortalHost>
+              <ExtrasScope extras={extras}>
+                <KdPortalHost>
+                  {/* One bad render must not leave the driver on a blank page. */}
+                  <KdErrorBoundary fill>
+                    <Navigator />
+                  </KdErrorBoundary>
+                </KdPortalHost>
+              </ExtrasScope>
             </DutyHostScope>
           </KandriThemeProvider>
         )}

@@ -22,6 +22,8 @@ export type RootRoutes = {
   /** The approved driver's vehicle, opened from the profile. */
   Vehicle: undefined;
   DeleteAccount: undefined;
+  /** The offers of the last seven days the driver did not get, kept on the device. */
+  MissedOffers: undefined;
 };
 
 export type RouteName = keyof RootRoutes;
@@ -51,6 +53,7 @@ export const linking: LinkingOptions<RootRoutes> = {
       Chat: 'chat/:kind/:number',
       Vehicle: 'profile/vehicle',
       DeleteAccount: 'profile/delete',
+      MissedOffers: 'missed-offers',
     },
   },
 };

@@ -62,6 +62,12 @@ export class JobFinished extends DutyEvent {
   readonly type = 'JobFinished';
 }
 
+/** Why an offer left the queue without becoming the driver's job. */
+export type OfferEndReason = 'lapsed' | 'declined' | 'taken' | 'withdrawn';
+
+/** An offer the driver did not get: it lapsed, was declined, or went to someone else. */
+export type OfferEnd = { readonly offer: Offer; readonly reason: OfferEndReason; readonly at: number };
+
 type Stamp = { readonly jobRev: number; readonly rev: number };
 
 const POLL_POSITION_MAX_AGE_MS = 30_000;
@@ -79,6 +85,8 @@ function isService(error: unknown, test: (e: ApiException) => boolean): boolean 
  */
 export class Duty extends Observable {
   readonly events = new Emitter<DutyEvent>();
+  /** Offers that ended without being accepted; apart from `events`, whose listeners expect jobs. */
+  readonly offerEnds = new Emitter<OfferEnd>();
 
   private readonly _api: DutyApi;
   private readonly _reloadSession: () => unknown;
@@ -127,6 +135,7 @@ export class Duty extends Observable {
       clock: this._clock,
       jobHeld: () => this._job !== null,
       onChange: () => this._announce(),
+      onGone: (offer, reason) => this._offerEnded(offer, reason),
     });
     this._actions = new JobActions(this._api);
     const lifecycle = options.lifecycle ?? appLifecycle;
@@ -390,6 +399,7 @@ export class Duty extends Observable {
     } catch (error) {
       // Without a connection the offer may still be free: keep it to be tried again.
       if (!this._disposed && !isService(error, (e) => e.status === 0)) this._queue.drop(id);
+      if (!this._disposed && isService(error, (e) => e.status === 409)) this._offerEnded(offer, 'taken');
       throw error;
     } finally {
       this._actions.end();
@@ -401,9 +411,12 @@ export class Duty extends Observable {
   async decline(offer: Offer): Promise<void> {
     if (this._disposed || this._queue.accepting?.id === offer.id) return;
     const id = offer.id;
+    const queued = this._queue.has(id);
     this._queue.drop(id);
     this._queue.refresh();
     this._announce();
+    // A second press on a sheet that is already going must not count the offer twice.
+    if (queued) this._offerEnded(offer, 'declined');
     try {
       await this._actions.decline(id);
     } catch {
@@ -419,6 +432,7 @@ export class Duty extends Observable {
     this._queue.dispose();
     void this._services.keepAwake(false);
     this.events.close();
+    this.offerEnds.close();
     this._unlistenLifecycle();
     // Views that still hold the engine must not hear of it again.
     this.dropListeners();
@@ -535,6 +549,10 @@ export class Duty extends Observable {
 
   private _stamp(): Stamp {
     return { jobRev: this._actions.rev, rev: this._rev };
+  }
+
+  private _offerEnded(offer: Offer, reason: OfferEndReason): void {
+    this.offerEnds.emit({ offer, reason, at: this._clock.now() });
   }
 
   private _emit(event: DutyEvent): void {

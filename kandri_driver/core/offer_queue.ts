@@ -12,6 +12,8 @@ export type OfferQueueOptions = {
   jobHeld: () => boolean;
   /** Told when offers lapsed on their own, between answers. */
   onChange: () => void;
+  /** Told of each queued offer that lapsed or that the service stopped listing. */
+  onGone?: (offer: Offer, reason: 'lapsed' | 'withdrawn') => void;
 };
 
 // Timers take at most a signed 32-bit delay; anything longer fires at once and would spin.
@@ -27,6 +29,7 @@ export class OfferQueue {
   private readonly _clock: Clock;
   private readonly _jobHeld: () => boolean;
   private readonly _onChange: () => void;
+  private readonly _onGone: (offer: Offer, reason: 'lapsed' | 'withdrawn') => void;
 
   private readonly _offers = new Map<number, Offer>();
   private readonly _countdowns = new Map<number, OfferCountdown>();
@@ -45,6 +48,7 @@ export class OfferQueue {
     this._clock = options.clock;
     this._jobHeld = options.jobHeld;
     this._onChange = options.onChange;
+    this._onGone = options.onGone ?? (() => {});
   }
 
   /** The offer to show: the one being accepted, else the first live one in queue order. */
@@ -68,6 +72,10 @@ export class OfferQueue {
     return this._accepting ? 0 : Math.max(0, this._offers.size - 1);
   }
 
+  has(id: number): boolean {
+    return this._offers.has(id);
+  }
+
   get size(): number {
     return this._offers.size;
   }
@@ -88,10 +96,11 @@ export class OfferQueue {
       const id = offer.id;
       if (!this._dropped.has(id)) fresh.set(id, offer);
     }
-    for (const id of [...this._offers.keys()]) {
+    for (const [id, offer] of [...this._offers]) {
       if (fresh.has(id)) continue;
       this._offers.delete(id);
       this._countdowns.delete(id);
+      this._onGone(offer, 'withdrawn');
     }
     // New offers of one answer queue up with its last offer first.
     for (const offer of [...fresh.values()].reverse()) {
@@ -191,7 +200,10 @@ export class OfferQueue {
     const now = this._clock.now();
     const accepting = this._accepting?.id ?? null;
     for (const [id, countdown] of [...this._countdowns]) {
-      if (id !== accepting && countdown.expired(now)) this.drop(id);
+      if (id === accepting || !countdown.expired(now)) continue;
+      const offer = this._offers.get(id);
+      this.drop(id);
+      if (offer) this._onGone(offer, 'lapsed');
     }
     this.sync();
     // During an acceptance the timer stays off until the acceptance ends and re-arms it.

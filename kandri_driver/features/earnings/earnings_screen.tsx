@@ -22,6 +22,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import type { Earnings } from '../../models/money';
 import { leftToRight } from '../../widgets/common/left_to_right';
 import { GreenPanel, LimeAmount } from '../../widgets/common/green_panel';
+import { MissedOffersRow } from '../missed_offers';
 import { EarningsChart } from './bar_chart';
 import { EarningsModel } from './earnings_model';
 import { loadEarnings, type Period } from './earnings_requests';
@@ -183,6 +184,7 @@ export function EarningsScreen({ ref, period = 'week' }: { ref?: Ref<EarningsHan
         onChange={(next) => model.select(next)}
       />
       <View style={styles.content}>{content}</View>
+      <MissedOffersRow />
     </ScrollView>
   );
 }

@@ -21,6 +21,7 @@ import { useDutyRead } from '../../scopes/duty_scope';
 import { driverServices, type PositionProblem } from '../../core/services';
 import { NoticeCard } from '../../widgets/common/notice_card';
 import { useScreenAction } from '../../widgets/actions/screen_action';
+import { ReadinessNotice, useGoOnlineWithCheck } from '../readiness';
 import { Pulse, StatTile } from './home_widgets';
 import { ratingText, type ShellTab } from './home_rules';
 import { OnlineToggle } from './online_toggle';
@@ -87,9 +88,11 @@ export function DutyPanel({ open, recenter }: DutyPanelProps) {
   const duty = useDutyRead();
   const view = useObservableSelector(duty, panelSlice, shallowEqual);
   const action = useScreenAction();
+  const withCheck = useGoOnlineWithCheck();
 
-  const toggle = (on: boolean) =>
+  const switchTo = (on: boolean) =>
     void action.run(() => (on ? duty.goOnline() : duty.goOffline()), { fallback: t('common.error') });
+  const toggle = (on: boolean) => (on ? withCheck(() => switchTo(true)) : switchTo(false));
 
   let body;
   if (!view.ready) {
@@ -136,6 +139,7 @@ export function DutyPanel({ open, recenter }: DutyPanelProps) {
             testID={`home.problem_${problem}`}
           />
         ) : null}
+        <ReadinessNotice />
         {view.notReady ? (
           <NoticeCard
             tone="amber"

@@ -25,6 +25,7 @@ import type { Offer, OfferCountdown } from '../../models/offer';
 import { CashBanner } from '../../widgets/common/cash_banner';
 import { GreenPanel, LimeAmount } from '../../widgets/common/green_panel';
 import { RouteLines } from '../../widgets/common/route_lines';
+import { OfferCashLimit, OfferEconomics } from '../economics';
 import { CountdownRing } from './countdown_ring';
 
 export type OfferSheetProps = {
@@ -167,12 +168,14 @@ export function OfferSheet({ offer, countdown, onAccept, onDecline, queued, acce
               <InfoChip key={chip.key} icon={chip.icon} label={chip.label} />
             ))}
           </View>
+          <OfferEconomics offer={offer} />
           {offer.isCash ? (
             <CashBanner
               title={tr('offer.collect_cash', { amount: settings.money(offer.collectCash) })}
               hint={ride ? t('offer.collect_hint_ride') : t('offer.collect_hint_delivery')}
             />
           ) : null}
+          <OfferCashLimit offer={offer} />
         </ScrollView>
         <View style={styles.buttons}>
           <KdButton

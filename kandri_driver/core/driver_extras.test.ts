@@ -1,0 +1,82 @@
+import { Emitter, MemoryStore, Observable } from 'kandri_kit/core';
+
+import { Offer } from '../models/offer';
+import { FakeAlert } from '../test/duty_fakes';
+import { DriverExtras } from './driver_extras';
+import type { Duty, OfferEnd } from './duty';
+import type { DriverPhase } from './session';
+
+jest.mock('./services', () => ({ driverServices: null }));
+
+class Host extends Observable {
+  duty: Duty | null = null;
+  phase: DriverPhase = 'approved';
+  set(duty: Duty | null, phase: DriverPhase = this.phase) {
+    this.duty = duty;
+    this.phase = phase;
+    this.notify();
+  }
+}
+
+const engine = () => ({ offerEnds: new Emitter<OfferEnd>() }) as unknown as Duty & { offerEnds: Emitter<OfferEnd> };
+const ended = (id: number): OfferEnd => ({ offer: new Offer({ id }, 0), reason: 'declined', at: Date.now() });
+const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+function extras() {
+  const host = new Host();
+  const helpers = new DriverExtras({
+    prefs: new MemoryStore(),
+    engines: host,
+    session: host,
+    readiness: {
+      probe: {
+        notifications: async () => 'granted',
+        allowNotifications: async () => {},
+        location: async () => 'granted',
+        allowLocation: async () => {},
+        battery: async () => 'granted',
+        openBatterySettings: async () => {},
+      },
+      reachable: async () => true,
+      freshFix: async () => true,
+      createAlert: () => new FakeAlert(),
+    },
+  });
+  return { host, helpers };
+}
+
+describe('driver helpers beside the engine', () => {
+  it('log the endings of whichever engine the host holds, and none of one it ended', async () => {
+    const { host, helpers } = extras();
+    const first = engine();
+    host.set(first);
+    first.offerEnds.emit(ended(1));
+    const second = engine();
+    host.set(second);
+    first.offerEnds.emit(ended(2));
+    second.offerEnds.emit(ended(3));
+    await settle();
+    expect(helpers.missed.entries.map((e) => e.id)).toEqual([3, 1]);
+  });
+
+  it('log nothing while the log is switched off', async () => {
+    const { host, helpers } = extras();
+    const duty = engine();
+    host.set(duty);
+    await helpers.prefs.setFeature('missedOffers', false);
+    duty.offerEnds.emit(ended(1));
+    await settle();
+    expect(helpers.missed.entries).toEqual([]);
+  });
+
+  it('forget the log when the driver signs out', async () => {
+    const { host, helpers } = extras();
+    const duty = engine();
+    host.set(duty);
+    duty.offerEnds.emit(ended(1));
+    await settle();
+    host.set(null, 'signedOut');
+    await settle();
+    expect(helpers.missed.entries).toEqual([]);
+  });
+});

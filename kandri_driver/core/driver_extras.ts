@@ -1,0 +1,67 @@
+import type { KeyValueStore } from 'kandri_kit/core';
+
+import type { Duty } from './duty';
+import type { PhaseSource } from './duty_host';
+import { ExtrasPrefs } from './extras_prefs';
+import { MissedOfferLog } from './missed_offer_log';
+import { Readiness, type ReadinessOptions } from './readiness';
+
+/** Where the engine comes from: the duty host, which makes and ends it with the shell. */
+export type EngineSource = { readonly duty: Duty | null; subscribe(listener: () => void): () => void };
+
+export type DriverExtrasOptions = {
+  prefs: KeyValueStore;
+  engines: EngineSource;
+  readiness: ReadinessOptions;
+  /** The session: the log is the signed-in driver's, and goes with the sign-out. */
+  session?: PhaseSource;
+};
+
+/**
+ * The driver's own helpers beside the duty engine: their switches, the missed-offer log and
+ * the readiness checklist. It follows the host so that each new engine's ended offers reach
+ * the log, whichever screen is shown.
+ */
+export class DriverExtras {
+  readonly prefs: ExtrasPrefs;
+  readonly missed: MissedOfferLog;
+  readonly readiness: Readiness;
+  private _engine: Duty | null = null;
+  private _offEnds: () => void = () => {};
+  private readonly _offHost: () => void;
+  private readonly _offSession: () => void;
+
+  constructor(options: DriverExtrasOptions) {
+    this.prefs = new ExtrasPrefs(options.prefs);
+    this.missed = new MissedOfferLog(options.prefs);
+    this.readiness = new Readiness(options.readiness);
+    void this.prefs.load();
+    void this.missed.load();
+    this._offHost = options.engines.subscribe(() => this._follow(options.engines.duty));
+    this._follow(options.engines.duty);
+    const session = options.session;
+    this._offSession =
+      session?.subscribe(() => {
+        // Another driver may sign in on this phone next; they must not see these offers.
+        if (session.phase === 'signedOut' && this.missed.entries.length > 0) void this.missed.clear();
+      }) ?? (() => {});
+  }
+
+  dispose(): void {
+    this._offHost();
+    this._offSession();
+    this._offEnds();
+    this.readiness.dispose();
+  }
+
+  private _follow(duty: Duty | null): void {
+    if (duty === this._engine) return;
+    this._offEnds();
+    this._engine = duty;
+    this._offEnds = duty
+      ? duty.offerEnds.on((end) => {
+          if (this.prefs.isOn('missedOffers')) void this.missed.record(end);
+        })
+      : () => {};
+  }
+}

@@ -1,0 +1,129 @@
+import { asDouble, isJsonMap, Observable, type KeyValueStore } from 'kandri_kit/core';
+
+export const EXTRAS_PREF = 'kandri.driver.extras';
+
+/** The driver's own helpers, each of which can be switched off in the profile. */
+export type ExtraFeature = 'readiness' | 'economics' | 'missedOffers' | 'cashWarning';
+
+export type ExtrasValues = {
+  readonly features: Readonly<Record<ExtraFeature, boolean>>;
+  /** Minimum earning per km and per hour; null when not set. */
+  readonly minPerKm: number | null;
+  readonly minPerHour: number | null;
+  /** Local calendar day (YYYY-MM-DD) the checklist was last shown before going online. */
+  readonly checklistDay: string | null;
+};
+
+/**
+ * The readiness check stands between the driver and the toggle, so it waits to be switched
+ * on; the others only add what the driver sees.
+ */
+export const EXTRAS_DEFAULTS: ExtrasValues = {
+  features: { readiness: false, economics: true, missedOffers: true, cashWarning: true },
+  minPerKm: null,
+  minPerHour: null,
+  checklistDay: null,
+};
+
+const FEATURES = Object.keys(EXTRAS_DEFAULTS.features) as ExtraFeature[];
+
+export function localDay(ms: number): string {
+  const d = new Date(ms);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+
+function minimumOf(value: unknown): number | null {
+  if (value === null || value === undefined) return null;
+  const n = asDouble(value);
+  return Number.isFinite(n) && n > 0 ? n : null;
+}
+
+function valuesOf(value: unknown): ExtrasValues {
+  if (!isJsonMap(value)) return EXTRAS_DEFAULTS;
+  const stored = isJsonMap(value['features']) ? value['features'] : {};
+  const features = { ...EXTRAS_DEFAULTS.features };
+  for (const name of FEATURES) {
+    const flag = stored[name];
+    if (typeof flag === 'boolean') features[name] = flag;
+  }
+  const day = value['checklist_day'];
+  return {
+    features,
+    minPerKm: minimumOf(value['min_per_km']),
+    minPerHour: minimumOf(value['min_per_hour']),
+    checklistDay: typeof day === 'string' ? day : null,
+  };
+}
+
+/** The switches and minimums of the driver's helpers, kept in the preference store. */
+export class ExtrasPrefs extends Observable {
+  private _values: ExtrasValues = EXTRAS_DEFAULTS;
+  private _loading: Promise<void> | null = null;
+  private _writes: Promise<void> = Promise.resolve();
+
+  constructor(private readonly _store: KeyValueStore) {
+    super();
+  }
+
+  get values(): ExtrasValues {
+    return this._values;
+  }
+
+  isOn(feature: ExtraFeature): boolean {
+    return this._values.features[feature];
+  }
+
+  load(): Promise<void> {
+    this._loading ??= (async () => {
+      try {
+        const text = await this._store.getItem(EXTRAS_PREF);
+        if (text !== null) this._values = valuesOf(JSON.parse(text));
+      } catch {
+        // Unreadable: the defaults stand.
+      }
+      this.notify();
+    })();
+    return this._loading;
+  }
+
+  setFeature(feature: ExtraFeature, on: boolean): Promise<void> {
+    return this._change((v) => ({ ...v, features: { ...v.features, [feature]: on } }));
+  }
+
+  /** A minimum of 0, negative or not a number clears it. Each is set on its own, so two quick edits both land. */
+  setMinimum(which: 'minPerKm' | 'minPerHour', value: number | null): Promise<void> {
+    return this._change((v) => ({ ...v, [which]: minimumOf(value) }));
+  }
+
+  /** The checklist is due before the first going online of each calendar day. */
+  checklistDue(now: number): boolean {
+    return this.isOn('readiness') && this._values.checklistDay !== localDay(now);
+  }
+
+  markChecklistShown(now: number): Promise<void> {
+    return this._change((v) => ({ ...v, checklistDay: localDay(now) }));
+  }
+
+  // Changes wait for the stored values, so one made during start-up does not lose the others.
+  private async _change(update: (values: ExtrasValues) => ExtrasValues): Promise<void> {
+    await this.load();
+    const next = update(this._values);
+    this._values = next;
+    this.notify();
+    const text = JSON.stringify({
+      features: next.features,
+      min_per_km: next.minPerKm,
+      min_per_hour: next.minPerHour,
+      checklist_day: next.checklistDay,
+    });
+    this._writes = this._writes.then(async () => {
+      try {
+        await this._store.setItem(EXTRAS_PREF, text);
+      } catch {
+        // Kept for this run; the next start falls back to what was stored.
+      }
+    });
+    return this._writes;
+  }
+}

@@ -1,0 +1,79 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { MemoryStore } from 'kandri_kit';
+
+import { DriverExtras } from '../../core/driver_extras';
+import { ExtrasScope } from '../../scopes/extras_scope';
+import { FakeAlert } from '../../test/duty_fakes';
+import { screenScopes } from '../../test/screen_harness';
+import { DriverHelpersGroup, parseMinimum } from './helpers_group';
+
+jest.mock('../../core/services', () => ({ driverServices: null }));
+
+describe('typed minimum', () => {
+  it.each([
+    ['', { ok: true, value: null }],
+    ['  ', { ok: true, value: null }],
+    ['12.5', { ok: true, value: 12.5 }],
+    ['12,50', { ok: true, value: 12.5 }],
+    ['0', { ok: true, value: null }],
+    ['7.', { ok: true, value: 7 }],
+    ['1.2.3', { ok: false }],
+    ['-4', { ok: false }],
+    ['12345678', { ok: false }],
+  ])('%j reads as %j', (text, read) => {
+    expect(parseMinimum(text)).toEqual(read);
+  });
+});
+
+describe('profile group of the helpers', () => {
+  async function group() {
+    const scopes = await screenScopes();
+    const helpers = new DriverExtras({
+      prefs: new MemoryStore(),
+      engines: { duty: null, subscribe: () => () => {} },
+      readiness: {
+        probe: {
+          notifications: async () => 'granted',
+          allowNotifications: async () => {},
+          location: async () => 'granted',
+          allowLocation: async () => {},
+          battery: async () => 'granted',
+          openBatterySettings: async () => {},
+        },
+        reachable: async () => true,
+        freshFix: async () => true,
+        createAlert: () => new FakeAlert(),
+      },
+    });
+    await helpers.prefs.load();
+    render(
+      scopes.wrap(
+        <ExtrasScope extras={helpers}>
+          <DriverHelpersGroup />
+        </ExtrasScope>,
+      ),
+    );
+    return { helpers, t: scopes.t };
+  }
+
+  it('switches a helper and keeps the minimums only while the figures are on', async () => {
+    const { helpers, t } = await group();
+    fireEvent.changeText(screen.getByTestId('extras.min_per_km'), '9,5');
+    fireEvent.changeText(screen.getByTestId('extras.min_per_hour'), '120');
+    await waitFor(() => expect(helpers.prefs.values).toMatchObject({ minPerKm: 9.5, minPerHour: 120 }));
+    fireEvent.changeText(screen.getByTestId('extras.min_per_hour'), '9..5');
+    expect(screen.getByText(t('extras.min_invalid'))).toBeTruthy();
+    expect(helpers.prefs.values.minPerHour).toBe(120);
+
+    fireEvent.press(screen.getByTestId('extras.economics'));
+    await screen.findByRole('switch', { name: t('extras.economics'), checked: false });
+    expect(helpers.prefs.isOn('economics')).toBe(false);
+    expect(screen.queryByTestId('extras.min_per_km')).toBeNull();
+  });
+
+  it('stands aside where the helpers are not mounted', async () => {
+    const scopes = await screenScopes();
+    render(scopes.wrap(<DriverHelpersGroup />));
+    expect(screen.queryByTestId('extras.group')).toBeNull();
+  });
+});

@@ -1,0 +1,199 @@
+import {
+  fixedColors,
+  KdCard,
+  KdIcon,
+  KdText,
+  KdTextField,
+  useKd,
+  useKdRtl,
+  useSettings,
+  useT,
+  type TextKey,
+} from 'kandri_kit';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { ExtraFeature } from '../../core/extras_prefs';
+import { useExtrasMaybe, useExtrasValues } from '../../scopes/extras_scope';
+import { showReadinessSheet } from '../readiness';
+
+const SWITCHES: { feature: ExtraFeature; label: TextKey; hint: TextKey }[] = [
+  { feature: 'readiness', label: 'extras.readiness', hint: 'extras.readiness_hint' },
+  { feature: 'economics', label: 'extras.economics', hint: 'extras.economics_hint' },
+  { feature: 'missedOffers', label: 'extras.missed', hint: 'extras.missed_hint' },
+  { feature: 'cashWarning', label: 'extras.cash_warning', hint: 'extras.cash_warning_hint' },
+];
+
+function SwitchRow({
+  label,
+  hint,
+  on,
+  onChange,
+  testID,
+}: {
+  label: string;
+  hint: string;
+  on: boolean;
+  onChange: (on: boolean) => void;
+  testID: string;
+}) {
+  const { kd } = useKd();
+  return (
+    <Pressable
+      role="switch"
+      accessibilityRole="switch"
+      accessibilityState={{ checked: on }}
+      aria-checked={on}
+      accessibilityLabel={label}
+      onPress={() => onChange(!on)}
+      style={styles.switchRow}
+      testID={testID}
+    >
+      <View style={styles.grow}>
+        <KdText variant="bodyMedium" weight={600}>
+          {label}
+        </KdText>
+        <KdText variant="bodySmall" color={kd.muted}>
+          {hint}
+        </KdText>
+      </View>
+      <View
+        style={[
+          styles.track,
+          { backgroundColor: on ? kd.brand : kd.soft, borderColor: on ? kd.brand : kd.line },
+          // A row flips with the layout, so the end side is the end in either direction.
+          { justifyContent: on ? 'flex-end' : 'flex-start' },
+        ]}
+      >
+        <View style={[styles.knob, { backgroundColor: on ? fixedColors.lime : kd.card }]} />
+      </View>
+    </Pressable>
+  );
+}
+
+/** Reads a typed minimum: empty clears it; otherwise a positive amount with a dot or a comma. */
+export function parseMinimum(text: string): { ok: true; value: number | null } | { ok: false } {
+  const typed = text.trim().replace(',', '.');
+  if (typed === '') return { ok: true, value: null };
+  if (!/^\d{1,7}(\.\d{0,4})?$/.test(typed)) return { ok: false };
+  const value = Number(typed);
+  return value > 0 ? { ok: true, value } : { ok: true, value: null };
+}
+
+const shown = (value: number | null) => (value === null ? '' : String(value));
+
+function MinimumField({
+  label,
+  value,
+  onSave,
+  testID,
+}: {
+  label: string;
+  value: number | null;
+  onSave: (value: number | null) => void;
+  testID: string;
+}) {
+  const { t } = useT();
+  const settings = useSettings();
+  const [text, setText] = useState(shown(value));
+  const [error, setError] = useState<string | null>(null);
+  const change = (next: string) => {
+    setText(next);
+    const read = parseMinimum(next);
+    if (!read.ok) {
+      setError(t('extras.min_invalid'));
+      return;
+    }
+    setError(null);
+    onSave(read.value);
+  };
+  return (
+    <KdTextField
+      label={label}
+      value={text}
+      onChangeText={change}
+      keyboardType="decimal-pad"
+      allow={/[\d.,]/}
+      maxLength={12}
+      prefix={
+        <KdText variant="bodyMedium" weight={700}>
+          {settings.currencySymbol}
+        </KdText>
+      }
+      hint={t('extras.min_hint')}
+      error={error}
+      testID={testID}
+    />
+  );
+}
+
+/** The profile's group of the driver's own helpers: each one's switch, the minimums and the checklist. */
+export function DriverHelpersGroup() {
+  const { kd } = useKd();
+  const { t } = useT();
+  const extras = useExtrasMaybe();
+  const values = useExtrasValues();
+  const rtl = useKdRtl();
+  if (!extras || !values) return null;
+  const prefs = extras.prefs;
+  return (
+    <View style={styles.group} testID="extras.group">
+      <KdText variant="titleSmall" color={kd.muted} accessibilityRole="header">
+        {t('extras.title')}
+      </KdText>
+      <KdCard padding={14}>
+        {SWITCHES.map(({ feature, label, hint }) => (
+          <View key={feature}>
+            <SwitchRow
+              label={t(label)}
+              hint={t(hint)}
+              on={values.features[feature]}
+              onChange={(on) => void prefs.setFeature(feature, on)}
+              testID={`extras.${feature}`}
+            />
+            {feature === 'economics' && values.features.economics ? (
+              <View style={styles.minimums}>
+                <MinimumField
+                  label={t('extras.min_per_km')}
+                  value={values.minPerKm}
+                  onSave={(v) => void prefs.setMinimum('minPerKm', v)}
+                  testID="extras.min_per_km"
+                />
+                <MinimumField
+                  label={t('extras.min_per_hour')}
+                  value={values.minPerHour}
+                  onSave={(v) => void prefs.setMinimum('minPerHour', v)}
+                  testID="extras.min_per_hour"
+                />
+              </View>
+            ) : null}
+          </View>
+        ))}
+      </KdCard>
+      <KdCard
+        padding={14}
+        onPress={() => void showReadinessSheet(extras.readiness, false)}
+        accessibilityLabel={t('extras.open_checklist')}
+        testID="extras.open_checklist"
+      >
+        <View style={styles.open}>
+          <KdIcon name="fact-check" size={22} color={kd.brand} />
+          <KdText variant="bodyMedium" weight={600} style={styles.grow}>
+            {t('extras.open_checklist')}
+          </KdText>
+          <KdIcon name={rtl ? 'chevron-left' : 'chevron-right'} size={22} color={kd.muted} />
+        </View>
+      </KdCard>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  group: { gap: 10 },
+  grow: { flex: 1, gap: 2 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 56, paddingVertical: 8 },
+  track: { width: 50, height: 30, borderRadius: 15, borderWidth: 1, padding: 3, flexDirection: 'row' },
+  knob: { width: 22, height: 22, borderRadius: 11 },
+  minimums: { gap: 10, paddingBottom: 8 },
+  open: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 24 },
+});

@@ -1,0 +1,48 @@
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { IconTile, KdCard, KdIcon, KdText, useKd, useKdRtl, useObservable, useT } from 'kandri_kit';
+import { StyleSheet, View } from 'react-native';
+
+import type { MissedOfferLog } from '../../core/missed_offer_log';
+import type { RootRoutes } from '../../routes';
+import { useExtraFeature, useExtrasMaybe } from '../../scopes/extras_scope';
+
+function Row({ log }: { log: MissedOfferLog }) {
+  const { kd } = useKd();
+  const rtl = useKdRtl();
+  const { t, tr } = useT();
+  const navigation = useNavigation<NavigationProp<RootRoutes>>();
+  useObservable(log);
+  const today = tr('missed.today', { total: log.todayCount() });
+  return (
+    <KdCard
+      onPress={() => navigation.navigate('MissedOffers')}
+      accessibilityLabel={`${t('missed.title')}, ${today}`}
+      style={styles.card}
+      testID="missed-offers-row"
+    >
+      <View style={styles.row}>
+        <IconTile icon="notifications-paused" size={40} />
+        <KdText variant="titleSmall" style={styles.grow} numberOfLines={1}>
+          {t('missed.title')}
+        </KdText>
+        <KdText variant="bodyMedium" color={kd.muted} numberOfLines={1} testID="missed-offers-today">
+          {today}
+        </KdText>
+        <KdIcon name={rtl ? 'chevron-left' : 'chevron-right'} size={22} color={kd.muted} />
+      </View>
+    </KdCard>
+  );
+}
+
+/** The earnings tab's way to the missed offers, with today's count; only while the log is on. */
+export function MissedOffersRow() {
+  const extras = useExtrasMaybe();
+  const on = useExtraFeature('missedOffers');
+  return extras && on ? <Row log={extras.missed} /> : null;
+}
+
+const styles = StyleSheet.create({
+  card: { marginTop: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  grow: { flex: 1 },
+});
