@@ -92,15 +92,15 @@ describe('the duty engine on duty under faults', () => {
       }
       try {
         const response = await real(input, init);
-        const text = await response.text();
+        // A copy to record; the client reads the answer itself, in whatever way it reads bodies.
+        const text = await response.clone().text();
         seen.status = response.status;
         if (response.status >= 500) count('answers5xx');
         if (isPoll && response.status === 200) {
           const decoded: unknown = JSON.parse(text);
           seen.answer = isJsonMap(decoded) ? decoded : null;
         }
-        // The client reads only these two.
-        return { status: response.status, text: async () => text } as unknown as Response;
+        return response;
       } catch (error) {
         count('connectionsLost');
         throw error;
