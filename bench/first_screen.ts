@@ -4,8 +4,7 @@
 // Exits non-zero when a ratio misses its goal.
 //   npm run bench:first-screen            (KANDRI_BENCH_APP_DIST=<dist> measures a build already made
 //                                          for http://127.0.0.1:$KANDRI_BENCH_PORT instead)
-import { spawn } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import { cpus, tmpdir } from 'node:os';
@@ -16,6 +15,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext } from 'playwright-core';
 
 import { launchBrowser, PHONE_VIEWPORT } from '../e2e/browser.ts';
+import { exportWeb } from '../e2e/harness/web_build.ts';
 import { buildServer, type KandriService } from '../kandri_service/src/index.ts';
 
 const ROOT = dirname(dirname(fileURLToPath(import.meta.url)));
@@ -44,33 +44,6 @@ async function freePort(): Promise<number> {
       server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
     });
   });
-}
-
-async function exportWeb(projectDir: string, outDir: string, apiUrl: string): Promise<string> {
-  const output: string[] = [];
-  const code = await new Promise<number | null>((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outDir], {
-      cwd: projectDir,
-      // A cache of its own: Metro would otherwise keep another build's service address.
-      env: {
-        ...process.env,
-        KANDRI_API_URL: apiUrl,
-        EXPO_OFFLINE: '1',
-        CI: '1',
-        EXPO_NO_TELEMETRY: '1',
-        TMPDIR: join(outDir, '..', 'cache'),
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    child.stdout.on('data', (chunk: Buffer) => output.push(chunk.toString()));
-    child.stderr.on('data', (chunk: Buffer) => output.push(chunk.toString()));
-    child.on('error', reject);
-    child.on('exit', resolve);
-  });
-  if (code !== 0 || !existsSync(join(outDir, 'index.html'))) {
-    throw new Error(`expo export in ${projectDir} failed:\n${output.join('').slice(-3000)}`);
-  }
-  return outDir;
 }
 
 async function serve(webDir: string, port: number): Promise<KandriService> {
@@ -201,8 +174,8 @@ async function main(): Promise<number> {
     const appUrl = `http://127.0.0.1:${appPort}`;
     console.log('Exporting the app and the blank app for the web…');
     const [appDir, blankDir] = await Promise.all([
-      given ?? exportWeb(join(ROOT, 'kandri_driver'), join(work, 'app', 'dist'), appUrl),
-      exportWeb(join(ROOT, 'bench', 'blank_app'), join(work, 'blank', 'dist'), ''),
+      given ?? exportWeb(appUrl, join(work, 'app', 'dist'), join(work, 'app', 'cache'), join(ROOT, 'kandri_driver')),
+      exportWeb('', join(work, 'blank', 'dist'), join(work, 'blank', 'cache'), join(ROOT, 'bench', 'blank_app')),
     ]);
     services.push(await serve(appDir, appPort), await serve(blankDir, blankPort));
     const en = JSON.parse(readFileSync(join(ROOT, 'kandri_driver', 'assets', 'i18n', 'en.json'), 'utf8')) as Record<

@@ -29,33 +29,54 @@ export { navigationRef, type RootRoutes } from './routes';
 
 const Stack = createNativeStackNavigator<RootRoutes>();
 
-/** A screen past sign-in, fetched the first time it is shown so the first bundle stays small. */
-function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+type LazyScreenOptions = {
+  /** What holds the screen's place while its chunk loads; nothing by default. */
+  loading?: ReactNode;
+  /** For screens that draw under the navigator's top bar; see `BelowTopBar`. */
+  belowTopBar?: boolean;
+};
+
+/**
+ * A screen past sign-in, fetched the first time it is shown so the first bundle stays small:
+ * on the web each comes in a chunk of its own.
+ */
+function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  { loading = null, belowTopBar = false }: LazyScreenOptions = {},
+): ComponentType<P> {
   const Lazy = lazy(async () => ({ default: await load() }));
   return function LazyScreen(props: P) {
-    return (
-      <Suspense fallback={<LoadingState />}>
-        <BelowTopBar>
-          <Lazy {...props} />
-        </BelowTopBar>
-      </Suspense>
-    );
+    const screen = <Lazy {...props} />;
+    return <Suspense fallback={loading}>{belowTopBar ? <BelowTopBar>{screen}</BelowTopBar> : screen}</Suspense>;
   };
 }
 
-const HistoryRoute = lazyScreen(async () => (await import('./features/history/history_screen')).HistoryScreen);
-const InboxRoute = lazyScreen(async () => (await import('./features/inbox/inbox_screen')).InboxScreen);
-const PayoutsRoute = lazyScreen(async () => (await import('./features/wallet/wallet_screen')).PayoutsScreen);
-const ChatRoute = lazyScreen(async () => (await import('./features/chat/chat_screen')).ChatScreen);
-const VehicleRoute = lazyScreen(async () => (await import('./features/profile/vehicle_screen')).VehicleScreen);
+const loadingBelowTopBar = { loading: <LoadingState />, belowTopBar: true };
+const HistoryRoute = lazyScreen(
+  async () => (await import('./features/history/history_screen')).HistoryScreen,
+  loadingBelowTopBar,
+);
+const InboxRoute = lazyScreen(
+  async () => (await import('./features/inbox/inbox_screen')).InboxScreen,
+  loadingBelowTopBar,
+);
+const PayoutsRoute = lazyScreen(
+  async () => (await import('./features/wallet/wallet_screen')).PayoutsScreen,
+  loadingBelowTopBar,
+);
+const ChatRoute = lazyScreen(async () => (await import('./features/chat/chat_screen')).ChatScreen, loadingBelowTopBar);
+const CodeScreen = lazyScreen(async () => (await import('./features/auth/code_screen')).CodeScreen);
+const HelpScreen = lazyScreen(async () => (await import('./features/help/help_screen')).HelpScreen);
+const PageScreen = lazyScreen(async () => (await import('./features/help/help_screen')).PageScreen);
+const ProfileEditRoute = lazyScreen(async () => (await import('./features/onboarding')).ProfileEditRoute);
+const VehicleRoute = lazyScreen(
+  async () => (await import('./features/profile/vehicle_screen')).VehicleScreen,
+  loadingBelowTopBar,
+);
 const DeleteAccountRoute = lazyScreen(
   async () => (await import('./features/profile/delete_account_screen')).DeleteAccountScreen,
+  loadingBelowTopBar,
 );
-
-// Screens past sign-in come in chunks of their own on the web, fetched when first opened.
-const CodeScreen = lazy(() => import('./features/auth/code_screen').then((m) => ({ default: m.CodeScreen })));
-const HelpScreen = lazy(() => import('./features/help/help_screen').then((m) => ({ default: m.HelpScreen })));
-const PageScreen = lazy(() => import('./features/help/help_screen').then((m) => ({ default: m.PageScreen })));
 
 /** While a screen's chunk loads, its own place stays empty; the rest of the stack stays up. */
 function ScreenLayout({ children }: { children: ReactNode }) {
@@ -63,6 +84,7 @@ function ScreenLayout({ children }: { children: ReactNode }) {
 }
 const MissedOffersRoute = lazyScreen(
   async () => (await import('./features/missed_offers/missed_offers_screen')).MissedOffersScreen,
+  loadingBelowTopBar,
 );
 
 /**
@@ -119,14 +141,8 @@ function PushedSignupClosed(props: ScreenProps<'SignupClosed'>) {
   );
 }
 
-const ProfileEditRoute = lazy(() => import('./features/onboarding').then((m) => ({ default: m.ProfileEditRoute })));
-
 function PushedProfileEdit(_props: ScreenProps<'ProfileEdit'>) {
-  return (
-    <Suspense fallback={null}>
-      <ProfileEditRoute />
-    </Suspense>
-  );
+  return <ProfileEditRoute />;
 }
 
 function Navigator() {

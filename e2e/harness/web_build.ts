@@ -14,12 +14,17 @@ import { DRIVER_DIR } from './paths.ts';
  * cache of its own (Metro keeps it under the temporary folder), which also lets two exports
  * run side by side and leaves the developer's cache alone.
  */
-export async function exportWeb(apiUrl: string, outDir: string, cacheDir: string): Promise<string> {
+export async function exportWeb(
+  apiUrl: string,
+  outDir: string,
+  cacheDir: string,
+  projectDir: string = DRIVER_DIR,
+): Promise<string> {
   await mkdir(cacheDir, { recursive: true });
   const output: string[] = [];
   const code = await new Promise<number | null>((resolve, reject) => {
     const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
-      cwd: DRIVER_DIR,
+      cwd: projectDir,
       env: {
         ...process.env,
         KANDRI_API_URL: apiUrl,
@@ -36,7 +41,9 @@ export async function exportWeb(apiUrl: string, outDir: string, cacheDir: string
     child.on('exit', resolve);
   });
   if (code !== 0 || !existsSync(join(outDir, 'index.html'))) {
-    throw new Error(`expo export for ${apiUrl} failed (exit ${String(code)}):\n${output.join('').slice(-4000)}`);
+    throw new Error(
+      `expo export of ${projectDir} for ${apiUrl} failed (exit ${String(code)}):\n${output.join('').slice(-4000)}`,
+    );
   }
   return outDir;
 }

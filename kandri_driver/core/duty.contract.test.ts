@@ -4,18 +4,17 @@
 // The engine against the real stand-in service in this process, over HTTP: proves that both
 // sides read the same requests and answers, not just that each matches its own idea of them.
 
-import { ApiClient, MemoryStore, isJsonMap } from 'kandri_kit/core';
+import { ApiClient, MemoryStore } from 'kandri_kit/core';
 import { nodeFetch } from 'kandri_kit/test/node_fetch';
-import { buildServer, DEMO_DEFAULTS, type KandriService } from 'kandri_service/src/index';
+import { buildServer, type KandriService } from 'kandri_service/src/index';
 
 import { JobStep, type Job } from '../models/job';
-import { FakeLifecycle, FakeServices } from '../test/duty_fakes';
+import type { FakeServices } from '../test/duty_fakes';
+import { HERE, proofInChat, serviceDuty, signInDemoDriver } from '../test/service_duty';
 import { Duty, JobFinished, type DutyEvent } from './duty';
 
 jest.mock('./services', () => ({ driverServices: null }));
 jest.setTimeout(60_000);
-
-const HERE = { lat: -26.2041, lng: 28.0473 };
 
 let service: KandriService;
 let api: ApiClient;
@@ -49,10 +48,7 @@ function until(what: string, test: () => boolean, ms = 12_000): Promise<void> {
 
 /** The customer sends the PIN or code in the chat; the driver reads it from there. */
 async function proofFromChat(job: Job): Promise<string> {
-  const messages = await api.getList(`/driver/jobs/${job.chatKind}/${encodeURIComponent(job.number)}/messages`);
-  const texts = messages.filter(isJsonMap).map((m) => String(m.body ?? ''));
-  const found = texts.map((text) => /\b(\d{4})\b/.exec(text)?.[1]).filter((code) => code !== undefined);
-  const code = found.at(-1);
+  const { code, texts } = await proofInChat(api, job);
   if (!code) throw new Error(`no proof in the chat: ${JSON.stringify(texts)}`);
   return code;
 }
@@ -91,24 +87,8 @@ beforeAll(async () => {
   service = await buildServer({ simulator: 'manual', replyChance: 0, seed: 7, autoReview: null });
   const base = await service.listen(0, '127.0.0.1');
   api = new ApiClient({ app: 'driver', baseUrl: base, storage: new MemoryStore(), fetch: nodeFetch() });
-  const login = await api.postMap('/driver/auth/code/verify', {
-    phone: DEMO_DEFAULTS.phone,
-    code: DEMO_DEFAULTS.code,
-  });
-  await api.setToken(String(login.token));
-  driverId = Number((login.driver as { id: unknown }).id);
-
-  device = new FakeServices();
-  device.current = HERE;
-  duty = new Duty({
-    api,
-    services: device,
-    lifecycle: new FakeLifecycle(),
-    notice: () => ({ title: 'Online', text: 'Sharing', channelName: 'Duty' }),
-    offerSeconds: 20,
-    reloadSession: () => {},
-  });
-  duty.events.on((event) => events.push(event));
+  driverId = await signInDemoDriver(api);
+  ({ duty, device } = serviceDuty(api, events, () => {}));
 });
 
 afterAll(async () => {

@@ -14,10 +14,11 @@ import { join } from 'node:path';
 
 import { ApiClient, ApiException, MemoryStore, isJsonMap, type JsonMap } from 'kandri_kit/core';
 import { nodeFetch } from 'kandri_kit/test/node_fetch';
-import { buildServer, DEMO_DEFAULTS, type KandriService } from 'kandri_service/src/index';
+import { buildServer, type KandriService } from 'kandri_service/src/index';
 
 import { JobStep, type Job } from '../models/job';
-import { FakeLifecycle, FakeServices } from '../test/duty_fakes';
+import type { FakeServices } from '../test/duty_fakes';
+import { HERE, proofInChat, serviceDuty, signInDemoDriver } from '../test/service_duty';
 import { Duty, type DutyEvent } from './duty';
 
 jest.mock('./services', () => ({ driverServices: null }));
@@ -30,7 +31,6 @@ const STEP_MS = 40;
 // transit after the service's own deadline; transit is real time, magnified by the compression.
 const LAPSE_SLACK_MS = 4_000;
 const FAULTS = { fail_rate: 0.22, drop_rate: 0.1, latency_ms: 2_000 };
-const HERE = { lat: -26.2041, lng: 28.0473 };
 const STEPS = { ride: ['arrived', 'start', 'complete'], delivery: ['picked_up', 'delivered'] } as const;
 
 jest.setTimeout(Math.max(90_000, (SOAK_MS / STEP_MS) * 4));
@@ -92,16 +92,15 @@ describe('the duty engine on duty under faults', () => {
       }
       try {
         const response = await real(input, init);
-        const bytes = await response.arrayBuffer();
-        const text = new TextDecoder().decode(bytes);
+        // A copy to record; the client reads the answer itself, in whatever way it reads bodies.
+        const text = await response.clone().text();
         seen.status = response.status;
         if (response.status >= 500) count('answers5xx');
         if (isPoll && response.status === 200) {
           const decoded: unknown = JSON.parse(text);
           seen.answer = isJsonMap(decoded) ? decoded : null;
         }
-        // The client reads only the status and the body's bytes.
-        return { status: response.status, arrayBuffer: async () => bytes } as unknown as Response;
+        return response;
       } catch (error) {
         count('connectionsLost');
         throw error;
@@ -215,17 +214,6 @@ describe('the duty engine on duty under faults', () => {
   let lastForcedAt = 0;
   let calledOff = false;
 
-  async function proofFromChat(job: Job): Promise<string | null> {
-    const messages = await api.getList(`/driver/jobs/${job.chatKind}/${encodeURIComponent(job.number)}/messages`);
-    const texts = messages.filter(isJsonMap).map((m) => String(m.body ?? ''));
-    return (
-      texts
-        .map((text) => /\b(\d{4})\b/.exec(text)?.[1])
-        .filter((code) => code !== undefined)
-        .at(-1) ?? null
-    );
-  }
-
   function expected(error: unknown): void {
     if (error instanceof ApiException) {
       count(`refused${error.status}`);
@@ -250,7 +238,7 @@ describe('the duty engine on duty under faults', () => {
         cancelAt.set(job.number, always || dice() < 0.12 ? now + 5_000 + dice() * 20_000 : Infinity);
       }
       return async () => {
-        const proof = step.proof ? await proofFromChat(job) : null;
+        const proof = step.proof ? (await proofInChat(api, job)).code : null;
         if (step.proof && proof === null) return;
         const answer = await action(() => duty.runStep(step, proof));
         const taken = stepsRun.get(job.number) ?? [];
@@ -361,12 +349,7 @@ describe('the duty engine on duty under faults', () => {
       storage: new MemoryStore(),
       fetch: recordingFetch(nodeFetch()),
     });
-    const login = await api.postMap('/driver/auth/code/verify', {
-      phone: DEMO_DEFAULTS.phone,
-      code: DEMO_DEFAULTS.code,
-    });
-    await api.setToken(String(login.token));
-    driverId = Number((login.driver as { id: unknown }).id);
+    driverId = await signInDemoDriver(api);
     db().prepare('UPDATE drivers SET cash_in_hand = 0 WHERE id = ?').run(driverId);
   });
 
@@ -379,17 +362,7 @@ describe('the duty engine on duty under faults', () => {
 
   it('keeps every job, offer and poll straight on both sides', async () => {
     const realStart = performance.now();
-    device = new FakeServices();
-    device.current = HERE;
-    duty = new Duty({
-      api,
-      services: device,
-      lifecycle: new FakeLifecycle(),
-      notice: () => ({ title: 'Online', text: 'Sharing', channelName: 'Duty' }),
-      offerSeconds: 20,
-      reloadSession: () => problem('the service refused the driver'),
-    });
-    duty.events.on((event) => events.push(event));
+    ({ duty, device } = serviceDuty(api, events, () => problem('the service refused the driver')));
     await duty.start();
     expect(duty.ready).toBe(true);
 

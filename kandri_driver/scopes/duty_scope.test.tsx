@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { Duty } from '../core/duty';
 import { DutyScope, useDuty, useDutyRead } from './duty_scope';
-import { FakeApi, FakeLifecycle, FakeServices } from '../test/duty_fakes';
+import { fakeDuty } from '../test/duty_engine';
+import { FakeApi } from '../test/duty_fakes';
 
 jest.mock('../core/services', () => ({ driverServices: null }));
 
@@ -14,20 +14,7 @@ function Status() {
 
 function makeDuty() {
   const api = new FakeApi().on('/driver/poll', { online: false }).on('/driver/earnings', { total: 0 });
-  const services = new FakeServices();
-  services.current = { lat: 52.52, lng: 13.405 };
-  return {
-    api,
-    duty: new Duty({
-      api,
-      services,
-      lifecycle: new FakeLifecycle(),
-      reloadSession: async () => {},
-      notice: () => ({ title: 'Online', text: 'Sharing your position', channelName: 'Duty' }),
-      offerSeconds: 20,
-      clock: { now: () => Date.now() },
-    }),
-  };
+  return { api, ...fakeDuty(api, { lat: 52.52, lng: 13.405 }) };
 }
 
 beforeEach(() => jest.useFakeTimers());

@@ -22,21 +22,29 @@ export function offerJson(id: number, over: Record<string, unknown> = {}): Recor
   };
 }
 
-export function testDuty() {
-  const api = new FakeApi()
-    .on('/driver/poll', { online: false })
-    .on('/driver/earnings', { total: 0 })
-    .on('/driver/online', { online: true });
+/** An engine over the fakes, with the device standing at `at`; not started. */
+export function fakeDuty(
+  api: FakeApi,
+  at: { lat: number; lng: number } = HOME,
+): { duty: Duty; services: FakeServices } {
   const services = new FakeServices();
-  services.current = HOME;
+  services.current = at;
   const duty = new Duty({
     api,
     services,
     lifecycle: new FakeLifecycle(),
     reloadSession: async () => {},
-    notice: () => ({ title: 'Online', text: 'Sharing', channelName: 'Duty' }),
+    notice: () => ({ title: 'Online', text: 'Sharing your position', channelName: 'Duty' }),
     offerSeconds: 20,
     clock: { now: () => Date.now() },
   });
-  return { api, services, duty };
+  return { duty, services };
+}
+
+export function testDuty() {
+  const api = new FakeApi()
+    .on('/driver/poll', { online: false })
+    .on('/driver/earnings', { total: 0 })
+    .on('/driver/online', { online: true });
+  return { api, ...fakeDuty(api) };
 }

@@ -2,12 +2,10 @@
 import type { JsonMap } from 'kandri_kit';
 import type { ReactElement } from 'react';
 
-import { Duty } from '../core/duty';
 import { DutyScope } from '../scopes/duty_scope';
-import { FakeApi, FakeLifecycle, FakeServices } from './duty_fakes';
+import { fakeDuty } from './duty_engine';
+import { FakeApi } from './duty_fakes';
 import { screenScopes } from './screen_harness';
-
-export const CAPE_TOWN = { lat: -33.9249, lng: 18.4241 };
 
 export const RIDE: JsonMap = {
   number: 'R-100',
@@ -49,17 +47,7 @@ export const DELIVERY: JsonMap = {
 export async function jobScopes(job: JsonMap | null, settings: JsonMap = {}) {
   const scopes = await screenScopes(settings);
   const dutyApi = new FakeApi().on('/driver/poll', { online: true, job }).on('/driver/earnings', { total: 0 });
-  const services = new FakeServices();
-  services.current = CAPE_TOWN;
-  const duty = new Duty({
-    api: dutyApi,
-    services,
-    lifecycle: new FakeLifecycle(),
-    reloadSession: async () => {},
-    notice: () => ({ title: 'Online', text: 'Sharing your position', channelName: 'Duty' }),
-    offerSeconds: 20,
-    clock: { now: () => Date.now() },
-  });
+  const { duty, services } = fakeDuty(dutyApi);
   await duty.start();
   const wrap = (screen: ReactElement) => scopes.wrap(<DutyScope duty={duty}>{screen}</DutyScope>);
   return { ...scopes, wrap, duty, dutyApi, services };

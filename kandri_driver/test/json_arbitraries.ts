@@ -15,98 +15,103 @@ export function fuzzTimeoutMs(): number {
   return Math.max(30_000, fuzzRuns() * 10);
 }
 
+// The keys each view reads, so that the stray keys below reach every one of them too.
+const STOP_KEYS = ['lat', 'lng', 'name', 'address', 'details', 'phone'];
+const CUSTOMER_KEYS = ['name', 'phone', 'avatar'];
+const ITEM_KEYS = ['quantity', 'name', 'options'];
+const JOB_KEYS = [
+  'number',
+  'kind',
+  'status',
+  'status_label',
+  'next_step',
+  'polyline',
+  'note',
+  'customer',
+  'items',
+  'vehicle_type',
+  'payment_method',
+  'collect_cash',
+  'total',
+  'fare',
+  'tip',
+  'waiting_fee',
+  'earning',
+  'distance_km',
+  'duration_min',
+  'free_waiting_minutes',
+  'arrived_at',
+  'finished_at',
+  'created_at',
+  'ready_eta',
+  'is_ready',
+  'pickup',
+  'dropoff',
+];
+const OFFER_KEYS = [
+  'id',
+  'kind',
+  'earning',
+  'pickup_km',
+  'trip_km',
+  'trip_minutes',
+  'items_count',
+  'payment_method',
+  'vehicle_type',
+  'collect_cash',
+  'seconds_left',
+  'expires_at',
+  'pickup',
+  'dropoff',
+];
+const POLL_KEYS = ['online', 'offers', 'job', 'unread_messages', 'unread_inbox', 'cash_blocked', 'cash_in_hand'];
+const LEDGER_KEYS = ['type', 'label', 'amount', 'balance_after', 'note', 'created_at'];
+const WALLET_KEYS = ['balance', 'cash_in_hand', 'cash_limit', 'pending_payouts', 'transactions', 'next_page'];
+const PAYOUT_KEYS = ['status', 'method', 'note', 'amount', 'created_at'];
+const EARNINGS_KEYS = ['total', 'earnings', 'tips', 'rides', 'deliveries', 'days'];
+const DAY_KEYS = ['date', 'amount'];
+const VEHICLE_KEYS = ['type_id', 'type', 'plate', 'make', 'model', 'color', 'year', 'art'];
+const DOCUMENT_KEYS = ['type', 'status', 'number', 'note', 'expires_at', 'is_expired'];
+const PROFILE_KEYS = [
+  'status',
+  'status_note',
+  'profile_complete',
+  'name',
+  'email',
+  'phone',
+  'avatar',
+  'rating',
+  'rating_count',
+  'trips',
+  'does_rides',
+  'does_deliveries',
+  'zone_id',
+  'vehicle',
+  'documents',
+];
+
 // What the service could plausibly send, and what it should never send: every kind of JSON
 // value under the keys the views read, and under keys they don't.
 export const keyArb = fc.oneof(
   fc.constantFrom(
-    'number',
-    'kind',
-    'status',
-    'status_label',
-    'next_step',
-    'pickup',
-    'dropoff',
-    'polyline',
-    'note',
-    'customer',
-    'items',
-    'vehicle_type',
-    'payment_method',
-    'collect_cash',
-    'total',
-    'fare',
-    'tip',
-    'waiting_fee',
-    'earning',
-    'distance_km',
-    'duration_min',
-    'free_waiting_minutes',
-    'arrived_at',
-    'finished_at',
-    'created_at',
-    'ready_eta',
-    'is_ready',
-    'lat',
-    'lng',
-    'name',
-    'address',
-    'details',
-    'phone',
-    'avatar',
-    'quantity',
-    'options',
-    'id',
-    'pickup_km',
-    'trip_km',
-    'trip_minutes',
-    'items_count',
-    'seconds_left',
-    'expires_at',
-    'online',
-    'offers',
-    'job',
-    'unread_messages',
-    'unread_inbox',
-    'cash_blocked',
-    'cash_in_hand',
-    'balance',
-    'cash_limit',
-    'pending_payouts',
-    'transactions',
-    'next_page',
-    'type',
-    'label',
-    'amount',
-    'balance_after',
-    'method',
-    'earnings',
-    'tips',
-    'rides',
-    'deliveries',
-    'days',
-    'date',
-    'status_note',
-    'profile_complete',
-    'email',
-    'rating',
-    'rating_count',
-    'trips',
-    'does_rides',
-    'does_deliveries',
-    'zone_id',
-    'vehicle',
-    'documents',
-    'type_id',
-    'plate',
-    'make',
-    'model',
-    'color',
-    'year',
-    'art',
-    'expires_at',
-    'is_expired',
-    '__proto__',
-    'constructor',
+    ...new Set([
+      ...JOB_KEYS,
+      ...STOP_KEYS,
+      ...CUSTOMER_KEYS,
+      ...ITEM_KEYS,
+      ...OFFER_KEYS,
+      ...POLL_KEYS,
+      ...WALLET_KEYS,
+      ...LEDGER_KEYS,
+      ...PAYOUT_KEYS,
+      ...EARNINGS_KEYS,
+      ...DAY_KEYS,
+      ...PROFILE_KEYS,
+      ...VEHICLE_KEYS,
+      ...DOCUMENT_KEYS,
+      '__proto__',
+      'constructor',
+    ]),
   ),
   fc.string(),
 );
@@ -173,37 +178,9 @@ export function viewArb(
     .map(([known, stray]) => Object.fromEntries([...Object.entries(stray), ...Object.entries(known)]) as JsonMap);
 }
 
-const STOP_KEYS = ['lat', 'lng', 'name', 'address', 'details', 'phone'];
 export const stopArb = fc.oneof(viewArb(STOP_KEYS), valueArb);
-const JOB_KEYS = [
-  'number',
-  'kind',
-  'status',
-  'status_label',
-  'next_step',
-  'polyline',
-  'note',
-  'customer',
-  'items',
-  'vehicle_type',
-  'payment_method',
-  'collect_cash',
-  'total',
-  'fare',
-  'tip',
-  'waiting_fee',
-  'earning',
-  'distance_km',
-  'duration_min',
-  'free_waiting_minutes',
-  'arrived_at',
-  'finished_at',
-  'created_at',
-  'ready_eta',
-  'is_ready',
-];
 const textOr = (...texts: string[]) => fc.oneof(fc.constantFrom(...texts), valueArb);
-export const jobArb = viewArb([...JOB_KEYS, 'pickup', 'dropoff'], {
+export const jobArb = viewArb(JOB_KEYS, {
   pickup: stopArb,
   dropoff: stopArb,
   kind: textOr('ride', 'delivery', 'parcel'),
@@ -214,24 +191,10 @@ export const jobArb = viewArb([...JOB_KEYS, 'pickup', 'dropoff'], {
     fc.string({ unit: fc.constantFrom('R', '7', ' ', '/', '?', '#', "'", '(', ')', '!', '*', '~', '%', '\uD800') }),
     valueArb,
   ),
-  customer: fc.oneof(viewArb(['name', 'phone', 'avatar']), valueArb),
-  items: fc.oneof(fc.array(fc.oneof(viewArb(['quantity', 'name', 'options']), valueArb), { maxLength: 4 }), valueArb),
+  customer: fc.oneof(viewArb(CUSTOMER_KEYS), valueArb),
+  items: fc.oneof(fc.array(fc.oneof(viewArb(ITEM_KEYS), valueArb), { maxLength: 4 }), valueArb),
 });
-const OFFER_KEYS = [
-  'id',
-  'kind',
-  'earning',
-  'pickup_km',
-  'trip_km',
-  'trip_minutes',
-  'items_count',
-  'payment_method',
-  'vehicle_type',
-  'collect_cash',
-  'seconds_left',
-  'expires_at',
-];
-export const offerArb = viewArb([...OFFER_KEYS, 'pickup', 'dropoff'], {
+export const offerArb = viewArb(OFFER_KEYS, {
   pickup: stopArb,
   dropoff: stopArb,
   seconds_left: fc.oneof(fc.double(), fc.integer({ min: -100, max: 100 }), valueArb),
@@ -240,51 +203,26 @@ export const offerArb = viewArb([...OFFER_KEYS, 'pickup', 'dropoff'], {
     valueArb,
   ),
 });
-export const pollArb = viewArb(
-  ['online', 'offers', 'job', 'unread_messages', 'unread_inbox', 'cash_blocked', 'cash_in_hand'],
-  {
-    offers: fc.oneof(fc.array(fc.oneof(offerArb, valueArb), { maxLength: 4 }), valueArb),
-    job: fc.oneof(jobArb, valueArb),
-  },
-);
-export const ledgerArb = viewArb(['type', 'label', 'amount', 'balance_after', 'note', 'created_at']);
-export const walletArb = viewArb(
-  ['balance', 'cash_in_hand', 'cash_limit', 'pending_payouts', 'transactions', 'next_page'],
-  {
-    transactions: fc.oneof(fc.array(fc.oneof(ledgerArb, valueArb), { maxLength: 4 }), valueArb),
-  },
-);
-export const payoutArb = viewArb(['status', 'method', 'note', 'amount', 'created_at']);
-export const earningsArb = viewArb(['total', 'earnings', 'tips', 'rides', 'deliveries', 'days'], {
-  days: fc.oneof(fc.array(fc.oneof(viewArb(['date', 'amount']), valueArb), { maxLength: 4 }), valueArb),
+export const pollArb = viewArb(POLL_KEYS, {
+  offers: fc.oneof(fc.array(fc.oneof(offerArb, valueArb), { maxLength: 4 }), valueArb),
+  job: fc.oneof(jobArb, valueArb),
+});
+export const ledgerArb = viewArb(LEDGER_KEYS);
+export const walletArb = viewArb(WALLET_KEYS, {
+  transactions: fc.oneof(fc.array(fc.oneof(ledgerArb, valueArb), { maxLength: 4 }), valueArb),
+});
+export const payoutArb = viewArb(PAYOUT_KEYS);
+export const earningsArb = viewArb(EARNINGS_KEYS, {
+  days: fc.oneof(fc.array(fc.oneof(viewArb(DAY_KEYS), valueArb), { maxLength: 4 }), valueArb),
 });
 
-const vehicleArb = viewArb(['type_id', 'type', 'plate', 'make', 'model', 'color', 'year', 'art']);
-const documentArb = viewArb(['type', 'status', 'number', 'note', 'expires_at', 'is_expired'], {
+const vehicleArb = viewArb(VEHICLE_KEYS);
+const documentArb = viewArb(DOCUMENT_KEYS, {
   type: textOr('photo', 'licence', 'insurance'),
   status: textOr('missing', 'pending', 'approved', 'rejected'),
 });
-export const profileArb = viewArb(
-  [
-    'status',
-    'status_note',
-    'profile_complete',
-    'name',
-    'email',
-    'phone',
-    'avatar',
-    'rating',
-    'rating_count',
-    'trips',
-    'does_rides',
-    'does_deliveries',
-    'zone_id',
-    'vehicle',
-    'documents',
-  ],
-  {
-    status: textOr('pending', 'approved', 'suspended', 'rejected'),
-    vehicle: fc.oneof(vehicleArb, valueArb),
-    documents: fc.oneof(fc.array(fc.oneof(documentArb, valueArb), { maxLength: 5 }), valueArb),
-  },
-);
+export const profileArb = viewArb(PROFILE_KEYS, {
+  status: textOr('pending', 'approved', 'suspended', 'rejected'),
+  vehicle: fc.oneof(vehicleArb, valueArb),
+  documents: fc.oneof(fc.array(fc.oneof(documentArb, valueArb), { maxLength: 5 }), valueArb),
+});

@@ -96,7 +96,12 @@ export function WaitingScreen({ onEdit }: WaitingScreenProps) {
       >
         <View style={styles.topRow}>
           <BrandMark size={28} />
-          <KdIconButton icon="logout" label={t('profile.sign_out')} onPress={() => void signOut()} testID="waiting-sign-out" />
+          <KdIconButton
+            icon="logout"
+            label={t('profile.sign_out')}
+            onPress={() => void signOut()}
+            testID="waiting-sign-out"
+          />
         </View>
         <View style={styles.art}>
           <ArtHalo size={190} colour={rejected ? withOpacity(kd.coral, 0.16) : undefined}>
@@ -110,27 +115,16 @@ export function WaitingScreen({ onEdit }: WaitingScreenProps) {
           {tr(rejected ? 'waiting.rejected_message' : 'waiting.message', { name: firstName(profile.name) })}
         </KdText>
         {rejected && note ? (
-          <View
-            style={[styles.noteBox, { backgroundColor: withOpacity(kd.coral, 0.1), borderColor: withOpacity(kd.coral, 0.4) }]}
-            testID="waiting-office-note"
-          >
-            <KdIcon name="chat-bubble-outline" size={20} color={kd.coral} />
-            <View style={styles.grow}>
-              <KdText variant="labelMedium" color={kd.coral}>
-                {t('waiting.office_note')}
-              </KdText>
-              <KdText variant="bodyMedium" weight={600} style={styles.noteText}>
-                {note}
-              </KdText>
-            </View>
-          </View>
+          <OfficeNote label={t('waiting.office_note')} note={note} testID="waiting-office-note" framed />
         ) : null}
         <Steps rejected={rejected} />
         <View style={styles.heading}>
           <KdText variant="titleLarge" style={styles.grow}>
             {t('waiting.documents')}
           </KdText>
-          {toFix > 0 ? <StatusPill label={t('waiting.to_fix', { count: toFix })} tone="coral" testID="waiting-to-fix" /> : null}
+          {toFix > 0 ? (
+            <StatusPill label={t('waiting.to_fix', { count: toFix })} tone="coral" testID="waiting-to-fix" />
+          ) : null}
         </View>
         <View style={styles.cards}>
           {types.map((type) => (
@@ -209,6 +203,43 @@ function Step({ icon, label, look }: { icon: KdIconName; label: TextKey; look: S
 }
 
 /** The office has suspended the driver: why, and how to reach support. */
+/** The office's own words to the driver, under a label of ours; `framed` adds the border and icon. */
+function OfficeNote({
+  label,
+  note,
+  testID,
+  framed = false,
+}: {
+  label: string;
+  note: string;
+  testID: string;
+  framed?: boolean;
+}) {
+  const { kd } = useKd();
+  return (
+    <View
+      style={[
+        styles.noteBox,
+        {
+          backgroundColor: withOpacity(kd.coral, 0.1),
+          borderColor: framed ? withOpacity(kd.coral, 0.4) : 'transparent',
+        },
+      ]}
+      testID={testID}
+    >
+      {framed ? <KdIcon name="chat-bubble-outline" size={20} color={kd.coral} /> : null}
+      <View style={styles.grow}>
+        <KdText variant="labelMedium" color={kd.coral}>
+          {label}
+        </KdText>
+        <KdText variant="bodyMedium" weight={600} style={styles.noteText}>
+          {note}
+        </KdText>
+      </View>
+    </View>
+  );
+}
+
 export function SuspendedScreen() {
   const { kd } = useKd();
   const { t } = useT();
@@ -233,22 +264,7 @@ export function SuspendedScreen() {
         message={t('suspended.message')}
         extras={[
           ...(note
-            ? [
-                <View
-                  key="reason"
-                  style={[styles.noteBox, { backgroundColor: withOpacity(kd.coral, 0.1), borderColor: 'transparent' }]}
-                  testID="suspended-reason"
-                >
-                  <View style={styles.grow}>
-                    <KdText variant="labelMedium" color={kd.coral}>
-                      {t('suspended.reason')}
-                    </KdText>
-                    <KdText variant="bodyMedium" weight={600} style={styles.noteText}>
-                      {note}
-                    </KdText>
-                  </View>
-                </View>,
-              ]
+            ? [<OfficeNote key="reason" label={t('suspended.reason')} note={note} testID="suspended-reason" />]
             : []),
           <View key="support" style={styles.support}>
             <SupportButtons />

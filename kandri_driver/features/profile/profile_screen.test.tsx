@@ -3,7 +3,8 @@ import { ApiException, type JsonMap } from 'kandri_kit';
 
 import { Duty } from '../../core/duty';
 import { DutyScope } from '../../scopes/duty_scope';
-import { CAPE_TOWN, RIDE } from '../../test/job_harness';
+import { HOME } from '../../test/duty_engine';
+import { RIDE } from '../../test/job_harness';
 import { FakeApi, FakeLifecycle, FakeServices, refused } from '../../test/duty_fakes';
 import { signedInScopes } from '../../test/screen_harness';
 import { ProfileScreen } from './profile_screen';
@@ -40,7 +41,7 @@ async function profileScreen(
     .on('/driver/poll', { online: job !== null, job, ...poll })
     .on('/driver/earnings', { total: 0 });
   const services = new FakeServices();
-  services.current = CAPE_TOWN;
+  services.current = HOME;
   const duty = new Duty({
     api: dutyApi,
     services,

@@ -40,18 +40,14 @@ export function mapStyleFor(isDark: boolean): readonly MapStyleRule[] {
   return isDark ? darkMapStyle : lightMapStyle;
 }
 
-/** "road.highway" covers itself, "road" and every rule for all features, in that order of weight. */
-function featureMatches(rule: string | undefined, feature: string): number {
+/**
+ * How a rule's dotted name covers a feature or element: "road.highway" is covered by itself (2),
+ * by "road" (1) and by a rule that names none (0); any other name does not cover it (-1).
+ */
+function nameMatches(rule: string | undefined, name: string): number {
   if (rule === undefined) return 0;
-  if (rule === feature) return 2;
-  return feature.startsWith(`${rule}.`) ? 1 : -1;
-}
-
-/** "geometry.fill" is covered by a "geometry" rule; an exact element rule weighs more. */
-function elementMatches(rule: string | undefined, element: string): number {
-  if (rule === undefined) return 0;
-  if (rule === element) return 2;
-  return element.startsWith(`${rule}.`) ? 1 : -1;
+  if (rule === name) return 2;
+  return name.startsWith(`${rule}.`) ? 1 : -1;
 }
 
 /**
@@ -61,8 +57,8 @@ function elementMatches(rule: string | undefined, element: string): number {
 export function styleColour(rules: readonly MapStyleRule[], feature: string, element: string): string | null {
   let best: { weight: number; colour: string } | null = null;
   for (const rule of rules) {
-    const f = featureMatches(rule.featureType, feature);
-    const e = elementMatches(rule.elementType, element);
+    const f = nameMatches(rule.featureType, feature);
+    const e = nameMatches(rule.elementType, element);
     if (f < 0 || e < 0) continue;
     const styler = rule.stylers[0];
     if (!('color' in styler)) continue;

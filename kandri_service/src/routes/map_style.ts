@@ -103,6 +103,16 @@ const width = (base: number) => [
 ];
 const meta = (feature: string, element = 'geometry') => ({ 'kandri:feature': feature, 'kandri:element': element });
 const kindIs = (kind: string) => ['==', ['get', 'kind'], kind];
+/** A line layer over the streets of one kind, `px` wide at the city's own zoom. */
+const road = (id: string, kind: string, metadata: ReturnType<typeof meta>, color: string, px: number) => ({
+  id,
+  type: 'line',
+  source: 'streets',
+  filter: kindIs(kind),
+  metadata,
+  layout: { 'line-cap': 'round', 'line-join': 'round' },
+  paint: { 'line-color': color, 'line-width': width(px) },
+});
 
 /** The style document; built once, the city does not change while the service runs. */
 export function mapStyle(): Record<string, unknown> {
@@ -120,42 +130,10 @@ export function mapStyle(): Record<string, unknown> {
       { id: 'land', type: 'background', metadata: meta('landscape'), paint: { 'background-color': '#eef7f2' } },
       { id: 'water', type: 'fill', source: 'water', metadata: meta('water'), paint: { 'fill-color': '#c8e6ef' } },
       { id: 'parks', type: 'fill', source: 'parks', metadata: meta('poi.park'), paint: { 'fill-color': '#d5ecd9' } },
-      {
-        id: 'roads-local',
-        type: 'line',
-        source: 'streets',
-        filter: kindIs('local'),
-        metadata: meta('road.local'),
-        layout: { 'line-cap': 'round', 'line-join': 'round' },
-        paint: { 'line-color': '#ffffff', 'line-width': width(7) },
-      },
-      {
-        id: 'roads-arterial',
-        type: 'line',
-        source: 'streets',
-        filter: kindIs('arterial'),
-        metadata: meta('road.arterial'),
-        layout: { 'line-cap': 'round', 'line-join': 'round' },
-        paint: { 'line-color': '#ffffff', 'line-width': width(12) },
-      },
-      {
-        id: 'roads-highway-casing',
-        type: 'line',
-        source: 'streets',
-        filter: kindIs('highway'),
-        metadata: meta('road.highway', 'geometry.stroke'),
-        layout: { 'line-cap': 'round', 'line-join': 'round' },
-        paint: { 'line-color': '#dfeecb', 'line-width': width(19) },
-      },
-      {
-        id: 'roads-highway',
-        type: 'line',
-        source: 'streets',
-        filter: kindIs('highway'),
-        metadata: meta('road.highway'),
-        layout: { 'line-cap': 'round', 'line-join': 'round' },
-        paint: { 'line-color': '#f4f9e6', 'line-width': width(15) },
-      },
+      road('roads-local', 'local', meta('road.local'), '#ffffff', 7),
+      road('roads-arterial', 'arterial', meta('road.arterial'), '#ffffff', 12),
+      road('roads-highway-casing', 'highway', meta('road.highway', 'geometry.stroke'), '#dfeecb', 19),
+      road('roads-highway', 'highway', meta('road.highway'), '#f4f9e6', 15),
     ],
   };
 }
