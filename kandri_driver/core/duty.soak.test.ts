@@ -232,9 +232,9 @@ describe('the duty engine on duty under faults', () => {
         return null;
       }
       if (!cancelAt.has(job.number)) {
-        // One job past the first quarter is always called off, so every run sees a dropped job.
+        // Past the first quarter, each job is called off until one call lands (a job may end
+        // before its call), so every run sees a dropped job.
         const always = !calledOff && now > soakStart + SOAK_MS / 4;
-        calledOff ||= always;
         cancelAt.set(job.number, always || dice() < 0.12 ? now + 5_000 + dice() * 20_000 : Infinity);
       }
       return async () => {
@@ -305,7 +305,10 @@ describe('the duty engine on duty under faults', () => {
     for (const [number, at] of cancelAt) {
       if (at <= now && service && !cancelled.has(number)) {
         cancelled.add(number);
-        if (service.sim.cancelByCustomer(number)) count('cancelledByCustomer');
+        if (service.sim.cancelByCustomer(number)) {
+          count('cancelledByCustomer');
+          calledOff = true;
+        }
       }
     }
     // Offers come in a random kind; past half time, one of a kind not yet carried through is asked for.
