@@ -145,7 +145,7 @@ describe('money', () => {
     await app.shot('history');
 
     // Each step throws the list far past what is loaded, so it rests at the end of the rows there
-    // and asks for the next page; 250 pages of 20 in well under a minute.
+    // and asks for the next page: some 250 pages of 20 in well under a minute.
     const list = app.id('history-list');
     const end = app.id(`history-${last}`);
     const deadline = Date.now() + 60_000;
