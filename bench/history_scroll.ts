@@ -9,7 +9,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { launchBrowser, PHONE_VIEWPORT } from '../e2e/browser.ts';
-import { DEMO_CODE, DriverApi } from '../e2e/harness/driver_api.ts';
+import { DEMO_CODE } from '../e2e/harness/demo.ts';
+import { DriverApi } from '../e2e/harness/driver_api.ts';
 import { ServiceSlot } from '../e2e/harness/service.ts';
 import { serveStatic } from '../e2e/harness/static_server.ts';
 import { exportWeb } from '../e2e/harness/web_build.ts';
@@ -28,10 +29,10 @@ async function main(): Promise<void> {
   try {
     const seedStart = Date.now();
     const driver = await DriverApi.demo(slot);
-    const seeded = await countHistory(driver);
-    // The office has no bulk seeding: each ride is taken from offer to its end, as a driver would.
-    for (let i = seeded; i < JOBS; i += 1) await driver.finishRide();
-    const { rows, last } = await lastOfHistory(driver);
+    // The demo driver starts with a few jobs of its own; the office brings the history up to the number asked.
+    const seeded = (await driver.historyEnd()).rows;
+    if (seeded < JOBS) await driver.seedHistory(JOBS - seeded);
+    const { rows, last } = await driver.historyEnd();
     console.log(`history: ${rows} jobs (seeded in ${((Date.now() - seedStart) / 1000).toFixed(1)} s)`);
 
     const site = await serveStatic(await exportWeb(apiUrl, join(work, 'web'), join(work, 'cache')));
@@ -136,24 +137,6 @@ async function main(): Promise<void> {
   } finally {
     for (const cleanup of cleanups.reverse()) await cleanup().catch(() => {});
   }
-}
-
-async function countHistory(driver: DriverApi): Promise<number> {
-  return (await lastOfHistory(driver)).rows;
-}
-
-async function lastOfHistory(driver: DriverApi): Promise<{ rows: number; last: string }> {
-  let rows = 0;
-  let last = '';
-  for (let page: number | null = 1; page !== null;) {
-    const answer: { data: { number: string }[]; next_page: number | null } = (
-      await driver.call('GET', `/driver/history?page=${page}&per_page=100`)
-    ).body;
-    rows += answer.data.length;
-    last = answer.data.at(-1)?.number ?? last;
-    page = answer.next_page;
-  }
-  return { rows, last };
 }
 
 main().catch((error: unknown) => {

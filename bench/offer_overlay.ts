@@ -6,10 +6,9 @@
 //   BENCH_OFFERS=10 npm run bench:offer
 import { startStack, stack, stopStack } from '../e2e/harness/stack.ts';
 import { PHONE_VIEWPORT } from '../e2e/browser.ts';
+import { DEMO_CODE, DEMO_PHONE, DEMO_POSITION } from '../e2e/harness/demo.ts';
 import { text } from '../e2e/harness/texts.ts';
 
-const DEMO_PHONE = '+27559366964';
-const DEMO_CODE = '480759';
 const OFFERS = Number(process.env.BENCH_OFFERS ?? 8);
 const LONG_FRAME_MS = 50;
 
@@ -76,7 +75,7 @@ async function main(): Promise<void> {
     hasTouch: true,
   });
   await context.grantPermissions(['geolocation']);
-  await context.setGeolocation({ latitude: -33.9249, longitude: 18.4241 });
+  await context.setGeolocation(DEMO_POSITION);
   const page = await context.newPage();
   await page.addInitScript(instrument);
   await page.goto(app.url);

@@ -1,7 +1,5 @@
 import type { KandriService } from '../../kandri_service/src/index.ts';
-
-export const DEMO_PHONE = '+27559366964';
-export const DEMO_CODE = '480759';
+import { DEMO_CODE, DEMO_PHONE } from './demo.ts';
 
 type Answer = { status: number; body: any };
 
@@ -62,6 +60,27 @@ export class DriverApi {
 
   call(method: 'GET' | 'POST', path: string, body?: unknown): Promise<Answer> {
     return DriverApi._call(this._service, method, path, this.token, body);
+  }
+
+  /** Gives the driver that many finished jobs of the past, through the office in one call. */
+  async seedHistory(count: number): Promise<void> {
+    await this._access.office('POST', `/drivers/${this.driverId}/history`, { count });
+  }
+
+  /** How many jobs the driver's history holds and the number of its last (oldest) one. */
+  async historyEnd(): Promise<{ rows: number; last: string }> {
+    let rows = 0;
+    let last = '';
+    // The largest pages the service gives, so thousands of jobs are counted in few calls.
+    for (let page: number | null = 1; page !== null;) {
+      const answer: { data: { number: string }[]; next_page: number | null } = (
+        await this.call('GET', `/driver/history?page=${page}&per_page=100`)
+      ).body;
+      rows += answer.data.length;
+      last = answer.data.at(-1)?.number ?? last;
+      page = answer.next_page;
+    }
+    return { rows, last };
   }
 
   /** Takes one ride from offer to the end, as the driver would; gives its number back. */

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
+import { signInDemo } from '../harness/demo.ts';
 import { journey } from '../harness/journey.ts';
 import { stack } from '../harness/stack.ts';
 
@@ -73,12 +74,7 @@ describe('gate', () => {
     'a signed-in start shows the splash while the profile loads, and the start error when it cannot',
     async (app) => {
       const { service } = stack();
-      await app.open();
-      await app.button('auth.use_email').click();
-      await app.id('email-input').fill('demo@kandri.test');
-      await app.id('password-input').fill('kandri-demo');
-      await app.button('auth.sign_in').click();
-      await app.see(app.id('gate-main'));
+      await signInDemo(app, { by: 'email' });
       await service.office('POST', '/faults', { path: '/api/v1/driver/me', latency_ms: 2500 });
       await app.page.reload();
       await app.see(app.id('splash-screen'));

@@ -3,14 +3,10 @@ import { describe } from 'node:test';
 
 import type { Locator } from 'playwright-core';
 
+import { DEMO_PHONE, signInDemo } from '../harness/demo.ts';
 import { journey, SCREEN_MS, type AppPage } from '../harness/journey.ts';
 import { stack } from '../harness/stack.ts';
 import { text } from '../harness/texts.ts';
-
-const DEMO_PHONE = '+27559366964';
-const DEMO_CODE = '480759';
-// Where the demo driver works: the service's map centre.
-const HERE = { latitude: -33.9249, longitude: 18.4241 };
 
 type Kind = 'ride' | 'delivery';
 type OfferJson = { id: number; kind: Kind; collect_cash: number; payment_method: string };
@@ -25,19 +21,6 @@ const directionOf = (locator: Locator) => locator.first().evaluate((element) => 
  * where the language has no wording of its own yet.
  */
 const homeButton = (app: AppPage, key: string) => app.page.getByRole('button', { name: text(key, {}, app.language) });
-
-/** Signs the demo driver in with a position the browser reports, and lands on the drive tab. */
-async function signIn(app: AppPage): Promise<void> {
-  await app.context.grantPermissions(['geolocation']);
-  await app.context.setGeolocation({ ...HERE, accuracy: 10 });
-  await app.open();
-  await app.button('auth.demo_use').click();
-  await app.button('auth.send_code').click();
-  await app.see(app.text('auth.code_title'));
-  await app.id('code-field-input').pressSequentially(DEMO_CODE);
-  await app.see(app.id('gate-main'));
-  await app.id('tab.drive').first().click();
-}
 
 /**
  * Goes online and accepts an offer of the kind asked for; offers the journey cannot use (not
@@ -153,14 +136,14 @@ async function rideToSummary(app: AppPage, shots: string): Promise<void> {
 
 describe('job', () => {
   journey('a cash ride from the offer to the summary, with the PIN from the chat', async (app) => {
-    await signIn(app);
+    await signInDemo(app);
     await rideToSummary(app, 'ride');
   });
 
   journey(
     'a delivery from the restaurant to the summary, asked before a pickup the kitchen has not finished',
     async (app) => {
-      await signIn(app);
+      await signInDemo(app);
       await acceptOffer(app, 'delivery');
       await app.see(app.id('stop-restaurant'));
       await app.see(app.id('items-card'));
@@ -205,7 +188,7 @@ describe('job', () => {
     'SOS asks first and calls whatever the report does; a ride is cancelled with a reason',
     async (app) => {
       const dials = await catchDials(app);
-      await signIn(app);
+      await signInDemo(app);
       await acceptOffer(app, 'ride');
 
       await app.id('job-sos').click();
@@ -242,7 +225,7 @@ describe('job', () => {
   journey(
     'the office cancelling the job while the chat is open closes the chat and names the job',
     async (app) => {
-      await signIn(app);
+      await signInDemo(app);
       await acceptOffer(app, 'delivery');
       const number = await jobNumber(app);
       await app.id('customer-chat').click();
@@ -266,7 +249,7 @@ describe('job', () => {
   journey(
     'the same ride in Arabic, right to left with the PIN boxes left to right',
     async (app) => {
-      await signIn(app);
+      await signInDemo(app);
       await rideToSummary(app, 'arabic ride');
       assert.equal(await directionOf(app.id('gate-main')), 'rtl');
     },

@@ -3,20 +3,12 @@ import { describe } from 'node:test';
 
 import type { Locator } from 'playwright-core';
 
-import { DEMO_CODE, DriverApi } from '../harness/driver_api.ts';
+import { signInDemo } from '../harness/demo.ts';
+import { DriverApi } from '../harness/driver_api.ts';
 import { journey, type AppPage } from '../harness/journey.ts';
 import { stack } from '../harness/stack.ts';
 import { text } from '../harness/texts.ts';
 import { numberReadsLeftToRight } from './right_to_left.ts';
-
-/** Signs the demo driver in through the sign-in screens and waits for the approved driver's home. */
-async function signIn(app: AppPage): Promise<void> {
-  await app.open();
-  await app.button('auth.demo_use').click();
-  await app.button('auth.send_code').click();
-  await app.id('code-field-input').pressSequentially(DEMO_CODE);
-  await app.see(app.id('tab.drive'));
-}
 
 /** The one way journeys reach the wallet and earnings tabs. */
 async function openTab(app: AppPage, tab: 'wallet' | 'earnings'): Promise<void> {
@@ -43,7 +35,7 @@ const directionOf = (locator: Locator) => locator.first().evaluate((element) => 
 describe('money', () => {
   journey('after a finished ride the wallet and earnings show what the service computed', async (app) => {
     const driver = await DriverApi.demo(stack().service);
-    await signIn(app);
+    await signInDemo(app);
     await openTab(app, 'earnings');
     const before = (await driver.call('GET', '/driver/earnings?period=week')).body;
     assert.equal(await shown(app.id('earnings-total')), rand(before.total));
@@ -73,7 +65,7 @@ describe('money', () => {
 
   journey('a withdrawal is requested, shows as pending, and turns paid when the office pays it', async (app) => {
     const { service } = stack();
-    await signIn(app);
+    await signInDemo(app);
     await openTab(app, 'wallet');
     await app.id('wallet-withdraw').click();
     await app.see(app.id('withdraw-sheet'));
@@ -112,7 +104,7 @@ describe('money', () => {
   });
 
   journey("a refused withdrawal shows the service's message under the amount", async (app) => {
-    await signIn(app);
+    await signInDemo(app);
     await openTab(app, 'wallet');
     await app.id('wallet-withdraw').click();
     // All of the balance, while a pending withdrawal already holds part of it.
@@ -130,37 +122,59 @@ describe('money', () => {
     await app.shot('withdraw refused by the service');
   });
 
-  journey('the history scrolls to its end over several pages', async (app) => {
+  journey('a history of 5,000 jobs scrolls to its end, each page asked for once', async (app) => {
     const driver = await DriverApi.demo(stack().service);
-    // The office has no bulk seeding yet: more rides, one by one, give the history its pages.
-    for (let i = 0; i < 120; i += 1) await driver.finishRide();
-    let last = '';
-    let pages = 0;
-    for (let page: number | null = 1; page !== null; pages += 1) {
-      const answer: { data: { number: string }[]; next_page: number | null } = (
-        await driver.call('GET', `/driver/history?page=${page}`)
-      ).body;
-      last = answer.data.at(-1)?.number ?? last;
-      page = answer.next_page;
-    }
-    assert.ok(pages >= 5, `the history has ${pages} pages`);
-    await signIn(app);
+    await driver.seedHistory(5000);
+    const { rows, last } = await driver.historyEnd();
+    const answers: Promise<{ page: number; rows: number; next: number | null }>[] = [];
+    app.page.on('response', (r) => {
+      const url = new URL(r.url());
+      if (!url.pathname.endsWith('/driver/history')) return;
+      const page = Number(url.searchParams.get('page'));
+      answers.push(
+        r.json().then((body: { data: unknown[]; next_page: number | null }) => ({
+          page,
+          rows: body.data.length,
+          next: body.next_page,
+        })),
+      );
+    });
+    await signInDemo(app);
     await app.open('/history');
     await app.see(app.id('history-list'));
     await app.shot('history');
+
+    // Each step throws the list far past what is loaded, so it rests at the end of the rows there
+    // and asks for the next page: some 250 pages of 20 in well under a minute.
     const list = app.id('history-list');
     const end = app.id(`history-${last}`);
-    for (let i = 0; i < 400 && !(await end.isVisible()); i += 1) {
-      await list.hover();
-      await app.page.mouse.wheel(0, 1600);
-      await app.page.waitForTimeout(30);
+    const deadline = Date.now() + 60_000;
+    await list.hover();
+    while (!(await end.isVisible())) {
+      assert.ok(Date.now() < deadline, `the end was not reached in a minute, after ${answers.length} pages`);
+      await app.page.mouse.wheel(0, 100_000);
+      await app.page.waitForTimeout(20);
     }
     await app.see(end);
+    await app.shot('history end');
     assert.equal(await app.id('paged-list-load-more').count(), 0);
+
+    const pages = await Promise.all(answers);
+    assert.deepEqual(
+      pages.map((p) => p.page),
+      pages.map((_, index) => index + 1),
+      'every page is asked for once, in order',
+    );
+    assert.equal(pages.at(-1)?.next, null);
+    assert.equal(
+      pages.reduce((sum, p) => sum + p.rows, 0),
+      rows,
+    );
+    assert.ok(rows >= 5000, `the history holds ${rows} jobs`);
   });
 
   journey('the inbox shows unread notices, and they come back read the next time', async (app) => {
-    await signIn(app);
+    await signInDemo(app);
     await app.open('/inbox');
     await app.see(app.id('inbox-0'));
     assert.ok((await app.page.getByTestId(/^inbox-\d+-unread$/).count()) > 0, 'some notices are new');
@@ -172,7 +186,7 @@ describe('money', () => {
 
   journey('switching periods shows the cached figures at once while they reload', async (app) => {
     const { service } = stack();
-    await signIn(app);
+    await signInDemo(app);
     await openTab(app, 'earnings');
     await app.see(app.id('earnings-body-week'));
     await app.page.getByRole('button', { name: text('earnings.month'), exact: true }).click();
@@ -189,7 +203,7 @@ describe('money', () => {
   journey(
     'in Arabic the wallet and earnings read right to left, amounts left to right, the first day at the right',
     async (app) => {
-      await signIn(app);
+      await signInDemo(app);
       await openTab(app, 'wallet');
       assert.equal(await directionOf(app.text('wallet.balance')), 'rtl');
       const wallet = (await (await DriverApi.demo(stack().service)).call('GET', '/driver/wallet?page=1')).body;
@@ -217,7 +231,7 @@ describe('money', () => {
   journey(
     'the money screens in the dark theme',
     async (app) => {
-      await signIn(app);
+      await signInDemo(app);
       await openTab(app, 'wallet');
       await app.shot('dark wallet');
       await app.id('wallet-withdraw').click();

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
+import type { Locator } from 'playwright-core';
+
 import { DEMO_PHONE, signInDemo } from '../harness/demo.ts';
 import { journey, type AppPage } from '../harness/journey.ts';
 import { stack } from '../harness/stack.ts';
@@ -21,18 +23,36 @@ async function online(app: AppPage): Promise<void> {
   await app.see(app.text('home.online_title'));
 }
 
+/** Whether a touch at the middle of `at` lands on something inside `layer`. */
+async function onTop(at: Locator, layer: Locator): Promise<boolean> {
+  const box = await at.first().boundingBox();
+  assert.ok(box, 'the element is laid out');
+  return layer
+    .first()
+    .evaluate((element, [x, y]) => element.contains(document.elementFromPoint(x, y)), [
+      box.x + box.width / 2,
+      box.y + box.height / 2,
+    ] as const);
+}
+
 describe('offer overlay', () => {
   journey(
-    'an offer rises above another tab, jumps to drive, moves on when declined and goes when it lapses',
+    "an offer rises above another tab's open sheet, jumps to drive, moves on when declined and goes when it lapses",
     async (app) => {
       await online(app);
       await app.id('tab.wallet').click();
       assert.equal(await app.id('tab.wallet').getAttribute('aria-selected'), 'true');
+      await app.id('wallet-withdraw').click();
+      await app.see(app.id('withdraw-sheet'));
       await makeOffer('ride');
       await makeOffer('delivery');
       await app.see(app.id('offer.overlay'));
       await app.see(app.id('offer.more'));
       assert.equal(await app.id('tab.drive').getAttribute('aria-selected'), 'true');
+      // The sheet is still open underneath, and whatever lies where it is drawn is the overlay's.
+      assert.equal(await app.id('withdraw-sheet').count(), 1);
+      assert.ok(await onTop(app.id('withdraw-sheet'), app.id('offer.overlay')), 'the overlay covers the sheet');
+      assert.ok(await onTop(app.id('offer.accept'), app.id('offer.overlay')), 'the accept button takes the touch');
       const first = await app.id('offer.sheet').innerText();
       await app.shot('offer two queued');
 

@@ -3,12 +3,10 @@ import { describe } from 'node:test';
 
 import type { Locator } from 'playwright-core';
 
+import { DEMO_CODE, DEMO_PHONE } from '../harness/demo.ts';
 import { journey, type AppPage } from '../harness/journey.ts';
 import { stack } from '../harness/stack.ts';
 import { text } from '../harness/texts.ts';
-
-const DEMO_PHONE = '+27559366964';
-const DEMO_CODE = '480759';
 
 /** The face a text is drawn in and its width: a heading in a face without Arabic falls back thin. */
 const faceOf = (locator: Locator) => locator.first().evaluate((element) => getComputedStyle(element).fontFamily);

@@ -1,12 +1,10 @@
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
+import { DEMO_CODE, DEMO_PHONE } from '../harness/demo.ts';
 import { journey, type AppPage } from '../harness/journey.ts';
 import { stack } from '../harness/stack.ts';
 import { text } from '../harness/texts.ts';
-
-const DEMO_PHONE = '+27559366964';
-const DEMO_CODE = '480759';
 
 /** The resend countdown's text at any second, so a slow machine does not fail the check. */
 function countdownText(): RegExp {
