@@ -9,6 +9,7 @@ import {
   documentTypes,
   expiryRange,
   humanize,
+  shortDate,
   startingExpiry,
 } from './document_rules';
 
@@ -103,5 +104,15 @@ describe('expiry dates', () => {
     expect(startingExpiry(doc({ expires_at: '2026-05-09' }), now)).toBeNull();
     expect(startingExpiry(doc({ expires_at: '2028-01-31' }), now)).toEqual(new Date(2028, 0, 31));
     expect(startingExpiry(null, now)).toBeNull();
+  });
+
+  it.each([
+    ['en', '4/30/2029'],
+    ['ar', '30/4/2029'],
+    ['ur', '30/4/2029'],
+    ['tr', '30.04.2029'],
+  ])('writes a day in %s as one left-to-right run: %s', (locale, expected) => {
+    // No direction marks inside the isolate, where they would reorder the parts.
+    expect(shortDate(new Date(2029, 3, 30), locale)).toBe(`\u2066${expected}\u2069`);
   });
 });

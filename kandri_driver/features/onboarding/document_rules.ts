@@ -1,4 +1,4 @@
-import { Dates, LRI, PDI, type KdIconName, type PillTone, type Settings, type TextKey } from 'kandri_kit';
+import { Dates, intlLocale, LRI, PDI, type KdIconName, type PillTone, type Settings, type TextKey } from 'kandri_kit';
 
 import type { DriverDocument, DriverProfile } from '../../models/driver_profile';
 
@@ -89,8 +89,15 @@ export function startingExpiry(document: DriverDocument | null, now: Date): Date
   return expiry !== null && expiry.getTime() > now.getTime() ? expiry : null;
 }
 
-/** A calendar day in the interface's short date format, kept left to right in any language. */
+/**
+ * A calendar day in the interface's short date format, kept left to right in any language. The
+ * marks some locales put between the parts would reorder them inside the left-to-right run.
+ */
 export function shortDate(date: Date, locale: string): string {
-  const text = new Intl.DateTimeFormat(Dates.known(locale), { year: 'numeric', month: 'numeric', day: 'numeric' });
-  return `${LRI}${text.format(date)}${PDI}`;
+  const text = new Intl.DateTimeFormat(intlLocale(Dates.known(locale)), {
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+  });
+  return `${LRI}${text.format(date).replace(/[\u200e\u200f\u061c]/g, '')}${PDI}`;
 }
