@@ -1,7 +1,7 @@
 import { Emitter, MemoryStore, Observable } from 'kandri_kit/core';
 
 import { Offer } from '../models/offer';
-import { FakeAlert } from '../test/duty_fakes';
+import { readyPhone } from '../test/duty_fakes';
 import { DriverExtras } from './driver_extras';
 import type { Duty, OfferEnd } from './duty';
 import type { DriverPhase } from './session';
@@ -28,19 +28,7 @@ function extras() {
     prefs: new MemoryStore(),
     engines: host,
     session: host,
-    readiness: {
-      probe: {
-        notifications: async () => 'granted',
-        allowNotifications: async () => {},
-        location: async () => 'granted',
-        allowLocation: async () => {},
-        battery: async () => 'granted',
-        openBatterySettings: async () => {},
-      },
-      reachable: async () => true,
-      freshFix: async () => true,
-      createAlert: () => new FakeAlert(),
-    },
+    readiness: readyPhone(),
   });
   return { host, helpers };
 }

@@ -5,6 +5,7 @@ import { ApiException, type Query, type JsonMap, type LifecycleSource, type Life
 
 import type { DutyApi, DutyServices } from '../core/duty';
 import type { OfferAlert } from '../core/offer_alert';
+import type { ReadinessOptions } from '../core/readiness';
 import type { Fix, FixStream, LocationNotice, Position, PositionProblem } from '../core/position';
 
 export type Deferred<T> = {
@@ -220,4 +221,21 @@ export function north(from: Position, metres: number): Position {
 /** Moves a position about `metres` east (near the equator). */
 export function east(from: Position, metres: number): Position {
   return { lat: from.lat, lng: from.lng + metres / (111_195 * Math.cos((from.lat * Math.PI) / 180)) };
+}
+
+/** A readiness check on a phone where everything is allowed, reachable and fixed. */
+export function readyPhone(): ReadinessOptions {
+  return {
+    probe: {
+      notifications: async () => 'granted',
+      allowNotifications: async () => {},
+      location: async () => 'granted',
+      allowLocation: async () => {},
+      battery: async () => 'granted',
+      openBatterySettings: async () => {},
+    },
+    reachable: async () => true,
+    freshFix: async () => true,
+    createAlert: () => new FakeAlert(),
+  };
 }

@@ -3,7 +3,7 @@ import { MemoryStore } from 'kandri_kit';
 
 import { DriverExtras } from '../../core/driver_extras';
 import { ExtrasScope } from '../../scopes/extras_scope';
-import { FakeAlert } from '../../test/duty_fakes';
+import { readyPhone } from '../../test/duty_fakes';
 import { screenScopes } from '../../test/screen_harness';
 import { DriverHelpersGroup, parseMinimum } from './helpers_group';
 
@@ -31,19 +31,7 @@ describe('profile group of the helpers', () => {
     const helpers = new DriverExtras({
       prefs: new MemoryStore(),
       engines: { duty: null, subscribe: () => () => {} },
-      readiness: {
-        probe: {
-          notifications: async () => 'granted',
-          allowNotifications: async () => {},
-          location: async () => 'granted',
-          allowLocation: async () => {},
-          battery: async () => 'granted',
-          openBatterySettings: async () => {},
-        },
-        reachable: async () => true,
-        freshFix: async () => true,
-        createAlert: () => new FakeAlert(),
-      },
+      readiness: readyPhone(),
     });
     await helpers.prefs.load();
     render(

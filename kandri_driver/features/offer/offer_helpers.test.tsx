@@ -8,7 +8,7 @@ import { Offer, OfferCountdown } from '../../models/offer';
 import { DutyScope } from '../../scopes/duty_scope';
 import { ExtrasScope } from '../../scopes/extras_scope';
 import { offerJson, testDuty } from '../../test/duty_engine';
-import { FakeAlert } from '../../test/duty_fakes';
+import { readyPhone } from '../../test/duty_fakes';
 import { screenScopes } from '../../test/screen_harness';
 import { OfferSheet } from './offer_sheet';
 
@@ -28,19 +28,7 @@ async function sheetWith({ extras = true, off = [], minPerKm = null }: Setup) {
   const helpers = new DriverExtras({
     prefs: new MemoryStore(),
     engines: { duty, subscribe: () => () => {} },
-    readiness: {
-      probe: {
-        notifications: async () => 'granted',
-        allowNotifications: async () => {},
-        location: async () => 'granted',
-        allowLocation: async () => {},
-        battery: async () => 'granted',
-        openBatterySettings: async () => {},
-      },
-      reachable: async () => true,
-      freshFix: async () => true,
-      createAlert: () => new FakeAlert(),
-    },
+    readiness: readyPhone(),
   });
   for (const feature of off) await helpers.prefs.setFeature(feature, false);
   await helpers.prefs.setMinimum('minPerKm', minPerKm);
