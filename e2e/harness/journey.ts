@@ -120,6 +120,13 @@ export function journey(name: string, body: (app: AppPage) => Promise<void>, opt
       colorScheme: options.colorScheme ?? 'light',
     });
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    // The readiness check would stand before every journey's first going online; the journeys
+    // that are about it switch it on in the profile.
+    await context.addInitScript(() => {
+      if (localStorage.getItem('kandri.driver.extras') === null) {
+        localStorage.setItem('kandri.driver.extras', JSON.stringify({ features: { readiness: false } }));
+      }
+    });
     const language = (options.locale ?? 'en').split('-')[0] ?? 'en';
     const app = new AppPage(await context.newPage(), context, name, language);
     try {

@@ -14,12 +14,9 @@ export type ExtrasValues = {
   readonly checklistDay: string | null;
 };
 
-/**
- * The readiness check stands between the driver and the toggle, so it waits to be switched
- * on; the others only add what the driver sees.
- */
+/** Every helper starts switched on; the driver switches off what they do not want. */
 export const EXTRAS_DEFAULTS: ExtrasValues = {
-  features: { readiness: false, economics: true, missedOffers: true, cashWarning: true },
+  features: { readiness: true, economics: true, missedOffers: true, cashWarning: true },
   minPerKm: null,
   minPerHour: null,
   checklistDay: null,

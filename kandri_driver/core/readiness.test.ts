@@ -181,6 +181,9 @@ describe('helper switches', () => {
 
   it('wants the checklist once per calendar day, only while switched on', async () => {
     const prefs = new ExtrasPrefs(new MemoryStore());
+    // On for a driver who never touched the switch.
+    expect(prefs.checklistDue(day(3))).toBe(true);
+    await prefs.setFeature('readiness', false);
     expect(prefs.checklistDue(day(3))).toBe(false);
     await prefs.setFeature('readiness', true);
     expect(prefs.checklistDue(day(3))).toBe(true);
