@@ -6,10 +6,12 @@
 //   BENCH_OFFERS=10 npm run bench:offer
 import { startStack, stack, stopStack } from '../e2e/harness/stack.ts';
 import { PHONE_VIEWPORT } from '../e2e/browser.ts';
-import { DEMO_CODE, DEMO_PHONE, DEMO_POSITION } from '../e2e/harness/demo.ts';
+import { DEMO_CODE, DEMO_PHONE, DEMO_POSITION, withoutReadinessCheck } from '../e2e/harness/demo.ts';
 import { text } from '../e2e/harness/texts.ts';
 
 const OFFERS = Number(process.env.BENCH_OFFERS ?? 8);
+/** One frame at 60 Hz: the overlay should paint in the frame after the answer lands. */
+const FRAME_GOAL_MS = 16.7;
 const LONG_FRAME_MS = 50;
 
 type Sample = { answerToInsert: number; answerToFrame: number };
@@ -74,6 +76,7 @@ async function main(): Promise<void> {
     timezoneId: 'UTC',
     hasTouch: true,
   });
+  await withoutReadinessCheck(context);
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation(DEMO_POSITION);
   const page = await context.newPage();
@@ -112,11 +115,18 @@ async function main(): Promise<void> {
   const fmt = (n: number) => `${n.toFixed(1)} ms`;
   console.log(`offers measured: ${result.samples.length}`);
   console.log(`answer → overlay in the document: median ${fmt(median(inserts))}, worst ${fmt(Math.max(...inserts))}`);
-  console.log(`answer → overlay's first frame:   median ${fmt(median(frames))}, worst ${fmt(Math.max(...frames))}`);
+  const frameMet = median(frames) <= FRAME_GOAL_MS;
+  const longMet = result.long.length === 0;
+  console.log(
+    `answer → overlay's first frame:   median ${fmt(median(frames))}, worst ${fmt(Math.max(...frames))}` +
+      ` (goal: median <= ${FRAME_GOAL_MS} ms) ${frameMet ? 'OK' : 'MISSED'}`,
+  );
   console.log(
     `long frames (> ${LONG_FRAME_MS} ms) while a 20 s offer ran down: ${result.long.length}` +
-      (result.long.length > 0 ? ` (${result.long.map(fmt).join(', ')})` : ''),
+      (result.long.length > 0 ? ` (${result.long.map(fmt).join(', ')})` : '') +
+      ` (goal: none) ${longMet ? 'OK' : 'MISSED'}`,
   );
+  if (!frameMet || !longMet) process.exitCode = 1;
   await context.close();
 }
 

@@ -1,4 +1,6 @@
 import { DEMO_DEFAULTS } from '../../kandri_service/src/index.ts';
+import type { BrowserContext } from 'playwright-core';
+
 import type { AppPage } from './journey.ts';
 
 // The service seeds the demo driver with these; taken from it so the two never drift apart.
@@ -8,6 +10,18 @@ export const DEMO_EMAIL = DEMO_DEFAULTS.email;
 export const DEMO_PASSWORD = DEMO_DEFAULTS.password;
 /** A spot inside the service's demo area, as a phone's fix reports it. */
 export const DEMO_POSITION = { latitude: -33.9249, longitude: 18.4241, accuracy: 10 };
+
+/**
+ * Starts the app as for a driver who switched the ready-to-receive check off, so it does not
+ * stand before the first going online; what is about the check switches it on in the profile.
+ */
+export async function withoutReadinessCheck(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    if (localStorage.getItem('kandri.driver.extras') === null) {
+      localStorage.setItem('kandri.driver.extras', JSON.stringify({ features: { readiness: false } }));
+    }
+  });
+}
 
 export type DemoSignInOptions = {
   /** Whether the device's position (at `DEMO_POSITION`) is granted before the app starts. */

@@ -5,6 +5,7 @@ import { test } from 'node:test';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { PHONE_VIEWPORT } from '../browser.ts';
+import { withoutReadinessCheck } from './demo.ts';
 import { FAILURES_DIR, SHOTS_DIR } from './paths.ts';
 import { screenFaults } from './screen_checks.ts';
 import { stack } from './stack.ts';
@@ -120,13 +121,7 @@ export function journey(name: string, body: (app: AppPage) => Promise<void>, opt
       colorScheme: options.colorScheme ?? 'light',
     });
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-    // The readiness check would stand before every journey's first going online; the journeys
-    // that are about it switch it on in the profile.
-    await context.addInitScript(() => {
-      if (localStorage.getItem('kandri.driver.extras') === null) {
-        localStorage.setItem('kandri.driver.extras', JSON.stringify({ features: { readiness: false } }));
-      }
-    });
+    await withoutReadinessCheck(context);
     const language = (options.locale ?? 'en').split('-')[0] ?? 'en';
     const app = new AppPage(await context.newPage(), context, name, language);
     try {
