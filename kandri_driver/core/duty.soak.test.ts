@@ -234,8 +234,10 @@ describe('the duty engine on duty under faults', () => {
       if (!cancelAt.has(job.number)) {
         // Past the first quarter, each job is called off until one call lands (a job may end
         // before its call), so every run sees a dropped job.
+        // While settling, a run that saw no job called off has the next one called off at once.
         const always = !calledOff && now > soakStart + SOAK_MS / 4;
-        cancelAt.set(job.number, always || dice() < 0.12 ? now + 5_000 + dice() * 20_000 : Infinity);
+        const wait = settling ? 0 : 5_000 + dice() * 20_000;
+        cancelAt.set(job.number, always || dice() < 0.12 ? now + wait : Infinity);
       }
       return async () => {
         const proof = step.proof ? (await proofInChat(api, job)).code : null;
@@ -297,6 +299,15 @@ describe('the duty engine on duty under faults', () => {
     return null;
   }
 
+  let settling = false;
+
+  /** What this run has not yet been through: a kind of job carried to its end, or a job called off. */
+  function missingKind(): 'ride' | 'delivery' | null {
+    if (!figures.ridesFinished) return 'ride';
+    if (!figures.deliveriesFinished) return 'delivery';
+    return settling && !calledOff ? 'ride' : null;
+  }
+
   function drive(): void {
     const now = Date.now();
     device.current = HERE;
@@ -312,7 +323,7 @@ describe('the duty engine on duty under faults', () => {
       }
     }
     // Offers come in a random kind; past half time, one of a kind not yet carried through is asked for.
-    const missing = !figures.ridesFinished ? 'ride' : !figures.deliveriesFinished ? 'delivery' : null;
+    const missing = missingKind();
     if (
       missing &&
       service &&
@@ -392,16 +403,19 @@ describe('the duty engine on duty under faults', () => {
     });
     while (restarting) await pump(1_000);
 
-    // Calm again: the driver finishes what is open, then both sides must agree.
+    // Calm again: the driver finishes what is open, then both sides must agree. A slow machine
+    // may have carried no ride or no delivery through the faults, or seen no job called off;
+    // what is missing is driven through now, so every run covers it whatever the machine's speed.
     service!.faults.clear();
+    settling = true;
     const calm = Date.now();
     await pump(MINUTE, () => {
-      if (duty.job) drive();
+      if (duty.job || missingKind()) drive();
       else if (duty.offer && duty.accepting === null && !acting) void duty.decline(duty.offer);
     });
-    for (const until = Date.now() + 10 * MINUTE; acting || duty.job;) {
+    for (const until = Date.now() + 10 * MINUTE; acting || duty.job || missingKind();) {
       if (Date.now() > until) {
-        problem(`the job in hand never ended: ${duty.job?.number ?? 'an action hangs'}`);
+        problem(`the run never settled: ${duty.job?.number ?? missingKind() ?? 'an action hangs'}`);
         break;
       }
       await pump(1_000, drive);
