@@ -13,7 +13,8 @@ import {
 import { lazy, Suspense, useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { SafeAreaInsetsContext, SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { DutyHost, dutyFor } from './core/duty_host';
+import { createDriverExtras } from './core/create_extras';
+import { DutyHost } from './core/duty_host';
 import { DriverScope } from './scopes/driver_scope';
 import { DutyHostScope } from './scopes/duty_scope';
 import { ExtrasScope } from './scopes/extras_scope';
@@ -21,8 +22,8 @@ import type { DriverPhase, DriverSession } from './core/session';
 import { EmailSignInScreen } from './features/auth/email_sign_in_screen';
 import { SignupClosedScreen } from './features/auth/signup_closed_screen';
 import { Gate } from './features/gate';
-import { createDriverExtras } from './features/readiness';
 import { GalleryScreen } from './gallery_route';
+import { signedInScreens, signingInScreens } from './later_screens';
 import { linking, navigationRef, type RootRoutes, type ScreenProps } from './routes';
 
 export { navigationRef, type RootRoutes } from './routes';
@@ -52,40 +53,22 @@ function lazyScreen<P extends object>(
 }
 
 const loadingBelowTopBar = { loading: <LoadingState />, belowTopBar: true };
-const HistoryRoute = lazyScreen(
-  async () => (await import('./features/history/history_screen')).HistoryScreen,
-  loadingBelowTopBar,
-);
-const InboxRoute = lazyScreen(
-  async () => (await import('./features/inbox/inbox_screen')).InboxScreen,
-  loadingBelowTopBar,
-);
-const PayoutsRoute = lazyScreen(
-  async () => (await import('./features/wallet/wallet_screen')).PayoutsScreen,
-  loadingBelowTopBar,
-);
-const ChatRoute = lazyScreen(async () => (await import('./features/chat/chat_screen')).ChatScreen, loadingBelowTopBar);
-const CodeScreen = lazyScreen(async () => (await import('./features/auth/code_screen')).CodeScreen);
-const HelpScreen = lazyScreen(async () => (await import('./features/help/help_screen')).HelpScreen);
-const PageScreen = lazyScreen(async () => (await import('./features/help/help_screen')).PageScreen);
-const ProfileEditRoute = lazyScreen(async () => (await import('./features/onboarding')).ProfileEditRoute);
-const VehicleRoute = lazyScreen(
-  async () => (await import('./features/profile/vehicle_screen')).VehicleScreen,
-  loadingBelowTopBar,
-);
-const DeleteAccountRoute = lazyScreen(
-  async () => (await import('./features/profile/delete_account_screen')).DeleteAccountScreen,
-  loadingBelowTopBar,
-);
+const HistoryRoute = lazyScreen(async () => (await signedInScreens()).HistoryScreen, loadingBelowTopBar);
+const InboxRoute = lazyScreen(async () => (await signedInScreens()).InboxScreen, loadingBelowTopBar);
+const PayoutsRoute = lazyScreen(async () => (await signedInScreens()).PayoutsScreen, loadingBelowTopBar);
+const ChatRoute = lazyScreen(async () => (await signedInScreens()).ChatScreen, loadingBelowTopBar);
+const CodeScreen = lazyScreen(async () => (await signingInScreens()).CodeScreen);
+const HelpScreen = lazyScreen(async () => (await signingInScreens()).HelpScreen);
+const PageScreen = lazyScreen(async () => (await signingInScreens()).PageScreen);
+const ProfileEditRoute = lazyScreen(async () => (await signedInScreens()).ProfileEditRoute);
+const VehicleRoute = lazyScreen(async () => (await signedInScreens()).VehicleScreen, loadingBelowTopBar);
+const DeleteAccountRoute = lazyScreen(async () => (await signedInScreens()).DeleteAccountScreen, loadingBelowTopBar);
 
 /** While a screen's chunk loads, its own place stays empty; the rest of the stack stays up. */
 function ScreenLayout({ children }: { children: ReactNode }) {
   return <Suspense fallback={null}>{children}</Suspense>;
 }
-const MissedOffersRoute = lazyScreen(
-  async () => (await import('./features/missed_offers/missed_offers_screen')).MissedOffersScreen,
-  loadingBelowTopBar,
-);
+const MissedOffersRoute = lazyScreen(async () => (await signedInScreens()).MissedOffersScreen, loadingBelowTopBar);
 
 /**
  * What the root does when the session changes: a rejected token clears the session, and a
@@ -204,7 +187,7 @@ function Navigator() {
 export function App({ session }: { session: DriverSession }) {
   const state = useKandri();
   const started = useRef(false);
-  const [dutyHost] = useState(() => new DutyHost(session, () => dutyFor(session)));
+  const [dutyHost] = useState(() => new DutyHost(session));
   useEffect(() => () => dutyHost.dispose(), [dutyHost]);
   const [extras] = useState(() => createDriverExtras(session.app, dutyHost, session));
   useEffect(() => () => extras.dispose(), [extras]);

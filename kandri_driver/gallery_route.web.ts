@@ -2,6 +2,8 @@
 // extension, so a .web.tsx beside gallery_route.ts would never be picked.
 import { lazy, type ComponentType } from 'react';
 
+import { signedInScreens } from './later_screens';
+
 // The kit's gallery of every control, for review in the browser: the page address asks for it
 // with "?gallery" (its theme and direction follow "&theme=dark&dir=rtl").
 function asked(): boolean {
@@ -9,7 +11,11 @@ function asked(): boolean {
   return new URLSearchParams(location?.search ?? '').has('gallery');
 }
 
-// Its own chunk: drivers never open it, so it must not weigh on their first screen.
+// Fetched with the signed-in screens: drivers never open it, so it must not weigh on their first screen.
 export const GalleryScreen: ComponentType | null = asked()
-  ? lazy(() => import('./features/gallery/gallery_screen').then((module) => ({ default: module.GalleryScreen })))
+  ? lazy(async () => {
+      const { GalleryScreen: screen } = await signedInScreens();
+      if (!screen) throw new Error('This build has no gallery.');
+      return { default: screen };
+    })
   : null;

@@ -4,7 +4,7 @@ import { FakeApi } from 'kandri_kit/test/fake_api';
 import { watchSession } from './app';
 import { DriverSession } from './core/session';
 
-jest.mock('./features/gate/phase_screen', () => ({ PhaseScreen: () => null }));
+jest.mock('./signed_in_screens', () => ({ PhaseScreen: () => null }));
 
 async function setup(token: string | null) {
   const api = new FakeApi();

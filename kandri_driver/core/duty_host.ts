@@ -1,7 +1,7 @@
 import { Observable } from 'kandri_kit/core';
 
-import { Duty } from './duty';
-import type { DriverPhase, DriverSession } from './session';
+import type { Duty } from './duty';
+import type { DriverPhase } from './session';
 
 /** What the host needs of the session: its phase and word of its changes. */
 export type PhaseSource = { readonly phase: DriverPhase; subscribe(listener: () => void): () => void };
@@ -10,17 +10,15 @@ export type PhaseSource = { readonly phase: DriverPhase; subscribe(listener: () 
  * Holds the duty engine for the approved driver's shell. The engine lives above the navigator
  * (so the offer overlay, sheets and pushed routes all reach it) but keeps the shell's life: it
  * is made when the shell first shows and ends when the shell goes or the phase leaves approved
- * (sign-out, suspension, a profile sent back to review).
+ * (sign-out, suspension, a profile sent back to review). The shell brings the engine's maker,
+ * so the engine's code comes with the shell's and never weighs on the sign-in screen.
  */
 export class DutyHost extends Observable {
   private _duty: Duty | null = null;
   private _disposed = false;
   private readonly _unlisten: () => void;
 
-  constructor(
-    private readonly _session: PhaseSource,
-    private readonly _make: () => Duty,
-  ) {
+  constructor(private readonly _session: PhaseSource) {
     super();
     this._unlisten = _session.subscribe(() => {
       if (this._session.phase !== 'approved') this._end();
@@ -32,11 +30,11 @@ export class DutyHost extends Observable {
     return this._duty;
   }
 
-  /** The shell is on screen: the first call makes and starts the engine. */
-  shellShown(): Duty | null {
+  /** The shell is on screen: the first call makes the engine with `make` and starts it. */
+  shellShown(make: () => Duty): Duty | null {
     if (this._disposed || this._session.phase !== 'approved') return null;
     if (!this._duty) {
-      const duty = this._make();
+      const duty = make();
       this._duty = duty;
       this.notify();
       void duty.start();
@@ -62,20 +60,4 @@ export class DutyHost extends Observable {
     duty.dispose();
     if (!this._disposed) this.notify();
   }
-}
-
-/** The app's engine for a session: its client, settings and texts, the session's `load`. */
-export function dutyFor(session: DriverSession): Duty {
-  const app = session.app;
-  return new Duty({
-    api: app.api,
-    offerSeconds: app.settings.offerSeconds,
-    reloadSession: () => session.load(),
-    // Looked up each time the stream opens, so the notice speaks the language of that moment.
-    notice: () => ({
-      title: app.texts.t('home.online_title'),
-      text: app.texts.t('home.sharing_message'),
-      channelName: app.texts.t('home.sharing_channel'),
-    }),
-  });
 }

@@ -25,13 +25,14 @@ class Phase extends Observable {
 function setup(phase: DriverPhase = 'approved') {
   const session = new Phase(phase);
   const made: Duty[] = [];
-  const host = new DutyHost(session, () => {
+  const host = new DutyHost(session);
+  const make = () => {
     const { duty } = testDuty();
     jest.spyOn(duty, 'dispose');
     made.push(duty);
     return duty;
-  });
-  return { session, host, made };
+  };
+  return { session, host, made, shellShown: () => host.shellShown(make) };
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -39,10 +40,10 @@ afterEach(() => jest.useRealTimers());
 
 describe('DutyHost', () => {
   it('makes the engine when the approved shell first shows, and only once', () => {
-    const { host, made } = setup();
+    const { host, made, shellShown } = setup();
     expect(host.duty).toBeNull();
-    const first = host.shellShown();
-    expect(host.shellShown()).toBe(first);
+    const first = shellShown();
+    expect(shellShown()).toBe(first);
     expect(made).toHaveLength(1);
     expect(host.duty).toBe(first);
   });
@@ -50,8 +51,8 @@ describe('DutyHost', () => {
   it.each<DriverPhase>(['signedOut', 'loading', 'wizard', 'waiting', 'suspended'])(
     'makes no engine in the %s phase',
     (phase) => {
-      const { host, made } = setup(phase);
-      expect(host.shellShown()).toBeNull();
+      const { host, made, shellShown } = setup(phase);
+      expect(shellShown()).toBeNull();
       expect(made).toHaveLength(0);
     },
   );
@@ -59,8 +60,8 @@ describe('DutyHost', () => {
   it.each<DriverPhase>(['signedOut', 'suspended', 'waiting'])(
     'disposes of the engine when the phase becomes %s',
     (phase) => {
-      const { session, host, made } = setup();
-      host.shellShown();
+      const { session, host, made, shellShown } = setup();
+      shellShown();
       const announced = jest.fn();
       host.subscribe(announced);
       session.set(phase);
@@ -70,19 +71,19 @@ describe('DutyHost', () => {
       // Approved again (signed in anew): a fresh engine, never the disposed one.
       session.set('approved');
       expect(host.duty).toBeNull();
-      expect(host.shellShown()).not.toBe(made[0]);
+      expect(shellShown()).not.toBe(made[0]);
     },
   );
 
   it('disposes of the engine when the shell goes, and with the host', () => {
-    const { host, made } = setup();
-    host.shellShown();
+    const { host, made, shellShown } = setup();
+    shellShown();
     host.shellGone();
     expect(made[0]!.dispose).toHaveBeenCalledTimes(1);
-    host.shellShown();
+    shellShown();
     host.dispose();
     expect(made[1]!.dispose).toHaveBeenCalledTimes(1);
-    expect(host.shellShown()).toBeNull();
+    expect(shellShown()).toBeNull();
   });
 });
 
@@ -96,7 +97,7 @@ describe('DutyHostScope', () => {
   }
 
   it('gives the engine to an overlay in the portal host and to a pushed route alike', async () => {
-    const { host } = setup();
+    const { host, shellShown } = setup();
     const navigation = createNavigationContainerRef<Routes>();
     render(
       <DutyHostScope host={host}>
@@ -111,7 +112,7 @@ describe('DutyHostScope', () => {
       </DutyHostScope>,
     );
     await act(async () => {
-      host.shellShown();
+      shellShown();
     });
     await act(async () => {
       insertKdOverlay(<Reader place="overlay" />);

@@ -39,11 +39,4 @@ export * from './widgets/feedback/portal';
 export * from './widgets/feedback/sheet';
 export * from './widgets/feedback/dialog';
 
-// Map
-export * from './map/polyline';
-export * from './map/map_styles';
-export * from './map/map_support';
-export * from './map/map_icons';
-export * from './map/kd_map_types';
-export * from './map/kd_map';
-export { MapPlaceholder, gridSegments } from './map/map_placeholder';
+// The map has an entry of its own: 'kandri_kit/map'.

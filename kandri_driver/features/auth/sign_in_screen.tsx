@@ -16,6 +16,7 @@ import {
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { signingInScreens } from '../../later_screens';
 import type { RootRoutes } from '../../routes';
 import { useScreenAction } from '../../widgets/actions/screen_action';
 import { DemoCard } from './demo_card';
@@ -33,7 +34,7 @@ export function SignInScreen() {
     // followed by an empty screen while a chunk downloads.
     const timer = setTimeout(() => {
       loadToonArt().catch(() => undefined);
-      import('./code_screen').catch(() => undefined);
+      signingInScreens().catch(() => undefined);
     }, 0);
     return () => clearTimeout(timer);
   }, []);

@@ -10,13 +10,9 @@ import {
   EmptyState,
   IconTile,
   InfoChip,
-  decodePolyline,
   KandriTheme,
   KandriThemeProvider,
-  KdMap,
   Observable,
-  MapIcons,
-  MapPlaceholder,
   KdAvatar,
   KdButton,
   KdCard,
@@ -45,11 +41,17 @@ import {
   type KandriColorName,
   type KdSheetHandle,
   type KdTextDirection,
+  type KdTextRole,
+} from 'kandri_kit';
+import {
+  decodePolyline,
+  KdMap,
+  MapIcons,
+  MapPlaceholder,
   type KdMapMarker,
   type KdMapPolyline,
-  type KdTextRole,
   type MarkerBitmap,
-} from 'kandri_kit';
+} from 'kandri_kit/map';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 

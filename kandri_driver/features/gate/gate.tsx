@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSession } from '../../scopes/driver_scope';
 import { driverServices } from '../../core/services';
 import type { DriverSession } from '../../core/session';
+import { signedInScreens } from '../../later_screens';
 import { SignInScreen } from '../auth';
 import { FadeSwitch } from '../../widgets/fade/fade_switch';
 import { gateChoice, type PhaseScreenName } from './gate_rules';
@@ -29,7 +30,7 @@ const readVersion = () => driverServices.appVersion();
 
 // Everything past sign-in hangs off the phase screens: a chunk of its own on the web, so a
 // signed-out driver never downloads it.
-const PhaseScreen = lazy(() => import('./phase_screen').then((m) => ({ default: m.PhaseScreen })));
+const PhaseScreen = lazy(() => signedInScreens().then((m) => ({ default: m.PhaseScreen })));
 
 function phaseView(name: PhaseScreenName, session: DriverSession): ReactNode {
   switch (name) {

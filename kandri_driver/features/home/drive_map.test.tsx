@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { MapSupport, Observable } from 'kandri_kit';
+import { Observable } from 'kandri_kit';
+import { MapSupport } from 'kandri_kit/map';
 import { cameraCalls } from 'kandri_kit/test/maps_mock';
 import { createRef } from 'react';
 

@@ -1,22 +1,6 @@
-import {
-  KdMap,
-  MapIcons,
-  MapSupport,
-  useKd,
-  useObservableSelector,
-  useSettings,
-  useT,
-  type KdMapController,
-} from 'kandri_kit';
-import {
-  useCallback,
-  useEffect,
-  useImperativeHandle,
-  useMemo,
-  useRef,
-  useState,
-  type Ref,
-} from 'react';
+import { useKd, useObservableSelector, useSettings, useT } from 'kandri_kit';
+import { KdMap, MapIcons, MapSupport, type KdMapController } from 'kandri_kit/map';
+import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
 
 import { useSessionRead } from '../../scopes/driver_scope';
 import { useDutyRead } from '../../scopes/duty_scope';

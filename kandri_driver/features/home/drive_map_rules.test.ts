@@ -1,4 +1,4 @@
-import { DEFAULT_MARKER, type MarkerBitmap } from 'kandri_kit';
+import { DEFAULT_MARKER, type MarkerBitmap } from 'kandri_kit/map';
 
 import { Job } from '../../models/job';
 import {

@@ -1,6 +1,6 @@
 // What the drive map shows and where its camera goes, as plain functions of the engine's state,
 // so every decision is tested without a map.
-import { decodePolyline, type KdMapMarker, type KdMapPolyline, type LatLng, type MarkerBitmap } from 'kandri_kit';
+import { decodePolyline, type KdMapMarker, type KdMapPolyline, type LatLng, type MarkerBitmap } from 'kandri_kit/map';
 
 import { Geo } from '../../core/geo';
 import type { Position } from '../../core/position';

@@ -1,4 +1,3 @@
-// What the duty panel, the profile and the app's root take of the readiness check.
+// What the duty panel, and the profile take of the readiness check.
 export { showReadinessSheet } from './checklist_sheet';
-export { createDriverExtras } from './create_extras';
 export { ReadinessNotice, useGoOnlineWithCheck } from './readiness_notice';

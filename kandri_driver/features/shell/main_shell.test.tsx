@@ -31,7 +31,8 @@ async function shell(poll: Record<string, unknown>) {
   const scopes = await screenScopes();
   const engine = testDuty();
   engine.api.on('/driver/poll', poll);
-  const host = new DutyHost(new Approved(), () => engine.duty as Duty);
+  const host = new DutyHost(new Approved());
+  const Shell = () => <MainShell makeDuty={() => engine.duty as Duty} />;
   const backs: (() => boolean | null | undefined)[] = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
     backs.push(handler);
@@ -46,7 +47,7 @@ async function shell(poll: Record<string, unknown>) {
             <KdPortalHost>
               <NavigationContainer>
                 <Stack.Navigator screenOptions={{ headerShown: false }}>
-                  <Stack.Screen name="Gate" component={MainShell} />
+                  <Stack.Screen name="Gate" component={Shell} />
                 </Stack.Navigator>
               </NavigationContainer>
             </KdPortalHost>

@@ -1,10 +1,20 @@
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { insertKdOverlay, KdErrorBoundary, LoadingState, useKd, useObservableSelector, useT, type KdPortalHandle } from 'kandri_kit';
+import {
+  insertKdOverlay,
+  KdErrorBoundary,
+  LoadingState,
+  useKd,
+  useObservableSelector,
+  useT,
+  type KdPortalHandle,
+} from 'kandri_kit';
 import { useCallback, useEffect, useMemo, useRef, type RefObject } from 'react';
 import { BackHandler, Keyboard } from 'react-native';
 
 import type { Duty } from '../../core/duty';
+import { dutyFor } from '../../core/duty_for';
+import { useSession } from '../../scopes/driver_scope';
 import { useDutyHost, useDutyMaybe } from '../../scopes/duty_scope';
 import { HomeScreen, type ShellTab } from '../home';
 import { OfferOverlay } from '../offer';
@@ -156,13 +166,15 @@ function ShellTabs({ duty }: { duty: Duty }) {
  * The approved driver's home: four tabs over the duty engine, which the host makes when the
  * shell first shows and ends when it goes.
  */
-export function MainShell() {
+export function MainShell({ makeDuty }: { makeDuty?: () => Duty }) {
   const host = useDutyHost();
+  const session = useSession();
   const duty = useDutyMaybe();
+  const make = useRef(makeDuty ?? (() => dutyFor(session))).current;
   useEffect(() => {
-    host.shellShown();
+    host.shellShown(make);
     return () => host.shellGone();
-  }, [host]);
+  }, [host, make]);
   if (!duty) return <LoadingState />;
   return <ShellTabs duty={duty} />;
 }

@@ -1,4 +1,4 @@
-import { toonArtXml } from '../widgets/toon_art_data';
+import { loadToonArt, toonArtXml, type ToonArtName } from '../widgets/toon_art';
 import { rasteriseMarker, type RasterisedMarker } from './marker_raster';
 
 /**
@@ -26,7 +26,7 @@ export type MarkerRasteriser = (svg: string, pixelSize: number) => Promise<Raste
 export type MarkerIconsOptions = {
   rasterise?: MarkerRasteriser;
   /** The markup of a named picture, or undefined when the kit has none of that name. */
-  artXml?: (name: string) => string | undefined;
+  artXml?: (name: string) => string | undefined | Promise<string | undefined>;
 };
 
 /** A colour as 32-bit ARGB, e.g. 0xFF0E6B4F, in the SVG form `#rrggbb` plus its opacity. */
@@ -54,6 +54,12 @@ function pictureBox(xml: string): { x: number; y: number; width: number; height:
   return width > 0 && height > 0 ? { x: 0, y: 0, width, height } : null;
 }
 
+/** The kit's own drawings, which come in a chunk of their own: fetched on the first marker. */
+async function kitArtXml(name: string): Promise<string | undefined> {
+  await loadToonArt();
+  return toonArtXml(name as ToonArtName);
+}
+
 /**
  * Turns small drawings into marker pictures and keeps them for the life of the process. Never
  * fails toward its callers: a drawing that cannot be made gives the default marker and is not
@@ -63,11 +69,11 @@ export class MarkerIcons {
   private readonly _cache = new Map<string, MarkerBitmap>();
   private readonly _pending = new Map<string, Promise<MarkerBitmap>>();
   private readonly _rasterise: MarkerRasteriser;
-  private readonly _artXml: (name: string) => string | undefined;
+  private readonly _artXml: (name: string) => string | undefined | Promise<string | undefined>;
 
   constructor(options: MarkerIconsOptions = {}) {
     this._rasterise = options.rasterise ?? rasteriseMarker;
-    this._artXml = options.artXml ?? ((name) => toonArtXml[name]);
+    this._artXml = options.artXml ?? kitArtXml;
   }
 
   static dotKey(argb: number): string {
@@ -96,8 +102,8 @@ export class MarkerIcons {
 
   /** One of the kit's pictures, 46 logical pixels on its longer side. */
   art(name: string): Promise<MarkerBitmap> {
-    return this._once(MarkerIcons.artKey(name), () => {
-      const xml = this._artXml(name);
+    return this._once(MarkerIcons.artKey(name), async () => {
+      const xml = await this._artXml(name);
       const box = xml ? pictureBox(xml) : null;
       if (!xml || !box) throw new Error(`No picture "${name}"`);
       const pixels = ART_SIZE * MARKER_PIXEL_RATIO;

@@ -1,6 +1,6 @@
 import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { lazy, Suspense, type ComponentProps } from 'react';
+import { lazy, Suspense, useEffect, useState, type ComponentProps } from 'react';
 import { View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
@@ -24,9 +24,31 @@ export type KdIconProps = {
 
 const KdFontIcon = lazy(() => import('./kd_font_icon'));
 
-/** The icon's glyph outline, or `undefined` when it must come from the font. */
+// The first bundle carries the outlines of its own screens' icons; the rest come in a chunk of
+// their own, with the screens that draw them.
+let laterPaths: Readonly<Record<string, string>> | null = null;
+let loadingLater: Promise<void> | null = null;
+
+/** Fetches the outlines of the icons past the first screens (once; again after a failure). */
+export function loadKdIcons(): Promise<void> {
+  loadingLater ??= import('./kd_icon_paths_later').then(
+    (module) => {
+      laterPaths = module.kdIconPathsLater;
+    },
+    (error: unknown) => {
+      loadingLater = null;
+      throw error;
+    },
+  );
+  return loadingLater;
+}
+
+const own = (paths: Readonly<Record<string, string>> | null, name: string) =>
+  paths && Object.prototype.hasOwnProperty.call(paths, name) ? paths[name] : undefined;
+
+/** The icon's glyph outline, or `undefined` when it must come from the font or is still loading. */
 export function kdIconPath(name: string): string | undefined {
-  return kdIconPaths[name];
+  return own(kdIconPaths, name) ?? own(laterPaths, name);
 }
 
 export function KdIcon({ name, size = 24, color, style }: KdIconProps) {
@@ -34,6 +56,22 @@ export function KdIcon({ name, size = 24, color, style }: KdIconProps) {
   const tint = color ?? kd.ink;
   const d = kdIconPath(name);
   const box = { width: size, height: size };
+  const waiting = d === undefined && laterPaths === null;
+  const [, setLoaded] = useState(false);
+  useEffect(() => {
+    if (!waiting) return;
+    let live = true;
+    const settle = () => {
+      if (live) setLoaded(true);
+    };
+    loadKdIcons().then(settle, settle);
+    return () => {
+      live = false;
+    };
+  }, [waiting]);
+  if (waiting) {
+    return <View style={[box, style as StyleProp<ViewStyle>]} {...hiddenDrawing} testID={`icon-${name}`} />;
+  }
   if (d === undefined) {
     return (
       <Suspense fallback={<View style={[box, style as StyleProp<ViewStyle>]} />}>

@@ -1,4 +1,4 @@
-import { ApiException, type ApiClient } from 'kandri_kit';
+import { ApiException, type ApiClient } from 'kandri_kit/core';
 
 /**
  * Whether the service answers: the settings document is the one call every build may make,

@@ -1,10 +1,10 @@
-import { appLifecycle, type AppState } from 'kandri_kit';
+import { appLifecycle, type AppState } from 'kandri_kit/core';
 
-import { DriverExtras, type EngineSource } from '../../core/driver_extras';
-import type { PhaseSource } from '../../core/duty_host';
-import { readinessProbe } from '../../core/readiness_probe';
-import { driverServices } from '../../core/services';
-import { serviceReachable } from './readiness_requests';
+import { DriverExtras, type EngineSource } from './driver_extras';
+import type { PhaseSource } from './duty_host';
+import { readinessProbe } from './readiness_probe';
+import { driverServices } from './services';
+import { serviceReachable } from './service_reachable';
 
 /** The app's helpers: its preference store, the device's facilities, the service's client. */
 export function createDriverExtras(app: AppState, engines: EngineSource, session: PhaseSource): DriverExtras {

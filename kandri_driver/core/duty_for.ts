@@ -1,0 +1,18 @@
+import { Duty } from './duty';
+import type { DriverSession } from './session';
+
+/** The app's engine for a session: its client, settings and texts, the session's `load`. */
+export function dutyFor(session: DriverSession): Duty {
+  const app = session.app;
+  return new Duty({
+    api: app.api,
+    offerSeconds: app.settings.offerSeconds,
+    reloadSession: () => session.load(),
+    // Looked up each time the stream opens, so the notice speaks the language of that moment.
+    notice: () => ({
+      title: app.texts.t('home.online_title'),
+      text: app.texts.t('home.sharing_message'),
+      channelName: app.texts.t('home.sharing_channel'),
+    }),
+  });
+}
