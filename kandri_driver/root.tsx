@@ -4,11 +4,11 @@ import { Text, View } from 'react-native';
 
 import { App } from './app';
 import type { DriverSession } from './core/session';
+// The faces the sign-in screen draws: only these may hold the first frame, and the web build's
+// page asks for them beside its scripts.
+import FIRST_SCREEN_FACES from './first_screen_faces.json';
 
 export type Started = { state: AppState; session: DriverSession };
-
-// The faces the sign-in screen draws: only these may hold the first frame.
-const FIRST_SCREEN_FACES = ['Onest-400', 'Onest-600', 'Onest-700', 'Onest-800', 'Fredoka-600', 'Fredoka-700'];
 
 /**
  * The root view: nothing is drawn until start-up has restored the state and the fonts are

@@ -3,6 +3,7 @@ import { existsSync } from 'node:fs';
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 
+import { finishWebBuild, firstScreenFaces } from '../../kandri_driver/scripts/finish_web_build.mjs';
 import { DRIVER_DIR } from './paths.ts';
 
 /**
@@ -45,5 +46,6 @@ export async function exportWeb(
       `expo export of ${projectDir} for ${apiUrl} failed (exit ${String(code)}):\n${output.join('').slice(-4000)}`,
     );
   }
+  finishWebBuild(outDir, firstScreenFaces(projectDir));
   return outDir;
 }

@@ -317,6 +317,8 @@ export async function buildServer(options: ServiceOptions = {}): Promise<KandriS
       prefix: '/',
       wildcard: true,
       index: ['index.html'],
+      // The web build carries its files compressed beside them (.br, .gz); sent as they are.
+      preCompressed: true,
       cacheControl: false,
       setHeaders: (reply, path) => reply.header('Cache-Control', webCacheControl(path)),
     });

@@ -4,7 +4,7 @@ import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
-import { gunzipSync } from 'node:zlib';
+import { brotliCompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { buildServer } from '../src/server';
 import { DEMO_CODE, DEMO_PHONE, OFFICE_KEY, PNG, multipart } from './harness';
 
@@ -122,6 +122,30 @@ describe('transport', () => {
       }
       const page = await fetch(`${base}/`, { headers: { 'Accept-Encoding': 'gzip' } });
       assert.equal(page.headers.get('content-encoding'), 'gzip');
+    } finally {
+      await service.close();
+    }
+  });
+
+  it('sends a build file stored compressed beside it as it is, in the encoding the client reads', async () => {
+    // Stored copies that differ from compressing the file afresh show which one went out.
+    const name = join(web, '_expo', 'static', 'js', 'web', 'later-0a1b2c3d4e5f60718293a4b5c6d7e8f9.js');
+    writeFileSync(name, `var later = ${JSON.stringify('y'.repeat(20_000))};`);
+    writeFileSync(`${name}.br`, brotliCompressSync('stored brotli'));
+    writeFileSync(`${name}.gz`, gzipSync('stored gzip'));
+    const service = await buildServer({ simulator: 'manual', webDir: web });
+    try {
+      const base = await service.listen(0);
+      const path = '/_expo/static/js/web/later-0a1b2c3d4e5f60718293a4b5c6d7e8f9.js';
+      for (const [accepts, encoding, text] of [
+        ['br, gzip', 'br', 'stored brotli'] as const,
+        ['gzip', 'gzip', 'stored gzip'] as const,
+      ]) {
+        const answer = await fetch(`${base}${path}`, { headers: { 'Accept-Encoding': accepts } });
+        assert.equal(answer.headers.get('content-encoding'), encoding, accepts);
+        assert.equal(answer.headers.get('cache-control'), 'public, max-age=31536000, immutable', accepts);
+        assert.equal(await answer.text(), text, accepts);
+      }
     } finally {
       await service.close();
     }

@@ -1,7 +1,20 @@
 // Languages whose phones disagree on the default digits; the rest of the app writes Latin digits.
 const LATIN_DIGITS = new Set(['ar', 'ur']);
 
+// Asking the formatting library costs a good part of a millisecond a code, and start-up asks for
+// every language the service offers; the answer never changes within a run.
+const canonicalTags = new Map<string, string | null>();
+
 function canonical(code: string): string | null {
+  let tag = canonicalTags.get(code);
+  if (tag === undefined) {
+    tag = lookUpCanonical(code);
+    canonicalTags.set(code, tag);
+  }
+  return tag;
+}
+
+function lookUpCanonical(code: string): string | null {
   try {
     const tag = Intl.getCanonicalLocales(code)[0];
     if (!tag || Intl.NumberFormat.supportedLocalesOf([tag]).length === 0) return null;

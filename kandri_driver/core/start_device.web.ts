@@ -1,0 +1,24 @@
+// What start-up asks of the browser before the first screen (the phone's sibling asks the
+// device's modules).
+
+/** The browser's first language as a tag, language and region joined by "-". */
+export function deviceTag(): string {
+  const first = globalThis.navigator?.languages?.[0] ?? globalThis.navigator?.language;
+  if (!first) return 'en';
+  try {
+    const locale = new Intl.Locale(first);
+    return locale.region ? `${locale.language}-${locale.region}` : locale.language;
+  } catch {
+    return 'en';
+  }
+}
+
+type LockableOrientation = { lock?: (orientation: string) => Promise<void> };
+
+export async function lockPortrait(): Promise<void> {
+  try {
+    await (globalThis.screen?.orientation as LockableOrientation | undefined)?.lock?.('portrait-primary');
+  } catch {
+    // Browsers outside full screen refuse orientation locks; the layout is portrait anyway.
+  }
+}

@@ -1,0 +1,63 @@
+import { useEffect, useState } from 'react';
+
+// The browser loads faces itself (FontFace): expo-font's web side would bring an asset system
+// and a font observer into the first bundle for what the platform does in a few lines. A font
+// module is the address of its file in the web build.
+type FontSource = number | string | { uri?: unknown };
+
+const loaded = new Set<string>();
+const pending = new Map<string, Promise<void>>();
+
+function addressOf(source: FontSource): string | null {
+  if (typeof source === 'string') return source;
+  if (typeof source === 'object' && source !== null && typeof source.uri === 'string') return source.uri;
+  return null;
+}
+
+function loadFace(name: string, source: FontSource): Promise<void> {
+  if (loaded.has(name)) return Promise.resolve();
+  const running = pending.get(name);
+  if (running) return running;
+  const run = (async () => {
+    const address = addressOf(source);
+    if (address === null || typeof FontFace === 'undefined' || typeof document === 'undefined') {
+      throw new Error(`The face ${name} cannot be loaded here`);
+    }
+    const face = new FontFace(name, `url(${JSON.stringify(address)})`);
+    await face.load();
+    document.fonts.add(face);
+    loaded.add(name);
+  })().finally(() => pending.delete(name));
+  pending.set(name, run);
+  return run;
+}
+
+export function isLoaded(name: string): boolean {
+  return loaded.has(name);
+}
+
+/** Loads every face of the map (registered name → source); fails when one fails. */
+export async function loadAsync(faces: Readonly<Record<string, FontSource>>): Promise<void> {
+  await Promise.all(Object.entries(faces).map(([name, source]) => loadFace(name, source)));
+}
+
+/** Whether the faces are loaded, and the error of a failed load; as expo-font's hook. */
+export function useFonts(faces: Readonly<Record<string, FontSource>>): [boolean, Error | null] {
+  const names = Object.keys(faces);
+  const [state, setState] = useState<{ done: boolean; error: Error | null }>(() => ({
+    done: names.every(isLoaded),
+    error: null,
+  }));
+  useEffect(() => {
+    let live = true;
+    loadAsync(faces).then(
+      () => live && setState({ done: true, error: null }),
+      (error: unknown) =>
+        live && setState({ done: false, error: error instanceof Error ? error : new Error(String(error)) }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [faces]);
+  return [state.done, state.error];
+}
