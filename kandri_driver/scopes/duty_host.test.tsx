@@ -51,7 +51,7 @@ describe('DutyHost', () => {
   it.each<DriverPhase>(['signedOut', 'loading', 'wizard', 'waiting', 'suspended'])(
     'makes no engine in the %s phase',
     (phase) => {
-      const { host, made, shellShown } = setup(phase);
+      const { made, shellShown } = setup(phase);
       expect(shellShown()).toBeNull();
       expect(made).toHaveLength(0);
     },
