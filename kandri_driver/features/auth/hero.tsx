@@ -10,7 +10,7 @@ import {
   type KdIconName,
 } from 'kandri_kit';
 import { StyleSheet, View } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'kandri_kit/svg';
 
 import { BrandMark } from '../../widgets/brand/brand_mark';
 

@@ -1,7 +1,7 @@
 import { fixedColors, KdText, useKd, useKdRtl, useSvgId } from 'kandri_kit';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'kandri_kit/svg';
 
 export type GreenPanelProps = { children?: ReactNode; padding?: number; radius?: number; testID?: string };
 

@@ -1,7 +1,7 @@
 import { fixedColors, KdText, ToonArt, useKd, useSafeInsets, useSvgId, withOpacity } from 'kandri_kit';
 import { Fragment, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
+import Svg, { Circle, Defs, RadialGradient, Stop } from 'kandri_kit/svg';
 
 import { ToonPaint } from './toon_paint';
 

@@ -1,7 +1,7 @@
 import { blend, fixedColors, hiddenDrawing, useSvgId } from 'kandri_kit';
 import { memo, type ReactNode } from 'react';
 import { View } from 'react-native';
-import Svg, { ClipPath, Defs, Ellipse, G, LinearGradient, Path, Circle, Stop } from 'react-native-svg';
+import Svg, { ClipPath, Defs, Ellipse, G, LinearGradient, Path, Circle, Stop } from 'kandri_kit/svg';
 
 export type ToonDrawing = 'idCard' | 'shield' | 'chat' | 'plug' | 'cone' | 'phone';
 export const toonDrawings: readonly ToonDrawing[] = ['idCard', 'shield', 'chat', 'plug', 'cone', 'phone'];

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import { View } from 'react-native';
-import { SvgXml } from 'react-native-svg';
+import { SvgXml } from '../../svg';
 
 import { hiddenDrawing, useSvgId } from './drawing';
 import { firstArtXml } from './toon_art_first_data';
