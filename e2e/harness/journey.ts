@@ -35,6 +35,10 @@ export class AppPage {
     readonly language = 'en',
   ) {
     page.on('pageerror', (error) => this.errors.push(error.message));
+    // E2E_CONSOLE=1 echoes the page's console, which names what an error screen only hints at.
+    if (process.env.E2E_CONSOLE) {
+      page.on('console', (message) => console.log('[page]', message.type(), message.text().slice(0, 800)));
+    }
   }
 
   /** Opens the app built for the service (or the one without a usable address) at a path. */

@@ -46,7 +46,7 @@ function phaseView(name: PhaseScreenName, session: DriverSession): ReactNode {
     case 'main':
       return (
         <Suspense fallback={<SplashScreen />}>
-          <PhaseScreen />
+          <PhaseScreen phase={name === 'main' ? 'approved' : name} />
         </Suspense>
       );
   }

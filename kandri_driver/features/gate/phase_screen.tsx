@@ -1,7 +1,7 @@
 import { KdText, useKd, useT } from 'kandri_kit';
 import { StyleSheet, View } from 'react-native';
 
-import { useSession } from '../../scopes/driver_scope';
+import type { DriverPhase } from '../../core/session';
 import { SuspendedPhase, WaitingPhase, WizardPhase } from '../onboarding';
 import { MainShell } from '../shell';
 
@@ -14,12 +14,15 @@ const PHASE_KEYS = {
   approved: 'phase.approved',
 } as const;
 
-/** The screen of the driver's phase once signed in. */
-export function PhaseScreen() {
-  const session = useSession();
+/**
+ * The screen of a phase once signed in. The gate names the phase: while one phase's screen fades
+ * into the next, the one going keeps showing what it showed (never a second shell beside the new
+ * one, whose navigator would clash with its own).
+ */
+export function PhaseScreen({ phase }: { phase: DriverPhase }) {
   const { kd } = useKd();
   const { t } = useT();
-  switch (session.phase) {
+  switch (phase) {
     case 'wizard':
       return <WizardPhase />;
     case 'waiting':
@@ -30,9 +33,9 @@ export function PhaseScreen() {
       return <MainShell />;
     default:
       return (
-        <View style={[styles.centre, { backgroundColor: kd.background }]} testID={`phase-${session.phase}`}>
+        <View style={[styles.centre, { backgroundColor: kd.background }]} testID={`phase-${phase}`}>
           <KdText variant="titleLarge" align="center" accessibilityRole="header">
-            {t(PHASE_KEYS[session.phase])}
+            {t(PHASE_KEYS[phase])}
           </KdText>
         </View>
       );
