@@ -58,10 +58,7 @@ function futureDay(years = 3): string {
   return `${now.getUTCFullYear() + years}-06-30`;
 }
 
-/**
- * What shows that the driver reached the approved phase. While the main shell is not merged,
- * the approved phase is a placeholder: this is the one place to point at the shell instead.
- */
+/** What shows that the driver reached the approved phase: the main shell's tabs. */
 async function seeMainShell(app: AppPage): Promise<void> {
   await app.see(app.id('tab.drive'));
 }

@@ -46,7 +46,7 @@ function phaseView(name: PhaseScreenName, session: DriverSession): ReactNode {
     case 'main':
       return (
         <Suspense fallback={<SplashScreen />}>
-          <PhaseScreen phase={name === 'main' ? 'approved' : name} />
+          <PhaseScreen screen={name} />
         </Suspense>
       );
   }
