@@ -1,4 +1,10 @@
-/** Adds the first-screen faces' preload links to the export's page and writes every text file and face compressed beside itself. */
+/**
+ * Readies a web export for a first visit: the scripts and the first-screen faces' preload links
+ * in the page's head, the shared chunk folded into the lazy chunks that use it, and every text
+ * file and face written compressed beside itself.
+ */
 export function finishWebBuild(dist: string, faces: readonly string[]): void;
+/** Moves the export's shared chunk into the lazy chunks that use it; returns the page without its script. */
+export function foldSharedChunk(dist: string, index: string): string;
 /** The faces a project's first screen draws, from its first_screen_faces.json (none without one). */
 export function firstScreenFaces(projectDir: string): string[];

@@ -1,0 +1,88 @@
+// The web build's finishing step, on a small export: the shared chunk leaves the page and the lazy
+// chunk that needs it still runs on its own.
+import assert from 'node:assert/strict';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { test } from 'node:test';
+import { runInNewContext } from 'node:vm';
+
+import { finishWebBuild } from '../../kandri_driver/scripts/finish_web_build.mjs';
+
+const JS = '/_expo/static/js/web';
+
+// A Metro-like runtime: defines each module once, runs a factory on its first require.
+const RUNTIME = `var modules = new Map();
+globalThis.__d = function (factory, id, deps) { if (!modules.has(id)) modules.set(id, { factory, deps }); };
+globalThis.__r = function (id) {
+  const entry = modules.get(id);
+  if (!entry) throw new Error('Requiring unknown module ' + id);
+  if (!entry.module) { entry.module = { exports: {} }; entry.factory(null, globalThis.__r, null, null, entry.module, entry.module.exports, entry.deps); }
+  return entry.module.exports;
+};`;
+
+function exportFixture(): string {
+  const dist = mkdtempSync(join(tmpdir(), 'kandri-finish-'));
+  mkdirSync(join(dist, JS), { recursive: true });
+  mkdirSync(join(dist, 'assets'), { recursive: true });
+  const files: Record<string, string> = {
+    'runtime-1.js': RUNTIME,
+    'main-2.js': '__d(function(g,r,i,a,m,e,d){m.exports="main"},1,[]);\n__r(1);\n//# sourceMappingURL=/main-2.js.map',
+    '__common-3.js':
+      '__d(function(g,r,i,a,m,e,d){m.exports="shared:"+r(d[0])},50,[51]);\n__d(function(g,r,i,a,m,e,d){m.exports="deep"},51,[]);\n//# sourceMappingURL=/__common-3.js.map\n//# debugId=abc',
+    'later-4.js':
+      '__d(function(g,r,i,a,m,e,d){m.exports="later+"+r(d[0])},60,[50]);\n//# sourceMappingURL=/later-4.js.map\n//# debugId=def',
+    'texts-5.js': '__d(function(g,r,i,a,m,e,d){m.exports={"a":"b"}},70,[]);\n//# sourceMappingURL=/texts-5.js.map',
+  };
+  for (const [name, code] of Object.entries(files)) writeFileSync(join(dist, JS, name), code);
+  writeFileSync(join(dist, 'assets', 'Onest_400Regular.0123abcd.ttf'), 'face');
+  const scripts = ['runtime-1.js', '__common-3.js', 'main-2.js']
+    .map((name) => `<script src="${JS}/${name}" defer></script>`)
+    .join('');
+  writeFileSync(
+    join(dist, 'index.html'),
+    `<html><head><title>x</title></head><body><div id="root"></div>${scripts}</body></html>`,
+  );
+  return dist;
+}
+
+test('the finished page asks for its scripts, then its faces, and no longer for the shared chunk', () => {
+  const dist = exportFixture();
+  finishWebBuild(dist, ['Onest-400']);
+  const index = readFileSync(join(dist, 'index.html'), 'utf8');
+  const head = index.slice(0, index.indexOf('</head>'));
+  assert.match(head, /runtime-1\.js.*main-2\.js.*rel="preload" href="\/assets\/Onest_400Regular\.0123abcd\.ttf"/);
+  assert.doesNotMatch(index, /__common/);
+  assert.equal(existsSync(join(dist, JS, '__common-3.js')), false);
+  assert.ok(existsSync(join(dist, JS, 'later-4.js.br')) && existsSync(join(dist, JS, 'later-4.js.gz')));
+
+  // Finishing twice changes nothing.
+  const once = readFileSync(join(dist, JS, 'later-4.js'), 'utf8');
+  finishWebBuild(dist, ['Onest-400']);
+  assert.equal(readFileSync(join(dist, 'index.html'), 'utf8'), index);
+  assert.equal(readFileSync(join(dist, JS, 'later-4.js'), 'utf8'), once);
+});
+
+test('a lazy chunk that uses the shared modules carries them and runs; one that does not stays as it was', () => {
+  const dist = exportFixture();
+  finishWebBuild(dist, []);
+  const later = readFileSync(join(dist, JS, 'later-4.js'), 'utf8');
+  // The chunk's own lines come first and its source-map comments stay last, so its mappings hold.
+  assert.ok(later.startsWith('__d(function(g,r,i,a,m,e,d){m.exports="later+"'));
+  assert.match(later, /\n\/\/# sourceMappingURL=\/later-4\.js\.map\n\/\/# debugId=def$/);
+  assert.doesNotMatch(later, /__common-3\.js\.map|debugId=abc/);
+  assert.equal(
+    readFileSync(join(dist, JS, 'texts-5.js'), 'utf8'),
+    '__d(function(g,r,i,a,m,e,d){m.exports={"a":"b"}},70,[]);\n//# sourceMappingURL=/texts-5.js.map',
+  );
+
+  const page = {} as { __r(id: number): unknown };
+  const run = (name: string) => runInNewContext(readFileSync(join(dist, JS, name), 'utf8'), page);
+  (page as Record<string, unknown>).globalThis = page;
+  run('runtime-1.js');
+  run('main-2.js');
+  run('later-4.js');
+  // A second lazy chunk with the same shared modules defines them again, which the runtime ignores.
+  run('later-4.js');
+  assert.equal(page.__r(60), 'later+shared:deep');
+});
