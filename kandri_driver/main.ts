@@ -2,7 +2,7 @@ import { ApiClient, AppState } from 'kandri_kit';
 import { registerRootComponent } from 'expo';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { textAsset } from './assets/i18n';
+import { onWholeEnglish, textAsset } from './assets/i18n';
 import { driverServices } from './core/services';
 import { DriverSession, saveDriverLocale } from './core/session';
 import { deviceTag, lockPortrait } from './core/start_device';
@@ -17,6 +17,7 @@ export async function start(): Promise<Started> {
     assets: textAsset,
     saveLocale: (code) => saveDriverLocale(api, code),
   });
+  onWholeEnglish(() => state.texts.reloadFiles());
   await state.boot(deviceTag());
   const session = new DriverSession(state, driverServices);
   return { state, session };

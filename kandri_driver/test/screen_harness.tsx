@@ -5,7 +5,7 @@ import { FakeApi } from 'kandri_kit/test/fake_api';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { textAsset } from '../assets/i18n';
+import { loadWholeEnglish, textAsset } from '../assets/i18n';
 import { DriverScope } from '../scopes/driver_scope';
 import { DriverSession } from '../core/session';
 
@@ -18,6 +18,8 @@ export async function screenScopes(settings: JsonMap = {}) {
   const api = new FakeApi();
   api.on('POST /driver/me/device', {});
   api.on('GET /texts/driver/en', { texts: {} });
+  // Screens are tested past the first ones, with the whole English file that comes with them.
+  await loadWholeEnglish();
   const state = new AppState(api, {
     prefs: new MemoryStore(),
     assets: textAsset,

@@ -1,9 +1,12 @@
-import english from './en.json';
+import { firstScreensEnglish } from './en_first_screens';
 
 // The text files shipped with the app. Metro needs each file named statically, so every
-// language the app carries is listed here once. English is what every language falls back on,
-// so it comes with the first screen; each other one is a chunk of its own on the web, fetched
-// only when that language is in use.
+// language the app carries is listed here once. Each language but English is a chunk of its own
+// on the web, fetched only when that language is in use. English is what every language falls
+// back on: its first screens' part comes with the first bundle, the whole file with the screens
+// after them (`loadWholeEnglish`).
+let english: unknown = firstScreensEnglish;
+
 const files: Record<string, () => Promise<{ default: unknown }>> = {
   en: async () => ({ default: english }),
   ar: () => import('./ar.json'),
@@ -21,3 +24,31 @@ export async function textAsset(language: string): Promise<unknown> {
 }
 
 export const shippedLanguages = Object.keys(files);
+
+type Reader = () => Promise<void>;
+const readers = new Set<Reader>();
+let whole: Promise<void> | null = null;
+
+/** Has `read` run (and waited for) once the whole English file is in; returns the way to stop. */
+export function onWholeEnglish(read: Reader): () => void {
+  readers.add(read);
+  return () => readers.delete(read);
+}
+
+/**
+ * Brings the whole English file, once, and lets the catalogues read it again before it resolves,
+ * so no screen that waits for it draws a key in place of its text. A failed fetch may be retried.
+ */
+export function loadWholeEnglish(): Promise<void> {
+  whole ??= import('./en.json').then(
+    async (file) => {
+      english = file.default;
+      await Promise.all([...readers].map((read) => read()));
+    },
+    (error: unknown) => {
+      whole = null;
+      throw error;
+    },
+  );
+  return whole;
+}

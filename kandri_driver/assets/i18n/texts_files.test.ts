@@ -5,7 +5,11 @@ import { drawnFace, faceSetFor, type KdFace, type KdFontFamily } from 'kandri_ki
 
 import { fontCodePoints } from '../../test/font_cmap';
 import context from '../text_context.json';
-import { shippedLanguages, textAsset } from './index';
+import { firstScreensEnglish } from './en_first_screens';
+import { loadWholeEnglish, shippedLanguages, textAsset } from './index';
+
+// The files as shipped: English whole, as the screens after the first ones have it.
+beforeAll(() => loadWholeEnglish());
 
 // The app fills `:name` by plain substring, so a name runs as far as identifier characters go:
 // ":codes" is another name than ":code", and a translation that glues letters onto a
@@ -309,5 +313,40 @@ describe('text keys used in code', () => {
       [...used].filter((key) => !(key in texts)).map((key) => `${language}: ${key}`),
     );
     expect(missing).toEqual([]);
+  });
+});
+
+describe('the first screens’ English', () => {
+  const generator = require('../../scripts/build_first_texts.js') as {
+    firstScreenTexts(): Record<string, string>;
+    source(texts: Record<string, string>): string;
+    target: string;
+  };
+
+  it('is what the generator writes today, and holds the texts the first screens name', () => {
+    expect(readFileSync(generator.target, 'utf8')).toBe(generator.source(generator.firstScreenTexts()));
+    // A handful the sign-in screen and the gate cannot do without, whatever else changes.
+    expect(Object.keys(firstScreensEnglish)).toEqual(
+      expect.arrayContaining(['auth.hero_title', 'gate.maintenance_title', 'unit.km', 'common.retry']),
+    );
+  });
+
+  it('is the English until the whole file is in, which waits for the catalogues to read it', async () => {
+    await jest.isolateModulesAsync(async () => {
+      const fresh = (await import('./index')) as typeof import('./index');
+      expect(await fresh.textAsset('en')).toEqual(firstScreensEnglish);
+      const seen: number[] = [];
+      fresh.onWholeEnglish(async () => {
+        await Promise.resolve();
+        seen.push(Object.keys((await fresh.textAsset('en')) as object).length);
+      });
+      await fresh.loadWholeEnglish();
+      const whole = (await import('./en.json')).default as Record<string, string>;
+      expect(seen).toEqual([Object.keys(whole).length]);
+      for (const [key, text] of Object.entries(firstScreensEnglish)) expect(whole[key]).toBe(text);
+      // Once in, it stays in: a second call neither fetches nor reads again.
+      await fresh.loadWholeEnglish();
+      expect(seen).toHaveLength(1);
+    });
   });
 });

@@ -175,3 +175,31 @@ describe('downloads', () => {
     expect(texts.t('home.title')).toBe('Cache');
   });
 });
+
+describe('files that grow', () => {
+  it('reads the grown files again, keeping the service texts and ignoring a language left meanwhile', async () => {
+    const shipped: Record<string, Record<string, string>> = { en: { 'home.title': 'Home' }, fr: {} };
+    const api = new FakeApi();
+    const prefs = new MemoryStore();
+    await prefs.setItem('kandri.driver.texts.en', JSON.stringify({ 'home.title': 'Home (office)' }));
+    const texts = new Texts(api, prefs, async (language) => shipped[language] ?? {});
+    await texts.load('en');
+    expect(texts.t('wallet.balance')).toBe('wallet.balance');
+    let notified = 0;
+    texts.subscribe(() => notified++);
+
+    shipped.en = { 'home.title': 'Home', 'wallet.balance': 'Balance' };
+    await texts.reloadFiles();
+    expect(texts.t('wallet.balance')).toBe('Balance');
+    expect(texts.t('home.title')).toBe('Home (office)');
+    expect(notified).toBe(1);
+
+    // The French catalogue falls back on the grown English too.
+    await texts.load('fr');
+    expect(texts.t('wallet.balance')).toBe('Balance');
+    const reload = texts.reloadFiles();
+    await texts.load('en');
+    await reload;
+    expect(texts.locale).toBe('en');
+  });
+});

@@ -122,6 +122,20 @@ export class Texts extends Observable {
     void this._refresh(language);
   }
 
+  /**
+   * Reads the shipped files of the current language again, for a file that has grown since (the
+   * rest of a language fetched with later screens). The service's texts stay as they are.
+   */
+  async reloadFiles(): Promise<void> {
+    const language = this.locale;
+    const english = await this._file('en');
+    const asset = language === 'en' ? english : await this._file(language);
+    if (this.locale !== language) return;
+    this._english = english;
+    this._asset = asset;
+    this.notify();
+  }
+
   get rtl(): boolean {
     return this.rtlByLanguage[this.locale] ?? RTL_LANGUAGES.has(this.locale);
   }
