@@ -13,11 +13,11 @@ import {
 import { lazy, Suspense, useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { SafeAreaInsetsContext, SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { createDriverExtras } from './core/create_extras';
 import { DutyHost } from './core/duty_host';
 import { DriverScope } from './scopes/driver_scope';
 import { DutyHostScope } from './scopes/duty_scope';
 import { ExtrasScope } from './scopes/extras_scope';
+import { useDriverExtras } from './scopes/use_driver_extras';
 import type { DriverPhase, DriverSession } from './core/session';
 import { EmailSignInScreen } from './features/auth/email_sign_in_screen';
 import { SignupClosedScreen } from './features/auth/signup_closed_screen';
@@ -189,8 +189,7 @@ export function App({ session }: { session: DriverSession }) {
   const started = useRef(false);
   const [dutyHost] = useState(() => new DutyHost(session));
   useEffect(() => () => dutyHost.dispose(), [dutyHost]);
-  const [extras] = useState(() => createDriverExtras(session.app, dutyHost, session));
-  useEffect(() => () => extras.dispose(), [extras]);
+  const extras = useDriverExtras(session, dutyHost);
 
   useEffect(() => {
     if (started.current) return;

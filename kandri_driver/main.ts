@@ -3,7 +3,7 @@ import { registerRootComponent } from 'expo';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { onWholeEnglish, textAsset } from './assets/i18n';
-import { driverServices } from './core/services';
+import { appVersion } from './core/app_version';
 import { DriverSession, saveDriverLocale } from './core/session';
 import { deviceTag, lockPortrait } from './core/start_device';
 import { makeRoot, type Started } from './root';
@@ -19,7 +19,7 @@ export async function start(): Promise<Started> {
   });
   onWholeEnglish(() => state.texts.reloadFiles());
   await state.boot(deviceTag());
-  const session = new DriverSession(state, driverServices);
+  const session = new DriverSession(state, { appVersion });
   return { state, session };
 }
 

@@ -67,4 +67,28 @@ describe('driver helpers beside the engine', () => {
     await settle();
     expect(helpers.missed.entries).toEqual([]);
   });
+
+  it('forget a stored log when they are made after a sign-out they did not see, and keep it for a driver', async () => {
+    const stored = new MemoryStore();
+    const first = new Host();
+    const before = new DriverExtras({ prefs: stored, engines: first, session: first, readiness: readyPhone() });
+    const duty = engine();
+    first.set(duty);
+    duty.offerEnds.emit(ended(1));
+    await settle();
+    before.dispose();
+
+    const signedIn = new Host();
+    const kept = new DriverExtras({ prefs: stored, engines: signedIn, session: signedIn, readiness: readyPhone() });
+    await settle();
+    expect(kept.missed.entries.map((e) => e.id)).toEqual([1]);
+    kept.dispose();
+
+    const refused = new Host();
+    refused.phase = 'signedOut';
+    const after = new DriverExtras({ prefs: stored, engines: refused, session: refused, readiness: readyPhone() });
+    await settle();
+    expect(after.missed.entries).toEqual([]);
+    expect(await stored.getItem('kandri.driver.missed_offers')).not.toContain('"id":1');
+  });
 });

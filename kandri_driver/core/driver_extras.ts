@@ -35,16 +35,18 @@ export class DriverExtras {
     this.prefs = new ExtrasPrefs(options.prefs);
     this.missed = new MissedOfferLog(options.prefs);
     this.readiness = new Readiness(options.readiness);
+    const session = options.session;
+    // Another driver may sign in on this phone next; they must not see these offers. The
+    // helpers may also be made after a sign-out they did not see (a token the service refused
+    // while they were being fetched).
+    const clearIfSignedOut = () => {
+      if (session?.phase === 'signedOut' && this.missed.entries.length > 0) void this.missed.clear();
+    };
     void this.prefs.load();
-    void this.missed.load();
+    void this.missed.load().then(clearIfSignedOut);
     this._offHost = options.engines.subscribe(() => this._follow(options.engines.duty));
     this._follow(options.engines.duty);
-    const session = options.session;
-    this._offSession =
-      session?.subscribe(() => {
-        // Another driver may sign in on this phone next; they must not see these offers.
-        if (session.phase === 'signedOut' && this.missed.entries.length > 0) void this.missed.clear();
-      }) ?? (() => {});
+    this._offSession = session?.subscribe(clearIfSignedOut) ?? (() => {});
   }
 
   dispose(): void {

@@ -1,10 +1,10 @@
-import * as Application from 'expo-application';
 import { ActivityAction, startActivityAsync } from 'expo-intent-launcher';
 import * as Location from 'expo-location';
 import * as TaskManager from 'expo-task-manager';
 import { Linking } from 'react-native';
 
 import { DeviceServices, sharedPorts } from './device_services';
+import { installedVersion } from './installed_version';
 import { platformChannel } from './platform_channel';
 import type { LocationNotice, PositionWatch, RawPosition } from './position';
 import type { DriverServices } from './services';
@@ -110,6 +110,6 @@ export const driverServices: DriverServices = new DeviceServices({
     await startActivityAsync(ActivityAction.LOCATION_SOURCE_SETTINGS);
   },
   openAppSettings: () => Linking.openSettings(),
-  appVersion: () => Application.nativeApplicationVersion,
+  appVersion: installedVersion,
   channel: platformChannel,
 });

@@ -1,6 +1,5 @@
-import Constants from 'expo-constants';
-
 import { DeviceServices, sharedPorts } from './device_services';
+import { installedVersion } from './installed_version';
 import { platformChannel } from './platform_channel';
 import { PositionError, type PositionWatch, type RawPosition } from './position';
 import type { DriverServices } from './services';
@@ -46,7 +45,6 @@ export const driverServices: DriverServices = new DeviceServices({
   // A page can't open the browser's settings.
   openLocationSettings: async () => {},
   openAppSettings: async () => {},
-  // The web build has no installed package; its version is the one it was built with.
-  appVersion: () => Constants.expoConfig?.version ?? null,
+  appVersion: installedVersion,
   channel: platformChannel,
 });

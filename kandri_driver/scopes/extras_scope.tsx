@@ -7,7 +7,7 @@ const ExtrasContext = createContext<DriverExtras | null>(null);
 ExtrasContext.displayName = 'ExtrasScope';
 
 /** Puts the driver's helpers above the navigator and the portal host. */
-export function ExtrasScope({ extras, children }: { extras: DriverExtras; children: ReactNode }) {
+export function ExtrasScope({ extras, children }: { extras: DriverExtras | null; children: ReactNode }) {
   return <ExtrasContext.Provider value={extras}>{children}</ExtrasContext.Provider>;
 }
 

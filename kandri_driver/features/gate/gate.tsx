@@ -3,7 +3,7 @@ import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'rea
 import { StyleSheet, View } from 'react-native';
 
 import { useSession } from '../../scopes/driver_scope';
-import { driverServices } from '../../core/services';
+import { appVersion as readAppVersion } from '../../core/app_version';
 import type { DriverSession } from '../../core/session';
 import { signedInScreens } from '../../later_screens';
 import { SignInScreen } from '../auth';
@@ -20,13 +20,11 @@ import {
 } from './start_screens';
 
 export type GateProps = {
-  /** Where the installed version comes from; the device's services by default. */
+  /** Where the installed version comes from; the installed package by default. */
   appVersion?: () => Promise<string>;
   /** Whether the build has a usable service address; the build configuration by default. */
   isServerUrl?: boolean;
 };
-
-const readVersion = () => driverServices.appVersion();
 
 // Everything past sign-in hangs off the phase screens: a chunk of its own on the web, so a
 // signed-out driver never downloads it.
@@ -56,7 +54,7 @@ function phaseView(name: PhaseScreenName, session: DriverSession): ReactNode {
  * The bottom of the stack: shows the one screen that the build, the service's settings, the
  * installed version and the driver's phase call for, and decides again on every change.
  */
-export function Gate({ appVersion = readVersion, isServerUrl = AppConfig.isServerUrl }: GateProps) {
+export function Gate({ appVersion = readAppVersion, isServerUrl = AppConfig.isServerUrl }: GateProps) {
   const state = useKandri();
   const session = useSession();
   const [version, setVersion] = useState<string | null>(null);
