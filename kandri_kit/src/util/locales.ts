@@ -47,14 +47,20 @@ export function intlLocale(code: string): string {
  * which state switched language last.
  */
 export class NumberStyle {
-  readonly intlLocale: string;
+  private _intlLocale: string | null = null;
   private readonly _formats = new Map<number, Intl.NumberFormat>();
 
   constructor(
     readonly locale = 'en',
     readonly unitNames: Readonly<Record<string, string>> = {},
-  ) {
-    this.intlLocale = intlLocale(locale);
+  ) {}
+
+  /**
+   * Asked for on the first number written: the formatting library's first question costs the
+   * page a dozen milliseconds, and the first screen writes no number.
+   */
+  get intlLocale(): string {
+    return (this._intlLocale ??= intlLocale(this.locale));
   }
 
   /** Grouped, with exactly `decimals` fraction digits (clamped to what the library accepts). */
