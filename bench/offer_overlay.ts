@@ -10,18 +10,18 @@ import { DEMO_CODE, DEMO_PHONE, DEMO_POSITION, withoutReadinessCheck } from '../
 import { text } from '../e2e/harness/texts.ts';
 
 const OFFERS = Number(process.env.BENCH_OFFERS ?? 8);
-/** One frame at 60 Hz: the overlay should paint in the frame after the answer lands. */
+/** One frame at 60 Hz: the overlay should be painted within a frame of the answer landing. */
 const FRAME_GOAL_MS = 16.7;
 const LONG_FRAME_MS = 50;
 
-type Sample = { answerToInsert: number; answerToFrame: number };
+type Sample = { answerToInsert: number; answerToPainted: number };
 
 // Runs in the page before the app: notes when each poll answer that carries offers arrives,
-// when the overlay enters the document and when the frame after that is drawn, and every
+// when the overlay enters the document and when the frame that draws it is painted, and every
 // long frame.
 function instrument(): void {
   const w = window as unknown as {
-    __bench: { answerAt: number | null; samples: { answerToInsert: number; answerToFrame: number }[]; long: number[] };
+    __bench: { answerAt: number | null; samples: Sample[]; long: number[] };
   };
   w.__bench = { answerAt: null, samples: [], long: [] };
   const realFetch = window.fetch.bind(window);
@@ -39,13 +39,21 @@ function instrument(): void {
       shown = true;
       const inserted = performance.now();
       const answerAt = w.__bench.answerAt;
+      // The overlay is drawn in the frame whose animation callbacks run next (the page changed
+      // before them, so that frame's style, layout and paint include it); a message posted from
+      // such a callback arrives once that frame is painted. (The callback's own time is the
+      // frame's planned start, which can lie before the overlay came in when the page was busy.)
       requestAnimationFrame(() => {
-        // The frame that paints the overlay begins after this callback's frame is produced.
-        requestAnimationFrame((frame) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
           if (answerAt !== null) {
-            w.__bench.samples.push({ answerToInsert: inserted - answerAt, answerToFrame: frame - answerAt });
+            w.__bench.samples.push({
+              answerToInsert: inserted - answerAt,
+              answerToPainted: performance.now() - answerAt,
+            });
           }
-        });
+        };
+        channel.port2.postMessage(null);
       });
     } else if (!overlay && shown) {
       shown = false;
@@ -111,14 +119,14 @@ async function main(): Promise<void> {
     () => (window as unknown as { __bench: { samples: Sample[]; long: number[] } }).__bench,
   );
   const inserts = result.samples.map((s) => s.answerToInsert);
-  const frames = result.samples.map((s) => s.answerToFrame);
   const fmt = (n: number) => `${n.toFixed(1)} ms`;
   console.log(`offers measured: ${result.samples.length}`);
   console.log(`answer → overlay in the document: median ${fmt(median(inserts))}, worst ${fmt(Math.max(...inserts))}`);
-  const frameMet = median(frames) <= FRAME_GOAL_MS;
+  const painted = result.samples.map((s) => s.answerToPainted);
+  const frameMet = median(painted) <= FRAME_GOAL_MS;
   const longMet = result.long.length === 0;
   console.log(
-    `answer → overlay's first frame:   median ${fmt(median(frames))}, worst ${fmt(Math.max(...frames))}` +
+    `answer → overlay painted:         median ${fmt(median(painted))}, worst ${fmt(Math.max(...painted))}` +
       ` (goal: median <= ${FRAME_GOAL_MS} ms) ${frameMet ? 'OK' : 'MISSED'}`,
   );
   console.log(

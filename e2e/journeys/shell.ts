@@ -22,6 +22,13 @@ describe('main shell', () => {
         await app.id('home.toggle').click();
         await app.see(app.text('home.online_title'));
         await app.see(app.id('pulse'));
+        // The ring runs as the browser's own animation, not as a render of the page every frame.
+        const ringAnimations = await app
+          .id('pulse')
+          .evaluate((pulse) =>
+            (pulse.firstElementChild?.getAnimations() ?? []).map((animation) => animation.playState),
+          );
+        assert.deepEqual(ringAnimations, ['running']);
         await app.see(app.button('home.go_offline'));
         await app.shot(`home online ${colorScheme}`);
         await app.id('home.toggle').click();

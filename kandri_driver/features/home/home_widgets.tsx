@@ -1,6 +1,7 @@
-import { fixedColors, KdIcon, KdText, useKd, useNativeDriver, withOpacity, type KdIconName } from 'kandri_kit';
-import { useEffect, useRef } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { fixedColors, KdIcon, KdText, useKd, withOpacity, type KdIconName } from 'kandri_kit';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { PulseRing } from './pulse_ring';
 
 export type StatTileProps = {
   label: string;
@@ -50,40 +51,13 @@ export function StatTile({ label, value, icon, highlight = false, onTap, testID 
   );
 }
 
-const PULSE_MS = 1600;
-
 /** The pulsing "online" dot: a lime ring that grows and fades behind a green disc. */
 export function Pulse({ size }: { size: number }) {
   const { kd } = useKd();
-  const v = useRef(new Animated.Value(0)).current;
-
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(v, {
-        toValue: 1,
-        duration: PULSE_MS,
-        easing: Easing.linear,
-        useNativeDriver,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [v]);
-
   const core = size * 0.62;
   return (
     <View style={styles.pulse} testID="pulse" accessible={false}>
-      <Animated.View
-        style={{
-          position: 'absolute',
-          width: size,
-          height: size,
-          borderRadius: size / 2,
-          backgroundColor: fixedColors.lime,
-          opacity: v.interpolate({ inputRange: [0, 1], outputRange: [0.7, 0] }),
-          transform: [{ scale: v.interpolate({ inputRange: [0, 1], outputRange: [1, 2] }) }],
-        }}
-      />
+      <PulseRing size={size} />
       <View
         style={{
           width: core,
