@@ -15,10 +15,15 @@ export function deviceTag(): string {
 
 type LockableOrientation = { lock?: (orientation: string) => Promise<void> };
 
+/**
+ * Asks for the lock and goes on: a browser outside full screen refuses it, and its refusal takes
+ * a round trip to the browser that the first screen need not wait for; the layout is portrait
+ * anyway.
+ */
 export async function lockPortrait(): Promise<void> {
   try {
-    await (globalThis.screen?.orientation as LockableOrientation | undefined)?.lock?.('portrait-primary');
+    (globalThis.screen?.orientation as LockableOrientation | undefined)?.lock?.('portrait-primary')?.catch(() => {});
   } catch {
-    // Browsers outside full screen refuse orientation locks; the layout is portrait anyway.
+    // An orientation object without a working lock.
   }
 }
