@@ -133,6 +133,11 @@ describe('offer overlay', () => {
         await makeOffer('delivery');
         await app.see(app.id('offer.overlay'));
         await app.see(app.id('offer.ring'));
+        // The arc runs down frame by frame, set on the page's circle without a render.
+        const arc = app.id('offer.ring_arc');
+        const before = Number(await arc.getAttribute('stroke-dashoffset'));
+        await app.page.waitForTimeout(400);
+        assert.ok(Number(await arc.getAttribute('stroke-dashoffset')) > before);
         await app.shot(`offer delivery ${colorScheme} ${locale}`);
       },
       { colorScheme, locale },

@@ -1,12 +1,12 @@
 import { fixedColors, KdText, useKd, useT, withOpacity } from 'kandri_kit';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 import type { OfferCountdown } from '../../models/offer';
+import { RingArc, type RingArcHandle } from './ring_arc';
 
 const STROKE = 9;
-const AnimatedCircle = Animated.createAnimatedComponent(Circle);
 
 /** The arc's geometry for a square of `size`: the circle it runs on and its full length. */
 export function ringGeometry(size: number) {
@@ -29,8 +29,8 @@ export type CountdownRingProps = { countdown: OfferCountdown; size?: number; now
 
 /**
  * The seconds left of an offer in a ring that runs down. The arc is moved every frame outside
- * React (an animated value set from the countdown); React renders only when the whole seconds
- * change, exactly then, from a timer set to that moment.
+ * React (`RingArc`'s handle); React renders only when the whole seconds change, exactly then,
+ * from a timer set to that moment.
  */
 export function CountdownRing({ countdown, size = 100, now = Date.now }: CountdownRingProps) {
   const { kd } = useKd();
@@ -39,7 +39,7 @@ export function CountdownRing({ countdown, size = 100, now = Date.now }: Countdo
   const [seconds, setSeconds] = useState(() => countdown.seconds(now()));
   const [urgent, setUrgent] = useState(() => countdown.urgent(now()));
   const { radius, centre, length } = ringGeometry(size);
-  const offset = useRef(new Animated.Value(length * (1 - countdown.fraction(now())))).current;
+  const arcRef = useRef<RingArcHandle | null>(null);
 
   useEffect(() => {
     let frame: number | null = null;
@@ -48,7 +48,7 @@ export function CountdownRing({ countdown, size = 100, now = Date.now }: Countdo
     const paint = () => {
       frame = null;
       const at = clock.current();
-      offset.setValue(length * (1 - countdown.fraction(at)));
+      arcRef.current?.paint(length * (1 - countdown.fraction(at)));
       if (countdown.remaining(at) > 0) frame = requestAnimationFrame(paint);
     };
     const sync = () => {
@@ -62,7 +62,6 @@ export function CountdownRing({ countdown, size = 100, now = Date.now }: Countdo
       if (remaining === 0) {
         if (frame !== null) cancelAnimationFrame(frame);
         frame = null;
-        offset.setValue(length);
         return;
       }
       if (frame === null) frame = requestAnimationFrame(paint);
@@ -74,7 +73,7 @@ export function CountdownRing({ countdown, size = 100, now = Date.now }: Countdo
       if (timer !== null) clearTimeout(timer);
       if (frame !== null) cancelAnimationFrame(frame);
     };
-  }, [countdown, length, offset]);
+  }, [countdown, length]);
 
   const arc = urgent ? kd.coral : fixedColors.lime;
   return (
@@ -95,19 +94,14 @@ export function CountdownRing({ countdown, size = 100, now = Date.now }: Countdo
           fill="none"
         />
         {seconds > 0 ? (
-          <AnimatedCircle
-            testID="offer.ring_arc"
-            cx={centre}
-            cy={centre}
-            r={radius}
+          <RingArc
+            centre={centre}
+            radius={radius}
+            length={length}
             stroke={arc}
             strokeWidth={STROKE}
-            strokeLinecap="round"
-            fill="none"
-            strokeDasharray={`${length} ${length}`}
-            strokeDashoffset={offset}
-            // From the top, clockwise.
-            transform={`rotate(-90 ${centre} ${centre})`}
+            offset={length * (1 - countdown.fraction(clock.current()))}
+            ref={arcRef}
           />
         ) : null}
       </Svg>
