@@ -2,6 +2,8 @@ import { useImperativeHandle, useRef, type Ref } from 'react';
 import { Animated } from 'react-native';
 import { Circle } from 'react-native-svg';
 
+import { arcShape } from './ring_arc_shape';
+
 const AnimatedCircle = Animated.createAnimatedComponent(Circle);
 
 /** Moves the arc to a dash offset without a render. */
@@ -25,17 +27,8 @@ export function RingArc({ centre, radius, length, stroke, strokeWidth, offset, r
   return (
     <AnimatedCircle
       testID="offer.ring_arc"
-      cx={centre}
-      cy={centre}
-      r={radius}
-      stroke={stroke}
-      strokeWidth={strokeWidth}
-      strokeLinecap="round"
-      fill="none"
-      strokeDasharray={`${length} ${length}`}
+      {...arcShape({ centre, radius, length, stroke, strokeWidth })}
       strokeDashoffset={value}
-      // From the top, clockwise.
-      transform={`rotate(-90 ${centre} ${centre})`}
     />
   );
 }

@@ -2,6 +2,7 @@ import { Circle } from 'kandri_kit/svg';
 import { useImperativeHandle, useRef, useState } from 'react';
 
 import type { RingArcProps } from './ring_arc';
+import { arcShape } from './ring_arc_shape';
 
 export type { RingArcHandle, RingArcProps } from './ring_arc';
 
@@ -26,17 +27,8 @@ export function RingArc({ centre, radius, length, stroke, strokeWidth, offset, r
         circle.current = node as SVGCircleElement | null;
       }}
       data-testid="offer.ring_arc"
-      cx={centre}
-      cy={centre}
-      r={radius}
-      stroke={stroke}
-      strokeWidth={strokeWidth}
-      strokeLinecap="round"
-      fill="none"
-      strokeDasharray={`${length} ${length}`}
+      {...arcShape({ centre, radius, length, stroke, strokeWidth })}
       strokeDashoffset={start}
-      // From the top, clockwise.
-      transform={`rotate(-90 ${centre} ${centre})`}
     />
   );
 }
