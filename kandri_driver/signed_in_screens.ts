@@ -1,6 +1,6 @@
 // Everything a driver sees past sign-in, in one chunk of its own on the web: fetched once the
-// driver is signed in, never by the sign-in screen. One chunk rather than one per screen,
-// because the web export loads whatever two chunks share before the first screen.
+// driver is signed in, never by the sign-in screen. One chunk rather than one per screen:
+// the screens share most of their code, which chunks of their own would each carry again.
 export { PhaseScreen } from './features/gate/phase_screen';
 export { ChatScreen } from './features/chat/chat_screen';
 export { HistoryScreen } from './features/history/history_screen';

@@ -16,7 +16,8 @@ import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const COMPRESSIBLE = /\.(js|html|css|json|svg|ttf|otf|txt)$/;
-const MARK = '<!-- first-screen faces -->';
+// Written once the page is finished, so finishing a second time leaves it as it is.
+const MARK = '<!-- finished for a first visit -->';
 
 function files(dir) {
   return readdirSync(dir).flatMap((name) => {
@@ -35,7 +36,7 @@ function faceFile(all, face) {
 }
 
 const SHARED_CHUNK = /<script src="(\/[^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/;
-const SOURCE_MAP_COMMENT = /\n\/\/# (sourceMappingURL|debugId)=[^\n]*/g;
+const SOURCE_MAP_COMMENT = /\n\/\/# (sourceMappingURL|debugId)=[^\n]*/;
 
 /** Every module id a chunk defines, and every id its modules ask for. */
 function moduleIds(code) {
@@ -63,7 +64,7 @@ export function foldSharedChunk(dist, index) {
     (file) => file !== sharedFile && readFileSync(file, 'utf8').includes(found[1].split('/').pop()),
   );
   if (byAddress) return index;
-  const shared = readFileSync(sharedFile, 'utf8').replace(SOURCE_MAP_COMMENT, '').trim();
+  const shared = readFileSync(sharedFile, 'utf8').replace(new RegExp(SOURCE_MAP_COMMENT, 'g'), '').trim();
   const sharedIds = moduleIds(shared).defined;
   const scripts = dirname(sharedFile);
   for (const name of readdirSync(scripts)) {
@@ -71,7 +72,7 @@ export function foldSharedChunk(dist, index) {
     if (!name.endsWith('.js') || file === sharedFile || index.includes(`/${name}"`)) continue;
     const code = readFileSync(file, 'utf8');
     if (![...moduleIds(code).wanted].some((id) => sharedIds.has(id))) continue;
-    const tail = code.search(/\n\/\/# (sourceMappingURL|debugId)=/);
+    const tail = code.search(SOURCE_MAP_COMMENT);
     const at = tail < 0 ? code.length : tail;
     writeFileSync(file, `${code.slice(0, at)}\n${shared}${code.slice(at)}`);
   }

@@ -110,8 +110,7 @@ export class Texts extends Observable {
 
   async load(language: string): Promise<void> {
     this.locale = language;
-    const english = await this._file('en');
-    const asset = language === 'en' ? english : await this._file(language);
+    const { english, asset } = await this._files(language);
     const server = await this._cached(language);
     // A newer load may have started while the files were read; the newest language wins.
     if (this.locale !== language) return;
@@ -128,8 +127,7 @@ export class Texts extends Observable {
    */
   async reloadFiles(): Promise<void> {
     const language = this.locale;
-    const english = await this._file('en');
-    const asset = language === 'en' ? english : await this._file(language);
+    const { english, asset } = await this._files(language);
     if (this.locale !== language) return;
     this._english = english;
     this._asset = asset;
@@ -178,6 +176,12 @@ export class Texts extends Observable {
     const isolated: TextParams = {};
     for (const [name, value] of Object.entries(params)) isolated[name] = fsi(value);
     return this._fill(this._text(key, countOf(params)), isolated);
+  }
+
+  /** The English file, which every language falls back on, and the language's own. */
+  private async _files(language: string): Promise<{ english: TextMap; asset: TextMap }> {
+    const english = await this._file('en');
+    return { english, asset: language === 'en' ? english : await this._file(language) };
   }
 
   private async _file(language: string): Promise<TextMap> {
