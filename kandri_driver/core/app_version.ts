@@ -4,10 +4,15 @@ import { installedVersion } from './installed_version';
 // which come with the screens past sign-in.
 
 /** The installed version name, "" when it can't be read. */
-export async function appVersion(): Promise<string> {
+export function installedVersionName(): string {
   try {
     return installedVersion() ?? '';
   } catch {
     return '';
   }
+}
+
+/** The same, as the session's version source asks for it. */
+export async function appVersion(): Promise<string> {
+  return installedVersionName();
 }

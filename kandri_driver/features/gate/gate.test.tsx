@@ -15,7 +15,7 @@ jest.mock('../../core/services', () => ({ driverServices: {} }));
 
 async function setup(settings: Record<string, unknown> = { versions: { min: '1.0' } }, version = '1.4.0') {
   const scopes = await screenScopes(settings);
-  render(scopes.wrap(<Gate appVersion={async () => version} isServerUrl />));
+  render(scopes.wrap(<Gate appVersion={() => version} isServerUrl />));
   await act(async () => {});
   return scopes;
 }

@@ -1,9 +1,9 @@
 import { AppConfig, useKandri } from 'kandri_kit';
-import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useSession } from '../../scopes/driver_scope';
-import { appVersion as readAppVersion } from '../../core/app_version';
+import { installedVersionName } from '../../core/app_version';
 import type { DriverSession } from '../../core/session';
 import { signedInScreens } from '../../later_screens';
 import { SignInScreen } from '../auth';
@@ -21,7 +21,7 @@ import {
 
 export type GateProps = {
   /** Where the installed version comes from; the installed package by default. */
-  appVersion?: () => Promise<string>;
+  appVersion?: () => string;
   /** Whether the build has a usable service address; the build configuration by default. */
   isServerUrl?: boolean;
 };
@@ -54,24 +54,13 @@ function phaseView(name: PhaseScreenName, session: DriverSession): ReactNode {
  * The bottom of the stack: shows the one screen that the build, the service's settings, the
  * installed version and the driver's phase call for, and decides again on every change.
  */
-export function Gate({ appVersion = readAppVersion, isServerUrl = AppConfig.isServerUrl }: GateProps) {
+export function Gate({ appVersion = installedVersionName, isServerUrl = AppConfig.isServerUrl }: GateProps) {
   const state = useKandri();
   const session = useSession();
-  const [version, setVersion] = useState<string | null>(null);
+  // Read once, when the gate is created, and at once: both platforms know it without asking,
+  // and a spinner drawn while waiting for it would cost the first screen a whole extra pass.
+  const [version] = useState(appVersion);
   const [noticeDismissed, setNoticeDismissed] = useState(false);
-  // The version is read once, when the gate is created.
-  const versionSource = useRef(appVersion);
-
-  useEffect(() => {
-    let shown = true;
-    versionSource.current().then(
-      (value) => shown && setVersion(value),
-      () => shown && setVersion(''),
-    );
-    return () => {
-      shown = false;
-    };
-  }, []);
 
   const choice = gateChoice({
     isServerUrl,
