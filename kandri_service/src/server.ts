@@ -11,6 +11,7 @@ import { pickLocale } from './catalog/languages';
 import { Ctx, type ResolvedOptions } from './context';
 import { ApiError, errorHandler, sendError, t } from './http/errors';
 import { Faults } from './http/faults';
+import { WebFiles } from './http/web_files';
 import { authRoutes } from './routes/auth';
 import { dutyRoutes } from './routes/duty';
 import { jobRoutes } from './routes/jobs';
@@ -308,19 +309,11 @@ export async function buildServer(options: ServiceOptions = {}): Promise<KandriS
 
   const webDir = resolved.webDir ? resolve(resolved.webDir) : null;
   const hasWeb = webDir !== null && existsSync(join(webDir, 'index.html'));
-  if (hasWeb) {
-    // Loaded only when there is a web build to serve: one of its dependencies is an ES module that
-    // a CommonJS test runner (Jest) cannot load, and in-process tests serve no web app.
-    const { default: fastifyStatic } = await import('@fastify/static');
-    await app.register(fastifyStatic, {
-      root: webDir,
-      prefix: '/',
-      wildcard: true,
-      index: ['index.html'],
-      // The web build carries its files compressed beside them (.br, .gz); sent as they are.
-      preCompressed: true,
-      cacheControl: false,
-      setHeaders: (reply, path) => reply.header('Cache-Control', webCacheControl(path)),
+  const web = hasWeb ? new WebFiles(webDir, webCacheControl) : null;
+  if (web) {
+    app.get('/*', async (request, reply) => {
+      if (!web.send(request, reply, (request.params as { '*': string })['*'])) return reply.callNotFound();
+      return reply;
     });
   } else {
     app.get('/', async (_request, reply) => reply.type('text/html; charset=utf-8').send(missingWebPage(webDir)));
@@ -329,9 +322,7 @@ export async function buildServer(options: ServiceOptions = {}): Promise<KandriS
   app.setNotFoundHandler(async (request, reply) => {
     const isPage = (request.method === 'GET' || request.method === 'HEAD') && !request.url.startsWith('/api/');
     // The app routes in the browser: any other page address gets the app, which shows the right screen.
-    if (isPage && hasWeb) {
-      return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').sendFile('index.html');
-    }
+    if (isPage && web?.send(request, reply, 'index.html')) return reply;
     return sendError(reply, 404, { message: t(request, 'error.not_found'), code: 'not_found', errors: {} });
   });
 

@@ -151,6 +151,38 @@ describe('transport', () => {
     }
   });
 
+  it('answers a page check from its tag, and never serves a file outside the build', async () => {
+    writeFileSync(join(web, '..', 'kandri-outside.txt'), 'secret');
+    after(() => rmSync(join(web, '..', 'kandri-outside.txt'), { force: true }));
+    const service = await buildServer({ simulator: 'manual', webDir: web });
+    try {
+      const base = await service.listen(0);
+      const page = await fetch(`${base}/`);
+      const tag = page.headers.get('etag');
+      assert.ok(tag);
+      const again = await fetch(`${base}/`, { headers: { 'If-None-Match': tag } });
+      assert.equal(again.status, 304);
+      assert.equal(await again.text(), '');
+      const head = await fetch(`${base}/favicon.ico`, { method: 'HEAD' });
+      assert.equal(head.status, 200);
+      assert.equal(head.headers.get('content-type'), 'image/x-icon');
+      // The address is only a key in the build's own list: anything else is the app's page.
+      for (const path of [
+        '/../kandri-outside.txt',
+        '/%2e%2e/kandri-outside.txt',
+        '/assets/..%2f..%2fkandri-outside.txt',
+      ]) {
+        const answer = await rawGet(base, path);
+        assert.doesNotMatch(answer, /secret/, path);
+      }
+      const missing = await fetch(`${base}/api/v1/nothing-here`);
+      assert.equal(missing.status, 404);
+      assert.equal(((await missing.json()) as { code: string }).code, 'not_found');
+    } finally {
+      await service.close();
+    }
+  });
+
   it('compresses a poll with a job for a client that accepts it, and the app reads the same answer', async () => {
     const service = await buildServer({ simulator: 'manual', offerEvery: 1000 });
     try {
@@ -232,6 +264,20 @@ function request(
     });
     sent.on('error', reject);
     sent.end(init.body);
+  });
+}
+
+/** A GET whose path goes out exactly as written: a URL would tidy its dot segments away first. */
+function rawGet(base: string, path: string): Promise<string> {
+  const { hostname, port } = new URL(base);
+  return new Promise((resolve, reject) => {
+    const sent = httpRequest({ host: hostname, port, path, method: 'GET' }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () => resolve(`${response.statusCode ?? 0} ${Buffer.concat(chunks).toString('utf8')}`));
+    });
+    sent.on('error', reject);
+    sent.end();
   });
 }
 
