@@ -1,4 +1,4 @@
-import { ApiClient, AppState } from 'kandri_kit';
+import { ApiClient, AppState, takePageRequests } from 'kandri_kit';
 import { registerRootComponent } from 'expo';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
@@ -11,7 +11,8 @@ import { makeRoot, type Started } from './root';
 /** Start-up, strictly in order: orientation, client, state, boot, session. */
 export async function start(): Promise<Started> {
   await lockPortrait();
-  const api = new ApiClient({ app: 'driver' });
+  // The web page may have asked for the settings already, while this code was on its way.
+  const api = new ApiClient({ app: 'driver', early: takePageRequests() });
   const state = new AppState(api, {
     prefs: AsyncStorage,
     assets: textAsset,
@@ -19,6 +20,7 @@ export async function start(): Promise<Started> {
   });
   onWholeEnglish(() => state.texts.reloadFiles());
   await state.boot(deviceTag());
+  api.endEarly();
   const session = new DriverSession(state, { appVersion });
   return { state, session };
 }

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { test } from 'node:test';
 import { runInNewContext } from 'node:vm';
 
-import { finishWebBuild } from '../../kandri_driver/scripts/finish_web_build.mjs';
+import { earlySettingsScript, finishWebBuild } from '../../kandri_driver/scripts/finish_web_build.mjs';
 
 const JS = '/_expo/static/js/web';
 
@@ -52,6 +52,9 @@ test('the finished page asks for its scripts, then its faces, and no longer for 
   const index = readFileSync(join(dist, 'index.html'), 'utf8');
   const head = index.slice(0, index.indexOf('</head>'));
   assert.match(head, /runtime-1\.js.*main-2\.js.*rel="preload" href="\/assets\/Onest_400Regular\.0123abcd\.ttf"/);
+  // The scripts go before the faces that would otherwise share their connections.
+  assert.equal(head.match(/<script [^>]*fetchpriority="high"><\/script>/g)?.length, 2);
+  assert.match(head, /<link rel="preload"[^>]*fetchpriority="low">/);
   assert.doesNotMatch(index, /__common/);
   assert.equal(existsSync(join(dist, JS, '__common-3.js')), false);
   assert.ok(existsSync(join(dist, JS, 'later-4.js.br')) && existsSync(join(dist, JS, 'later-4.js.gz')));
@@ -85,4 +88,56 @@ test('a lazy chunk that uses the shared modules carries them and runs; one that 
   // A second lazy chunk with the same shared modules defines them again, which the runtime ignores.
   run('later-4.js');
   assert.equal(page.__r(60), 'later+shared:deep');
+});
+
+test('the page asks for the settings as a first start would, and only on a first visit', () => {
+  const dist = exportFixture();
+  finishWebBuild(dist, [], { apiUrl: 'http://svc.test:8080/', languages: ['ar', 'en'] });
+  const index = readFileSync(join(dist, 'index.html'), 'utf8');
+  assert.ok(index.indexOf(earlySettingsScript('http://svc.test:8080/', ['ar', 'en'])) < index.indexOf('runtime-1.js'));
+  const code = /<script>(.*?)<\/script>/.exec(index)![1]!;
+
+  type Sent = { url: string; headers: Record<string, string> };
+  const visit = (languages: string[], stored: number, fetchFails = false) => {
+    const sent: Sent[] = [];
+    const page: Record<string, unknown> = {
+      localStorage: { length: stored },
+      navigator: { languages, language: languages[0] },
+      Intl,
+      fetch: (url: string, init: { headers: Record<string, string> }) => {
+        if (fetchFails) throw new TypeError('no network');
+        // Out of the page's realm, so they compare as plain values.
+        sent.push(JSON.parse(JSON.stringify({ url, headers: init.headers })) as Sent);
+        return Promise.resolve('answer');
+      },
+    };
+    page.window = page;
+    runInNewContext(code, page);
+    return { sent, left: page.__kandriEarly as Sent[] | undefined };
+  };
+  const headers = (locale: string) => ({
+    Accept: 'application/json',
+    'Content-Type': 'application/json',
+    'X-Locale': locale,
+    'X-App': 'driver',
+  });
+  for (const [languages, locale] of [
+    [['ar-EG', 'en'], 'ar'],
+    [['de-DE'], 'en'],
+    [[], 'en'],
+  ] as const) {
+    const { sent, left } = visit([...languages], 0);
+    assert.deepEqual(sent, [{ url: 'http://svc.test:8080/api/v1/config?app=driver', headers: headers(locale) }]);
+    assert.equal(left?.length, 1);
+  }
+  // A driver who has been here has the settings stored; a failure stays in the page's script.
+  assert.deepEqual(visit(['en'], 3), { sent: [], left: undefined });
+  assert.deepEqual(visit(['en'], 0, true), { sent: [], left: undefined });
+
+  // A build for no service, or the sample configuration's, asks for nothing.
+  for (const apiUrl of ['', 'https://api.example.com']) {
+    const plain = exportFixture();
+    finishWebBuild(plain, [], { apiUrl, languages: ['en'] });
+    assert.doesNotMatch(readFileSync(join(plain, 'index.html'), 'utf8'), /__kandriEarly/);
+  }
 });

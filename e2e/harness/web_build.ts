@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs';
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import { finishWebBuild, firstScreenFaces } from '../../kandri_driver/scripts/finish_web_build.mjs';
+import { finishWebBuild, firstScreenFaces, shippedLanguages } from '../../kandri_driver/scripts/finish_web_build.mjs';
 import { DRIVER_DIR } from './paths.ts';
 
 /**
@@ -46,6 +46,11 @@ export async function exportWeb(
       `expo export of ${projectDir} for ${apiUrl} failed (exit ${String(code)}):\n${output.join('').slice(-4000)}`,
     );
   }
-  finishWebBuild(outDir, firstScreenFaces(projectDir));
+  const ownApp = existsSync(join(projectDir, 'assets', 'i18n'));
+  finishWebBuild(
+    outDir,
+    firstScreenFaces(projectDir),
+    ownApp ? { apiUrl, languages: shippedLanguages(projectDir) } : null,
+  );
   return outDir;
 }

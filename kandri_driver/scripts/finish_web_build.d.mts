@@ -1,9 +1,17 @@
 /**
- * Readies a web export for a first visit: the scripts and the first-screen faces' preload links
- * in the page's head, the shared chunk folded into the lazy chunks that use it, and every text
+ * Readies a web export for a first visit: the request for the settings, the scripts and the
+ * first-screen faces' preload links in the page's head, the shared chunk folded into the lazy chunks that use it, and every text
  * file and face written compressed beside itself.
  */
-export function finishWebBuild(dist: string, faces: readonly string[]): void;
+export function finishWebBuild(
+  dist: string,
+  faces: readonly string[],
+  early?: { apiUrl: string; languages: readonly string[] } | null,
+): void;
+/** The page's own request for the settings on a first visit, as an inline script. */
+export function earlySettingsScript(apiUrl: string, languages: readonly string[]): string;
+/** The languages a project ships, from its i18n folder's JSON files. */
+export function shippedLanguages(projectDir: string): string[];
 /** Moves the export's shared chunk into the lazy chunks that use it; returns the page without its script. */
 export function foldSharedChunk(dist: string, index: string): string;
 /** The faces a project's first screen draws, from its first_screen_faces.json (none without one). */

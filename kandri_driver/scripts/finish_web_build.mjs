@@ -1,15 +1,20 @@
 // Finishes a web export for a first visit on a weak network:
 // - the faces that hold the first frame are asked for by the page itself (preload links), so
 //   they download beside the scripts instead of after them;
-// - the scripts are named in the head, ahead of those faces: a browser opens at most six
-//   connections to a host, and six faces asked for first kept the scripts waiting for one;
-//   deferred, they still run only once the page is read;
+// - the scripts are named in the head, ahead of those faces, and asked for at a high priority,
+//   the faces at a low one: a browser opens at most six connections to a host and sends a
+//   deferred script at a low priority, so six faces asked for first kept the scripts waiting
+//   for a connection, then shared it with them; the faces are needed only once the scripts have
+//   run. Deferred, the scripts still run only once the page is read;
 // - the export's shared chunk (the modules two lazy chunks have in common, which the page would
 //   load before the first screen although only those chunks use them) travels inside each lazy
 //   chunk that needs it: the runtime defines a module once and ignores a second definition;
+// - on a first visit the page itself asks for the service's settings, which choose the first
+//   screen, while the bundle downloads; start-up takes that answer when its own request would
+//   have been the same one (see the kit's early_requests), and asks again otherwise;
 // - every text file and face is written compressed beside itself (brotli and gzip, once, at a
 //   high quality), which the service sends as it is instead of compressing on each request.
-//   node kandri_driver/scripts/finish_web_build.mjs <export folder>
+//   KANDRI_API_URL=<service> node kandri_driver/scripts/finish_web_build.mjs <export folder>
 import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -80,7 +85,43 @@ export function foldSharedChunk(dist, index) {
   return index.replace(found[0], '');
 }
 
-export function finishWebBuild(dist, faces) {
+/**
+ * The page's request for the settings, as start-up sends it on a first start: no token and no
+ * stored language yet, so the language is the browser's when the app ships it, else English.
+ * A first visit is one whose storage is empty; any other start has the settings stored.
+ */
+export function earlySettingsScript(apiUrl, languages) {
+  const base = `${apiUrl.trim().replace(/\/+$/, '')}/api/v1`;
+  return `<script>(function(){try{if(localStorage.length>0)return;var n=navigator,t=(n.languages&&n.languages[0])||n.language;if(!t)t="en";var l=new Intl.Locale(t).language,s=${JSON.stringify(languages)};var h={"Accept":"application/json","Content-Type":"application/json","X-Locale":s.indexOf(l)>=0?l:"en","X-App":"driver"},u=${JSON.stringify(`${base}/config?app=driver`)};window.__kandriEarly=[{url:u,headers:h,answer:fetch(u,{headers:h})}]}catch(e){}})();</script>`;
+}
+
+/** The languages a project ships, from its i18n folder's JSON files. */
+export function shippedLanguages(projectDir) {
+  return readdirSync(join(projectDir, 'assets', 'i18n'))
+    .filter((name) => /^[a-z]{2,3}\.json$/.test(name))
+    .map((name) => name.slice(0, -'.json'.length))
+    .sort();
+}
+
+// As the app judges its address: a build still carrying the sample configuration's host was
+// never pointed at a service, and shows a screen that says so instead of asking one.
+const SAMPLE_HOST = 'api.example.com';
+
+function usableUrl(url) {
+  try {
+    const { protocol, hostname } = new URL(url);
+    return ['http:', 'https:'].includes(protocol) && hostname !== '' && hostname.toLowerCase() !== SAMPLE_HOST;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * `early` names the service the build talks to and the languages it ships, for the page's own
+ * request for the settings; without it (or with an address that is no service's) the page asks
+ * for nothing.
+ */
+export function finishWebBuild(dist, faces, early = null) {
   const indexFile = join(dist, 'index.html');
   let index = readFileSync(indexFile, 'utf8');
   if (!index.includes(MARK)) {
@@ -88,10 +129,12 @@ export function finishWebBuild(dist, faces) {
     const all = files(dist);
     const links = faces
       .map((face) => '/' + relative(dist, faceFile(all, face)).split(sep).join('/'))
-      .map((href) => `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin>`);
+      .map((href) => `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin fetchpriority="low">`);
     const scripts = [...index.matchAll(/<script src="[^"]+" defer><\/script>/g)].map((match) => match[0]);
     for (const script of scripts) index = index.replace(script, '');
-    index = index.replace('</head>', `${scripts.join('')}${MARK}${links.join('')}</head>`);
+    const urgent = scripts.map((script) => script.replace(' defer>', ' defer fetchpriority="high">'));
+    const settings = early && usableUrl(early.apiUrl) ? earlySettingsScript(early.apiUrl, early.languages) : '';
+    index = index.replace('</head>', `${settings}${urgent.join('')}${MARK}${links.join('')}</head>`);
     writeFileSync(indexFile, index);
   }
   for (const file of files(dist)) {
@@ -111,5 +154,7 @@ export function firstScreenFaces(projectDir) {
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const dist = process.argv[2];
   if (!dist) throw new Error('Usage: finish_web_build.mjs <export folder>');
-  finishWebBuild(dist, firstScreenFaces(join(dirname(fileURLToPath(import.meta.url)), '..')));
+  const project = join(dirname(fileURLToPath(import.meta.url)), '..');
+  const apiUrl = process.env.KANDRI_API_URL ?? '';
+  finishWebBuild(dist, firstScreenFaces(project), { apiUrl, languages: shippedLanguages(project) });
 }

@@ -3,6 +3,7 @@
 // pulls in React; platform facilities enter only through .native/.web adapter files.
 export * from './api/api_exception';
 export * from './api/api_client';
+export * from './api/early_requests';
 export * from './api/key_value_store';
 export * from './api/token_store';
 export * from './config/app_config';

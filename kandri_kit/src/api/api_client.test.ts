@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 
 import { ApiClient, type ApiClientOptions } from './api_client';
 import { ApiException } from './api_exception';
+import { takePageRequests } from './early_requests';
 import { nodeFetch } from '../../test/node_fetch';
 import { MemoryStore } from './key_value_store';
 
@@ -391,3 +392,77 @@ async function waitFor(condition: () => boolean): Promise<void> {
   for (let i = 0; i < 200 && !condition(); i += 1) await new Promise((resolve) => setTimeout(resolve, 10));
   if (!condition()) throw new Error('condition not met');
 }
+
+describe('requests the page sent ahead', () => {
+  const firstStart = {
+    Accept: 'application/json',
+    'Content-Type': 'application/json',
+    'X-Locale': 'en',
+    'X-App': 'driver',
+  };
+  const early = (
+    headers: Record<string, string> = firstStart,
+    answer = Promise.resolve(new Response('{"from":"page"}')),
+  ) => ({
+    url: `${baseUrl}/api/v1/config?app=driver`,
+    headers,
+    answer,
+  });
+
+  it('takes the page answer for the very request it would send, once', async () => {
+    const api = client(new MemoryStore(), { early: [early()] });
+    expect(await api.getMap('/config', { app: 'driver' })).toEqual({ from: 'page' });
+    expect(seen).toHaveLength(0);
+    expect(await api.getMap('/config', { app: 'driver' })).toEqual({ ok: true });
+    expect(seen).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'another language',
+      { ...firstStart, 'X-Locale': 'ar' },
+      (api: ApiClient) => api.getMap('/config', { app: 'driver' }),
+    ],
+    [
+      'a header fewer',
+      { Accept: 'application/json', 'X-Locale': 'en', 'X-App': 'driver' },
+      (api: ApiClient) => api.getMap('/config', { app: 'driver' }),
+    ],
+    ['another address', firstStart, (api: ApiClient) => api.getMap('/config')],
+    ['a POST', firstStart, (api: ApiClient) => api.postMap('/config?app=driver', {})],
+  ])('sends its own request when the page guessed %s', async (_name, headers, call) => {
+    const api = client(new MemoryStore(), { early: [early(headers)] });
+    await call(api);
+    expect(seen).toHaveLength(1);
+  });
+
+  it('sends its own once it holds a token, once start-up is over, or when the page request failed', async () => {
+    const signedIn = client(new MemoryStore(), { early: [early()] });
+    await signedIn.setToken('tok');
+    expect(await signedIn.getMap('/config', { app: 'driver' })).toEqual({ ok: true });
+
+    const later = client(new MemoryStore(), { early: [early()] });
+    later.endEarly();
+    expect(await later.getMap('/config', { app: 'driver' })).toEqual({ ok: true });
+
+    const failed = client(new MemoryStore(), { early: [early(firstStart, Promise.reject(new TypeError('reset')))] });
+    expect(await failed.getMap('/config', { app: 'driver' })).toEqual({ ok: true });
+    expect(seen).toHaveLength(3);
+  });
+
+  it('takes what the page left once, keeping only well-formed entries', () => {
+    const good = early();
+    const page: Record<string, unknown> = {
+      __kandriEarly: [
+        good,
+        { url: 1, headers: {}, answer: good.answer },
+        { url: 'x', headers: { a: 1 }, answer: good.answer },
+        null,
+      ],
+    };
+    expect(takePageRequests(page)).toEqual([good]);
+    expect(page).toEqual({});
+    expect(takePageRequests({ __kandriEarly: 'junk' })).toEqual([]);
+    expect(takePageRequests({})).toEqual([]);
+  });
+});

@@ -3,6 +3,7 @@ import { asText, isJsonMap, type JsonMap } from '../util/json';
 import { ValueNotifier } from '../util/observable';
 import { decodeUtf8 } from '../util/utf8';
 import { ApiException, type FieldErrors } from './api_exception';
+import { takeEarlyAnswer, type EarlyRequest } from './early_requests';
 import { appendFile } from './form_file';
 import type { KeyValueStore } from './key_value_store';
 import { secureStorage } from './secure_storage';
@@ -44,6 +45,8 @@ export type ApiClientOptions = {
   xhr?: (() => XMLHttpRequest) | null;
   jsonTimeoutMs?: number;
   uploadTimeoutMs?: number;
+  /** Requests the page sent ahead of the app, taken instead of sending them again (see `endEarly`). */
+  early?: EarlyRequest[];
 };
 
 export type UploadOptions = {
@@ -75,6 +78,7 @@ export class ApiClient {
   private readonly _xhr: (() => XMLHttpRequest) | null;
   private readonly _jsonTimeout: number;
   private readonly _uploadTimeout: number;
+  private _early: EarlyRequest[];
 
   constructor(options: ApiClientOptions) {
     this.app = options.app;
@@ -85,6 +89,12 @@ export class ApiClient {
     this._xhr = options.xhr !== undefined ? options.xhr : options.fetch ? null : platformXhr();
     this._jsonTimeout = options.jsonTimeoutMs ?? JSON_TIMEOUT_MS;
     this._uploadTimeout = options.uploadTimeoutMs ?? UPLOAD_TIMEOUT_MS;
+    this._early = [...(options.early ?? [])];
+  }
+
+  /** Start-up is over: an early answer not taken by now would be stale later. */
+  endEarly(): void {
+    this._early = [];
   }
 
   get token(): string | null {
@@ -187,7 +197,9 @@ export class ApiClient {
   private async _request(url: string, init: RequestInit): Promise<RawAnswer> {
     let response: Response;
     try {
-      response = await this._fetch(url, init);
+      const early = takeEarlyAnswer(this._early, url, init);
+      // An early request that failed is sent again: the page may have asked at a bad moment.
+      response = await (early ? early.catch(() => this._fetch(url, init)) : this._fetch(url, init));
     } catch (error) {
       throw new NetworkError(error);
     }
