@@ -79,8 +79,6 @@ export function Gate({ appVersion = installedVersionName, isServerUrl = AppConfi
       return <OfflineStartScreen error={state.startError} retry={() => void state.refreshSettings()} />;
     case 'maintenance':
       return <MaintenanceScreen message={choice.message} retry={() => state.refreshSettings()} />;
-    case 'splash':
-      return <SplashScreen />;
     case 'update':
       return <UpdateScreen />;
     case 'phase':

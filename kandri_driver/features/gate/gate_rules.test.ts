@@ -21,7 +21,7 @@ function input(overrides: Partial<GateInput> & { json?: JsonMap } = {}): GateInp
 describe('gateChoice', () => {
   it('shows connect-server for a build without a usable address, before anything else', () => {
     expect(
-      gateChoice(input({ isServerUrl: false, json: {}, startError: ApiException.offline(), appVersion: null })).screen,
+      gateChoice(input({ isServerUrl: false, json: {}, startError: ApiException.offline(), appVersion: '' })).screen,
     ).toBe('connectServer');
   });
 
@@ -40,10 +40,6 @@ describe('gateChoice', () => {
     ['null', null, { screen: 'phase' }],
   ])('reads maintenance set to %s', (_name, maintenance, expected) => {
     expect(gateChoice(input({ json: { ...ready, maintenance } }))).toMatchObject(expected);
-  });
-
-  it('waits on the splash until the installed version is known', () => {
-    expect(gateChoice(input({ appVersion: null })).screen).toBe('splash');
   });
 
   it.each([

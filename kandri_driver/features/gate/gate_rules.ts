@@ -7,8 +7,8 @@ export type GateInput = {
   isServerUrl: boolean;
   settings: Settings;
   startError: unknown;
-  /** The installed version; null until the device has told it, "" when it cannot. */
-  appVersion: string | null;
+  /** The installed version; "" when the device cannot tell it. */
+  appVersion: string;
   noticeDismissed: boolean;
   phase: DriverPhase;
   loadError: unknown;
@@ -20,7 +20,6 @@ export type GateChoice =
   | { screen: 'connectServer' }
   | { screen: 'offlineStart' }
   | { screen: 'maintenance'; message: string }
-  | { screen: 'splash' }
   | { screen: 'update' }
   | { screen: 'phase'; phaseScreen: PhaseScreenName; notice: boolean };
 
@@ -51,7 +50,6 @@ export function gateChoice(input: GateInput): GateChoice {
   }
   const maintenance = settings.maintenance;
   if (maintenance !== null) return { screen: 'maintenance', message: maintenance };
-  if (appVersion === null) return { screen: 'splash' };
   if (Settings.isOlder(appVersion, settings.minVersion)) return { screen: 'update' };
   return {
     screen: 'phase',
