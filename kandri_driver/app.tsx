@@ -9,7 +9,7 @@ import {
   useKandri,
   useKd,
   useT,
-} from 'kandri_kit';
+} from 'kandri_kit/essentials';
 import { lazy, Suspense, useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { SafeAreaInsetsContext, SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 

@@ -1,4 +1,4 @@
-import { loadKdIcons } from 'kandri_kit';
+import { loadKdIcons } from 'kandri_kit/essentials';
 
 import { loadWholeEnglish } from './assets/i18n';
 

@@ -1,4 +1,4 @@
-import { ApiClient, AppState, takePageRequests } from 'kandri_kit';
+import { ApiClient, AppState, takePageRequests } from 'kandri_kit/essentials';
 import { registerRootComponent } from 'expo';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 

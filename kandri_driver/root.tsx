@@ -1,4 +1,4 @@
-import { KandriScope, preloadKandriFonts, useKandriFonts, type AppState } from 'kandri_kit';
+import { KandriScope, preloadKandriFonts, useKandriFonts, type AppState } from 'kandri_kit/essentials';
 import { useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 

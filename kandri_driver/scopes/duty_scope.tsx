@@ -1,4 +1,4 @@
-import { useObservable } from 'kandri_kit';
+import { useObservable } from 'kandri_kit/essentials';
 import { createContext, useContext, type ReactNode } from 'react';
 
 import type { Duty } from '../core/duty';

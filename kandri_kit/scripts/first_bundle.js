@@ -10,6 +10,7 @@ const KIT_ENTRIES = {
   kandri_kit: path.join(kit, 'src', 'index.ts'),
   'kandri_kit/core': path.join(kit, 'core.ts'),
   'kandri_kit/map': path.join(kit, 'map.ts'),
+  'kandri_kit/essentials': path.join(kit, 'essentials.ts'),
 };
 const PLATFORM_SUFFIXES = ['', '.web', '.native', '.ios', '.android'];
 

@@ -1,4 +1,4 @@
-import { AppConfig, fixedColors, KdIcon, KdText, KdTextButton, useKd, useT, withOpacity } from 'kandri_kit';
+import { AppConfig, fixedColors, KdIcon, KdText, KdTextButton, useKd, useT, withOpacity } from 'kandri_kit/essentials';
 import { StyleSheet, View } from 'react-native';
 
 export type DemoCardProps = {

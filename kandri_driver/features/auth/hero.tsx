@@ -8,7 +8,7 @@ import {
   useT,
   withOpacity,
   type KdIconName,
-} from 'kandri_kit';
+} from 'kandri_kit/essentials';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'kandri_kit/svg';
 

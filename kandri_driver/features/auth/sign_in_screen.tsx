@@ -12,7 +12,7 @@ import {
   useKd,
   useSettings,
   useT,
-} from 'kandri_kit';
+} from 'kandri_kit/essentials';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 

@@ -1,4 +1,4 @@
-import { ApiException, KdButton, StatusPill, ToonArt, useT } from 'kandri_kit';
+import { ApiException, KdButton, StatusPill, ToonArt, useT } from 'kandri_kit/essentials';
 import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../routes';

@@ -1,4 +1,4 @@
-import { AppConfig, useKandri } from 'kandri_kit';
+import { AppConfig, useKandri } from 'kandri_kit/essentials';
 import { lazy, Suspense, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 

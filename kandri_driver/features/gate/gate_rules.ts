@@ -1,4 +1,4 @@
-import { Settings } from 'kandri_kit';
+import { Settings } from 'kandri_kit/essentials';
 
 import type { DriverPhase } from '../../core/session';
 

@@ -12,7 +12,7 @@ import {
   useSettings,
   useT,
   useToast,
-} from 'kandri_kit';
+} from 'kandri_kit/essentials';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 

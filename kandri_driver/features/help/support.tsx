@@ -1,4 +1,4 @@
-import { KdIcon, KdText, Launch, useKd, useSettings, useT, type KdIconName } from 'kandri_kit';
+import { KdIcon, KdText, Launch, useKd, useSettings, useT, type KdIconName } from 'kandri_kit/essentials';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 function ContactChip({

@@ -1,4 +1,4 @@
-import { ApiException, useIsMounted, useToast } from 'kandri_kit';
+import { ApiException, useIsMounted, useToast } from 'kandri_kit/essentials';
 import { useCallback, useMemo, useRef, useState } from 'react';
 
 export type ActionOptions<T> = {

@@ -1,4 +1,4 @@
-import { BrandPin, fixedColors, KdText, useKd, useSettings, useT } from 'kandri_kit';
+import { BrandPin, fixedColors, KdText, useKd, useSettings, useT } from 'kandri_kit/essentials';
 import { StyleSheet, View } from 'react-native';
 
 export type BrandMarkProps = { size: number; onDark?: boolean };

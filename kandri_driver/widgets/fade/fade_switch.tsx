@@ -1,4 +1,4 @@
-import { useNativeDriver } from 'kandri_kit';
+import { useNativeDriver } from 'kandri_kit/essentials';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 

@@ -1,4 +1,4 @@
-import { fixedColors, KdText, ToonArt, useKd, useSafeInsets, useSvgId, withOpacity } from 'kandri_kit';
+import { fixedColors, KdText, ToonArt, useKd, useSafeInsets, useSvgId, withOpacity } from 'kandri_kit/essentials';
 import { Fragment, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Defs, RadialGradient, Stop } from 'kandri_kit/svg';

@@ -1,4 +1,4 @@
-import { blend, fixedColors, hiddenDrawing, useSvgId } from 'kandri_kit';
+import { blend, fixedColors, hiddenDrawing, useSvgId } from 'kandri_kit/essentials';
 import { memo, type ReactNode } from 'react';
 import { View } from 'react-native';
 import Svg, { ClipPath, Defs, Ellipse, G, LinearGradient, Path, Circle, Stop } from 'kandri_kit/svg';
