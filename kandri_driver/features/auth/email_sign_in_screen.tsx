@@ -1,4 +1,14 @@
-import { errorText, KdButton, KdIcon, KdIconButton, KdText, KdTextField, useApi, useKd, useT } from 'kandri_kit/essentials';
+import {
+  errorText,
+  KdButton,
+  KdIcon,
+  KdIconButton,
+  KdText,
+  KdTextField,
+  useApi,
+  useKd,
+  useT,
+} from 'kandri_kit/essentials';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
