@@ -110,6 +110,8 @@ export type JourneyOptions = {
   colorScheme?: 'light' | 'dark';
   /** The browser's language tag, which the app takes for the device's. */
   locale?: string;
+  /** Opens on storage as empty as a first visit's, without the stored preferences journeys start with. */
+  firstVisit?: boolean;
 };
 
 export function journey(name: string, body: (app: AppPage) => Promise<void>, options: JourneyOptions = {}): void {
@@ -125,7 +127,7 @@ export function journey(name: string, body: (app: AppPage) => Promise<void>, opt
       colorScheme: options.colorScheme ?? 'light',
     });
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-    await withoutReadinessCheck(context);
+    if (!options.firstVisit) await withoutReadinessCheck(context);
     const language = (options.locale ?? 'en').split('-')[0] ?? 'en';
     const app = new AppPage(await context.newPage(), context, name, language);
     try {

@@ -15,17 +15,42 @@ describe('gate', () => {
     await app.shot('gate connect server');
   });
 
-  journey('a first start with the service down shows the offline start, and its retry moves on', async (app) => {
-    const { service } = stack();
-    await service.stop();
-    await app.open();
-    await app.see(app.id('offline-start-screen'));
-    await app.see(app.text('common.offline_title'));
-    await app.shot('gate offline start');
-    await service.start();
-    await app.button('common.retry').click();
-    await app.see(app.text('auth.phone_title'));
-  });
+  journey(
+    "a first visit takes the settings the page asked for itself, in the browser's language, and asks no second time",
+    async (app) => {
+      const asked: string[] = [];
+      app.page.on('request', (request) => {
+        if (request.url().includes('/api/v1/config')) asked.push(request.headers()['x-locale'] ?? '');
+      });
+      await app.open();
+      await app.see(app.text('auth.phone_title'));
+      const pageAsked = await app.page.evaluate(() =>
+        [...document.querySelectorAll('script:not([src])')].some((script) =>
+          script.textContent?.includes('__kandriEarly'),
+        ),
+      );
+      assert.ok(pageAsked, 'the page carries its own request for the settings');
+      assert.deepEqual(asked, ['ar']);
+    },
+    { locale: 'ar-EG', firstVisit: true },
+  );
+
+  journey(
+    'a first start with the service down shows the offline start, and its retry moves on',
+    async (app) => {
+      const { service } = stack();
+      await service.stop();
+      // A first visit's empty storage: the page's own request for the settings fails first.
+      await app.open();
+      await app.see(app.id('offline-start-screen'));
+      await app.see(app.text('common.offline_title'));
+      await app.shot('gate offline start');
+      await service.start();
+      await app.button('common.retry').click();
+      await app.see(app.text('auth.phone_title'));
+    },
+    { firstVisit: true },
+  );
 
   journey('maintenance switched on by the office shows its screen, which clears once it is off', async (app) => {
     const { service } = stack();
