@@ -90,7 +90,7 @@ test('a lazy chunk that uses the shared modules carries them and runs; one that 
   assert.equal(page.__r(60), 'later+shared:deep');
 });
 
-test('the page asks for the settings as a first start would, and only on a first visit', () => {
+test('the page asks for the settings as a first start would, and only on a first visit', async () => {
   const dist = exportFixture();
   finishWebBuild(dist, [], { apiUrl: 'http://svc.test:8080/', languages: ['ar', 'en'] });
   const index = readFileSync(join(dist, 'index.html'), 'utf8');
@@ -98,7 +98,12 @@ test('the page asks for the settings as a first start would, and only on a first
   const code = /<script>(.*?)<\/script>/.exec(index)![1]!;
 
   type Sent = { url: string; headers: Record<string, string> };
-  const visit = (languages: string[], stored: number, fetchFails = false) => {
+  const visit = (
+    languages: string[],
+    stored: number,
+    fetchFails = false,
+    answer: Promise<unknown> = Promise.resolve('answer'),
+  ) => {
     const sent: Sent[] = [];
     const page: Record<string, unknown> = {
       localStorage: { length: stored },
@@ -108,7 +113,7 @@ test('the page asks for the settings as a first start would, and only on a first
         if (fetchFails) throw new TypeError('no network');
         // Out of the page's realm, so they compare as plain values.
         sent.push(JSON.parse(JSON.stringify({ url, headers: init.headers })) as Sent);
-        return Promise.resolve('answer');
+        return answer;
       },
     };
     page.window = page;
@@ -130,6 +135,16 @@ test('the page asks for the settings as a first start would, and only on a first
     assert.deepEqual(sent, [{ url: 'http://svc.test:8080/api/v1/config?app=driver', headers: headers(locale) }]);
     assert.equal(left?.length, 1);
   }
+  // A refused request waits for the app, which asks again, and is no unhandled failure before it runs.
+  const unhandled: unknown[] = [];
+  const note = (reason: unknown) => unhandled.push(reason);
+  process.on('unhandledRejection', note);
+  const refused = visit(['en'], 0, false, Promise.reject(new TypeError('Failed to fetch')));
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  process.off('unhandledRejection', note);
+  assert.deepEqual(unhandled, []);
+  assert.equal(refused.left?.length, 1);
+
   // A driver who has been here has the settings stored; a failure stays in the page's script.
   assert.deepEqual(visit(['en'], 3), { sent: [], left: undefined });
   assert.deepEqual(visit(['en'], 0, true), { sent: [], left: undefined });

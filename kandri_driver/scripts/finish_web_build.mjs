@@ -88,11 +88,12 @@ export function foldSharedChunk(dist, index) {
 /**
  * The page's request for the settings, as start-up sends it on a first start: no token and no
  * stored language yet, so the language is the browser's when the app ships it, else English.
- * A first visit is one whose storage is empty; any other start has the settings stored.
+ * A first visit is one whose storage is empty; any other start has the settings stored. A failed
+ * request is the app's to see (it asks again), not an unhandled failure before the app has run.
  */
 export function earlySettingsScript(apiUrl, languages) {
   const base = `${apiUrl.trim().replace(/\/+$/, '')}/api/v1`;
-  return `<script>(function(){try{if(localStorage.length>0)return;var n=navigator,t=(n.languages&&n.languages[0])||n.language;if(!t)t="en";var l=new Intl.Locale(t).language,s=${JSON.stringify(languages)};var h={"Accept":"application/json","Content-Type":"application/json","X-Locale":s.indexOf(l)>=0?l:"en","X-App":"driver"},u=${JSON.stringify(`${base}/config?app=driver`)};window.__kandriEarly=[{url:u,headers:h,answer:fetch(u,{headers:h})}]}catch(e){}})();</script>`;
+  return `<script>(function(){try{if(localStorage.length>0)return;var n=navigator,t=(n.languages&&n.languages[0])||n.language;if(!t)t="en";var l=new Intl.Locale(t).language,s=${JSON.stringify(languages)};var h={"Accept":"application/json","Content-Type":"application/json","X-Locale":s.indexOf(l)>=0?l:"en","X-App":"driver"},u=${JSON.stringify(`${base}/config?app=driver`)},a=fetch(u,{headers:h});a.catch(function(){});window.__kandriEarly=[{url:u,headers:h,answer:a}]}catch(e){}})();</script>`;
 }
 
 /** The languages a project ships, from its i18n folder's JSON files. */
