@@ -183,6 +183,26 @@ describe('transport', () => {
     }
   });
 
+  it('serves a build made while it runs: a file gone gives the page, a new one is found', async () => {
+    const service = await buildServer({ simulator: 'manual', webDir: web });
+    const icon = join(web, 'favicon.ico');
+    const fresh = join(web, '_expo', 'static', 'js', 'web', 'entry-99887766554433221100aabbccddeeff.js');
+    try {
+      const base = await service.listen(0);
+      rmSync(icon);
+      writeFileSync(fresh, 'var fresh = 1;');
+      const gone = await fetch(`${base}/favicon.ico`);
+      assert.equal(gone.status, 200);
+      assert.match(gone.headers.get('content-type') ?? '', /^text\/html/);
+      const found = await fetch(`${base}/_expo/static/js/web/entry-99887766554433221100aabbccddeeff.js`);
+      assert.equal(await found.text(), 'var fresh = 1;');
+    } finally {
+      writeFileSync(icon, 'icon');
+      rmSync(fresh, { force: true });
+      await service.close();
+    }
+  });
+
   it('compresses a poll with a job for a client that accepts it, and the app reads the same answer', async () => {
     const service = await buildServer({ simulator: 'manual', offerEvery: 1000 });
     try {

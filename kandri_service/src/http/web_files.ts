@@ -2,11 +2,12 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, relative, sep } from 'node:path';
 
-// The web build, served from memory. Its files do not change while the service runs, and a
-// first visit asks for the page, two scripts and six faces at once: read from disk on each
-// request, they kept one another (and the first screen) waiting for the disk and for the
-// event loop's turns. A request names a key in the build's own list of files; nothing from it
-// ever becomes a path on disk.
+// The web build, from the list of its files. A first visit asks for the page, two scripts and
+// six faces at once; sent as streams after several look-ups each, they kept one another (and
+// the first screen) waiting for the event loop's turns. Here each is one read of a file the
+// list names: a request's path is only a key in that list and never becomes a path on disk.
+// The list is read again when a request misses it or a file in it is gone, so a build made while
+// the service runs is served as it is.
 
 type Encoding = 'br' | 'gzip' | 'identity';
 
@@ -35,10 +36,8 @@ const TYPES: Readonly<Record<string, string>> = {
 
 type WebFile = {
   type: string;
-  etag: string;
   /** Where each stored encoding of the file lies on disk. */
   stored: Map<Encoding, string>;
-  read: Map<Encoding, Buffer>;
 };
 
 /** The encodings a client reads, from its Accept-Encoding, best first among those offered. */
@@ -66,33 +65,69 @@ function walk(dir: string, found: string[]): void {
   }
 }
 
+function listFiles(root: string): Map<string, WebFile> {
+  const paths: string[] = [];
+  walk(root, paths);
+  const all = new Set(paths);
+  const files = new Map<string, WebFile>();
+  for (const path of paths) {
+    const suffix = extname(path);
+    // A compressed copy belongs to the file beside it; alone, it is a file of its own.
+    if (STORED[suffix] && all.has(path.slice(0, -suffix.length))) continue;
+    const stored = new Map<Encoding, string>([['identity', path]]);
+    for (const [ending, coding] of Object.entries(STORED))
+      if (all.has(path + ending)) stored.set(coding, path + ending);
+    files.set(relative(root, path).split(sep).join('/'), {
+      type: TYPES[suffix.toLowerCase()] ?? 'application/octet-stream',
+      stored,
+    });
+  }
+  return files;
+}
+
+// Unknown addresses come often (the app's own routes, a crawler's guesses): the list is read
+// again at most this often for them.
+const RELIST_MS = 1000;
+
+type Read = { body: Buffer; etag: string };
+
 export class WebFiles {
-  private readonly _files = new Map<string, WebFile>();
+  private _files: Map<string, WebFile>;
+  private _listedAt = Date.now();
 
   constructor(
-    root: string,
+    private readonly _root: string,
     private readonly _cacheControl: (key: string) => string,
   ) {
-    const paths: string[] = [];
-    walk(root, paths);
-    const all = new Set(paths);
-    for (const path of paths) {
-      const suffix = extname(path);
-      const encoding = STORED[suffix];
-      // A compressed copy belongs to the file beside it; alone, it is a file of its own.
-      if (encoding && all.has(path.slice(0, -suffix.length))) continue;
-      const stat = statSync(path);
-      const stored = new Map<Encoding, string>([['identity', path]]);
-      for (const [ending, coding] of Object.entries(STORED))
-        if (all.has(path + ending)) stored.set(coding, path + ending);
-      const key = relative(root, path).split(sep).join('/');
-      this._files.set(key, {
-        type: TYPES[suffix.toLowerCase()] ?? 'application/octet-stream',
-        etag: `W/"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`,
-        stored,
-        read: new Map(),
-      });
+    this._files = listFiles(_root);
+  }
+
+  private _relist(force: boolean): void {
+    if (!force && Date.now() - this._listedAt < RELIST_MS) return;
+    this._files = listFiles(this._root);
+    this._listedAt = Date.now();
+  }
+
+  /** The file and its body in the encoding given; null when the build has (no longer) got it. */
+  private _read(key: string, accepted: string | undefined): (WebFile & Read & { encoding: Encoding }) | null {
+    for (let attempt = 0; attempt < 2; attempt += 1) {
+      const file = this._files.get(key);
+      let gone = false;
+      if (file) {
+        const encoding = chooseEncoding(accepted, new Set(file.stored.keys()));
+        try {
+          const stat = statSync(file.stored.get('identity')!);
+          const body = readFileSync(file.stored.get(encoding)!);
+          const etag = `W/"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
+          return { ...file, body, etag, encoding };
+        } catch {
+          // Gone since the list was read: a new build replaced it.
+          gone = true;
+        }
+      }
+      if (attempt === 0) this._relist(gone);
     }
+    return null;
   }
 
   /**
@@ -102,7 +137,7 @@ export class WebFiles {
   send(request: FastifyRequest, reply: FastifyReply, path: string): boolean {
     const named = path.replace(/^\/+/, '');
     const key = named === '' || named.endsWith('/') ? `${named}index.html` : named;
-    const file = this._files.get(key);
+    const file = this._read(key, request.headers['accept-encoding']);
     if (!file) return false;
     reply.code(200).header('Cache-Control', this._cacheControl(key)).header('ETag', file.etag);
     if (file.stored.size > 1) reply.header('Vary', 'Accept-Encoding');
@@ -110,15 +145,9 @@ export class WebFiles {
       void reply.code(304).send();
       return true;
     }
-    const encoding = chooseEncoding(request.headers['accept-encoding'], new Set(file.stored.keys()));
-    let body = file.read.get(encoding);
-    if (!body) {
-      body = readFileSync(file.stored.get(encoding)!);
-      file.read.set(encoding, body);
-    }
     // A file without a stored copy in the client's encoding is left to the compression plugin.
-    if (encoding !== 'identity') reply.header('Content-Encoding', encoding);
-    void reply.type(file.type).send(body);
+    if (file.encoding !== 'identity') reply.header('Content-Encoding', file.encoding);
+    void reply.type(file.type).send(file.body);
     return true;
   }
 }
