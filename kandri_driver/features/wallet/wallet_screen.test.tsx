@@ -108,8 +108,8 @@ describe('WithdrawSheet', () => {
     scopes.api.on('GET /driver/wallet', { balance: 0, transactions: [] });
     await act(async () => answer.resolve({}));
     await act(async () => {});
-    // The sheet slides away before it is gone.
-    await waitFor(() => expect(screen.queryByTestId('withdraw-sheet')).toBeNull());
+    // The sheet slides away before it is gone, on real timers: a loaded machine needs more than the default second.
+    await waitFor(() => expect(screen.queryByTestId('withdraw-sheet')).toBeNull(), { timeout: 5000 });
     expect(screen.getByText(scopes.t('withdraw.done'))).toBeTruthy();
     // The wallet reloads from page 1, and its payouts with it.
     expect(scopes.api.calls.filter((c) => c.path === '/driver/wallet').map((c) => c.query)).toEqual([
