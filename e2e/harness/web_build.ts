@@ -46,11 +46,8 @@ export async function exportWeb(
       `expo export of ${projectDir} for ${apiUrl} failed (exit ${String(code)}):\n${output.join('').slice(-4000)}`,
     );
   }
-  const ownApp = existsSync(join(projectDir, 'assets', 'i18n'));
-  finishWebBuild(
-    outDir,
-    firstScreenFaces(projectDir),
-    ownApp ? { apiUrl, languages: shippedLanguages(projectDir) } : null,
-  );
+  // A build for no service (the blank app of the benchmarks) has no settings to ask for.
+  const early = apiUrl === '' ? null : { apiUrl, languages: shippedLanguages(projectDir) };
+  finishWebBuild(outDir, firstScreenFaces(projectDir), early);
   return outDir;
 }

@@ -31,10 +31,8 @@ export function takePageRequests(
   const left = scope[PAGE_KEY];
   delete scope[PAGE_KEY];
   if (!Array.isArray(left)) return [];
-  const requests = left.filter(isEarlyRequest);
-  // An answer nobody takes must not count as an unhandled failure.
-  for (const request of requests) request.answer.catch(() => undefined);
-  return requests;
+  // The page marks each answer handled, so one nobody takes is no unhandled failure.
+  return left.filter(isEarlyRequest);
 }
 
 function sameHeaders(a: Readonly<Record<string, string>>, b: HeadersInit | undefined): boolean {

@@ -41,7 +41,7 @@ type WebFile = {
 };
 
 /** The encodings a client reads, from its Accept-Encoding, best first among those offered. */
-export function chooseEncoding(accepted: string | undefined, offered: ReadonlySet<Encoding>): Encoding {
+function chooseEncoding(accepted: string | undefined, offered: ReadonlySet<Encoding>): Encoding {
   const quality = new Map<string, number>();
   for (const part of (accepted ?? '').split(',')) {
     const [name = '', ...params] = part.trim().toLowerCase().split(';');
@@ -89,7 +89,7 @@ function listFiles(root: string): Map<string, WebFile> {
 // again at most this often for them.
 const RELIST_MS = 1000;
 
-type Read = { body: Buffer; etag: string };
+type Read = WebFile & { body: Buffer; etag: string; encoding: Encoding };
 
 export class WebFiles {
   private _files: Map<string, WebFile>;
@@ -108,26 +108,33 @@ export class WebFiles {
     this._listedAt = Date.now();
   }
 
-  /** The file and its body in the encoding given; null when the build has (no longer) got it. */
-  private _read(key: string, accepted: string | undefined): (WebFile & Read & { encoding: Encoding }) | null {
-    for (let attempt = 0; attempt < 2; attempt += 1) {
-      const file = this._files.get(key);
-      let gone = false;
-      if (file) {
-        const encoding = chooseEncoding(accepted, new Set(file.stored.keys()));
-        try {
-          const stat = statSync(file.stored.get('identity')!);
-          const body = readFileSync(file.stored.get(encoding)!);
-          const etag = `W/"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
-          return { ...file, body, etag, encoding };
-        } catch {
-          // Gone since the list was read: a new build replaced it.
-          gone = true;
-        }
-      }
-      if (attempt === 0) this._relist(gone);
+  /** The listed file in the client's encoding; "gone" when the list names a file no longer there. */
+  private _readListed(key: string, accepted: string | undefined): Read | 'gone' | null {
+    const file = this._files.get(key);
+    if (!file) return null;
+    const encoding = chooseEncoding(accepted, new Set(file.stored.keys()));
+    try {
+      const stat = statSync(file.stored.get('identity')!);
+      const body = readFileSync(file.stored.get(encoding)!);
+      return {
+        ...file,
+        body,
+        etag: `W/"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`,
+        encoding,
+      };
+    } catch {
+      // Replaced by a new build since the list was read.
+      return 'gone';
     }
-    return null;
+  }
+
+  /** The file, after reading the list again when it misses; null when the build has none. */
+  private _read(key: string, accepted: string | undefined): Read | null {
+    const listed = this._readListed(key, accepted);
+    if (listed !== null && listed !== 'gone') return listed;
+    this._relist(listed === 'gone');
+    const again = this._readListed(key, accepted);
+    return again === 'gone' ? null : again;
   }
 
   /**
