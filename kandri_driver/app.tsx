@@ -11,7 +11,14 @@ import {
   useT,
 } from 'kandri_kit/essentials';
 import { lazy, Suspense, useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
-import { SafeAreaInsetsContext, SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Dimensions } from 'react-native';
+import {
+  initialWindowMetrics,
+  SafeAreaInsetsContext,
+  SafeAreaProvider,
+  useSafeAreaInsets,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
 import { DutyHost } from './core/duty_host';
 import { DriverScope } from './scopes/driver_scope';
@@ -92,6 +99,18 @@ export function watchSession(session: DriverSession, popToTop: () => void): () =
     offUnauthorized();
     offPhase();
   };
+}
+
+/**
+ * Phones know the window's insets before the first frame. The browser measures them only after
+ * it, and until then the provider draws nothing, which costs the first screen a whole extra
+ * render. There it starts from no insets, as the navigator's own provider does, and the provider
+ * corrects them once measured.
+ */
+function startMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
 }
 
 function popToTop(): void {
@@ -188,6 +207,7 @@ export function App({ session }: { session: DriverSession }) {
   const state = useKandri();
   const started = useRef(false);
   const [dutyHost] = useState(() => new DutyHost(session));
+  const [metrics] = useState(startMetrics);
   useEffect(() => () => dutyHost.dispose(), [dutyHost]);
   const extras = useDriverExtras(session, dutyHost);
 
@@ -199,7 +219,7 @@ export function App({ session }: { session: DriverSession }) {
 
   return (
     <DriverScope session={session}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={metrics}>
         {GalleryScreen ? (
           // The gallery brings its own theme switch, direction and portal host.
           <GalleryScreen />

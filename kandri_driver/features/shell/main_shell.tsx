@@ -52,7 +52,15 @@ function ShellTabs({ duty }: { duty: Duty }) {
   const visited = useRef(new Set<string>(['Drive']));
   const holdsJob = useObservableSelector(duty, (d) => d.job !== null);
 
-  const open = useCallback((tab: ShellTab) => tabs.current?.navigate(ROUTE_OF[tab]), []);
+  const open = useCallback((tab: ShellTab) => {
+    const navigation = tabs.current;
+    if (!navigation) return;
+    // Asked for the tab in front (an offer on the drive tab), the navigator would still redraw
+    // itself and rewrite the address, in the same frame that has to draw the offer.
+    const state = navigation.getState();
+    if (state.routes[state.index]?.name === ROUTE_OF[tab]) return;
+    navigation.navigate(ROUTE_OF[tab]);
+  }, []);
 
   useEffect(() => {
     let entry: KdPortalHandle | null = null;
