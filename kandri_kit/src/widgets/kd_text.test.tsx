@@ -5,7 +5,11 @@ import { KandriTheme } from '../theme/kandri_theme';
 import { KdText, type KdTextProps } from './kd_text';
 
 function lookOf(props: KdTextProps): TextStyle {
-  render(<KdText {...props} testID="t">x</KdText>);
+  render(
+    <KdText {...props} testID="t">
+      x
+    </KdText>,
+  );
   return StyleSheet.flatten(screen.getByTestId('t').props.style) as TextStyle;
 }
 
