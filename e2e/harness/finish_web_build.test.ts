@@ -102,13 +102,14 @@ test('the page asks for the settings as a first start would, and only on a first
     languages: string[],
     stored: number,
     fetchFails = false,
-    answer: Promise<unknown> = Promise.resolve('answer'),
+    answer: Promise<unknown> = Promise.resolve(new Response('{"name":"Kandri"}', { status: 200 })),
   ) => {
     const sent: Sent[] = [];
     const page: Record<string, unknown> = {
       localStorage: { length: stored },
       navigator: { languages, language: languages[0] },
       Intl,
+      Response,
       fetch: (url: string, init: { headers: Record<string, string> }) => {
         if (fetchFails) throw new TypeError('no network');
         // Out of the page's realm, so they compare as plain values.
@@ -135,6 +136,11 @@ test('the page asks for the settings as a first start would, and only on a first
     assert.deepEqual(sent, [{ url: 'http://svc.test:8080/api/v1/config?app=driver', headers: headers(locale) }]);
     assert.equal(left?.length, 1);
   }
+  // The app gets the service's answer whole, its body already read by the page.
+  const early = visit(['en'], 0).left as unknown as { answer: Promise<Response> }[];
+  const handed = await early[0]!.answer;
+  assert.equal(handed.status, 200);
+  assert.equal(await handed.text(), '{"name":"Kandri"}');
   // A refused request waits for the app, which asks again, and is no unhandled failure before it runs.
   const unhandled: unknown[] = [];
   const note = (reason: unknown) => unhandled.push(reason);

@@ -90,10 +90,13 @@ export function foldSharedChunk(dist, index) {
  * stored language yet, so the language is the browser's when the app ships it, else English.
  * A first visit is one whose storage is empty; any other start has the settings stored. A failed
  * request is the app's to see (it asks again), not an unhandled failure before the app has run.
+ * The page also reads the answer's body as soon as it arrives: read only when start-up gets to
+ * it, the body would still have to cross from the network to the page then. An answer the page
+ * cannot hand on whole fails, and start-up asks again.
  */
 export function earlySettingsScript(apiUrl, languages) {
   const base = `${apiUrl.trim().replace(/\/+$/, '')}/api/v1`;
-  return `<script>(function(){try{if(localStorage.length>0)return;var n=navigator,t=(n.languages&&n.languages[0])||n.language;if(!t)t="en";var l=new Intl.Locale(t).language,s=${JSON.stringify(languages)};var h={"Accept":"application/json","Content-Type":"application/json","X-Locale":s.indexOf(l)>=0?l:"en","X-App":"driver"},u=${JSON.stringify(`${base}/config?app=driver`)},a=fetch(u,{headers:h});a.catch(function(){});window.__kandriEarly=[{url:u,headers:h,answer:a}]}catch(e){}})();</script>`;
+  return `<script>(function(){try{if(localStorage.length>0)return;var n=navigator,t=(n.languages&&n.languages[0])||n.language;if(!t)t="en";var l=new Intl.Locale(t).language,s=${JSON.stringify(languages)};var h={"Accept":"application/json","Content-Type":"application/json","X-Locale":s.indexOf(l)>=0?l:"en","X-App":"driver"},u=${JSON.stringify(`${base}/config?app=driver`)},a=fetch(u,{headers:h}).then(function(r){return r.arrayBuffer().then(function(b){return new Response(b,{status:r.status,statusText:r.statusText,headers:r.headers})})});a.catch(function(){});window.__kandriEarly=[{url:u,headers:h,answer:a}]}catch(e){}})();</script>`;
 }
 
 /** The languages a project ships, from its i18n folder's JSON files. */
