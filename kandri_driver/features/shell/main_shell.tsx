@@ -66,6 +66,9 @@ function ShellTabs({ duty }: { duty: Duty }) {
     let entry: KdPortalHandle | null = null;
     const reactions = watchShellDuty(duty, {
       raiseOverlay: () => {
+        // Asks for the frame now, while the offer is still to be drawn: a frame that falls due
+        // during the render then draws the offer the moment it ends, instead of the next one.
+        requestAnimationFrame(() => undefined);
         Keyboard.dismiss();
         entry = insertKdOverlay(<OfferOverlay />);
       },
