@@ -4,6 +4,7 @@
 // Exits non-zero when a ratio misses its goal.
 //   npm run bench:first-screen            (KANDRI_BENCH_APP_DIST=<dist> measures a build already made
 //                                          for http://127.0.0.1:$KANDRI_BENCH_PORT instead)
+import { spawn, type ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { createServer } from 'node:net';
@@ -16,7 +17,6 @@ import type { Browser, BrowserContext } from 'playwright-core';
 
 import { launchBrowser, PHONE_VIEWPORT } from '../e2e/browser.ts';
 import { exportWeb } from '../e2e/harness/web_build.ts';
-import { buildServer, type KandriService } from '../kandri_service/src/index.ts';
 
 const ROOT = dirname(dirname(fileURLToPath(import.meta.url)));
 const GOAL = 1.3;
@@ -46,10 +46,38 @@ async function freePort(): Promise<number> {
   });
 }
 
-async function serve(webDir: string, port: number): Promise<KandriService> {
-  const service = await buildServer({ dataDir: ':memory:', webDir, simulator: 'manual', autoReview: null, log: false });
-  await service.listen(port, '127.0.0.1');
-  return service;
+/**
+ * The stand-in service serving one build, in a process of its own as a real one would be: in
+ * this process it would share its turns with the browser's driver, whose traffic grows with the
+ * page's requests, and so charge the app with more requests for the driver's work.
+ */
+async function serve(webDir: string, port: number, dataDir: string): Promise<ChildProcess> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'kandri_service/src/main.ts'], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      KANDRI_PORT: String(port),
+      KANDRI_DATA: dataDir,
+      KANDRI_WEB: webDir,
+      KANDRI_DEMO: 'off',
+      KANDRI_AUTO_REVIEW: 'off',
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  await new Promise<void>((resolve, reject) => {
+    child.once('exit', (code) => reject(new Error(`the service for ${webDir} exited with ${code}`)));
+    child.stdout?.on('data', (chunk: Buffer) => {
+      if (chunk.toString().includes('listening on')) resolve();
+    });
+  });
+  return child;
+}
+
+async function stop(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null) return;
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  child.kill();
+  await exited;
 }
 
 // Runs in the page before any of its scripts: notes when the title's text is first in the
@@ -165,7 +193,7 @@ const ms = (value: number) => `${Math.round(value)} ms`;
 
 async function main(): Promise<number> {
   const work = await mkdtemp(join(tmpdir(), 'kandri-bench-'));
-  const services: KandriService[] = [];
+  const services: ChildProcess[] = [];
   let browser: Browser | null = null;
   try {
     const given = process.env.KANDRI_BENCH_APP_DIST;
@@ -177,7 +205,10 @@ async function main(): Promise<number> {
       given ?? exportWeb(appUrl, join(work, 'app', 'dist'), join(work, 'app', 'cache'), join(ROOT, 'kandri_driver')),
       exportWeb('', join(work, 'blank', 'dist'), join(work, 'blank', 'cache'), join(ROOT, 'bench', 'blank_app')),
     ]);
-    services.push(await serve(appDir, appPort), await serve(blankDir, blankPort));
+    services.push(
+      await serve(appDir, appPort, join(work, 'app', 'data')),
+      await serve(blankDir, blankPort, join(work, 'blank', 'data')),
+    );
     const en = JSON.parse(readFileSync(join(ROOT, 'kandri_driver', 'assets', 'i18n', 'en.json'), 'utf8')) as Record<
       string,
       string
@@ -232,7 +263,7 @@ async function main(): Promise<number> {
     return missed === 0 ? 0 : 1;
   } finally {
     await browser?.close();
-    for (const service of services) await service.close();
+    for (const service of services) await stop(service);
     await rm(work, { recursive: true, force: true });
   }
 }
