@@ -4,7 +4,7 @@
 // Exits non-zero when a ratio misses its goal.
 //   npm run bench:first-screen            (KANDRI_BENCH_APP_DIST=<dist> measures a build already made
 //                                          for http://127.0.0.1:$KANDRI_BENCH_PORT instead)
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { createServer } from 'node:net';
@@ -17,6 +17,7 @@ import type { Browser, BrowserContext } from 'playwright-core';
 
 import { launchBrowser, PHONE_VIEWPORT } from '../e2e/browser.ts';
 import { exportWeb } from '../e2e/harness/web_build.ts';
+import { startServiceProcess, stopServiceProcess } from './service_process.ts';
 
 const ROOT = dirname(dirname(fileURLToPath(import.meta.url)));
 const GOAL = 1.3;
@@ -51,33 +52,14 @@ async function freePort(): Promise<number> {
  * this process it would share its turns with the browser's driver, whose traffic grows with the
  * page's requests, and so charge the app with more requests for the driver's work.
  */
-async function serve(webDir: string, port: number, dataDir: string): Promise<ChildProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'kandri_service/src/main.ts'], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      KANDRI_PORT: String(port),
-      KANDRI_DATA: dataDir,
-      KANDRI_WEB: webDir,
-      KANDRI_DEMO: 'off',
-      KANDRI_AUTO_REVIEW: 'off',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
+function serve(webDir: string, port: number, dataDir: string): Promise<ChildProcess> {
+  return startServiceProcess({
+    KANDRI_PORT: String(port),
+    KANDRI_DATA: dataDir,
+    KANDRI_WEB: webDir,
+    KANDRI_DEMO: 'off',
+    KANDRI_AUTO_REVIEW: 'off',
   });
-  await new Promise<void>((resolve, reject) => {
-    child.once('exit', (code) => reject(new Error(`the service for ${webDir} exited with ${code}`)));
-    child.stdout?.on('data', (chunk: Buffer) => {
-      if (chunk.toString().includes('listening on')) resolve();
-    });
-  });
-  return child;
-}
-
-async function stop(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null) return;
-  const exited = new Promise((resolve) => child.once('exit', resolve));
-  child.kill();
-  await exited;
 }
 
 // Runs in the page before any of its scripts: notes when the title's text is first in the
@@ -263,7 +245,7 @@ async function main(): Promise<number> {
     return missed === 0 ? 0 : 1;
   } finally {
     await browser?.close();
-    for (const service of services) await stop(service);
+    for (const service of services) await stopServiceProcess(service);
     await rm(work, { recursive: true, force: true });
   }
 }

@@ -5,7 +5,6 @@
 //
 // KANDRI_BENCH_SECONDS shortens the minute; KANDRI_BENCH_PORT moves the port (default 8109).
 
-import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { cpus, hostname, tmpdir } from 'node:os';
@@ -15,6 +14,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 
 import { DOCUMENT_TYPES } from '../kandri_service/src/catalog/catalog.ts';
 import { buildServer } from '../kandri_service/src/index.ts';
+import { startServiceProcess, stopServiceProcess } from './service_process.ts';
 
 const PHASES = [1_000, 2_000];
 const SECONDS = Number(process.env.KANDRI_BENCH_SECONDS) || 60;
@@ -163,28 +163,16 @@ function rssMb(pid: number): number {
   return Number(line?.replace(/\D+/g, '') ?? 0) / 1024;
 }
 
-async function startService(dataDir: string) {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'kandri_service/src/main.ts'], {
-    cwd: new URL('..', import.meta.url).pathname,
-    env: {
-      ...process.env,
-      KANDRI_PORT: String(PORT),
-      KANDRI_DATA: dataDir,
-      KANDRI_OFFICE_KEY: OFFICE_KEY,
-      KANDRI_LIMITS: 'signInPerMinute=0,clientFailures=0',
-      KANDRI_AUTO_REVIEW: 'off',
-      KANDRI_DEMO: 'off',
-      KANDRI_WEB: join(dataDir, 'no-web'),
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
+function startService(dataDir: string) {
+  return startServiceProcess({
+    KANDRI_PORT: String(PORT),
+    KANDRI_DATA: dataDir,
+    KANDRI_OFFICE_KEY: OFFICE_KEY,
+    KANDRI_LIMITS: 'signInPerMinute=0,clientFailures=0',
+    KANDRI_AUTO_REVIEW: 'off',
+    KANDRI_DEMO: 'off',
+    KANDRI_WEB: join(dataDir, 'no-web'),
   });
-  await new Promise<void>((resolve, reject) => {
-    child.once('exit', (code) => reject(new Error(`the service exited with ${code}`)));
-    child.stdout.on('data', (chunk: Buffer) => {
-      if (chunk.toString().includes('listening on')) resolve();
-    });
-  });
-  return child;
 }
 
 const dataDir = mkdtempSync(join(tmpdir(), 'kandri-load-'));
@@ -239,8 +227,7 @@ try {
       d.agent.destroy();
     }
     office.destroy();
-    child.kill('SIGTERM');
-    await new Promise((done) => child.once('exit', done));
+    await stopServiceProcess(child);
   }
   console.log(`  node ${process.version}, ${cpus().length} × ${cpus()[0]?.model ?? 'unknown CPU'}, host ${hostname()}`);
 } catch (error) {
