@@ -10,38 +10,44 @@ import FIRST_SCREEN_FACES from './first_screen_faces.json';
 
 export type Started = { state: AppState; session: DriverSession };
 
+type Outcome = { started: Started } | { failure: string };
+
 /**
  * The root view: nothing is drawn until start-up has restored the state and the fonts are
- * loaded, so the first frame already has the right texts, theme and type.
+ * loaded, so the first frame already has the right texts, theme and type. Start-up usually ends
+ * before the view's first render (in the browser its waits are all answered while the bundle
+ * runs), and then that render already draws the first screen instead of an empty one.
  */
 export function makeRoot(started: Promise<Started>) {
   preloadKandriFonts(FIRST_SCREEN_FACES);
+  let outcome: Outcome | null = null;
+  const settled = started.then(
+    (value): Outcome => (outcome = { started: value }),
+    (error: unknown): Outcome => (outcome = { failure: String(error) }),
+  );
   return function Root() {
     const fonts = useKandriFonts(FIRST_SCREEN_FACES);
-    const [ready, setReady] = useState<Started | null>(null);
-    const [failure, setFailure] = useState<string | null>(null);
+    const [known, setKnown] = useState<Outcome | null>(() => outcome);
     useEffect(() => {
+      if (known) return;
       let live = true;
-      started.then(
-        (value) => live && setReady(value),
-        (error: unknown) => live && setFailure(String(error)),
-      );
+      void settled.then((value) => live && setKnown(value));
       return () => {
         live = false;
       };
-    }, []);
-    if (failure) {
+    }, [known]);
+    if (known && 'failure' in known) {
       // Start-up itself failed: no texts or theme exist to say so in, only the plain error.
       return (
         <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 }}>
-          <Text>{failure}</Text>
+          <Text>{known.failure}</Text>
         </View>
       );
     }
-    if (!ready || !fonts.loaded) return <View style={{ flex: 1 }} />;
+    if (!known || !fonts.loaded) return <View style={{ flex: 1 }} />;
     return (
-      <KandriScope state={ready.state}>
-        <App session={ready.session} />
+      <KandriScope state={known.started.state}>
+        <App session={known.started.session} />
       </KandriScope>
     );
   };

@@ -109,7 +109,6 @@ test('the page asks for the settings as a first start would, and only on a first
       localStorage: { length: stored },
       navigator: { languages, language: languages[0] },
       Intl,
-      Response,
       fetch: (url: string, init: { headers: Record<string, string> }) => {
         if (fetchFails) throw new TypeError('no network');
         // Out of the page's realm, so they compare as plain values.
@@ -137,10 +136,10 @@ test('the page asks for the settings as a first start would, and only on a first
     assert.equal(left?.length, 1);
   }
   // The app gets the service's answer whole, its body already read by the page.
-  const early = visit(['en'], 0).left as unknown as { answer: Promise<Response> }[];
+  const early = visit(['en'], 0).left as unknown as { answer: Promise<Pick<Response, 'status' | 'arrayBuffer'>> }[];
   const handed = await early[0]!.answer;
   assert.equal(handed.status, 200);
-  assert.equal(await handed.text(), '{"name":"Kandri"}');
+  assert.equal(new TextDecoder().decode(await handed.arrayBuffer()), '{"name":"Kandri"}');
   // A refused request waits for the app, which asks again, and is no unhandled failure before it runs.
   const unhandled: unknown[] = [];
   const note = (reason: unknown) => unhandled.push(reason);
@@ -161,4 +160,44 @@ test('the page asks for the settings as a first start would, and only on a first
     finishWebBuild(plain, [], { apiUrl, languages: ['en'] });
     assert.doesNotMatch(readFileSync(join(plain, 'index.html'), 'utf8'), /__kandriEarly/);
   }
+});
+
+test('the page starts the first screen’s faces under the app’s names, after the links that fetch them', async () => {
+  const dist = exportFixture();
+  finishWebBuild(dist, ['Onest-400']);
+  const index = readFileSync(join(dist, 'index.html'), 'utf8');
+  const code = [...index.matchAll(/<script>(.*?)<\/script>/g)]
+    .map((match) => match[1]!)
+    .find((script) => script.includes('FontFace'));
+  assert.ok(code);
+  // After its link, so the face takes the link's download instead of starting one of its own.
+  assert.ok(index.indexOf('rel="preload"') < index.indexOf(code));
+
+  const added: { family: string; source: string; loads: number }[] = [];
+  const unhandled: unknown[] = [];
+  const note = (reason: unknown) => unhandled.push(reason);
+  process.on('unhandledRejection', note);
+  class FontFace {
+    loads = 0;
+    constructor(
+      public family: string,
+      public source: string,
+    ) {}
+    load() {
+      this.loads += 1;
+      return Promise.reject(new Error('offline'));
+    }
+  }
+  runInNewContext(code, { FontFace, document: { fonts: { add: (face: (typeof added)[0]) => added.push(face) } } });
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  process.off('unhandledRejection', note);
+  assert.deepEqual(
+    added.map((face) => ({ ...face })),
+    [{ family: 'Onest-400', source: 'url("/assets/Onest_400Regular.0123abcd.ttf")', loads: 1 }],
+  );
+  // A face that fails is the app's to see (the system fonts stand in), not a failure in the page.
+  assert.deepEqual(unhandled, []);
+
+  // A browser without the font API keeps the page's other scripts running.
+  assert.doesNotThrow(() => runInNewContext(code, { document: {} }));
 });

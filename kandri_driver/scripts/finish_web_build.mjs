@@ -1,6 +1,7 @@
 // Finishes a web export for a first visit on a weak network:
 // - the faces that hold the first frame are asked for by the page itself (preload links), so
-//   they download beside the scripts instead of after them;
+//   they download beside the scripts instead of after them, and started as faces under the
+//   app's names, so they are ready to draw with by the app's first render;
 // - the scripts are named in the head, ahead of those faces, and asked for at a high priority,
 //   the faces at a low one: a browser opens at most six connections to a host and sends a
 //   deferred script at a low priority, so six faces asked for first kept the scripts waiting
@@ -91,12 +92,24 @@ export function foldSharedChunk(dist, index) {
  * A first visit is one whose storage is empty; any other start has the settings stored. A failed
  * request is the app's to see (it asks again), not an unhandled failure before the app has run.
  * The page also reads the answer's body as soon as it arrives: read only when start-up gets to
- * it, the body would still have to cross from the network to the page then. An answer the page
- * cannot hand on whole fails, and start-up asks again.
+ * it, the body would still have to cross from the network to the page then, in a task of its own
+ * that lets the first render draw an empty page. The page hands on its status and the bytes read.
+ * An answer the page cannot read whole fails, and start-up asks again.
  */
 export function earlySettingsScript(apiUrl, languages) {
   const base = `${apiUrl.trim().replace(/\/+$/, '')}/api/v1`;
-  return `<script>(function(){try{if(localStorage.length>0)return;var n=navigator,t=(n.languages&&n.languages[0])||n.language;if(!t)t="en";var l=new Intl.Locale(t).language,s=${JSON.stringify(languages)};var h={"Accept":"application/json","Content-Type":"application/json","X-Locale":s.indexOf(l)>=0?l:"en","X-App":"driver"},u=${JSON.stringify(`${base}/config?app=driver`)},a=fetch(u,{headers:h}).then(function(r){return r.arrayBuffer().then(function(b){return new Response(b,{status:r.status,statusText:r.statusText,headers:r.headers})})});a.catch(function(){});window.__kandriEarly=[{url:u,headers:h,answer:a}]}catch(e){}})();</script>`;
+  return `<script>(function(){try{if(localStorage.length>0)return;var n=navigator,t=(n.languages&&n.languages[0])||n.language;if(!t)t="en";var l=new Intl.Locale(t).language,s=${JSON.stringify(languages)};var h={"Accept":"application/json","Content-Type":"application/json","X-Locale":s.indexOf(l)>=0?l:"en","X-App":"driver"},u=${JSON.stringify(`${base}/config?app=driver`)},a=fetch(u,{headers:h}).then(function(r){return r.arrayBuffer().then(function(b){return{status:r.status,arrayBuffer:function(){return Promise.resolve(b)}}})});a.catch(function(){});window.__kandriEarly=[{url:u,headers:h,answer:a}]}catch(e){}})();</script>`;
+}
+
+/**
+ * The page's own start of the first screen's faces, under the names the app registers them by,
+ * after the preload links so each face takes its link's download. The faces then load while the
+ * bundle runs: started by the app, they would decode only after it, and its first render would
+ * find them still loading and draw an empty page first. A face that fails is the app's to see
+ * (the system fonts stand in), not an error before the app has run.
+ */
+export function earlyFacesScript(faces) {
+  return `<script>(function(){try{var f=document.fonts;${JSON.stringify(faces)}.forEach(function(e){var o=new FontFace(e[0],'url("'+e[1]+'")');f.add(o);o.load().catch(function(){})})}catch(e){}})();</script>`;
 }
 
 /** The languages a project ships, from its i18n folder's JSON files. */
@@ -131,9 +144,11 @@ export function finishWebBuild(dist, faces, early = null) {
   if (!index.includes(MARK)) {
     index = foldSharedChunk(dist, index);
     const all = files(dist);
-    const links = faces
-      .map((face) => '/' + relative(dist, faceFile(all, face)).split(sep).join('/'))
-      .map((href) => `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin fetchpriority="low">`);
+    const hrefs = faces.map((face) => '/' + relative(dist, faceFile(all, face)).split(sep).join('/'));
+    const links = hrefs.map(
+      (href) => `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin fetchpriority="low">`,
+    );
+    if (faces.length > 0) links.push(earlyFacesScript(faces.map((face, at) => [face, hrefs[at]])));
     const scripts = [...index.matchAll(/<script src="[^"]+" defer><\/script>/g)].map((match) => match[0]);
     for (const script of scripts) index = index.replace(script, '');
     const urgent = scripts.map((script) => script.replace(' defer>', ' defer fetchpriority="high">'));

@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import {
+  afterNextPaint,
   AppConfig,
   errorText,
   KdButton,
@@ -29,15 +30,16 @@ import { isSignupClosed } from './signup_closed_screen';
 /** The gate's screen for a signed-out driver: a phone number, then a code. */
 export function SignInScreen() {
   const settings = useSettings();
-  useEffect(() => {
-    // Once this screen is up, fetch what it leads to, so that on a weak network a tap is not
-    // followed by an empty screen while a chunk downloads.
-    const timer = setTimeout(() => {
-      loadToonArt().catch(() => undefined);
-      signingInScreens().catch(() => undefined);
-    }, 0);
-    return () => clearTimeout(timer);
-  }, []);
+  useEffect(
+    () =>
+      // Once this screen is drawn, fetch what it leads to, so that on a weak network a tap is not
+      // followed by an empty screen while a chunk downloads.
+      afterNextPaint(() => {
+        loadToonArt().catch(() => undefined);
+        signingInScreens().catch(() => undefined);
+      }),
+    [],
+  );
   if (!settings.loginWithPhone) return <EmailSignInScreen root />;
   return <PhoneSignIn />;
 }

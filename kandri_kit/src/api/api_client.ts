@@ -3,7 +3,7 @@ import { asText, isJsonMap, type JsonMap } from '../util/json';
 import { ValueNotifier } from '../util/observable';
 import { decodeUtf8 } from '../util/utf8';
 import { ApiException, type FieldErrors } from './api_exception';
-import { takeEarlyAnswer, type EarlyRequest } from './early_requests';
+import { takeEarlyAnswer, type EarlyRequest, type ReadableAnswer } from './early_requests';
 import { appendFile } from './form_file';
 import type { KeyValueStore } from './key_value_store';
 import { secureStorage } from './secure_storage';
@@ -195,7 +195,7 @@ export class ApiClient {
   }
 
   private async _request(url: string, init: RequestInit): Promise<RawAnswer> {
-    let response: Response;
+    let response: ReadableAnswer;
     try {
       const early = takeEarlyAnswer(this._early, url, init);
       // An early request that failed is sent again: the page may have asked at a bad moment.

@@ -3,11 +3,18 @@
 // then cross the network. The page guesses what start-up will ask for; the client takes an
 // answer only for a request it would have sent exactly so, and once.
 
+/**
+ * What the client reads of an answer. The page hands over an answer whose body it has already
+ * read, so start-up reads it at once: a fetched answer's body arrives in a task of its own, by
+ * which time the app's first render has drawn an empty page.
+ */
+export type ReadableAnswer = Pick<Response, 'status' | 'arrayBuffer'>;
+
 /** A request the page sent, and its answer on the way. */
 export type EarlyRequest = {
   readonly url: string;
   readonly headers: Readonly<Record<string, string>>;
-  readonly answer: Promise<Response>;
+  readonly answer: Promise<ReadableAnswer>;
 };
 
 const PAGE_KEY = '__kandriEarly';
@@ -44,7 +51,11 @@ function sameHeaders(a: Readonly<Record<string, string>>, b: HeadersInit | undef
 }
 
 /** The early answer to this very request, taken out of the list, or null. */
-export function takeEarlyAnswer(requests: EarlyRequest[], url: string, init: RequestInit): Promise<Response> | null {
+export function takeEarlyAnswer(
+  requests: EarlyRequest[],
+  url: string,
+  init: RequestInit,
+): Promise<ReadableAnswer> | null {
   if ((init.method ?? 'GET') !== 'GET' || init.body !== undefined) return null;
   const at = requests.findIndex((request) => request.url === url && sameHeaders(request.headers, init.headers));
   if (at < 0) return null;

@@ -14,11 +14,27 @@ function addressOf(source: FontSource): string | null {
   return null;
 }
 
+// The finished page starts the first screen's faces itself, while the bundle is still on its
+// way, and adds them to the document under their registered names.
+function pageFace(name: string): FontFace | undefined {
+  if (typeof document === 'undefined' || !document.fonts) return undefined;
+  for (const face of document.fonts) {
+    if (face.family === name || face.family === `"${name}"`) return face;
+  }
+  return undefined;
+}
+
 function loadFace(name: string, source: FontSource): Promise<void> {
-  if (loaded.has(name)) return Promise.resolve();
+  if (isLoaded(name)) return Promise.resolve();
   const running = pending.get(name);
   if (running) return running;
   const run = (async () => {
+    const early = pageFace(name);
+    if (early) {
+      await early.load();
+      loaded.add(name);
+      return;
+    }
     const address = addressOf(source);
     if (address === null || typeof FontFace === 'undefined' || typeof document === 'undefined') {
       throw new Error(`The face ${name} cannot be loaded here`);
@@ -33,7 +49,10 @@ function loadFace(name: string, source: FontSource): Promise<void> {
 }
 
 export function isLoaded(name: string): boolean {
-  return loaded.has(name);
+  if (loaded.has(name)) return true;
+  if (pageFace(name)?.status !== 'loaded') return false;
+  loaded.add(name);
+  return true;
 }
 
 /** Loads every face of the map (registered name → source); fails when one fails. */

@@ -19,6 +19,8 @@ import { Onest_800ExtraBold } from '@expo-google-fonts/onest/800ExtraBold';
 import { isLoaded, loadAsync, useFonts } from './font_loader';
 import { useEffect, useMemo } from 'react';
 
+import { afterNextPaint } from '../util/after_paint';
+
 /** The families the type scale names: headings and everything else. */
 export type KdFontFamily = 'Onest' | 'Fredoka';
 export type KdFontWeight = 400 | 500 | 600 | 700 | 800;
@@ -145,7 +147,8 @@ export function preloadKandriFonts(names: readonly string[]): void {
  * Loads the kit's faces; the root view waits for `loaded` (or an `error`, after which the
  * system fonts stand in) before its first frame. Given the faces the first screen draws
  * (registered names, "Onest-400"), only those hold that frame: every face costs a download on
- * the web, and the rest are fetched right after, long before a later screen needs them.
+ * the web, and the rest are fetched once that frame is drawn, long before a later screen needs
+ * them.
  */
 export function useKandriFonts(firstFaces?: readonly string[]): { loaded: boolean; error: Error | null } {
   const key = firstFaces?.join('\n');
@@ -158,7 +161,7 @@ export function useKandriFonts(firstFaces?: readonly string[]): { loaded: boolea
   useEffect(() => {
     if (!ready || Object.keys(later).length === 0) return;
     // A face that fails here is drawn in the system font, as after a failed first load.
-    loadAsync(later).catch(() => undefined);
+    return afterNextPaint(() => void loadAsync(later).catch(() => undefined));
   }, [ready, later]);
   return { loaded: ready, error };
 }

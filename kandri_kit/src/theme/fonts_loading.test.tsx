@@ -6,10 +6,17 @@ const Font = jest.requireMock<typeof import('expo-font')>('expo-font');
 
 const FIRST = ['Onest-400', 'Fredoka-700'];
 
-describe('useKandriFonts', () => {
-  afterEach(() => jest.restoreAllMocks());
+// A frame callback, then the timer it sets: the rest of the faces wait for the first frame drawn.
+const drawFrame = () => act(() => jest.advanceTimersByTime(20));
 
-  it('holds the first frame for the first screen’s faces only, and fetches the rest once they are in', async () => {
+describe('useKandriFonts', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  it('holds the first frame for the first screen’s faces only, and fetches the rest once it is drawn', async () => {
     let ready = false;
     const held = jest.spyOn(Font, 'useFonts').mockImplementation(() => [ready, null]);
     const later = jest.spyOn(Font, 'loadAsync').mockResolvedValue(undefined);
@@ -22,6 +29,8 @@ describe('useKandriFonts', () => {
     ready = true;
     await act(async () => rerender({}));
     expect(result.current.loaded).toBe(true);
+    expect(later).not.toHaveBeenCalled();
+    drawFrame();
     const rest = Object.keys(later.mock.calls[0]![0] as object);
     expect(rest.sort()).toEqual(
       Object.keys(kandriFontSources)
@@ -38,6 +47,7 @@ describe('useKandriFonts', () => {
     const { result } = renderHook(() => useKandriFonts(FIRST));
     await act(async () => {});
     expect(result.current).toEqual({ loaded: true, error: expect.any(Error) });
+    drawFrame();
     expect(later).toHaveBeenCalledTimes(1);
   });
 
