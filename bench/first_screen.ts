@@ -21,7 +21,9 @@ import { startServiceProcess, stopServiceProcess } from './service_process.ts';
 
 const ROOT = dirname(dirname(fileURLToPath(import.meta.url)));
 const GOAL = 1.3;
-const ROUNDS = 7;
+// Single cold visits on a shared machine vary by a third; a median of 7 moved by a tenth of the
+// ratio between runs of the same build, a median of 21 by a few hundredths.
+const ROUNDS = Number(process.env.KANDRI_BENCH_ROUNDS ?? 21);
 
 // Chromium's own presets for these profiles (throughput in bytes per second, latency in ms).
 const NETWORKS = {
