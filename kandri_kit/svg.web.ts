@@ -6,10 +6,10 @@ import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 // root's layout style is turned from the app's style form into the page's.
 type Props = Record<string, unknown> & { children?: ReactNode };
 
+// The tag itself stands for each element, so React makes the page's element with no component
+// of ours around it: a drawing's every part would otherwise cost the render a second element.
 function element(tag: string) {
-  const Element = ({ children, ...props }: Props) => createElement(tag, props, children);
-  Element.displayName = tag;
-  return Element;
+  return tag as unknown as (props: Props) => ReactNode;
 }
 
 type SvgProps = Props & { style?: StyleProp<ViewStyle> };
