@@ -9,7 +9,9 @@ import { PHONE_VIEWPORT } from '../e2e/browser.ts';
 import { DEMO_CODE, DEMO_PHONE, DEMO_POSITION, withoutReadinessCheck } from '../e2e/harness/demo.ts';
 import { text } from '../e2e/harness/texts.ts';
 
-const OFFERS = Number(process.env.BENCH_OFFERS ?? 8);
+// A median of nine moved by a few milliseconds between runs of one build: each offer lands at a
+// random point of the display's beat.
+const OFFERS = Number(process.env.BENCH_OFFERS ?? 20);
 /** One frame at 60 Hz: the overlay should be painted within a frame of the answer landing. */
 const FRAME_GOAL_MS = 16.7;
 const LONG_FRAME_MS = 50;
