@@ -4,7 +4,6 @@
 // first load.
 export * from './src/core';
 export * from './src/util/launch';
-export * from './src/util/after_paint';
 export * from './src/kandri_scope';
 export * from './src/theme/palette';
 export * from './src/theme/fonts';

@@ -44,6 +44,7 @@ function setup(overrides: Partial<OfferAlertDeps> = {}) {
     sound,
     haptics,
     session,
+    afterPaint: async () => {},
     ...overrides,
   });
   return { alert, players, session, haptics, sound };
@@ -90,6 +91,28 @@ describe('SoundOfferAlert', () => {
     await jest.advanceTimersByTimeAsync(10 * BUZZ_INTERVAL_MS);
     expect(haptics.vibrate).not.toHaveBeenCalled();
     expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('buzzes at once but starts the sound only once the frame is drawn, and not at all if stopped before', async () => {
+    let painted: () => void = () => {};
+    const afterPaint = () => new Promise<void>((resolve) => (painted = resolve));
+    const { alert, players, haptics, session } = setup({ afterPaint });
+    const starting = alert.start();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(haptics.heavyImpact).toHaveBeenCalledTimes(1);
+    expect(session.activate).not.toHaveBeenCalled();
+    expect(players).toHaveLength(0);
+    painted();
+    await starting;
+    expect(players[0]?.calls).toEqual(['replace:offer.wav', 'seek:0', 'play']);
+
+    await alert.stop();
+    const again = alert.start();
+    await alert.stop();
+    painted();
+    await again;
+    expect(players[0]?.calls.filter((c) => c === 'play')).toHaveLength(1);
+    expect(session.activate).toHaveBeenCalledTimes(1);
   });
 
   it('does nothing on stop while silent', async () => {

@@ -1,4 +1,5 @@
 import type { AudioSource } from 'expo-audio';
+import { afterNextPaint } from 'kandri_kit/core';
 
 import { deviceHaptics } from './device_haptics';
 
@@ -38,6 +39,8 @@ export type OfferAlertDeps = {
   sound: () => AudioSource;
   haptics: AlertHaptics;
   session: AlertAudioSession;
+  /** Resolves once the frame being prepared now has been drawn. */
+  afterPaint: () => Promise<void>;
 };
 
 export const BUZZ_INTERVAL_MS = 1400;
@@ -79,6 +82,7 @@ const defaultDeps: OfferAlertDeps = {
   sound: () => OFFER_SOUND,
   haptics: deviceHaptics,
   session: alertAudioSession,
+  afterPaint: () => new Promise((resolve) => afterNextPaint(resolve)),
 };
 
 export class SoundOfferAlert implements OfferAlert {
@@ -119,6 +123,10 @@ export class SoundOfferAlert implements OfferAlert {
     // Every failure below is swallowed: the vibration goes on, so a broken audio path still
     // leaves an alert the driver notices.
     try {
+      // The offer's first frame comes first: started in the same turn, the media element held
+      // that frame back by a few milliseconds, and the sound starts no later than a frame after.
+      await this._deps.afterPaint();
+      if (this._generation !== ticket || this._disposed) return;
       await this._deps.session.activate();
       // A dispose during the await must not leave a fresh player behind.
       if (this._disposed) return;

@@ -19,4 +19,5 @@ export * from './util/locales';
 export * from './util/payment';
 export * from './util/lifecycle';
 export * from './util/poller';
+export * from './util/after_paint';
 export * from './app_state';

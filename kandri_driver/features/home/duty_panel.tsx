@@ -72,8 +72,17 @@ function panelSlice(d: Duty) {
     notReady: d.notReadyMessage,
     trips: d.today?.trips ?? 0,
     cash: d.cashInHand,
-    covered: d.offer !== null,
   };
+}
+
+/**
+ * The online dot. Under the offer's blurred backdrop a running animation would re-blur the whole
+ * screen every frame, so the dot rests while it is covered; it watches that by itself, so an
+ * offer coming in redraws the dot and not the whole panel in the frame that draws the offer.
+ */
+function OnlinePulse({ duty }: { duty: Duty }) {
+  const covered = useObservableSelector(duty, (d) => d.offer !== null);
+  return covered ? null : <Pulse size={24} />;
 }
 
 export type DutyPanelProps = { open: (tab: ShellTab) => void; recenter: () => void };
@@ -124,9 +133,7 @@ export function DutyPanel({ open, recenter }: DutyPanelProps) {
               {view.online ? t('home.online_message') : t('home.offline_message')}
             </KdText>
           </View>
-          {/* Under the offer's blurred backdrop a running animation would re-blur the whole
-            screen every frame; the dot rests while it is covered. */}
-          {view.online && !view.covered ? <Pulse size={24} /> : null}
+          {view.online ? <OnlinePulse duty={duty} /> : null}
         </View>
         {notice && problem ? (
           <NoticeCard

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ApiException } from 'kandri_kit';
-import { Dimensions } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { DutyScope } from '../../scopes/duty_scope';
 import { Offer, OfferCountdown } from '../../models/offer';
@@ -8,7 +8,7 @@ import { offerJson, testDuty } from '../../test/duty_engine';
 import { refused } from '../../test/duty_fakes';
 import { screenScopes } from '../../test/screen_harness';
 import { OfferOverlay } from './offer_overlay';
-import { OfferSheet } from './offer_sheet';
+import { amountSize, OfferSheet } from './offer_sheet';
 
 jest.mock('../../core/services', () => ({ driverServices: null }));
 
@@ -81,13 +81,19 @@ describe('OfferSheet', () => {
     expect(screen.getByText(t('offer.collect_hint_delivery'))).toBeTruthy();
   });
 
+  // The amount's column is what the header leaves beside the ring and the drawing (128 at 390, as
+  // the browser lays it out); the amount has its size from the first frame on, with no layout pass.
   it.each([
-    [360, 64],
-    [390, 78],
-  ])('on a %d-wide screen the drawing is %d wide', async (width, size) => {
+    [360, 64, 112],
+    [390, 78, 128],
+  ])('on a %d-wide screen the drawing is %d wide and the amount fits %d', async (width, size, column) => {
     jest.spyOn(Dimensions, 'get').mockReturnValue({ width, height: 800, scale: 2, fontScale: 1 });
-    await sheet(offerJson(1));
+    await sheet(offerJson(1, { earning: 12345.5 }));
     expect(screen.getByTestId(`offer.art_${size}`)).toBeTruthy();
+    const amount = screen.getByText(/12.?345/);
+    const text = String(amount.props.children);
+    expect(StyleSheet.flatten(amount.props.style).fontSize).toBe(amountSize(text, column));
+    expect(amountSize(text, column)).toBeLessThan(44);
   });
 });
 

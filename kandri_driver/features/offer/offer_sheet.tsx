@@ -17,7 +17,6 @@ import {
   useTextLanguage,
 } from 'kandri_kit';
 import { BlurView } from 'expo-blur';
-import { useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -55,6 +54,21 @@ export function offerTag(offer: Offer, t: (key: TextKey) => string, language: st
   return upperCase(vehicle ? `${kind} \u00b7 ${vehicle}` : kind, language);
 }
 
+// The header's measures, shared by its styles and by the amount's width below.
+const CARD_PADDING = 14;
+const HEADER_PADDING = 16;
+const HEADER_GAP = 12;
+const RING_SIZE = 100;
+
+/**
+ * The width the header leaves the amount, worked out from the screen's rather than measured: a
+ * measured width comes a frame late, and the offer's first frame showed the amount at the wrong
+ * size and then changed it.
+ */
+export function amountColumnWidth(screenWidth: number): number {
+  return screenWidth - 2 * (CARD_PADDING + HEADER_PADDING) - 2 * HEADER_GAP - RING_SIZE - offerArtSize(screenWidth);
+}
+
 /**
  * The amount's font size for the width it has: at most 44, smaller for long amounts, so the
  * whole figure shows where the platform cannot shrink text by itself (the browser).
@@ -69,19 +83,18 @@ function Header({ offer, countdown }: { offer: Offer; countdown: OfferCountdown 
   const language = useTextLanguage();
   const settings = useSettings();
   const { width } = useWindowDimensions();
-  const [columnWidth, setColumnWidth] = useState(0);
   const amount = settings.money(offer.earning);
   return (
-    <GreenPanel padding={16} radius={24} testID="offer.header">
+    <GreenPanel padding={HEADER_PADDING} radius={24} testID="offer.header">
       <View style={styles.headerRow}>
-        <CountdownRing countdown={countdown} size={100} />
-        <View style={styles.grow} onLayout={(e) => setColumnWidth(e.nativeEvent.layout.width)}>
+        <CountdownRing countdown={countdown} size={RING_SIZE} />
+        <View style={styles.grow}>
           <View style={[styles.tag, { backgroundColor: fixedColors.lime }]}>
             <KdText size={11} weight={800} color={fixedColors.deepGreen} numberOfLines={1} testID="offer.tag">
               {offerTag(offer, t, language)}
             </KdText>
           </View>
-          <LimeAmount text={amount} fontSize={amountSize(amount, columnWidth)} />
+          <LimeAmount text={amount} fontSize={amountSize(amount, amountColumnWidth(width))} />
           <KdText variant="bodySmall" color={withOpacity(fixedColors.white, 0.8)}>
             {t('offer.your_earning')}
           </KdText>
@@ -207,8 +220,8 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16 },
   bell: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   more: { borderRadius: 14, paddingHorizontal: 10, paddingVertical: 5 },
-  card: { borderTopStartRadius: 28, borderTopEndRadius: 28, padding: 14, gap: 12, maxHeight: '88%' },
-  headerRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  card: { borderTopStartRadius: 28, borderTopEndRadius: 28, padding: CARD_PADDING, gap: 12, maxHeight: '88%' },
+  headerRow: { flexDirection: 'row', alignItems: 'center', gap: HEADER_GAP },
   tag: { alignSelf: 'flex-start', borderRadius: 8, paddingHorizontal: 8, paddingVertical: 3, marginBottom: 2 },
   body: { flexGrow: 0, flexShrink: 1 },
   bodyContent: { gap: 12 },

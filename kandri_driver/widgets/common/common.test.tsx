@@ -3,7 +3,10 @@ import { darkColors, fixedColors, KandriTheme, KandriThemeProvider, StatusPill }
 import type { ReactElement } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { Rect } from 'kandri_kit/svg';
+
 import { badgeText, CountBadge } from './count_badge';
+import { GreenPanel } from './green_panel';
 import { NoticeCard } from './notice_card';
 import { dashOffsets, RouteLines } from './route_lines';
 
@@ -93,5 +96,21 @@ describe('RouteLines', () => {
     [40, [6, 13, 20, 27, 34]],
   ])('a rail %d high has dashes at %j', (height, ys) => {
     expect(dashOffsets(height)).toEqual(ys);
+  });
+});
+
+describe('GreenPanel', () => {
+  // Sized by a measurement, the gradient came only in the frame after the panel's first.
+  it('draws its gradient over the whole panel from the first render', () => {
+    inTheme(
+      <GreenPanel testID="panel">
+        <Text>R 120.00</Text>
+      </GreenPanel>,
+      false,
+    );
+    const [ground] = screen.UNSAFE_getAllByType(Rect);
+    expect(ground?.props).toMatchObject({ width: '100%', height: '100%' });
+    expect(String(ground?.props.fill)).toMatch(/^url\(#/);
+    expect(screen.getByText('R 120.00')).toBeTruthy();
   });
 });

@@ -1,5 +1,5 @@
 import { fixedColors, KdText, useKd, useKdRtl, useSvgId } from 'kandri_kit';
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'kandri_kit/svg';
 
@@ -10,28 +10,22 @@ export function GreenPanel({ children, padding = 18, radius = 24, testID }: Gree
   const { isDark } = useKd();
   const rtl = useKdRtl();
   const id = useSvgId('panel');
-  const [size, setSize] = useState({ width: 0, height: 0 });
   const [from, to] = isDark
     ? [fixedColors.greenDarkTile, fixedColors.panelGreenDarkEnd]
     : [fixedColors.panelGreen, fixedColors.panelGreenEnd];
   return (
-    <View
-      testID={testID}
-      style={[styles.panel, { padding, borderRadius: radius, backgroundColor: to }]}
-      onLayout={(e) => setSize({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })}
-    >
-      {size.width > 0 && (
-        <Svg width={size.width} height={size.height} style={StyleSheet.absoluteFill}>
-          <Defs>
-            {/* From the top start corner to the bottom end corner, whichever side start is. */}
-            <LinearGradient id={id} x1={rtl ? 1 : 0} y1={0} x2={rtl ? 0 : 1} y2={1}>
-              <Stop offset={0} stopColor={from} />
-              <Stop offset={1} stopColor={to} />
-            </LinearGradient>
-          </Defs>
-          <Rect x={0} y={0} width={size.width} height={size.height} fill={`url(#${id})`} />
-        </Svg>
-      )}
+    <View testID={testID} style={[styles.panel, { padding, borderRadius: radius, backgroundColor: to }]}>
+      {/* Sized by the panel rather than measured, so the gradient is there in the first frame. */}
+      <Svg width="100%" height="100%" style={StyleSheet.absoluteFill}>
+        <Defs>
+          {/* From the top start corner to the bottom end corner, whichever side start is. */}
+          <LinearGradient id={id} x1={rtl ? 1 : 0} y1={0} x2={rtl ? 0 : 1} y2={1}>
+            <Stop offset={0} stopColor={from} />
+            <Stop offset={1} stopColor={to} />
+          </LinearGradient>
+        </Defs>
+        <Rect x={0} y={0} width="100%" height="100%" fill={`url(#${id})`} />
+      </Svg>
       {children}
     </View>
   );
