@@ -1,7 +1,7 @@
 /**
- * Runs `work` once the next frame has been drawn, and returns what cancels it. For fetches a
- * screen starts for later: started in an effect, they would run in the same turn as the screen's
- * first frame and hold it back, and that frame is what the driver waits for.
+ * Runs `work` once the next frame has been drawn, and returns what cancels it. For work that need
+ * not be in that frame (fetches a screen starts for later, the offer's sound): started in the same
+ * turn, it would hold back the frame the driver waits for.
  */
 export function afterNextPaint(work: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | null = null;
