@@ -1,13 +1,14 @@
 // The web build's finishing step, on a small export: the shared chunk leaves the page and the lazy
 // chunk that needs it still runs on its own.
 import assert from 'node:assert/strict';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
 import { runInNewContext } from 'node:vm';
 
 import { earlySettingsScript, finishWebBuild } from '../../kandri_driver/scripts/finish_web_build.mjs';
+import { ROOT_DIR } from './paths.ts';
 
 const JS = '/_expo/static/js/web';
 
@@ -46,9 +47,9 @@ function exportFixture(): string {
   return dist;
 }
 
-test('the finished page asks for its scripts, then its faces, and no longer for the shared chunk', () => {
+test('the finished page asks for its scripts, then its faces, and no longer for the shared chunk', async () => {
   const dist = exportFixture();
-  finishWebBuild(dist, ['Onest-400']);
+  await finishWebBuild(dist, ['Onest-400']);
   const index = readFileSync(join(dist, 'index.html'), 'utf8');
   const head = index.slice(0, index.indexOf('</head>'));
   assert.match(head, /runtime-1\.js.*main-2\.js.*rel="preload" href="\/assets\/Onest_400Regular\.0123abcd\.ttf"/);
@@ -61,14 +62,14 @@ test('the finished page asks for its scripts, then its faces, and no longer for 
 
   // Finishing twice changes nothing.
   const once = readFileSync(join(dist, JS, 'later-4.js'), 'utf8');
-  finishWebBuild(dist, ['Onest-400']);
+  await finishWebBuild(dist, ['Onest-400']);
   assert.equal(readFileSync(join(dist, 'index.html'), 'utf8'), index);
   assert.equal(readFileSync(join(dist, JS, 'later-4.js'), 'utf8'), once);
 });
 
-test('a lazy chunk that uses the shared modules carries them and runs; one that does not stays as it was', () => {
+test('a lazy chunk that uses the shared modules carries them and runs; one that does not stays as it was', async () => {
   const dist = exportFixture();
-  finishWebBuild(dist, []);
+  await finishWebBuild(dist, []);
   const later = readFileSync(join(dist, JS, 'later-4.js'), 'utf8');
   // The chunk's own lines come first and its source-map comments stay last, so its mappings hold.
   assert.ok(later.startsWith('__d(function(g,r,i,a,m,e,d){m.exports="later+"'));
@@ -92,7 +93,7 @@ test('a lazy chunk that uses the shared modules carries them and runs; one that 
 
 test('the page asks for the settings as a first start would, and only on a first visit', async () => {
   const dist = exportFixture();
-  finishWebBuild(dist, [], { apiUrl: 'http://svc.test:8080/', languages: ['ar', 'en'] });
+  await finishWebBuild(dist, [], { apiUrl: 'http://svc.test:8080/', languages: ['ar', 'en'] });
   const index = readFileSync(join(dist, 'index.html'), 'utf8');
   assert.ok(index.indexOf(earlySettingsScript('http://svc.test:8080/', ['ar', 'en'])) < index.indexOf('runtime-1.js'));
   const code = /<script>(.*?)<\/script>/.exec(index)![1]!;
@@ -157,14 +158,14 @@ test('the page asks for the settings as a first start would, and only on a first
   // A build for no service, or the sample configuration's, asks for nothing.
   for (const apiUrl of ['', 'https://api.example.com']) {
     const plain = exportFixture();
-    finishWebBuild(plain, [], { apiUrl, languages: ['en'] });
+    await finishWebBuild(plain, [], { apiUrl, languages: ['en'] });
     assert.doesNotMatch(readFileSync(join(plain, 'index.html'), 'utf8'), /__kandriEarly/);
   }
 });
 
 test('the page starts the first screen’s faces under the app’s names, after the links that fetch them', async () => {
   const dist = exportFixture();
-  finishWebBuild(dist, ['Onest-400']);
+  await finishWebBuild(dist, ['Onest-400']);
   const index = readFileSync(join(dist, 'index.html'), 'utf8');
   const code = [...index.matchAll(/<script>(.*?)<\/script>/g)]
     .map((match) => match[1]!)
@@ -200,4 +201,46 @@ test('the page starts the first screen’s faces under the app’s names, after 
 
   // A browser without the font API keeps the page's other scripts running.
   assert.doesNotThrow(() => runInNewContext(code, { document: {} }));
+});
+
+test('a real face is asked for as its Latin part, with the whole face behind it for other letters', async () => {
+  const dist = exportFixture();
+  const face = join(ROOT_DIR, 'node_modules', '@expo-google-fonts/onest/400Regular/Onest_400Regular.ttf');
+  copyFileSync(face, join(dist, 'assets', 'Onest_400Regular.0123abcd.ttf'));
+  await finishWebBuild(dist, ['Onest-400']);
+  const index = readFileSync(join(dist, 'index.html'), 'utf8');
+  const latin = /rel="preload" href="(\/assets\/Onest_400Regular_latin\.[0-9a-f]{32}\.ttf)"/.exec(index)?.[1];
+  assert.ok(latin, 'the link asks for the Latin part');
+  assert.ok(existsSync(join(dist, `${latin}.br`)), 'the Latin part is written compressed too');
+  assert.doesNotMatch(index, /rel="preload" href="\/assets\/Onest_400Regular\.0123abcd\.ttf"/);
+
+  const code = [...index.matchAll(/<script>(.*?)<\/script>/g)].map((m) => m[1]!).find((s) => s.includes('FontFace'))!;
+  const added: { family: string; source: string; range: string | undefined; loads: number }[] = [];
+  class FontFace {
+    loads = 0;
+    range: string | undefined;
+    constructor(
+      public family: string,
+      public source: string,
+      descriptors: { unicodeRange?: string },
+    ) {
+      this.range = descriptors.unicodeRange;
+    }
+    load() {
+      this.loads += 1;
+      return Promise.resolve(this);
+    }
+  }
+  runInNewContext(code, { FontFace, document: { fonts: { add: (f: (typeof added)[0]) => added.push(f) } } });
+  // The Latin part first, the one the app waits for; the whole face is left for the browser.
+  assert.deepEqual(
+    added.map(({ family, source, loads }) => ({ family, source, loads })),
+    [
+      { family: 'Onest-400', source: `url("${latin}")`, loads: 1 },
+      { family: 'Onest-400', source: 'url("/assets/Onest_400Regular.0123abcd.ttf")', loads: 0 },
+    ],
+  );
+  assert.match(added[0]!.range!, /^U\+D,U\+20-7E,/);
+  assert.match(added[1]!.range!, /U\+40E-44F/);
+  assert.doesNotMatch(added[1]!.range!, /U\+20-7E/);
 });

@@ -48,6 +48,6 @@ export async function exportWeb(
   }
   // A build for no service (the blank app of the benchmarks) has no settings to ask for.
   const early = apiUrl === '' ? null : { apiUrl, languages: shippedLanguages(projectDir) };
-  finishWebBuild(outDir, firstScreenFaces(projectDir), early);
+  await finishWebBuild(outDir, firstScreenFaces(projectDir), early);
   return outDir;
 }

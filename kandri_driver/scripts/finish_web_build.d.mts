@@ -1,13 +1,16 @@
 /**
  * Readies a web export for a first visit: the request for the settings, the scripts and the
- * first-screen faces' preload links in the page's head, the shared chunk folded into the lazy chunks that use it, and every text
- * file and face written compressed beside itself.
+ * first-screen faces' preload links in the page's head (each face's Latin part written beside
+ * it), the shared chunk folded into the lazy chunks that use it, and every text file and face
+ * written compressed beside itself.
  */
 export function finishWebBuild(
   dist: string,
   faces: readonly string[],
   early?: { apiUrl: string; languages: readonly string[] } | null,
-): void;
+): Promise<void>;
+/** The page's own start of the first screen's faces, as an inline script. */
+export function earlyFacesScript(faces: readonly (readonly string[])[]): string;
 /** The page's own request for the settings on a first visit, as an inline script. */
 export function earlySettingsScript(apiUrl: string, languages: readonly string[]): string;
 /** The languages a project ships, from its i18n folder's JSON files. */

@@ -1,7 +1,8 @@
 // Finishes a web export for a first visit on a weak network:
 // - the faces that hold the first frame are asked for by the page itself (preload links), so
 //   they download beside the scripts instead of after them, and started as faces under the
-//   app's names, so they are ready to draw with by the app's first render;
+//   app's names, so they are ready to draw with by the app's first render. Each comes as its
+//   Latin part, with the whole face standing behind it for any other letter (latin_face.mjs);
 // - the scripts are named in the head, ahead of those faces, and asked for at a high priority,
 //   the faces at a low one: a browser opens at most six connections to a host and sends a
 //   deferred script at a low priority, so six faces asked for first kept the scripts waiting
@@ -16,10 +17,13 @@
 // - every text file and face is written compressed beside itself (brotli and gzip, once, at a
 //   high quality), which the service sends as it is instead of compressing on each request.
 //   KANDRI_API_URL=<service> node kandri_driver/scripts/finish_web_build.mjs <export folder>
+import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { dirname, join, relative, sep } from 'node:path';
+import { basename, dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+import { splitLatin } from './latin_face.mjs';
 
 const COMPRESSIBLE = /\.(js|html|css|json|svg|ttf|otf|txt)$/;
 // Written once the page is finished, so finishing a second time leaves it as it is.
@@ -107,9 +111,29 @@ export function earlySettingsScript(apiUrl, languages) {
  * bundle runs: started by the app, they would decode only after it, and its first render would
  * find them still loading and draw an empty page first. A face that fails is the app's to see
  * (the system fonts stand in), not an error before the app has run.
+ *
+ * Each entry is [name, address] for a whole face, or [name, Latin part, its range, whole face,
+ * the other letters' range] for a split one. The Latin part goes into the document first (the
+ * app's loader takes a name's first face as the one to wait for); the whole face after it is
+ * only fetched by the browser once a letter of its range is drawn.
  */
 export function earlyFacesScript(faces) {
-  return `<script>(function(){try{var f=document.fonts;${JSON.stringify(faces)}.forEach(function(e){var o=new FontFace(e[0],'url("'+e[1]+'")');f.add(o);o.load().catch(function(){})})}catch(e){}})();</script>`;
+  return `<script>(function(){try{var f=document.fonts;${JSON.stringify(faces)}.forEach(function(e){var o=new FontFace(e[0],'url("'+e[1]+'")',e[2]?{unicodeRange:e[2]}:{});f.add(o);o.load().catch(function(){});if(e[3])f.add(new FontFace(e[0],'url("'+e[3]+'")',{unicodeRange:e[4]}))})}catch(e){}})();</script>`;
+}
+
+/**
+ * Writes the Latin part of a first-screen face beside it (named by its own content, as the
+ * export names its files) and returns the page's entry for the face (see earlyFacesScript).
+ */
+async function pageFaceEntry(dist, name, file) {
+  const href = (path) => '/' + relative(dist, path).split(sep).join('/');
+  const split = await splitLatin(readFileSync(file));
+  if (!split) return [name, href(file)];
+  const stem = basename(file).replace(/\.[0-9a-f]+\.ttf$/, '');
+  const hash = createHash('md5').update(split.latin).digest('hex');
+  const latinFile = join(dirname(file), `${stem}_latin.${hash}.ttf`);
+  writeFileSync(latinFile, split.latin);
+  return [name, href(latinFile), split.latinRange, href(file), split.restRange];
 }
 
 /** The languages a project ships, from its i18n folder's JSON files. */
@@ -138,17 +162,18 @@ function usableUrl(url) {
  * request for the settings; without it (or with an address that is no service's) the page asks
  * for nothing.
  */
-export function finishWebBuild(dist, faces, early = null) {
+export async function finishWebBuild(dist, faces, early = null) {
   const indexFile = join(dist, 'index.html');
   let index = readFileSync(indexFile, 'utf8');
   if (!index.includes(MARK)) {
     index = foldSharedChunk(dist, index);
     const all = files(dist);
-    const hrefs = faces.map((face) => '/' + relative(dist, faceFile(all, face)).split(sep).join('/'));
-    const links = hrefs.map(
-      (href) => `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin fetchpriority="low">`,
+    const entries = [];
+    for (const face of faces) entries.push(await pageFaceEntry(dist, face, faceFile(all, face)));
+    const links = entries.map(
+      ([, href]) => `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin fetchpriority="low">`,
     );
-    if (faces.length > 0) links.push(earlyFacesScript(faces.map((face, at) => [face, hrefs[at]])));
+    if (entries.length > 0) links.push(earlyFacesScript(entries));
     const scripts = [...index.matchAll(/<script src="[^"]+" defer><\/script>/g)].map((match) => match[0]);
     for (const script of scripts) index = index.replace(script, '');
     const urgent = scripts.map((script) => script.replace(' defer>', ' defer fetchpriority="high">'));
@@ -175,5 +200,5 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   if (!dist) throw new Error('Usage: finish_web_build.mjs <export folder>');
   const project = join(dirname(fileURLToPath(import.meta.url)), '..');
   const apiUrl = process.env.KANDRI_API_URL ?? '';
-  finishWebBuild(dist, firstScreenFaces(project), { apiUrl, languages: shippedLanguages(project) });
+  await finishWebBuild(dist, firstScreenFaces(project), { apiUrl, languages: shippedLanguages(project) });
 }

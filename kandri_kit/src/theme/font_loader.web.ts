@@ -15,7 +15,8 @@ function addressOf(source: FontSource): string | null {
 }
 
 // The finished page starts the first screen's faces itself, while the bundle is still on its
-// way, and adds them to the document under their registered names.
+// way, and adds them to the document under their registered names. A face split in two has its
+// Latin part first, the one to wait for; the browser fetches the rest only for a letter of it.
 function pageFace(name: string): FontFace | undefined {
   if (typeof document === 'undefined' || !document.fonts) return undefined;
   for (const face of document.fonts) {

@@ -55,6 +55,19 @@ describe('the browser font loader', () => {
     expect(scope.FontFace).not.toHaveBeenCalled();
   });
 
+  it('waits only for the Latin part of a split face, and leaves the rest for the browser', async () => {
+    const latin = pageFace('Onest-700', 'loading');
+    const rest = { family: 'Onest-700', status: 'unloaded', load: jest.fn() };
+    scope.document = { fonts: [latin.face, rest] };
+
+    expect(isLoaded('Onest-700')).toBe(false);
+    const waiting = loadAsync({ 'Onest-700': 'w.ttf' });
+    latin.settle(true);
+    await expect(waiting).resolves.toBeUndefined();
+    expect(isLoaded('Onest-700')).toBe(true);
+    expect(rest.load).not.toHaveBeenCalled();
+  });
+
   it('loads a face the page did not start itself, and adds it to the document', async () => {
     const added: unknown[] = [];
     const fonts = Object.assign([] as unknown[], { add: (face: unknown) => added.push(face) });
