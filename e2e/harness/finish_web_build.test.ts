@@ -47,6 +47,13 @@ function exportFixture(): string {
   return dist;
 }
 
+/** The page's inline script that starts the faces, if it has one. */
+function facesScript(index: string): string | undefined {
+  return [...index.matchAll(/<script>(.*?)<\/script>/g)]
+    .map((match) => match[1]!)
+    .find((code) => code.includes('FontFace'));
+}
+
 test('the finished page asks for its scripts, then its faces, and no longer for the shared chunk', async () => {
   const dist = exportFixture();
   await finishWebBuild(dist, ['Onest-400']);
@@ -167,9 +174,7 @@ test('the page starts the first screen’s faces under the app’s names, after 
   const dist = exportFixture();
   await finishWebBuild(dist, ['Onest-400']);
   const index = readFileSync(join(dist, 'index.html'), 'utf8');
-  const code = [...index.matchAll(/<script>(.*?)<\/script>/g)]
-    .map((match) => match[1]!)
-    .find((script) => script.includes('FontFace'));
+  const code = facesScript(index);
   assert.ok(code);
   // After its link, so the face takes the link's download instead of starting one of its own.
   assert.ok(index.indexOf('rel="preload"') < index.indexOf(code));
@@ -214,7 +219,7 @@ test('a real face is asked for as its Latin part, with the whole face behind it 
   assert.ok(existsSync(join(dist, `${latin}.br`)), 'the Latin part is written compressed too');
   assert.doesNotMatch(index, /rel="preload" href="\/assets\/Onest_400Regular\.0123abcd\.ttf"/);
 
-  const code = [...index.matchAll(/<script>(.*?)<\/script>/g)].map((m) => m[1]!).find((s) => s.includes('FontFace'))!;
+  const code = facesScript(index)!;
   const added: { family: string; source: string; range: string | undefined; loads: number }[] = [];
   class FontFace {
     loads = 0;
