@@ -406,16 +406,21 @@ describe('the duty engine on duty under faults', () => {
     // Calm again: the driver finishes what is open, then both sides must agree. A slow machine
     // may have carried no ride or no delivery through the faults, or seen no job called off;
     // what is missing is driven through now, so every run covers it whatever the machine's speed.
+    // Off duty nothing polls, and settling can leave the driver there: the break a busy run never
+    // got to starts now, or a cash job finished over the limit takes the driver off. The driver
+    // comes back on duty before the last check, which needs an engine that polls.
     service!.faults.clear();
     settling = true;
     const calm = Date.now();
+    const unsettled = () => duty.job || missingKind() || !duty.online;
     await pump(MINUTE, () => {
-      if (duty.job || missingKind()) drive();
+      if (unsettled()) drive();
       else if (duty.offer && duty.accepting === null && !acting) void duty.decline(duty.offer);
     });
-    for (const until = Date.now() + 10 * MINUTE; acting || duty.job || missingKind();) {
+    for (const until = Date.now() + 10 * MINUTE; acting || unsettled();) {
       if (Date.now() > until) {
-        problem(`the run never settled: ${duty.job?.number ?? missingKind() ?? 'an action hangs'}`);
+        const what = duty.job?.number ?? missingKind() ?? (duty.online ? 'an action hangs' : 'off duty');
+        problem(`the run never settled: ${what}`);
         break;
       }
       await pump(1_000, drive);
