@@ -3,6 +3,7 @@
 import { AppState, KandriScope, KdPortalHost, MemoryStore, Settings, type JsonMap } from 'kandri_kit';
 import { FakeApi } from 'kandri_kit/test/fake_api';
 import type { ReactElement } from 'react';
+import type { HardwareBackPressEvent } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { loadWholeEnglish, textAsset } from '../assets/i18n';
@@ -13,6 +14,9 @@ const PHONE_METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 47, left: 0, right: 0, bottom: 34 },
 };
+
+// What the system hands a back listener when the hardware back is pressed.
+export const BACK_PRESS: HardwareBackPressEvent = { type: 'hardwareBackPress', timeStamp: 0 };
 
 export async function screenScopes(settings: JsonMap = {}) {
   const api = new FakeApi();

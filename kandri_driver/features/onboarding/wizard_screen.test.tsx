@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { ApiException, type JsonMap } from 'kandri_kit';
-import { BackHandler } from 'react-native';
+import { BackHandler, type HardwareBackPressEvent } from 'react-native';
 
-import { signedInScopes } from '../../test/screen_harness';
+import { BACK_PRESS, signedInScopes } from '../../test/screen_harness';
 import { ProfileWizard, type ProfileWizardProps } from './wizard_screen';
 
 const SETTINGS = {
@@ -86,7 +86,7 @@ describe('ProfileWizard', () => {
   });
 
   it('catches the system back on later steps and lets it leave from the first', async () => {
-    type Handler = () => boolean | null | undefined;
+    type Handler = (event: HardwareBackPressEvent) => boolean | null | undefined;
     const handlers: Handler[] = [];
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler: Handler) => {
       handlers.push(handler);
@@ -97,7 +97,7 @@ describe('ProfileWizard', () => {
     const pressBack = async () => {
       let handled = false;
       await act(async () => {
-        handled = [...handlers].reverse().some((handler) => handler() === true);
+        handled = [...handlers].reverse().some((handler) => handler(BACK_PRESS) === true);
       });
       return handled;
     };

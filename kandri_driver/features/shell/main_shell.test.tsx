@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { KandriScope, KdPortalHost, KdText, Observable, showKdSheet } from 'kandri_kit';
-import { BackHandler } from 'react-native';
+import { BackHandler, type HardwareBackPressEvent } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DriverScope } from '../../scopes/driver_scope';
@@ -10,7 +10,7 @@ import type { Duty } from '../../core/duty';
 import { DutyHost } from '../../core/duty_host';
 import { DutyHostScope } from '../../scopes/duty_scope';
 import { offerJson, testDuty } from '../../test/duty_engine';
-import { screenScopes } from '../../test/screen_harness';
+import { BACK_PRESS, screenScopes } from '../../test/screen_harness';
 import { MainShell } from './main_shell';
 
 jest.mock('../../core/services', () => ({ driverServices: null }));
@@ -33,7 +33,7 @@ async function shell(poll: Record<string, unknown>) {
   engine.api.on('/driver/poll', poll);
   const host = new DutyHost(new Approved());
   const Shell = () => <MainShell makeDuty={() => engine.duty as Duty} />;
-  const backs: (() => boolean | null | undefined)[] = [];
+  const backs: ((event: HardwareBackPressEvent) => boolean | null | undefined)[] = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
     backs.push(handler);
     return { remove: () => backs.splice(backs.indexOf(handler), 1) };
@@ -86,11 +86,11 @@ describe('MainShell', () => {
     expect(selected('tab.drive')).toBe(true);
     // Behind the overlay, the tabs are out of reach of screen readers.
     expect(screen.queryByTestId('tab.drive')).toBeNull();
-    expect(backs.some((handler) => handler() === true)).toBe(true);
+    expect(backs.some((handler) => handler(BACK_PRESS) === true)).toBe(true);
 
     await act(async () => fireEvent.press(screen.getByTestId('offer.decline')));
     expect(screen.queryByTestId('offer.overlay')).toBeNull();
-    expect(backs.some((handler) => handler() === true)).toBe(false);
+    expect(backs.some((handler) => handler(BACK_PRESS) === true)).toBe(false);
   });
 
   it('hides the bar on the drive tab while a job is held', async () => {
