@@ -218,7 +218,7 @@ export function finishJob(ctx: Ctx, job: JobRow, tip: number): JobRow {
   const closed = job.kind === 'ride' ? 'completed' : 'delivered';
   const gross = job.kind === 'ride' ? job.fare + job.waiting_fee : job.fare;
   const { earning, commission } = splitEarning(gross);
-  const label = translate('en', job.kind === 'ride' ? 'job.ride' : 'job.delivery', { number: job.number });
+  const label = { key: job.kind === 'ride' ? 'job.ride' : 'job.delivery', params: { number: job.number } } as const;
   ctx.tx(() => {
     const total = round2(job.kind === 'ride' ? job.fare + job.waiting_fee + tip : job.total + tip);
     ctx
@@ -226,13 +226,12 @@ export function finishJob(ctx: Ctx, job: JobRow, tip: number): JobRow {
       .run(closed, now, round2(tip), earning, commission, total, job.id);
     const driver = findDriver(ctx, job.driver_id);
     if (!driver) return;
-    const locale = 'en';
     addLedger(ctx, driver.id, 'earning', label, gross, null, job.id, now);
     addLedger(
       ctx,
       driver.id,
       'commission',
-      translate(locale, 'ledger.commission'),
+      { key: 'ledger.commission' },
       -commission,
       job.number,
       job.id,
@@ -243,7 +242,7 @@ export function finishJob(ctx: Ctx, job: JobRow, tip: number): JobRow {
         ctx,
         driver.id,
         'tip',
-        translate(locale, 'ledger.tip', { name: firstName(data.customer.name) }),
+        { key: 'ledger.tip', params: { name: firstName(data.customer.name) } },
         tip,
         job.number,
         job.id,
@@ -255,7 +254,7 @@ export function finishJob(ctx: Ctx, job: JobRow, tip: number): JobRow {
         ctx,
         driver.id,
         'cash_collected',
-        translate(locale, 'ledger.cash'),
+        { key: 'ledger.cash' },
         -job.collect_cash,
         job.number,
         job.id,

@@ -151,7 +151,7 @@ describe('withdrawals', () => {
       body: { amount: 180, method: 'Bank transfer', account: 'FNB 62000011' },
     });
     assert.equal(made.status, 201);
-    h.ctx.tx(() => addLedger(h.ctx, id, 'commission', 'Commission', -50));
+    h.ctx.tx(() => addLedger(h.ctx, id, 'commission', { key: 'ledger.commission' }, -50));
     const refused = await h.office('POST', `/payouts/${made.body.id}`, { status: 'paid' });
     assert.equal(refused.status, 409);
     assert.equal(refused.body.code, 'balance');
