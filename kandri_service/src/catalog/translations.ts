@@ -69,7 +69,7 @@ const ar: Table = {
 
   'vehicle_type.car': 'سيارة',
   'vehicle_type.comfort': 'مريحة',
-  'vehicle_type.xl': 'XL',
+  'vehicle_type.xl': '\u200fXL',
   'vehicle_type.moto': 'دراجة نارية',
   'payout.bank_transfer': 'تحويل بنكي',
   'payout.mobile_wallet': 'محفظة الهاتف',
@@ -852,7 +852,7 @@ const ur: Table = {
 
   'vehicle_type.car': 'کار',
   'vehicle_type.comfort': 'کمفرٹ',
-  'vehicle_type.xl': 'XL',
+  'vehicle_type.xl': '\u200fXL',
   'vehicle_type.moto': 'موٹر سائیکل',
   'payout.bank_transfer': 'بینک ٹرانسفر',
   'payout.mobile_wallet': 'موبائل والیٹ',
