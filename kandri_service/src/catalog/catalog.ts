@@ -18,10 +18,46 @@ export type VehicleType = {
 };
 
 export const VEHICLE_TYPES: readonly VehicleType[] = [
-  { id: 1, name: 'Car', text: 'vehicle_type.car', seats: 4, art: 'car', for_rides: true, for_deliveries: true, rate: 1 },
-  { id: 2, name: 'Comfort', text: 'vehicle_type.comfort', seats: 4, art: 'comfort', for_rides: true, for_deliveries: false, rate: 1.3 },
-  { id: 3, name: 'XL', text: 'vehicle_type.xl', seats: 6, art: 'xl', for_rides: true, for_deliveries: false, rate: 1.6 },
-  { id: 4, name: 'Moto', text: 'vehicle_type.moto', seats: 1, art: 'moto', for_rides: false, for_deliveries: true, rate: 0.8 },
+  {
+    id: 1,
+    name: 'Car',
+    text: 'vehicle_type.car',
+    seats: 4,
+    art: 'car',
+    for_rides: true,
+    for_deliveries: true,
+    rate: 1,
+  },
+  {
+    id: 2,
+    name: 'Comfort',
+    text: 'vehicle_type.comfort',
+    seats: 4,
+    art: 'comfort',
+    for_rides: true,
+    for_deliveries: false,
+    rate: 1.3,
+  },
+  {
+    id: 3,
+    name: 'XL',
+    text: 'vehicle_type.xl',
+    seats: 6,
+    art: 'xl',
+    for_rides: true,
+    for_deliveries: false,
+    rate: 1.6,
+  },
+  {
+    id: 4,
+    name: 'Moto',
+    text: 'vehicle_type.moto',
+    seats: 1,
+    art: 'moto',
+    for_rides: false,
+    for_deliveries: true,
+    rate: 0.8,
+  },
 ];
 
 export const DOCUMENT_TYPES = ['photo', 'licence', 'id_card', 'vehicle_registration', 'insurance'] as const;

@@ -40,13 +40,19 @@ describe('the service’s messages', () => {
     const texts = (code: string) => Object.entries(TRANSLATIONS[code] ?? {});
     for (const code of ['ar', 'ur']) {
       assert.deepEqual(
-        texts(code).filter(([, text]) => /[?,;]/.test(text)).map(([key]) => key),
+        texts(code)
+          .filter(([, text]) => /[?,;]/.test(text))
+          .map(([key]) => key),
         [],
         `${code} uses its own ? , ;`,
       );
       // Where no direction is set (a notice in a mail client), the first strong letter decides.
       const unmarked = texts(code).filter(([, text]) => /^(?:[A-Za-z]|:[A-Za-z_])/.test(text));
-      assert.deepEqual(unmarked.map(([key]) => key), [], `${code} opens Latin starts with a right-to-left mark`);
+      assert.deepEqual(
+        unmarked.map(([key]) => key),
+        [],
+        `${code} opens Latin starts with a right-to-left mark`,
+      );
     }
     const french = texts('fr');
     assert.deepEqual(

@@ -334,7 +334,7 @@ const es: Table = {
   'vehicle_type.xl': 'XL',
   'vehicle_type.moto': 'Moto',
   'payout.bank_transfer': 'Transferencia bancaria',
-  'payout.mobile_wallet': 'Billetera móvil',
+  'payout.mobile_wallet': 'Billetera digital',
 
   'duty.not_approved': 'Tu perfil todavía no está aprobado.',
   'duty.suspended': 'Tu cuenta está suspendida.',
