@@ -428,10 +428,10 @@ Ganhos, gorjetas e taxas de serviço aparecem na sua *carteira*. O dinheiro que 
 Dúvidas? Leia as [páginas de ajuda](https://kandri.test/help) ou escreva para support@kandri.test.`,
     },
     tr: {
-      title: 'Hizmet koşulları',
-      body: `# Hizmet koşulları
+      title: 'Hizmet şartları',
+      body: `# Hizmet şartları
 
-Bu koşullar **Kandri** ile çalışan her sürücü için geçerlidir. Çevrimiçi olduğunuzda bu koşulları kabul etmiş olursunuz.
+Bu şartlar **Kandri** ile çalışan her sürücü için geçerlidir. Çevrimiçi olduğunuzda bu şartları kabul etmiş olursunuz.
 
 ## Hesabınız
 - Telefon numaranızı ve e-posta adresinizi güncel tutun.
