@@ -227,16 +227,7 @@ export function finishJob(ctx: Ctx, job: JobRow, tip: number): JobRow {
     const driver = findDriver(ctx, job.driver_id);
     if (!driver) return;
     addLedger(ctx, driver.id, 'earning', label, gross, null, job.id, now);
-    addLedger(
-      ctx,
-      driver.id,
-      'commission',
-      { key: 'ledger.commission' },
-      -commission,
-      job.number,
-      job.id,
-      now,
-    );
+    addLedger(ctx, driver.id, 'commission', { key: 'ledger.commission' }, -commission, job.number, job.id, now);
     if (tip > 0) {
       addLedger(
         ctx,
@@ -250,16 +241,7 @@ export function finishJob(ctx: Ctx, job: JobRow, tip: number): JobRow {
       );
     }
     if (job.collect_cash > 0) {
-      addLedger(
-        ctx,
-        driver.id,
-        'cash_collected',
-        { key: 'ledger.cash' },
-        -job.collect_cash,
-        job.number,
-        job.id,
-        now,
-      );
+      addLedger(ctx, driver.id, 'cash_collected', { key: 'ledger.cash' }, -job.collect_cash, job.number, job.id, now);
       ctx
         .q('UPDATE drivers SET cash_in_hand = ROUND(cash_in_hand + ?, 2) WHERE id = ?')
         .run(job.collect_cash, driver.id);

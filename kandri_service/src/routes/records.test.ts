@@ -295,7 +295,10 @@ describe('wallet activity and payout methods in the reader’s language', () => 
     assert.equal(made.body.method, 'Transferência bancária');
     assert.equal((await h.get('/driver/payouts', { token, locale: 'tr' })).body[0].method, 'Banka havalesi');
     await h.office('POST', `/payouts/${made.body.id}`, { status: 'paid' });
-    const lines = (await h.get('/driver/wallet', { token, locale: 'es' })).body.transactions as Record<string, string>[];
+    const lines = (await h.get('/driver/wallet', { token, locale: 'es' })).body.transactions as Record<
+      string,
+      string
+    >[];
     assert.equal(lines.find((line) => line.note === `#${made.body.id}`)?.label, 'Retiro por Transferencia bancaria');
     // Payouts stored before methods had ids hold the English name, which still finds its method.
     h.ctx.db.prepare("UPDATE payouts SET method = 'Mobile wallet' WHERE id = ?").run(made.body.id);

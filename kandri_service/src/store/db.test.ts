@@ -9,7 +9,7 @@ describe('a database of the release before ledger keys', () => {
     // The shape that release left: no key columns, schema version 2.
     db.exec('ALTER TABLE ledger DROP COLUMN label_params; ALTER TABLE ledger DROP COLUMN label_key;');
     db.pragma('user_version = 2');
-    db.prepare("INSERT INTO drivers (id, created_at) VALUES (1, 0)").run();
+    db.prepare('INSERT INTO drivers (id, created_at) VALUES (1, 0)').run();
     db.prepare(
       "INSERT INTO ledger (driver_id, type, label, amount, balance_after, created_at) VALUES (1, 'commission', 'Service fee', -5, -5, 0)",
     ).run();
