@@ -244,7 +244,7 @@ describe('shipped text files', () => {
     const glossary = readFileSync(join(__dirname, 'GLOSSARY.md'), 'utf8');
     const table = glossary.split(/^## /m).find((part) => part.startsWith('Regions\n')) ?? '';
     const regions = Object.fromEntries(
-      Array.from(table.matchAll(/^\| (\w+) \| `([\w-]+)` \|$/gm), ([, code, region]) => [code, region]),
+      Array.from(table.matchAll(/^\|\s*(\w+)\s*\|\s*`([\w-]+)`\s*\|$/gm), ([, code, region]) => [code, region]),
     );
     expect(regions).toEqual({ es: 'es-419', pt: 'pt-BR' });
     expect(REGIONAL_TAGS).toEqual(regions);
