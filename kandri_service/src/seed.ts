@@ -1,5 +1,4 @@
 import { DOCUMENT_TYPES, MONEY, SERVICE, ZONES } from './catalog/catalog';
-import { translate } from './catalog/messages';
 import type { Ctx } from './context';
 import { addNotice, findDriver, findDriverByEmail, findDriverByPhone, type DriverRow } from './domain/drivers';
 import { firstName, splitEarning } from './domain/jobs';
@@ -121,11 +120,11 @@ function seedMonth(ctx: Ctx, driver: DriverRow, rng: Rng, now: number): void {
     const evening = dayStart + 22 * HOUR;
     if (evening > now) continue;
     if (back % 3 === 0 && back >= 3 && cash > 0) {
-      addLedger(ctx, driver.id, 'cash_deposit', translate('en', 'ledger.deposit'), cash, null, null, evening);
+      addLedger(ctx, driver.id, 'cash_deposit', { key: 'ledger.deposit' }, cash, null, null, evening);
       cash = 0;
     }
     if (new Date(dayStart).getDay() === 0) {
-      addLedger(ctx, driver.id, 'bonus', translate('en', 'ledger.bonus'), 150, null, null, evening + 10 * MINUTE);
+      addLedger(ctx, driver.id, 'bonus', { key: 'ledger.bonus' }, 150, null, null, evening + 10 * MINUTE);
     }
     const balance = (ctx.q('SELECT balance FROM drivers WHERE id = ?').get(driver.id) as { balance: number }).balance;
     if (back % 7 === 1 && balance > 400) {
@@ -140,7 +139,7 @@ function seedMonth(ctx: Ctx, driver: DriverRow, rng: Rng, now: number): void {
         ctx,
         driver.id,
         'payout',
-        translate('en', 'ledger.payout', { method }),
+        { key: 'ledger.payout', params: { method } },
         -amount,
         `#${payout.lastInsertRowid}`,
         null,
@@ -214,7 +213,7 @@ export function seedHistory(ctx: Ctx, driver: DriverRow, count: number, options:
       made += share;
       if (cash > 0) {
         const evening = Math.min(dayStart + 22 * HOUR, until);
-        addLedger(ctx, driver.id, 'cash_deposit', translate('en', 'ledger.deposit'), cash, null, null, evening);
+        addLedger(ctx, driver.id, 'cash_deposit', { key: 'ledger.deposit' }, cash, null, null, evening);
       }
     }
     recountBalance(ctx, driver.id);
@@ -300,15 +299,15 @@ function seedJob(ctx: Ctx, driver: DriverRow, rng: Rng, at: number, paidInCash =
       at,
     );
   const jobId = Number(info.lastInsertRowid);
-  const label = translate('en', kind === 'ride' ? 'job.ride' : 'job.delivery', { number });
+  const label = { key: kind === 'ride' ? 'job.ride' : 'job.delivery', params: { number } } as const;
   addLedger(ctx, driver.id, 'earning', label, draft.fare, null, jobId, at);
-  addLedger(ctx, driver.id, 'commission', translate('en', 'ledger.commission'), -commission, number, jobId, at);
+  addLedger(ctx, driver.id, 'commission', { key: 'ledger.commission' }, -commission, number, jobId, at);
   if (tip > 0) {
     addLedger(
       ctx,
       driver.id,
       'tip',
-      translate('en', 'ledger.tip', { name: firstName(draft.customer.name) }),
+      { key: 'ledger.tip', params: { name: firstName(draft.customer.name) } },
       tip,
       number,
       jobId,
@@ -316,7 +315,7 @@ function seedJob(ctx: Ctx, driver: DriverRow, rng: Rng, at: number, paidInCash =
     );
   }
   if (draft.collect_cash > 0) {
-    addLedger(ctx, driver.id, 'cash_collected', translate('en', 'ledger.cash'), -draft.collect_cash, number, jobId, at);
+    addLedger(ctx, driver.id, 'cash_collected', { key: 'ledger.cash' }, -draft.collect_cash, number, jobId, at);
   }
   return draft.collect_cash;
 }

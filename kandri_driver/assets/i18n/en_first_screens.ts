@@ -9,7 +9,7 @@ export const firstScreensEnglish: Readonly<Record<string, string>> = {
   "offer.pay_cash": "Cash",
   "offer.pay_wallet": "Wallet",
   "offer.pay_online": "Paid online",
-  "common.offline_title": "You are offline",
+  "common.offline_title": "No internet connection",
   "common.offline_message": "No connection. Check your internet and try again.",
   "common.retry": "Try again",
   "common.error": "Something went wrong. Please try again.",

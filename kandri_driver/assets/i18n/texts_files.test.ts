@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
-import { drawnFace, faceSetFor, type KdFace, type KdFontFamily } from 'kandri_kit';
+import { drawnFace, faceSetFor, intlLocale, REGIONAL_TAGS, type KdFace, type KdFontFamily } from 'kandri_kit';
 
 import { fontCodePoints } from '../../test/font_cmap';
 import context from '../text_context.json';
@@ -238,6 +238,26 @@ describe('shipped text files', () => {
       const mixed = Object.entries(texts).filter(([, text]) => foreign[language]?.test(text));
       expect(mixed.map(([key]) => key)).toEqual([]);
     });
+  });
+
+  it('are formatted for the region the glossary writes each language for', () => {
+    const glossary = readFileSync(join(__dirname, 'GLOSSARY.md'), 'utf8');
+    const table = glossary.split(/^## /m).find((part) => part.startsWith('Regions\n')) ?? '';
+    const regions = Object.fromEntries(
+      Array.from(table.matchAll(/^\|\s*(\w+)\s*\|\s*`([\w-]+)`\s*\|$/gm), ([, code, region]) => [code, region]),
+    );
+    expect(regions).toEqual({ es: 'es-419', pt: 'pt-BR' });
+    expect(REGIONAL_TAGS).toEqual(regions);
+    expect(shippedLanguages.map(intlLocale)).toEqual([
+      'en',
+      'ar-u-nu-latn',
+      'fr',
+      'es-419',
+      'pt-BR',
+      'tr',
+      'id',
+      'ur-u-nu-latn',
+    ]);
   });
 
   it('puts a no-break space before French ? ! ; and :', async () => {

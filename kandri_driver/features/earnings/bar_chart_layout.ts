@@ -1,4 +1,4 @@
-import { Dates } from 'kandri_kit';
+import { Dates, intlLocale } from 'kandri_kit';
 
 import type { EarningDay } from '../../models/money';
 
@@ -30,7 +30,8 @@ export function chartMarks(
   locale: string,
   money: (n: number) => string,
 ): ChartMarks {
-  const known = Dates.known(locale);
+  // The region and digits every other number and date of the app is written in.
+  const known = intlLocale(Dates.known(locale));
   const weekday = new Intl.DateTimeFormat(known, { weekday: 'narrow' });
   const monthDay = new Intl.DateTimeFormat(known, { month: 'short', day: 'numeric' });
   const dates = days.map((day) => day.date);

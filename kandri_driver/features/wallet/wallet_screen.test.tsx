@@ -58,6 +58,13 @@ describe('WalletScreen', () => {
     expect(mockNavigate).toHaveBeenCalledWith('Payouts', { payouts: four });
   });
 
+  it('keeps a line\u2019s job number apart from its date, whichever way the language runs', async () => {
+    await wallet({
+      transactions: [{ label: 'Service fee', amount: -5, note: 'R072919', created_at: '2026-03-10T09:00:00Z' }],
+    });
+    expect(screen.getByTestId('ledger-0')).toHaveTextContent(/\u2068R072919\u2069 · /);
+  });
+
   it('shows a failed payouts load inline and retries it without touching the ledger', async () => {
     const scopes = await screenScopes();
     scopes.api.on('GET /driver/wallet', { balance: 10, transactions: [{ label: 'Trip', amount: 'abc' }] });

@@ -4,6 +4,7 @@ import {
   EmptyState,
   errorText,
   fixedColors,
+  fsi,
   IconTile,
   isJsonMap,
   KdButton,
@@ -62,7 +63,9 @@ export const LedgerRow = memo(function LedgerRow({ entry, index }: { entry: Wall
   const icon = Object.prototype.hasOwnProperty.call(LEDGER_ICONS, entry.type)
     ? (LEDGER_ICONS[entry.type] ?? 'swap-vert')
     : 'swap-vert';
-  const subtitle = [entry.note ?? '', Dates.dayTime(entry.at, locale)].filter((part) => part !== '').join(' · ');
+  // The note is the service's (a job number): isolated, it keeps its digits apart from the date's.
+  const note = entry.note ? fsi(entry.note) : '';
+  const subtitle = [note, Dates.dayTime(entry.at, locale)].filter((part) => part !== '').join(' · ');
   return (
     <View style={[styles.ledger, { borderBottomColor: kd.line }]} testID={`ledger-${index}`}>
       <IconTile icon={icon} colour={tone} background={withOpacity(tone, 0.1)} size={42} />

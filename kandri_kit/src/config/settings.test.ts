@@ -106,8 +106,10 @@ describe('distance', () => {
 
   it.each([
     ['fr', {}, 3.4, /^3,4 km$/],
-    ['es', {}, 3.4, /^3,4 km$/],
+    // Latin-American Spanish writes the decimal point and groups every thousand; Spain would not.
+    ['es', {}, 1234.56, /^1,234\.6 km$/],
     ['pt', { distance_unit: 'mi' }, 10, /^6,2 mi$/],
+    ['pt', {}, 1234.56, /^1\.234,6 km$/],
     ['tr', {}, 0.4, /^400 m$/],
     ['id', {}, 1234.56, /^1\.234,6 km$/],
   ])('writes the decimal separator of %p', (locale, json, km, expected) => {

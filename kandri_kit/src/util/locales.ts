@@ -1,6 +1,13 @@
 // Languages whose phones disagree on the default digits; the rest of the app writes Latin digits.
 const LATIN_DIGITS = new Set(['ar', 'ur']);
 
+/**
+ * The region a language's texts are written for (Brazilian Portuguese, Latin-American Spanish);
+ * numbers and dates follow the same choice, so an example in a text matches what the screen prints.
+ * The service keeps the same table for the amounts it puts into its messages.
+ */
+export const REGIONAL_TAGS: Readonly<Record<string, string>> = { es: 'es-419', pt: 'pt-BR' };
+
 // Asking the formatting library costs a good part of a millisecond a code, and start-up asks for
 // every language the service offers; the answer never changes within a run.
 const canonicalTags = new Map<string, string | null>();
@@ -31,11 +38,12 @@ export function hasLocaleData(code: string): boolean {
 }
 
 /**
- * The tag to hand `Intl` for a language code: the code itself when the library knows it, else
- * "en", with Latin digits pinned where the platform's default varies.
+ * The tag to hand `Intl` for a language code: its regional tag or the code itself when the library
+ * knows it, else "en", with Latin digits pinned where the platform's default varies.
  */
 export function intlLocale(code: string): string {
-  const tag = canonical(code);
+  const regional = REGIONAL_TAGS[code];
+  const tag = (regional === undefined ? null : canonical(regional)) ?? canonical(code);
   if (tag === null) return 'en';
   const language = tag.split('-')[0] ?? '';
   return LATIN_DIGITS.has(language) && !tag.includes('-u-') ? `${tag}-u-nu-latn` : tag;

@@ -1,11 +1,14 @@
-import { LANGUAGES } from './languages';
+import { LANGUAGE_CODES, LANGUAGES } from './languages';
+import { translate, type MessageKey } from './messages';
 
 // What the service offers drivers. The app reads all of it from GET /config, so changing a value
 // here changes the app without a new release.
 
 export type VehicleType = {
   id: number;
+  /** The name in English; the settings carry it in the reader's language. */
   name: string;
+  text: MessageKey;
   seats: number;
   art: string;
   for_rides: boolean;
@@ -15,10 +18,46 @@ export type VehicleType = {
 };
 
 export const VEHICLE_TYPES: readonly VehicleType[] = [
-  { id: 1, name: 'Car', seats: 4, art: 'car', for_rides: true, for_deliveries: true, rate: 1 },
-  { id: 2, name: 'Comfort', seats: 4, art: 'comfort', for_rides: true, for_deliveries: false, rate: 1.3 },
-  { id: 3, name: 'XL', seats: 6, art: 'xl', for_rides: true, for_deliveries: false, rate: 1.6 },
-  { id: 4, name: 'Moto', seats: 1, art: 'moto', for_rides: false, for_deliveries: true, rate: 0.8 },
+  {
+    id: 1,
+    name: 'Car',
+    text: 'vehicle_type.car',
+    seats: 4,
+    art: 'car',
+    for_rides: true,
+    for_deliveries: true,
+    rate: 1,
+  },
+  {
+    id: 2,
+    name: 'Comfort',
+    text: 'vehicle_type.comfort',
+    seats: 4,
+    art: 'comfort',
+    for_rides: true,
+    for_deliveries: false,
+    rate: 1.3,
+  },
+  {
+    id: 3,
+    name: 'XL',
+    text: 'vehicle_type.xl',
+    seats: 6,
+    art: 'xl',
+    for_rides: true,
+    for_deliveries: false,
+    rate: 1.6,
+  },
+  {
+    id: 4,
+    name: 'Moto',
+    text: 'vehicle_type.moto',
+    seats: 1,
+    art: 'moto',
+    for_rides: false,
+    for_deliveries: true,
+    rate: 0.8,
+  },
 ];
 
 export const DOCUMENT_TYPES = ['photo', 'licence', 'id_card', 'vehicle_registration', 'insurance'] as const;
@@ -42,7 +81,8 @@ export const MONEY = {
   decimals: 2,
   cashLimit: 1500,
   payoutMin: 100,
-  payoutMethods: ['Bank transfer', 'Mobile wallet'],
+  /** Stored by id; shown by name in the reader's language. */
+  payoutMethods: ['bank_transfer', 'mobile_wallet'],
   /** The service's share of every fare and delivery fee. */
   commission: 0.2,
 } as const;
@@ -88,12 +128,37 @@ export const DEFAULT_SWITCHES: OfficeSwitches = {
   versions: {},
 };
 
+export type PayoutMethod = (typeof MONEY.payoutMethods)[number];
+
+const methodKey = (method: PayoutMethod) => `payout.${method}` as const;
+
+/** The method a driver chose, by its id or by its name in any language the service speaks. */
+export function payoutMethodOf(text: string): PayoutMethod | null {
+  const wanted = text.trim().toLocaleLowerCase();
+  return (
+    MONEY.payoutMethods.find(
+      (method) =>
+        method === wanted ||
+        LANGUAGE_CODES.some((code) => translate(code, methodKey(method)).toLocaleLowerCase() === wanted),
+    ) ?? null
+  );
+}
+
+/**
+ * A stored payout method in the reader's language. Payouts stored before methods had ids hold the
+ * English name, which finds its method too; a method the service no longer offers stays as stored.
+ */
+export function payoutMethodName(stored: string, locale: string): string {
+  const method = payoutMethodOf(stored);
+  return method ? translate(locale, methodKey(method)) : stored;
+}
+
 export function vehicleType(id: number | null | undefined): VehicleType | null {
   return VEHICLE_TYPES.find((t) => t.id === id) ?? null;
 }
 
-/** The settings document of GET /config. */
-export function configDocument(switches: OfficeSwitches): Record<string, unknown> {
+/** The settings document of GET /config, its names in the language asked for. */
+export function configDocument(switches: OfficeSwitches, locale = 'en'): Record<string, unknown> {
   return {
     name: SERVICE.name,
     languages: LANGUAGES.map((l, index) => ({ code: l.code, name: l.name, default: index === 0, rtl: l.rtl })),
@@ -111,11 +176,17 @@ export function configDocument(switches: OfficeSwitches): Record<string, unknown
       document_types: [...DOCUMENT_TYPES],
     },
     rides: {
-      vehicle_types: VEHICLE_TYPES.map(({ rate: _rate, ...shown }) => shown),
+      vehicle_types: VEHICLE_TYPES.map(({ rate: _rate, text, ...shown }) => ({
+        ...shown,
+        name: translate(locale, text),
+      })),
       free_waiting_minutes: SERVICE.freeWaitingMinutes,
     },
     services: { rides: switches.ridesOn, food: switches.foodOn },
-    wallet: { payout_min: MONEY.payoutMin, payout_methods: [...MONEY.payoutMethods] },
+    wallet: {
+      payout_min: MONEY.payoutMin,
+      payout_methods: MONEY.payoutMethods.map((method) => translate(locale, methodKey(method))),
+    },
     support: { ...SERVICE.support },
   };
 }

@@ -1,5 +1,5 @@
-// Help texts, legal pages and cancel reasons. English is complete; other languages get their own
-// wording where it exists and English otherwise.
+// Help texts, legal pages and cancel reasons. The driver's texts exist in every language the
+// service speaks; the customer's cancel reasons are English only, as no driver reads them.
 
 type Localised<T> = { en: T } & Partial<Record<string, T>>;
 
@@ -17,9 +17,9 @@ const DRIVER_CANCEL_REASONS: Localised<string[]> = {
     'I do not feel safe',
   ],
   fr: [
-    "Le passager ne s'est pas présenté",
-    "Le passager m'a demandé d'annuler",
-    "L'adresse de prise en charge est fausse",
+    'Le passager ne s’est pas présenté',
+    'Le passager m’a demandé d’annuler',
+    'L’adresse de prise en charge est fausse',
     'Trop de passagers ou de bagages',
     'Mon véhicule a un problème',
     'Je ne me sens pas en sécurité',
@@ -30,15 +30,15 @@ const DRIVER_CANCEL_REASONS: Localised<string[]> = {
     'La dirección de recogida es incorrecta',
     'Demasiados pasajeros o equipaje',
     'Mi vehículo tiene un problema',
-    'No me siento seguro',
+    'No me parece seguro continuar',
   ],
   pt: [
     'O passageiro não apareceu',
     'O passageiro pediu para cancelar',
-    'A morada de recolha está errada',
-    'Passageiros ou bagagem a mais',
-    'O meu veículo tem um problema',
-    'Não me sinto seguro',
+    'O endereço de embarque está errado',
+    'Passageiros ou bagagem demais',
+    'Meu veículo está com problema',
+    'Não me sinto em segurança',
   ],
   tr: [
     'Yolcu gelmedi',
@@ -59,7 +59,7 @@ const DRIVER_CANCEL_REASONS: Localised<string[]> = {
   ar: [
     'لم يحضر الراكب',
     'طلب مني الراكب الإلغاء',
-    'عنوان الالتقاء خاطئ',
+    'عنوان نقطة الانطلاق خاطئ',
     'عدد الركاب أو الأمتعة كبير جدًا',
     'مركبتي بها عطل',
     'لا أشعر بالأمان',
@@ -70,7 +70,7 @@ const DRIVER_CANCEL_REASONS: Localised<string[]> = {
     'پک اپ کا پتہ غلط ہے',
     'مسافر یا سامان بہت زیادہ ہے',
     'میری گاڑی میں خرابی ہے',
-    'میں خود کو محفوظ محسوس نہیں کرتا',
+    'یہاں حفاظت کا مسئلہ ہے',
   ],
 };
 
@@ -120,12 +120,12 @@ const DRIVER_FAQS: Localised<Faq[]> = {
     {
       question: 'Comment les courses proposées me parviennent-elles ?',
       answer:
-        "Passez en ligne depuis l'accueil. Tant que vous êtes en ligne et libre, les courses proposées près de vous s'affichent par-dessus chaque écran avec un compte à rebours. Acceptez avant la fin de la sonnerie, ou refusez pour voir la suivante.",
+        'Passez en ligne depuis l’accueil. Tant que vous êtes en ligne et sans course en cours, les courses proposées près de vous s’affichent par-dessus chaque écran avec un compte à rebours. Acceptez avant la fin de la sonnerie, ou refusez pour voir la suivante.',
     },
     {
       question: 'Pourquoi ne puis-je pas passer en ligne ?',
       answer:
-        "Il vous faut un profil approuvé, un véhicule, des documents à jour et des espèces en main sous la limite. L'accueil vous indique ce qui manque.",
+        'Il vous faut un profil approuvé, un véhicule, des documents à jour et des espèces en main sous le plafond. L’accueil vous indique ce qui manque.',
     },
     {
       question: 'Où trouver le code PIN du passager ?',
@@ -133,25 +133,25 @@ const DRIVER_FAQS: Localised<Faq[]> = {
         'Le passager vous donne son code PIN à 4 chiffres en montant ; il arrive aussi dans la discussion une fois que vous êtes sur place. Saisissez-le pour démarrer la course.',
     },
     {
-      question: "Qu'est-ce que le code de livraison ?",
+      question: 'Qu’est-ce que le code de livraison ?',
       answer: 'Le client vous donne un code à 4 chiffres à la porte. Saisissez-le pour terminer la livraison.',
     },
     {
-      question: 'Quand suis-je payé ?',
+      question: 'Quand mes gains sont-ils versés ?',
       answer:
         'Vos gains arrivent dans votre portefeuille à la fin de chaque course. Demandez un retrait dès que votre solde atteint le minimum ; le bureau le verse sous deux jours ouvrés.',
     },
     {
-      question: "Que deviennent les espèces que j'encaisse ?",
+      question: 'Que deviennent les espèces que j’encaisse ?',
       answer:
-        "Les courses payées en espèces restent chez vous et comptent comme espèces en main. Déposez-les dans un bureau avant d'atteindre la limite, sinon vous ne pourrez plus passer en ligne.",
+        'Les courses payées en espèces restent chez vous et comptent comme espèces en main. Déposez-les dans un bureau avant d’atteindre le plafond, sinon vous ne pourrez plus passer en ligne.',
     },
   ],
   es: [
     {
       question: '¿Cómo me llegan las solicitudes?',
       answer:
-        'Conéctate desde la pantalla de inicio. Mientras estés conectado y libre, las solicitudes cercanas aparecen sobre cualquier pantalla con una cuenta regresiva. Acepta antes de que termine el tono, o recházala para ver la siguiente.',
+        'Conéctate desde la pantalla de inicio. Mientras estés en línea y libre, las solicitudes cercanas aparecen sobre cualquier pantalla con una cuenta regresiva. Acepta antes de que termine el tono, o recházala para ver la siguiente.',
     },
     {
       question: '¿Por qué no puedo conectarme?',
@@ -201,12 +201,12 @@ const DRIVER_FAQS: Localised<Faq[]> = {
     {
       question: 'Quando eu recebo?',
       answer:
-        'Seus ganhos entram na sua carteira ao fim de cada corrida. Peça um saque quando o saldo chegar ao mínimo; o escritório paga em até dois dias úteis.',
+        'Seus ganhos entram na sua carteira ao fim de cada corrida. Peça um saque quando o saldo chegar ao mínimo; a central paga em até dois dias úteis.',
     },
     {
       question: 'O que acontece com o dinheiro que eu recebo?',
       answer:
-        'As corridas pagas em dinheiro ficam com você e contam como dinheiro em mãos. Entregue o valor em um escritório antes de chegar ao limite, ou você não poderá ficar online.',
+        'As corridas pagas em dinheiro ficam com você e contam como dinheiro em mãos. Entregue o valor em um ponto da central antes de chegar ao limite, ou você não poderá ficar online.',
     },
   ],
   tr: [
@@ -218,7 +218,7 @@ const DRIVER_FAQS: Localised<Faq[]> = {
     {
       question: 'Neden çevrimiçi olamıyorum?',
       answer:
-        'Onaylı bir profil, bir araç, güncel belgeler ve sınırın altında elinizde nakit olması gerekir. Ana ekran neyin eksik olduğunu gösterir.',
+        'Onaylı bir profil, bir araç, güncel belgeler ve limitin altında elinizde nakit olması gerekir. Ana ekran neyin eksik olduğunu gösterir.',
     },
     {
       question: 'Yolcunun PIN kodunu nerede bulurum?',
@@ -237,7 +237,7 @@ const DRIVER_FAQS: Localised<Faq[]> = {
     {
       question: 'Aldığım nakit ne olur?',
       answer:
-        'Nakit ödenen ücretler sizde kalır ve elinizdeki nakit olarak sayılır. Sınıra ulaşmadan nakdi bir ofise teslim edin, yoksa çevrimiçi olamazsınız.',
+        'Nakit ödenen ücretler sizde kalır ve elinizdeki nakit olarak sayılır. Limite ulaşmadan nakdi bir ofise teslim edin, yoksa çevrimiçi olamazsınız.',
     },
   ],
   id: [
@@ -254,7 +254,7 @@ const DRIVER_FAQS: Localised<Faq[]> = {
     {
       question: 'Di mana saya menemukan PIN penumpang?',
       answer:
-        'Penumpang menyebutkan PIN 4 digit saat naik; PIN juga masuk ke obrolan setelah Anda tiba. Masukkan PIN untuk memulai perjalanan.',
+        'Penumpang menyebutkan PIN 4 digit saat naik; PIN juga masuk ke chat setelah Anda tiba. Masukkan PIN untuk memulai perjalanan.',
     },
     {
       question: 'Apa itu kode pengantaran?',
@@ -263,7 +263,7 @@ const DRIVER_FAQS: Localised<Faq[]> = {
     {
       question: 'Kapan saya dibayar?',
       answer:
-        'Penghasilan Anda masuk ke dompet setiap kali perjalanan selesai. Ajukan penarikan saat saldo mencapai batas minimum; kantor membayarnya dalam dua hari kerja.',
+        'Pendapatan Anda masuk ke dompet setiap kali perjalanan selesai. Ajukan penarikan saat saldo mencapai batas minimum; kantor membayarnya dalam dua hari kerja.',
     },
     {
       question: 'Bagaimana dengan uang tunai yang saya terima?',
@@ -275,12 +275,12 @@ const DRIVER_FAQS: Localised<Faq[]> = {
     {
       question: 'كيف تصلني الطلبات؟',
       answer:
-        'اتصل بالخدمة من الشاشة الرئيسية. ما دمت متصلًا ومتاحًا، تظهر الطلبات القريبة منك فوق أي شاشة مع عدّ تنازلي. اقبل الطلب قبل انتهاء الرنين، أو ارفضه لترى الطلب التالي.',
+        'ابدأ العمل من الشاشة الرئيسية. ما دمت تعمل ولست في مهمة، تظهر الطلبات القريبة منك فوق أي شاشة مع عدّ تنازلي. اقبل الطلب قبل انتهاء الرنين، أو ارفضه لترى الطلب التالي.',
     },
     {
-      question: 'لماذا لا أستطيع الاتصال بالخدمة؟',
+      question: 'لماذا لا أستطيع بدء العمل؟',
       answer:
-        'تحتاج إلى ملف شخصي معتمد، ومركبة، ووثائق سارية، ومبلغ نقدي في يدك دون الحد المسموح. تخبرك الشاشة الرئيسية بما ينقصك.',
+        'تحتاج إلى ملف شخصي معتمد، ومركبة، ومستندات سارية، ومبلغ نقدي في يدك دون الحد المسموح. تخبرك الشاشة الرئيسية بما ينقصك.',
     },
     {
       question: 'أين أجد رمز PIN الخاص بالراكب؟',
@@ -299,7 +299,7 @@ const DRIVER_FAQS: Localised<Faq[]> = {
     {
       question: 'ماذا يحدث للنقود التي أحصّلها؟',
       answer:
-        'تبقى الأجرة النقدية معك وتُحسب نقدًا في يدك. سلّمها في أحد المكاتب قبل أن تبلغ الحد، وإلا فلن تتمكن من الاتصال بالخدمة.',
+        'تبقى الأجرة النقدية معك وتُحسب نقدًا في يدك. سلّمها في أحد المكاتب قبل أن تبلغ الحد، وإلا فلن تتمكن من بدء العمل.',
     },
   ],
   ur: [
@@ -309,7 +309,7 @@ const DRIVER_FAQS: Localised<Faq[]> = {
         'ہوم اسکرین سے آن لائن ہو جائیں۔ جب تک آپ آن لائن اور فارغ ہیں، آپ کے قریب کی درخواستیں ہر اسکرین کے اوپر الٹی گنتی کے ساتھ نظر آتی ہیں۔ گھنٹی ختم ہونے سے پہلے قبول کریں، یا اگلی دیکھنے کے لیے مسترد کریں۔',
     },
     {
-      question: 'میں آن لائن کیوں نہیں ہو سکتا؟',
+      question: 'آن لائن ہونا ممکن کیوں نہیں؟',
       answer:
         'آپ کو منظور شدہ پروفائل، ایک گاڑی، درست دستاویزات اور حد سے کم نقد رقم درکار ہے۔ ہوم اسکرین بتاتی ہے کہ کیا کمی ہے۔',
     },
@@ -328,7 +328,7 @@ const DRIVER_FAQS: Localised<Faq[]> = {
         'ہر رائیڈ ختم ہونے پر آپ کی کمائی آپ کے والیٹ میں شامل ہو جاتی ہے۔ بیلنس کم از کم حد تک پہنچنے پر رقم نکلوانے کی درخواست دیں؛ دفتر دو کاروباری دنوں میں ادائیگی کر دیتا ہے۔',
     },
     {
-      question: 'میں جو نقد رقم وصول کرتا ہوں اس کا کیا ہوتا ہے؟',
+      question: 'وصول کی گئی نقد رقم کا کیا ہوتا ہے؟',
       answer:
         'نقد کرایہ آپ کے پاس رہتا ہے اور آپ کے ہاتھ میں نقد رقم شمار ہوتا ہے۔ حد تک پہنچنے سے پہلے یہ رقم کسی دفتر میں جمع کرا دیں، ورنہ آپ آن لائن نہیں ہو سکیں گے۔',
     },
@@ -364,6 +364,153 @@ Earnings, tips and service fees are shown in your *wallet*. Cash you collect is 
 
 Questions? Read the [help pages](https://kandri.test/help) or write to support@kandri.test.`,
     },
+    fr: {
+      title: 'Conditions d’utilisation',
+      body: `# Conditions d’utilisation
+
+Ces conditions s’appliquent à tous les chauffeurs qui travaillent avec **Kandri**. En passant en ligne, vous les acceptez.
+
+## Votre compte
+- Tenez à jour votre numéro de téléphone et votre e-mail.
+- Vos documents doivent être valides chaque fois que vous êtes en ligne.
+- Un compte par chauffeur\u00a0: ne laissez jamais quelqu’un d’autre conduire avec le vôtre.
+
+## Travailler avec nous
+1. Vous décidez quand vous êtes en ligne.
+2. N’acceptez que les courses proposées que vous pouvez assurer en toute sécurité.
+3. Traitez chaque passager et chaque client avec respect.
+
+## Argent
+Vos gains, pourboires et frais de service apparaissent dans votre *portefeuille*. Les espèces que vous encaissez comptent comme _espèces en main_ et doivent être déposées avant d’atteindre le plafond.
+
+Des questions\u00a0? Consultez les [pages d’aide](https://kandri.test/help) ou écrivez à support@kandri.test.`,
+    },
+    es: {
+      title: 'Términos del servicio',
+      body: `# Términos del servicio
+
+Estos términos se aplican a todos los conductores que trabajan con **Kandri**. Al conectarte, los aceptas.
+
+## Tu cuenta
+- Mantén al día tu número de teléfono y tu correo.
+- Tus documentos deben estar vigentes siempre que estés en línea.
+- Una cuenta por conductor: nunca dejes que otra persona maneje con la tuya.
+
+## Cómo trabajamos
+1. Tú decides cuándo estás en línea.
+2. Acepta solo las solicitudes que puedas cumplir con seguridad.
+3. Trata con respeto a cada pasajero y a cada cliente.
+
+## Dinero
+Tus ganancias, propinas y tarifas de servicio aparecen en tu *billetera*. El efectivo que cobras cuenta como _efectivo en mano_ y debes entregarlo antes de llegar al límite de efectivo.
+
+¿Tienes preguntas? Lee las [páginas de ayuda](https://kandri.test/help) o escribe a support@kandri.test.`,
+    },
+    pt: {
+      title: 'Termos de uso',
+      body: `# Termos de uso
+
+Estes termos valem para todo motorista que trabalha com a **Kandri**. Ao ficar online, você concorda com eles.
+
+## Sua conta
+- Mantenha seu número de celular e seu e-mail atualizados.
+- Seus documentos precisam estar válidos sempre que você estiver online.
+- Uma conta por motorista: nunca deixe outra pessoa dirigir com a sua.
+
+## Como trabalhamos
+1. Você decide quando fica online.
+2. Aceite só as solicitações que você consegue fazer com segurança.
+3. Trate cada passageiro e cada cliente com respeito.
+
+## Dinheiro
+Ganhos, gorjetas e taxas de serviço aparecem na sua *carteira*. O dinheiro que você recebe conta como _dinheiro em mãos_ e precisa ser depositado antes de chegar ao limite.
+
+Dúvidas? Leia as [páginas de ajuda](https://kandri.test/help) ou escreva para support@kandri.test.`,
+    },
+    tr: {
+      title: 'Hizmet şartları',
+      body: `# Hizmet şartları
+
+Bu şartlar **Kandri** ile çalışan her sürücü için geçerlidir. Çevrimiçi olduğunuzda bu şartları kabul etmiş olursunuz.
+
+## Hesabınız
+- Telefon numaranızı ve e-posta adresinizi güncel tutun.
+- Çevrimiçi olduğunuz her an belgeleriniz geçerli olmalıdır.
+- Her sürücünün tek bir hesabı olur; hesabınızla başkasının araç kullanmasına asla izin vermeyin.
+
+## Birlikte çalışmak
+1. Ne zaman çevrimiçi olacağınıza siz karar verirsiniz.
+2. Yalnızca güvenle yapabileceğiniz yolculuk taleplerini kabul edin.
+3. Her yolcuya ve müşteriye saygıyla davranın.
+
+## Para
+Kazançlarınız, bahşişleriniz ve servis ücretleri *cüzdanınızda* görünür. Tahsil ettiğiniz nakit _elinizdeki nakit_ olarak sayılır ve nakit limitine ulaşmadan teslim edilmelidir.
+
+Sorularınız mı var? [Yardım sayfalarını](https://kandri.test/help) okuyun veya support@kandri.test adresine yazın.`,
+    },
+    id: {
+      title: 'Ketentuan layanan',
+      body: `# Ketentuan layanan
+
+Ketentuan ini berlaku untuk setiap pengemudi yang bekerja lewat **Kandri**. Dengan mulai online, Anda menyetujuinya.
+
+## Akun Anda
+- Pastikan nomor telepon dan email Anda selalu terbaru.
+- Dokumen Anda harus berlaku setiap kali Anda online.
+- Satu akun untuk satu pengemudi; jangan pernah biarkan orang lain mengemudi dengan akun Anda.
+
+## Bekerja bersama kami
+1. Anda yang menentukan kapan online.
+2. Terima hanya permintaan yang bisa Anda jalankan dengan aman.
+3. Perlakukan setiap penumpang dan pelanggan dengan hormat.
+
+## Uang
+Pendapatan, tip, dan biaya layanan tercantum di *dompet* Anda. Uang tunai yang Anda terima dihitung sebagai _tunai di tangan_ dan harus disetorkan sebelum mencapai batas tunai.
+
+Ada pertanyaan? Baca [halaman bantuan](https://kandri.test/help) atau kirim email ke support@kandri.test.`,
+    },
+    ar: {
+      title: 'شروط الخدمة',
+      body: `# شروط الخدمة
+
+تسري هذه الشروط على كل سائق يعمل عبر **Kandri**. ببدء العمل فإنك توافق عليها.
+
+## حسابك
+- حافظ على تحديث رقم هاتفك وبريدك الإلكتروني.
+- يجب أن تكون مستنداتك سارية طوال وقت عملك.
+- حساب واحد لكل سائق، ولا تسمح لأي شخص آخر بالقيادة به أبدًا.
+
+## العمل معنا
+1. أنت من يقرر متى تبدأ العمل.
+2. اقبل فقط الطلبات التي يمكنك تنفيذها بأمان.
+3. عامل كل راكب وكل عميل باحترام.
+
+## المال
+تظهر أرباحك وإكرامياتك ورسوم الخدمة في *المحفظة*. يُحتسب النقد الذي تحصّله _نقدًا في يدك_، ويجب تسليمه قبل أن تبلغ حد النقد.
+
+لديك أسئلة؟ اقرأ [صفحات المساعدة](https://kandri.test/help) أو راسلنا على support@kandri.test.`,
+    },
+    ur: {
+      title: 'سروس کی شرائط',
+      body: `# سروس کی شرائط
+
+یہ شرائط **Kandri** کے ذریعے کام کرنے والے ہر ڈرائیور پر لاگو ہوتی ہیں۔ آن لائن ہو کر آپ انہیں قبول کرتے ہیں۔
+
+## آپ کا اکاؤنٹ
+- اپنا فون نمبر اور ای میل تازہ رکھیں۔
+- جب بھی آپ آن لائن ہوں، آپ کی دستاویزات درست ہونی چاہییں۔
+- ہر ڈرائیور کا ایک ہی اکاؤنٹ ہو؛ کسی اور کو کبھی اپنے اکاؤنٹ سے گاڑی نہ چلانے دیں۔
+
+## ہمارے ساتھ کام
+1. آن لائن کب ہونا ہے، یہ آپ طے کرتے ہیں۔
+2. صرف وہی رائیڈ کی درخواستیں قبول کریں جو آپ محفوظ طریقے سے پوری کر سکیں۔
+3. ہر مسافر اور ہر گاہک سے عزت سے پیش آئیں۔
+
+## رقم
+آپ کی کمائی، ٹپ اور سروس فیس آپ کے *والیٹ* میں نظر آتی ہیں۔ وصول کی گئی نقد رقم _ہاتھ میں نقد_ شمار ہوتی ہے اور نقد کی حد تک پہنچنے سے پہلے جمع کرانی ضروری ہے۔
+
+کوئی سوال ہے؟ [مدد کے صفحات](https://kandri.test/help) پڑھیں یا support@kandri.test پر لکھیں۔`,
+    },
   },
   privacy: {
     en: {
@@ -385,6 +532,146 @@ We keep only what we need to run the service.
 You may delete your account at any time from the profile screen. Trip records are kept as long as the law asks, without your name.
 
 Contact **support@kandri.test** for any question about your data.`,
+    },
+    fr: {
+      title: 'Politique de confidentialité',
+      body: `# Politique de confidentialité
+
+Nous ne conservons que ce dont nous avons besoin pour faire fonctionner le service.
+
+## Ce que nous enregistrons
+- Votre nom, votre numéro de téléphone, votre e-mail et votre véhicule.
+- Les photos de vos documents, vues uniquement par le bureau.
+- Votre position quand vous êtes en ligne ou en course.
+
+## Ce que nous ne faisons jamais
+- Nous ne vendons jamais vos données.
+- Nous ne montrons jamais votre numéro de téléphone aux clients.
+
+## Vos droits
+Vous pouvez supprimer votre compte à tout moment depuis l’écran du profil. L’historique des courses est conservé aussi longtemps que la loi l’exige, sans votre nom.
+
+Écrivez à **support@kandri.test** pour toute question sur vos données.`,
+    },
+    es: {
+      title: 'Aviso de privacidad',
+      body: `# Aviso de privacidad
+
+Solo guardamos lo que necesitamos para que el servicio funcione.
+
+## Qué guardamos
+- Tu nombre, número de teléfono, correo y vehículo.
+- Las fotos de tus documentos, que solo ve la oficina.
+- Tu ubicación mientras estás en línea o en un servicio.
+
+## Qué nunca hacemos
+- Nunca vendemos tus datos.
+- Nunca mostramos tu número de teléfono a los clientes.
+
+## Tus derechos
+Puedes eliminar tu cuenta cuando quieras desde la pantalla de perfil. Los registros de viajes se conservan el tiempo que exige la ley, sin tu nombre.
+
+Escribe a **support@kandri.test** si tienes cualquier pregunta sobre tus datos.`,
+    },
+    pt: {
+      title: 'Aviso de privacidade',
+      body: `# Aviso de privacidade
+
+Guardamos só o que precisamos para o serviço funcionar.
+
+## O que guardamos
+- Seu nome, número de celular, e-mail e veículo.
+- As fotos dos seus documentos, vistas só pela central.
+- Sua localização enquanto você está online ou em uma corrida.
+
+## O que nunca fazemos
+- Nunca vendemos seus dados.
+- Nunca mostramos seu número de celular aos clientes.
+
+## Seus direitos
+Você pode excluir sua conta a qualquer momento na tela do perfil. Os registros das corridas ficam guardados pelo tempo que a lei exige, sem o seu nome.
+
+Fale com **support@kandri.test** se tiver qualquer dúvida sobre seus dados.`,
+    },
+    tr: {
+      title: 'Gizlilik politikası',
+      body: `# Gizlilik politikası
+
+Yalnızca servisi yürütmek için gerekenleri saklarız.
+
+## Sakladıklarımız
+- Adınız, telefon numaranız, e-posta adresiniz ve aracınız.
+- Belgelerinizin fotoğrafları; bunları yalnızca ofis görür.
+- Çevrimiçiyken veya bir işteyken konumunuz.
+
+## Asla yapmadıklarımız
+- Verilerinizi asla satmayız.
+- Telefon numaranızı asla müşterilere göstermeyiz.
+
+## Haklarınız
+Hesabınızı istediğiniz zaman profil ekranından silebilirsiniz. Yolculuk kayıtları, yasanın istediği süre boyunca adınız olmadan saklanır.
+
+Verilerinizle ilgili her soru için **support@kandri.test** adresine yazın.`,
+    },
+    id: {
+      title: 'Pemberitahuan privasi',
+      body: `# Pemberitahuan privasi
+
+Kami hanya menyimpan yang kami perlukan untuk menjalankan layanan.
+
+## Yang kami simpan
+- Nama, nomor telepon, email, dan kendaraan Anda.
+- Foto dokumen Anda, yang hanya dilihat oleh kantor.
+- Lokasi Anda selama Anda online atau sedang menjalankan pekerjaan.
+
+## Yang tidak pernah kami lakukan
+- Kami tidak pernah menjual data Anda.
+- Kami tidak pernah menunjukkan nomor telepon Anda kepada pelanggan.
+
+## Hak Anda
+Anda dapat menghapus akun kapan saja dari layar profil. Catatan perjalanan disimpan selama diwajibkan hukum, tanpa nama Anda.
+
+Hubungi **support@kandri.test** untuk pertanyaan apa pun tentang data Anda.`,
+    },
+    ar: {
+      title: 'سياسة الخصوصية',
+      body: `# سياسة الخصوصية
+
+لا نحتفظ إلا بما نحتاج إليه لتشغيل الخدمة.
+
+## ما نحفظه
+- اسمك ورقم هاتفك وبريدك الإلكتروني ومركبتك.
+- صور مستنداتك، ولا يطّلع عليها إلا المكتب.
+- موقعك أثناء العمل أو أثناء تنفيذ مهمة.
+
+## ما لا نفعله أبدًا
+- لا نبيع بياناتك أبدًا.
+- لا نُظهر رقم هاتفك للعملاء أبدًا.
+
+## حقوقك
+يمكنك حذف حسابك في أي وقت من شاشة الملف الشخصي. تُحفظ سجلات الرحلات المدة التي يفرضها القانون، دون اسمك.
+
+راسل **support@kandri.test** لأي سؤال عن بياناتك.`,
+    },
+    ur: {
+      title: 'رازداری کی پالیسی',
+      body: `# رازداری کی پالیسی
+
+ہم صرف وہی معلومات رکھتے ہیں جو سروس چلانے کے لیے ضروری ہیں۔
+
+## ہم کیا محفوظ کرتے ہیں
+- آپ کا نام، فون نمبر، ای میل اور گاڑی۔
+- آپ کی دستاویزات کی تصاویر، جنہیں صرف دفتر دیکھتا ہے۔
+- آن لائن ہونے یا کام کے دوران آپ کا مقام۔
+
+## ہم کبھی کیا نہیں کرتے
+- ہم آپ کا ڈیٹا کبھی فروخت نہیں کرتے۔
+- ہم آپ کا فون نمبر کبھی گاہکوں کو نہیں دکھاتے۔
+
+## آپ کے حقوق
+آپ پروفائل اسکرین سے کسی بھی وقت اپنا اکاؤنٹ حذف کر سکتے ہیں۔ سفر کا ریکارڈ آپ کے نام کے بغیر اتنی دیر رکھا جاتا ہے جتنا قانون کہتا ہے۔
+
+اپنے ڈیٹا کے بارے میں کسی بھی سوال کے لیے **support@kandri.test** پر لکھیں۔`,
     },
   },
 };

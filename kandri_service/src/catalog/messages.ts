@@ -1,6 +1,7 @@
 import { TRANSLATIONS } from './translations';
 
-// Every text the service puts into an answer. Other languages fall back to English key by key.
+// Every text the service puts into an answer. Each language has all of them (translations.ts);
+// a language the service does not speak gets English.
 export const ENGLISH = {
   // transport
   'error.not_found': 'Not found.',
@@ -44,7 +45,7 @@ export const ENGLISH = {
   'profile.year_invalid': 'Enter a year from 1980 to :max.',
   'profile.plate_invalid': 'Use letters, digits, spaces and dashes only.',
   'profile.locale_unknown': 'This language is not offered.',
-  'profile.delete_confirm': 'Type DELETE to confirm.',
+  'profile.delete_confirm': 'Confirm that you want to delete your account.',
   'profile.delete_busy': 'Finish your current job before deleting the account.',
   'profile.deleted': 'Your account has been deleted.',
   'profile.review_again_title': 'Your vehicle is being reviewed',
@@ -68,6 +69,14 @@ export const ENGLISH = {
   'doc.id_card': 'identity card',
   'doc.vehicle_registration': 'vehicle registration',
   'doc.insurance': 'insurance',
+
+  // what the settings offer, shown by name
+  'vehicle_type.car': 'Car',
+  'vehicle_type.comfort': 'Comfort',
+  'vehicle_type.xl': 'XL',
+  'vehicle_type.moto': 'Moto',
+  'payout.bank_transfer': 'Bank transfer',
+  'payout.mobile_wallet': 'Mobile wallet',
 
   // duty
   'duty.not_approved': 'Your profile is not approved yet.',
@@ -117,7 +126,7 @@ export const ENGLISH = {
   'money.balance': 'Your balance is too low: you can withdraw up to :amount.',
   'money.method_unknown': 'Choose one of the listed payout methods.',
   'money.method_required': 'Choose how you want to be paid.',
-  'money.account_short': 'Enter the account to pay to (at least 4 characters).',
+  'money.account_short': 'Enter the account to be paid into (at least 4 characters).',
   'money.payout_paid_title': 'Withdrawal paid',
   'money.payout_paid_body': 'Your withdrawal of :amount was paid to :method.',
   'money.payout_rejected_title': 'Withdrawal refused',

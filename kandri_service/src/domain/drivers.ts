@@ -179,8 +179,8 @@ function documentJson(ctx: Ctx, type: DocumentType, doc: DocumentRow | undefined
 
 export type Refusal = { key: MessageKey; params?: Params };
 
-/** Why an approved driver may not go online now, or null when nothing stands in the way. */
-export function notReadyReason(ctx: Ctx, driver: DriverRow): Refusal | null {
+/** Why an approved driver may not go online now, or null; its values are written for `locale`. */
+export function notReadyReason(ctx: Ctx, driver: DriverRow, locale = driver.locale): Refusal | null {
   if (driver.does_rides !== 1 && driver.does_deliveries !== 1) return { key: 'duty.not_ready_services' };
   if (!hasVehicle(driver)) return { key: 'duty.not_ready_vehicle' };
   const byType = new Map(documentsOf(ctx, driver.id).map((d) => [d.type, d]));
@@ -188,7 +188,7 @@ export function notReadyReason(ctx: Ctx, driver: DriverRow): Refusal | null {
     if (needsAction(ctx, byType.get(type))) {
       return {
         key: 'duty.not_ready_document',
-        params: { document: translate(driver.locale, `doc.${type}` as MessageKey) },
+        params: { document: translate(locale, `doc.${type}` as MessageKey) },
       };
     }
   }
@@ -196,8 +196,8 @@ export function notReadyReason(ctx: Ctx, driver: DriverRow): Refusal | null {
     return {
       key: 'duty.not_ready_cash',
       params: {
-        amount: formatMoney(driver.cash_in_hand, MONEY.symbol),
-        limit: formatMoney(MONEY.cashLimit, MONEY.symbol),
+        amount: formatMoney(driver.cash_in_hand, MONEY.symbol, locale),
+        limit: formatMoney(MONEY.cashLimit, MONEY.symbol, locale),
       },
     };
   }

@@ -218,7 +218,7 @@ export function finishJob(ctx: Ctx, job: JobRow, tip: number): JobRow {
   const closed = job.kind === 'ride' ? 'completed' : 'delivered';
   const gross = job.kind === 'ride' ? job.fare + job.waiting_fee : job.fare;
   const { earning, commission } = splitEarning(gross);
-  const label = translate('en', job.kind === 'ride' ? 'job.ride' : 'job.delivery', { number: job.number });
+  const label = { key: job.kind === 'ride' ? 'job.ride' : 'job.delivery', params: { number: job.number } } as const;
   ctx.tx(() => {
     const total = round2(job.kind === 'ride' ? job.fare + job.waiting_fee + tip : job.total + tip);
     ctx
@@ -226,24 +226,14 @@ export function finishJob(ctx: Ctx, job: JobRow, tip: number): JobRow {
       .run(closed, now, round2(tip), earning, commission, total, job.id);
     const driver = findDriver(ctx, job.driver_id);
     if (!driver) return;
-    const locale = 'en';
     addLedger(ctx, driver.id, 'earning', label, gross, null, job.id, now);
-    addLedger(
-      ctx,
-      driver.id,
-      'commission',
-      translate(locale, 'ledger.commission'),
-      -commission,
-      job.number,
-      job.id,
-      now,
-    );
+    addLedger(ctx, driver.id, 'commission', { key: 'ledger.commission' }, -commission, job.number, job.id, now);
     if (tip > 0) {
       addLedger(
         ctx,
         driver.id,
         'tip',
-        translate(locale, 'ledger.tip', { name: firstName(data.customer.name) }),
+        { key: 'ledger.tip', params: { name: firstName(data.customer.name) } },
         tip,
         job.number,
         job.id,
@@ -251,16 +241,7 @@ export function finishJob(ctx: Ctx, job: JobRow, tip: number): JobRow {
       );
     }
     if (job.collect_cash > 0) {
-      addLedger(
-        ctx,
-        driver.id,
-        'cash_collected',
-        translate(locale, 'ledger.cash'),
-        -job.collect_cash,
-        job.number,
-        job.id,
-        now,
-      );
+      addLedger(ctx, driver.id, 'cash_collected', { key: 'ledger.cash' }, -job.collect_cash, job.number, job.id, now);
       ctx
         .q('UPDATE drivers SET cash_in_hand = ROUND(cash_in_hand + ?, 2) WHERE id = ?')
         .run(job.collect_cash, driver.id);

@@ -1,4 +1,5 @@
-import { MONEY } from '../catalog/catalog';
+import { MONEY, payoutMethodName } from '../catalog/catalog';
+import { ENGLISH, translate, type MessageKey, type Params } from '../catalog/messages';
 import type { Ctx } from '../context';
 import { round2 } from '../util/money';
 import { DAY, iso, localDate, startOfDay } from '../util/time';
@@ -6,12 +7,22 @@ import { DAY, iso, localDate, startOfDay } from '../util/time';
 export type LedgerType =
   'earning' | 'tip' | 'commission' | 'cash_collected' | 'payout' | 'bonus' | 'refund' | 'cash_deposit';
 
+/** What a ledger line says, kept as a key so that it reads in whatever language the driver uses later. */
+export type LedgerLabel = { key: MessageKey; params?: Params };
+
+/** A line's text in the reader's language; the payout method is a stored id and is named too. */
+function labelText(locale: string, label: LedgerLabel): string {
+  const params = { ...label.params };
+  if (typeof params.method === 'string') params.method = payoutMethodName(params.method, locale);
+  return translate(locale, label.key, params);
+}
+
 /** Writes one movement and the balance after it; the caller holds the transaction. */
 export function addLedger(
   ctx: Ctx,
   driverId: number,
   type: LedgerType,
-  label: string,
+  label: LedgerLabel,
   amount: number,
   note: string | null = null,
   jobId: number | null = null,
@@ -23,9 +34,22 @@ export function addLedger(
   ctx.q('UPDATE drivers SET balance = ? WHERE id = ?').run(after, driverId);
   ctx
     .q(
-      'INSERT INTO ledger (driver_id, type, label, amount, balance_after, note, job_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+      `INSERT INTO ledger (driver_id, type, label, label_key, label_params, amount, balance_after, note, job_id, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
-    .run(driverId, type, label, value, after, note, jobId, at);
+    .run(
+      driverId,
+      type,
+      // The English text stays beside the key for the office's eyes and for any reader without it.
+      labelText('en', label),
+      label.key,
+      label.params ? JSON.stringify(label.params) : null,
+      value,
+      after,
+      note,
+      jobId,
+      at,
+    );
   return after;
 }
 
@@ -42,13 +66,36 @@ type LedgerRow = {
   id: number;
   type: string;
   label: string;
+  label_key: string | null;
+  label_params: string | null;
   amount: number;
   balance_after: number;
   note: string | null;
   created_at: number;
 };
 
-export function walletJson(ctx: Ctx, driverId: number, page: number, perPage = PAGE_SIZE): Record<string, unknown> {
+/**
+ * A line as the reader sees it: rendered from its key, or, for lines booked before keys were kept
+ * (and any key this release no longer knows), the text stored with it.
+ */
+function lineText(row: LedgerRow, locale: string): string {
+  if (row.label_key === null || !Object.hasOwn(ENGLISH, row.label_key)) return row.label;
+  let params: Params | undefined;
+  try {
+    params = row.label_params === null ? undefined : (JSON.parse(row.label_params) as Params);
+  } catch {
+    return row.label;
+  }
+  return labelText(locale, { key: row.label_key as MessageKey, params });
+}
+
+export function walletJson(
+  ctx: Ctx,
+  driverId: number,
+  page: number,
+  perPage = PAGE_SIZE,
+  locale = 'en',
+): Record<string, unknown> {
   const driver = ctx.q('SELECT balance, cash_in_hand FROM drivers WHERE id = ?').get(driverId) as {
     balance: number;
     cash_in_hand: number;
@@ -56,7 +103,8 @@ export function walletJson(ctx: Ctx, driverId: number, page: number, perPage = P
   // Time order: lines booked later for the past (a seeded history) take their place by date.
   const rows = ctx
     .q(
-      'SELECT id, type, label, amount, balance_after, note, created_at FROM ledger WHERE driver_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
+      `SELECT id, type, label, label_key, label_params, amount, balance_after, note, created_at FROM ledger
+       WHERE driver_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
     )
     .all(driverId, perPage + 1, (page - 1) * perPage) as LedgerRow[];
   const more = rows.length > perPage;
@@ -69,7 +117,7 @@ export function walletJson(ctx: Ctx, driverId: number, page: number, perPage = P
     transactions: rows.slice(0, perPage).map((r) => ({
       id: r.id,
       type: r.type,
-      label: r.label,
+      label: lineText(r, locale),
       amount: r.amount,
       balance_after: r.balance_after,
       note: r.note,
@@ -91,11 +139,11 @@ type PayoutRow = {
   decided_at: number | null;
 };
 
-export function payoutJson(row: PayoutRow): Record<string, unknown> {
+export function payoutJson(row: PayoutRow, locale = 'en'): Record<string, unknown> {
   return {
     id: row.id,
     amount: row.amount,
-    method: row.method,
+    method: payoutMethodName(row.method, locale),
     account: row.account,
     status: row.status,
     note: row.note,
@@ -104,9 +152,9 @@ export function payoutJson(row: PayoutRow): Record<string, unknown> {
   };
 }
 
-export function payoutsOf(ctx: Ctx, driverId: number): Record<string, unknown>[] {
+export function payoutsOf(ctx: Ctx, driverId: number, locale = 'en'): Record<string, unknown>[] {
   const rows = ctx.q('SELECT * FROM payouts WHERE driver_id = ? ORDER BY id DESC').all(driverId) as PayoutRow[];
-  return rows.map(payoutJson);
+  return rows.map((row) => payoutJson(row, locale));
 }
 
 export function findPayout(ctx: Ctx, id: number): (PayoutRow & { driver_id: number }) | null {

@@ -102,7 +102,7 @@ export function dutyRoutes(api: FastifyInstance, ctx: Ctx): void {
             'position_required',
           );
         }
-        const refusal = notReadyReason(ctx, driver);
+        const refusal = notReadyReason(ctx, driver, request.locale);
         if (refusal) fail(request, 409, refusal.key, 'not_ready', refusal.params);
         storePosition(ctx, driver.id, body);
         if (driver.online !== 1) {

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { DOCUMENT_TYPES, MONEY, type OfficeSwitches, type VersionSettings } from '../catalog/catalog';
+import { DOCUMENT_TYPES, MONEY, payoutMethodName, type OfficeSwitches, type VersionSettings } from '../catalog/catalog';
 import { LANGUAGE_CODES } from '../catalog/languages';
 import { translate } from '../catalog/messages';
 import { VERSION_KEYS, type Ctx } from '../context';
@@ -188,7 +188,7 @@ export function officeRoutes(office: FastifyInstance, ctx: Ctx, sim: Simulator, 
       const handedIn = round2(driver.cash_in_hand - target);
       ctx.tx(() => {
         // Cash handed in settles what the driver owed for it; cash added is an adjustment only.
-        if (handedIn > 0) addLedger(ctx, driver.id, 'cash_deposit', translate('en', 'ledger.deposit'), handedIn);
+        if (handedIn > 0) addLedger(ctx, driver.id, 'cash_deposit', { key: 'ledger.deposit' }, handedIn);
         ctx.q('UPDATE drivers SET cash_in_hand = ? WHERE id = ?').run(target, driver.id);
       });
       return summaryAfter(driver.id);
@@ -427,13 +427,15 @@ export function officeRoutes(office: FastifyInstance, ctx: Ctx, sim: Simulator, 
         ctx
           .q('UPDATE payouts SET status = ?, note = ?, decided_at = ? WHERE id = ?')
           .run(status, note, ctx.now(), payout.id);
-        const amount = formatMoney(payout.amount, MONEY.symbol);
+        // A notice is written once, in the language the driver reads the app in.
+        const locale = findDriver(ctx, payout.driver_id)?.locale ?? 'en';
+        const amount = formatMoney(payout.amount, MONEY.symbol, locale);
         if (status === 'paid') {
           addLedger(
             ctx,
             payout.driver_id,
             'payout',
-            translate('en', 'ledger.payout', { method: payout.method }),
+            { key: 'ledger.payout', params: { method: payout.method } },
             -payout.amount,
             `#${payout.id}`,
           );
@@ -441,11 +443,11 @@ export function officeRoutes(office: FastifyInstance, ctx: Ctx, sim: Simulator, 
             ctx,
             payout.driver_id,
             'payout',
-            translate('en', 'money.payout_paid_title'),
-            translate('en', 'money.payout_paid_body', { amount, method: payout.method }),
+            translate(locale, 'money.payout_paid_title'),
+            translate(locale, 'money.payout_paid_body', { amount, method: payoutMethodName(payout.method, locale) }),
           );
         } else {
-          addNotice(ctx, payout.driver_id, 'payout', translate('en', 'money.payout_rejected_title'), note ?? amount);
+          addNotice(ctx, payout.driver_id, 'payout', translate(locale, 'money.payout_rejected_title'), note ?? amount);
         }
       });
       return payoutJson(findPayout(ctx, payout.id)!);

@@ -151,7 +151,7 @@ describe('withdrawals', () => {
       body: { amount: 180, method: 'Bank transfer', account: 'FNB 62000011' },
     });
     assert.equal(made.status, 201);
-    h.ctx.tx(() => addLedger(h.ctx, id, 'commission', 'Commission', -50));
+    h.ctx.tx(() => addLedger(h.ctx, id, 'commission', { key: 'ledger.commission' }, -50));
     const refused = await h.office('POST', `/payouts/${made.body.id}`, { status: 'paid' });
     assert.equal(refused.status, 409);
     assert.equal(refused.body.code, 'balance');
@@ -246,4 +246,62 @@ describe('a seeded history', () => {
       assert.equal((await h.office('POST', `/drivers/${id}/history`, body)).status, status);
     });
   }
+});
+
+describe('wallet activity and payout methods in the reader’s language', () => {
+  let h: Harness;
+  let token: string;
+  let id: number;
+  before(async () => {
+    h = await Harness.start();
+    token = await h.signInDemo();
+    id = await h.driverId(token);
+    h.ctx.db.prepare("DELETE FROM payouts WHERE status = 'pending'").run();
+  });
+  after(() => h.close());
+
+  const labels = async (locale: string) =>
+    ((await h.get('/driver/wallet', { token, locale })).body.transactions as { label: string }[]).map((t) => t.label);
+
+  it('reads the lines booked earlier in whichever language the driver reads today', async () => {
+    const english = await labels('en');
+    assert.ok(english.includes('Service fee'));
+    const french = await labels('fr');
+    assert.ok(french.includes('Frais de service'));
+    assert.ok(!french.includes('Service fee'));
+    assert.equal(french.length, english.length);
+  });
+
+  it('keeps the stored text of a line booked before lines kept their key', async () => {
+    h.ctx.db
+      .prepare(
+        `INSERT INTO ledger (driver_id, type, label, amount, balance_after, created_at)
+         VALUES (?, 'bonus', 'Holiday bonus', 10, 0, ?)`,
+      )
+      .run(id, h.clock.now() + 1000);
+    assert.equal((await labels('ar'))[0], 'Holiday bonus');
+  });
+
+  it('takes a method by its translated name and names it, in the line and the list, in the reader’s language', async () => {
+    const settings = (await h.get('/config', { locale: 'pt' })).body;
+    assert.deepEqual(settings.wallet.payout_methods, ['Transferência bancária', 'Carteira digital']);
+    assert.equal(settings.rides.vehicle_types[0].name, 'Carro');
+    const made = await h.post('/driver/payouts', {
+      token,
+      locale: 'pt',
+      body: { amount: 120, method: 'Transferência bancária', account: 'FNB 62000011' },
+    });
+    assert.equal(made.status, 201, JSON.stringify(made.body));
+    assert.equal(made.body.method, 'Transferência bancária');
+    assert.equal((await h.get('/driver/payouts', { token, locale: 'tr' })).body[0].method, 'Banka havalesi');
+    await h.office('POST', `/payouts/${made.body.id}`, { status: 'paid' });
+    const lines = (await h.get('/driver/wallet', { token, locale: 'es' })).body.transactions as Record<
+      string,
+      string
+    >[];
+    assert.equal(lines.find((line) => line.note === `#${made.body.id}`)?.label, 'Retiro por Transferencia bancaria');
+    // Payouts stored before methods had ids hold the English name, which still finds its method.
+    h.ctx.db.prepare("UPDATE payouts SET method = 'Mobile wallet' WHERE id = ?").run(made.body.id);
+    assert.equal((await h.get('/driver/payouts', { token, locale: 'id' })).body[0].method, 'Dompet digital');
+  });
 });

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { MONEY } from '../catalog/catalog';
+import { MONEY, payoutMethodOf } from '../catalog/catalog';
 import type { Ctx } from '../context';
 import { jobJson, type JobRow } from '../domain/jobs';
 import { PAGE_SIZE, findPayout, payoutJson, payoutsOf, pendingPayouts, walletJson } from '../domain/money';
@@ -48,10 +48,10 @@ export function recordRoutes(api: FastifyInstance, ctx: Ctx): void {
 
   api.get<PageQuery>('/driver/wallet', { preHandler: auth, schema: { querystring: pageQuery } }, async (request) => {
     const { page, perPage } = pageOf(request);
-    return walletJson(ctx, me(request).id, page, perPage);
+    return walletJson(ctx, me(request).id, page, perPage, request.locale);
   });
 
-  api.get('/driver/payouts', { preHandler: auth }, async (request) => payoutsOf(ctx, me(request).id));
+  api.get('/driver/payouts', { preHandler: auth }, async (request) => payoutsOf(ctx, me(request).id, request.locale));
 
   api.post<{ Body: { amount: number; method?: string; account?: string } }>(
     '/driver/payouts',
@@ -77,25 +77,29 @@ export function recordRoutes(api: FastifyInstance, ctx: Ctx): void {
       const account = (request.body.account ?? '').trim();
       if (!Number.isFinite(amount) || amount <= 0) errors.add('amount', 'money.amount_invalid');
       else if (amount < MONEY.payoutMin)
-        errors.add('amount', 'money.amount_min', { amount: formatMoney(MONEY.payoutMin, MONEY.symbol) });
+        errors.add('amount', 'money.amount_min', {
+          amount: formatMoney(MONEY.payoutMin, MONEY.symbol, request.locale),
+        });
+      // The app sends the name the settings gave it, in whichever language they came in.
+      const chosen = payoutMethodOf(method);
       if (method === '') errors.add('method', 'money.method_required');
-      else if (MONEY.payoutMethods.length > 0 && !(MONEY.payoutMethods as readonly string[]).includes(method)) {
-        errors.add('method', 'money.method_unknown');
-      }
+      else if (MONEY.payoutMethods.length > 0 && !chosen) errors.add('method', 'money.method_unknown');
       if (account.length < 4) errors.add('account', 'money.account_short');
       errors.throwIfAny();
       // Requests not yet paid are already spoken for.
       const available = round2(Math.max(0, driver.balance) - pendingPayouts(ctx, driver.id));
       if (amount > available) {
-        const message = t(request, 'money.balance', { amount: formatMoney(Math.max(0, available), MONEY.symbol) });
+        const message = t(request, 'money.balance', {
+          amount: formatMoney(Math.max(0, available), MONEY.symbol, request.locale),
+        });
         throw new ApiError(422, message, 'balance', { amount: [message] });
       }
       const info = ctx
         .q(
           "INSERT INTO payouts (driver_id, amount, method, account, status, created_at) VALUES (?, ?, ?, ?, 'pending', ?)",
         )
-        .run(driver.id, amount, method, account, ctx.now());
-      return reply.code(201).send(payoutJson(findPayout(ctx, Number(info.lastInsertRowid))!));
+        .run(driver.id, amount, chosen ?? method, account, ctx.now());
+      return reply.code(201).send(payoutJson(findPayout(ctx, Number(info.lastInsertRowid))!, request.locale));
     },
   );
 

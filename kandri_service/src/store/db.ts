@@ -216,6 +216,12 @@ const MIGRATIONS: readonly string[] = [
   CREATE INDEX jobs_done ON jobs (driver_id, COALESCE(finished_at, cancelled_at, created_at) DESC, id DESC);
   CREATE INDEX ledger_time ON ledger (driver_id, created_at, id);
   `,
+  `
+  -- A line keeps its text key and parameters, so that it reads in the driver's language of the day.
+  -- Lines booked before keep only their stored text.
+  ALTER TABLE ledger ADD COLUMN label_key TEXT;
+  ALTER TABLE ledger ADD COLUMN label_params TEXT;
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
