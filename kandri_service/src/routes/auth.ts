@@ -161,7 +161,8 @@ export function authRoutes(api: FastifyInstance, ctx: Ctx): void {
         const attempts = row.attempts + 1;
         ctx.q('UPDATE sign_in_codes SET attempts = ? WHERE phone = ?').run(attempts, phone);
         if (attempts >= MAX_ATTEMPTS) ctx.pendingCodes.delete(phone);
-        fieldFail(request, 'code', attempts >= MAX_ATTEMPTS ? 'auth.code_attempts' : 'auth.code_wrong');
+        if (attempts >= MAX_ATTEMPTS) fieldFail(request, 'code', 'auth.code_attempts', undefined, 'code_attempts');
+        fieldFail(request, 'code', 'auth.code_wrong');
       }
       let driver = findDriverByPhone(ctx, phone);
       if (!driver) {
@@ -206,15 +207,18 @@ export function authRoutes(api: FastifyInstance, ctx: Ctx): void {
       const client = request.ip;
       const wait = Math.max(ctx.loginByAccount.waitMs(account), ctx.loginByClient.waitMs(client));
       if (wait > 0) tooManyAttempts(request, reply, wait);
+      // Counted as wrong before the hash is checked: guesses sent at once then meet the limit as
+      // guesses sent one by one do, instead of all passing the check above while the hashes run.
+      ctx.loginByAccount.fail(account);
+      ctx.loginByClient.fail(client);
       if (ctx.options.demo && account === ctx.options.demoEmail.toLowerCase()) ensureDemoDriver(ctx);
       const driver = findDriverByEmail(ctx, email);
       const matches = await verifyPassword(password, driver?.password_hash ?? DUMMY_HASH);
       if (!driver || !driver.password_hash || !matches) {
-        ctx.loginByAccount.fail(account);
-        ctx.loginByClient.fail(client);
         fieldFail(request, 'password', 'auth.credentials', undefined, 'credentials');
       }
       ctx.loginByAccount.succeed(account);
+      ctx.loginByClient.refund(client);
       return signedIn(request, driver);
     },
   );
