@@ -7,6 +7,8 @@ export const ENGLISH = {
   'error.bad_json': 'The request body is not valid JSON.',
   'error.body_not_object': 'The request body must be a JSON object.',
   'error.too_large': 'The request is too large.',
+  'error.too_many_fields': 'The form has too many fields.',
+  'error.too_many_files': 'The form has too many files. Send one photo at a time.',
   'error.media_type': 'This content type is not accepted here.',
   'error.fields': 'Some fields need attention.',
   'error.invalid': 'This value is not valid.',

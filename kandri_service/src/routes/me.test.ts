@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { Harness, PNG } from '../../test/harness';
+import { Harness, PNG, multipart } from '../../test/harness';
 
 describe('profile', () => {
   let h: Harness;
@@ -125,6 +125,42 @@ describe('documents and review', () => {
       assert.ok(answer.body.errors[field]?.[0], JSON.stringify(answer.body));
     });
   }
+
+  it('names too many form fields or files as the reason, not the size', async () => {
+    const many = (count: number, name: (i: number) => string) =>
+      Object.fromEntries(Array.from({ length: count }, (_, i) => [name(i), 'x']));
+    const png = { field: 'file', filename: 'a.png', type: 'image/png', data: PNG };
+    const cases: [string, ReturnType<typeof multipart>, string][] = [
+      [
+        '2,000 fields',
+        multipart({ type: 'licence', ...many(2000, (i) => `f${i}`) }, [png]),
+        'The form has too many fields.',
+      ],
+      [
+        '11 fields before the photo',
+        multipart(
+          many(11, (i) => `f${i}`),
+          [png],
+        ),
+        'The form has too many fields.',
+      ],
+      [
+        '4 files',
+        multipart({ type: 'licence' }, [png, png, png, png]),
+        'The form has too many files. Send one photo at a time.',
+      ],
+    ];
+    for (const [what, { payload, contentType }, message] of cases) {
+      const answer = await h.service.app.inject({
+        method: 'POST',
+        url: '/api/v1/driver/me/documents',
+        headers: { authorization: `Bearer ${token}`, 'content-type': contentType },
+        payload,
+      });
+      assert.equal(answer.statusCode, 413, what);
+      assert.equal(JSON.parse(answer.body).message, message, what);
+    }
+  });
 
   it('refuses a JSON body with 415', async () => {
     const answer = await h.post('/driver/me/documents', { token, body: { type: 'licence' } });
