@@ -3,12 +3,13 @@ import fastifyMultipart from '@fastify/multipart';
 import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { existsSync } from 'node:fs';
-import { STATUS_CODES } from 'node:http';
+import { STATUS_CODES, type IncomingMessage } from 'node:http';
 import type { Socket } from 'node:net';
 import { join, resolve } from 'node:path';
 import { constants as zlib } from 'node:zlib';
 import { pickLocale } from './catalog/languages';
 import { Ctx, type ResolvedOptions } from './context';
+import { guardDriverRoutes } from './http/auth';
 import { ApiError, errorHandler, sendError, t } from './http/errors';
 import { Faults } from './http/faults';
 import { WebFiles } from './http/web_files';
@@ -147,8 +148,16 @@ function clientErrorHandler(error: Error & { code?: string }, socket: Socket): v
   socket.destroy(error);
 }
 
+function hasUnreadBody(raw: IncomingMessage): boolean {
+  const length = raw.headers['content-length'];
+  const declared = raw.headers['transfer-encoding'] !== undefined || (length !== undefined && length !== '0');
+  return declared && !raw.complete;
+}
+
 /** Fields whose exact characters matter: cleaning a password would change it. */
 const UNTOUCHED_FIELDS: ReadonlySet<string> = new Set(['password']);
+
+const API_PREFIX = '/api/v1';
 
 const ALLOWED_HEADERS = 'Authorization, X-Locale, X-App, Content-Type, Accept';
 
@@ -244,6 +253,12 @@ export async function buildServer(options: ServiceOptions = {}): Promise<KandriS
     // Bearer tokens, no cookies: any origin may call, so a web build served elsewhere works too.
     reply.header('Access-Control-Allow-Origin', '*');
   });
+  // An answer given before the body was read (a refused token, too many sign-ins) ends the
+  // connection: kept alive, it would first have to read whatever body the client goes on sending.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (hasUnreadBody(request.raw)) reply.header('Connection', 'close');
+    return payload;
+  });
   app.addHook('preValidation', async (request) => {
     if (
       request.body === undefined &&
@@ -284,6 +299,7 @@ export async function buildServer(options: ServiceOptions = {}): Promise<KandriS
 
   await app.register(
     async (api) => {
+      guardDriverRoutes(api, ctx, API_PREFIX);
       api.addHook('onRequest', async (request, reply) => {
         if (request.url.startsWith('/api/v1/office')) return;
         const { delayMs, verdict } = faults.decide(request.url);
@@ -304,7 +320,7 @@ export async function buildServer(options: ServiceOptions = {}): Promise<KandriS
       mapStyleRoutes(api);
       await api.register(async (office) => officeRoutes(office, ctx, sim, faults), { prefix: '/office' });
     },
-    { prefix: '/api/v1' },
+    { prefix: API_PREFIX },
   );
 
   const webDir = resolved.webDir ? resolve(resolved.webDir) : null;

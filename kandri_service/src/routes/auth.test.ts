@@ -156,6 +156,43 @@ describe('e-mail sign-in and sign-out', () => {
     assert.equal(gone.body.code, 'unauthorized');
   });
 
+  it('checks the token before the body or the query on every driver route', async () => {
+    const garbage = { online: 'maybe', amount: 'lots', body: 7, lat: 'north', pin: [], confirm: {}, name: 5 };
+    const routes: ['GET' | 'POST' | 'DELETE', string][] = [
+      ['GET', '/driver/me'],
+      ['POST', '/driver/me'],
+      ['POST', '/driver/me/device'],
+      ['POST', '/driver/me/documents'],
+      ['DELETE', '/driver/me'],
+      ['POST', '/driver/auth/logout'],
+      ['GET', '/driver/zones'],
+      ['POST', '/driver/poll'],
+      ['POST', '/driver/online'],
+      ['POST', '/driver/offers/x/accept'],
+      ['POST', '/driver/offers/x/decline'],
+      ['POST', '/driver/rides/R1/arrived'],
+      ['POST', '/driver/rides/R1/start'],
+      ['POST', '/driver/rides/R1/complete'],
+      ['POST', '/driver/rides/R1/cancel'],
+      ['POST', '/driver/rides/R1/sos'],
+      ['POST', '/driver/orders/D1/picked-up'],
+      ['POST', '/driver/orders/D1/delivered'],
+      ['GET', '/driver/jobs/boat/R1/messages?after=x'],
+      ['POST', '/driver/jobs/ride/R1/messages'],
+      ['GET', '/driver/earnings?period=year'],
+      ['GET', '/driver/wallet?page=0'],
+      ['GET', '/driver/payouts'],
+      ['POST', '/driver/payouts'],
+      ['GET', '/driver/history?page=x'],
+      ['GET', '/driver/inbox?per_page=1000'],
+    ];
+    for (const [method, path] of routes) {
+      const answer = await h.call(method, path, method === 'GET' ? {} : { body: garbage });
+      assert.equal(answer.status, 401, `${method} ${path}`);
+      assert.deepEqual(answer.body.errors, {}, `${method} ${path} names no field`);
+    }
+  });
+
   it('answers 401 with the envelope to a missing or made-up token', async () => {
     for (const token of [undefined, 'x'.repeat(43)]) {
       const answer = await h.get('/driver/me', { token });

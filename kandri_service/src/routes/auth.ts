@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { SERVICE } from '../catalog/catalog';
 import type { Ctx } from '../context';
 import { createDriver, findDriverByEmail, findDriverByPhone, profileJson, type DriverRow } from '../domain/drivers';
-import { issueToken, me, originOf, requireDriver, revokeToken } from '../http/auth';
+import { SIGN_IN_PATHS, issueToken, me, originOf, revokeToken } from '../http/auth';
 import { ApiError, fail, fieldFail, t } from '../http/errors';
 import { codeMatches, hashCode, hashPasswordSync, newSalt, randomDigits, verifyPassword } from '../security';
 import { ensureDemoDriver } from '../seed';
@@ -71,7 +71,7 @@ export function authRoutes(api: FastifyInstance, ctx: Ctx): void {
   const throttled = perMinute > 0 ? { rateLimit: { max: perMinute, timeWindow: MINUTE } } : {};
 
   api.post<{ Body: { phone: string } }>(
-    '/driver/auth/code',
+    SIGN_IN_PATHS.code,
     {
       config: throttled,
       schema: {
@@ -128,7 +128,7 @@ export function authRoutes(api: FastifyInstance, ctx: Ctx): void {
   );
 
   api.post<{ Body: { phone: string; code: string } }>(
-    '/driver/auth/code/verify',
+    SIGN_IN_PATHS.verify,
     {
       config: throttled,
       schema: {
@@ -181,7 +181,7 @@ export function authRoutes(api: FastifyInstance, ctx: Ctx): void {
   }
 
   api.post<{ Body: { email: string; password: string } }>(
-    '/driver/auth/login',
+    SIGN_IN_PATHS.login,
     {
       config: throttled,
       schema: {
@@ -223,7 +223,7 @@ export function authRoutes(api: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  api.post('/driver/auth/logout', { preHandler: requireDriver(ctx) }, async (request) => {
+  api.post('/driver/auth/logout', async (request) => {
     me(request);
     revokeToken(ctx, request.tokenId as number);
     return { ok: true };

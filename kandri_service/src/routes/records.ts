@@ -3,7 +3,7 @@ import { MONEY } from '../catalog/catalog';
 import type { Ctx } from '../context';
 import { jobJson, type JobRow } from '../domain/jobs';
 import { PAGE_SIZE, findPayout, payoutJson, payoutsOf, pendingPayouts, walletJson } from '../domain/money';
-import { me, requireDriver } from '../http/auth';
+import { me } from '../http/auth';
 import { ApiError, FormErrors, t } from '../http/errors';
 import { formatMoney, round2 } from '../util/money';
 import { iso } from '../util/time';
@@ -44,19 +44,16 @@ type InboxRow = {
 };
 
 export function recordRoutes(api: FastifyInstance, ctx: Ctx): void {
-  const auth = requireDriver(ctx);
-
-  api.get<PageQuery>('/driver/wallet', { preHandler: auth, schema: { querystring: pageQuery } }, async (request) => {
+  api.get<PageQuery>('/driver/wallet', { schema: { querystring: pageQuery } }, async (request) => {
     const { page, perPage } = pageOf(request);
     return walletJson(ctx, me(request).id, page, perPage);
   });
 
-  api.get('/driver/payouts', { preHandler: auth }, async (request) => payoutsOf(ctx, me(request).id));
+  api.get('/driver/payouts', async (request) => payoutsOf(ctx, me(request).id));
 
   api.post<{ Body: { amount: number; method?: string; account?: string } }>(
     '/driver/payouts',
     {
-      preHandler: auth,
       schema: {
         body: {
           type: 'object',
@@ -99,7 +96,7 @@ export function recordRoutes(api: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  api.get<PageQuery>('/driver/history', { preHandler: auth, schema: { querystring: pageQuery } }, async (request) => {
+  api.get<PageQuery>('/driver/history', { schema: { querystring: pageQuery } }, async (request) => {
     const driver = me(request);
     const { page, perPage } = pageOf(request);
     const rows = ctx
@@ -115,7 +112,7 @@ export function recordRoutes(api: FastifyInstance, ctx: Ctx): void {
     };
   });
 
-  api.get<PageQuery>('/driver/inbox', { preHandler: auth, schema: { querystring: pageQuery } }, async (request) => {
+  api.get<PageQuery>('/driver/inbox', { schema: { querystring: pageQuery } }, async (request) => {
     const driver = me(request);
     const { page, perPage } = pageOf(request);
     const rows = ctx
