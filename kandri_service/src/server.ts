@@ -28,6 +28,7 @@ import { Simulator, type SimulatorMode } from './sim/simulator';
 import { openDatabase } from './store/db';
 import { DbFileStore, DiskFileStore } from './store/files';
 import { Rng } from './util/random';
+import { nonFinitePaths } from './util/finite';
 import { cleanBody } from './util/text';
 import type { Clock } from './util/time';
 
@@ -273,6 +274,21 @@ export async function buildServer(options: ServiceOptions = {}): Promise<KandriS
         const message = t(request, 'error.invalid');
         throw new ApiError(422, message, null, Object.fromEntries(broken.map((field) => [field, [message]])));
       }
+    }
+  });
+  // After the schemas have coerced the request: no field of any route takes an endless number.
+  app.addHook('preHandler', async (request) => {
+    const parts: [unknown, number][] = [
+      [request.params, 400],
+      [request.query, 400],
+      [request.isMultipart() ? undefined : request.body, 422],
+    ];
+    for (const [part, status] of parts) {
+      const fields = nonFinitePaths(part);
+      if (fields.length === 0) continue;
+      const message = t(request, 'error.invalid');
+      const errors = Object.fromEntries(fields.map((field) => [field || '_', [message]]));
+      throw new ApiError(status, message, status === 400 ? 'bad_request' : null, errors);
     }
   });
   if (log) {
