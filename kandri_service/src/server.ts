@@ -12,6 +12,7 @@ import { Ctx, type ResolvedOptions } from './context';
 import { guardDriverRoutes } from './http/auth';
 import { ApiError, errorHandler, sendError, t } from './http/errors';
 import { Faults } from './http/faults';
+import { publicUrlOf } from './http/public_url';
 import { WebFiles } from './http/web_files';
 import { authRoutes } from './routes/auth';
 import { dutyRoutes } from './routes/duty';
@@ -72,6 +73,11 @@ export type ServiceOptions = {
    * an in-memory service makes one for its run.
    */
   secret?: string | null;
+  /**
+   * The address clients reach the service by (e.g. "https://kandri.example.com"), used in the
+   * addresses it hands out. Default: the address it listens on.
+   */
+  publicUrl?: string | null;
   /** Where request lines and errors go; false is silent. Default false. */
   log?: boolean | ((line: string) => void);
 };
@@ -117,6 +123,7 @@ function resolveOptions(options: ServiceOptions): ResolvedOptions {
     demoPassword: options.demoPassword ?? DEMO_DEFAULTS.password,
     demoHistory,
     limits: resolveLimits(options.limits),
+    publicUrl: publicUrlOf(options.publicUrl),
   };
 }
 
@@ -373,7 +380,9 @@ export async function buildServer(options: ServiceOptions = {}): Promise<KandriS
       const address = app.server.address();
       if (!address || typeof address === 'string') return String(address);
       const shown = address.family === 'IPv6' ? `[${address.address}]` : address.address;
-      return `http://${shown}:${address.port}`;
+      const url = `http://${shown}:${address.port}`;
+      if (resolved.publicUrl === null) ctx.publicBase = url;
+      return url;
     },
     async close() {
       if (closed) return;

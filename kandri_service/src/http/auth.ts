@@ -88,8 +88,3 @@ export function me(request: FastifyRequest): DriverRow {
   if (!request.driver) throw new Error('route is not behind requireDriver');
   return request.driver;
 }
-
-/** Where this service is reached from, so that image addresses work from another origin too. */
-export function originOf(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
-}

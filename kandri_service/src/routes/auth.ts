@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { SERVICE } from '../catalog/catalog';
 import type { Ctx } from '../context';
 import { createDriver, findDriverByEmail, findDriverByPhone, profileJson, type DriverRow } from '../domain/drivers';
-import { SIGN_IN_PATHS, issueToken, me, originOf, revokeToken } from '../http/auth';
+import { SIGN_IN_PATHS, issueToken, me, revokeToken } from '../http/auth';
 import { ApiError, fail, fieldFail, t } from '../http/errors';
 import { codeMatches, hashCode, hashPasswordSync, newSalt, randomDigits, verifyPassword } from '../security';
 import { ensureDemoDriver } from '../seed';
@@ -63,7 +63,7 @@ export function authRoutes(api: FastifyInstance, ctx: Ctx): void {
 
   const signedIn = (request: FastifyRequest, driver: DriverRow) => ({
     token: issueToken(ctx, driver.id),
-    driver: profileJson(ctx, driver, originOf(request)),
+    driver: profileJson(ctx, driver),
   });
 
   // Per client and per route; the poll and every other driver route are never limited this way.

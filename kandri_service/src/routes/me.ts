@@ -14,7 +14,7 @@ import {
   type DriverRow,
 } from '../domain/drivers';
 import { openJobOf } from '../domain/jobs';
-import { me, originOf, revokeAllTokens } from '../http/auth';
+import { me, revokeAllTokens } from '../http/auth';
 import { ApiError, FormErrors, fail, fieldFail, t } from '../http/errors';
 import { sniffImage } from '../store/files';
 import { parseDate, localDate } from '../util/time';
@@ -140,7 +140,7 @@ function vehicleChanged(driver: DriverRow, changes: Changes): boolean {
 }
 
 export function meRoutes(api: FastifyInstance, ctx: Ctx): void {
-  api.get('/driver/me', async (request) => profileJson(ctx, me(request), originOf(request)));
+  api.get('/driver/me', async (request) => profileJson(ctx, me(request)));
 
   api.post<{ Body: ProfileBody }>('/driver/me', { schema: { body: PROFILE_SCHEMA } }, async (request) => {
     const driver = me(request);
@@ -170,7 +170,7 @@ export function meRoutes(api: FastifyInstance, ctx: Ctx): void {
       }
     });
     scheduleReview(ctx, driver.id);
-    return profileJson(ctx, findDriver(ctx, driver.id) as DriverRow, originOf(request));
+    return profileJson(ctx, findDriver(ctx, driver.id) as DriverRow);
   });
 
   api.post<{ Body: { platform?: string; app_version?: string } }>(
@@ -263,7 +263,7 @@ export function meRoutes(api: FastifyInstance, ctx: Ctx): void {
     });
     if (previous?.file && previous.file !== stored) ctx.files.remove(previous.file);
     scheduleReview(ctx, driver.id);
-    return profileJson(ctx, findDriver(ctx, driver.id) as DriverRow, originOf(request));
+    return profileJson(ctx, findDriver(ctx, driver.id) as DriverRow);
   });
 
   api.delete<{ Body: { confirm?: string } }>(

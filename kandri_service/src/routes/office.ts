@@ -18,7 +18,6 @@ import {
 import { isOpen, jobJson, openJobOf, type JobRow } from '../domain/jobs';
 import { addLedger, findPayout, payoutJson } from '../domain/money';
 import { offerJson, openOffersOf } from '../domain/offers';
-import { originOf } from '../http/auth';
 import { ApiError } from '../http/errors';
 import type { Faults, FaultSettings } from '../http/faults';
 import { MAX_HISTORY, seedHistory } from '../seed';
@@ -103,7 +102,7 @@ export function officeRoutes(office: FastifyInstance, ctx: Ctx, sim: Simulator, 
     const job = openJobOf(ctx, driver.id);
     return {
       ...summary(driver),
-      profile: profileJson(ctx, driver, originOf(request)),
+      profile: profileJson(ctx, driver),
       job: job ? jobJson(ctx, job, 'en') : null,
       offers: openOffersOf(ctx, driver.id).map((o) => offerJson(ctx, o)),
       position: driver.lat === null ? null : { lat: driver.lat, lng: driver.lng, at: iso(driver.position_at) },
@@ -167,7 +166,7 @@ export function officeRoutes(office: FastifyInstance, ctx: Ctx, sim: Simulator, 
         }
       });
       scheduleReview(ctx, driver.id);
-      return profileJson(ctx, findDriver(ctx, driver.id) as DriverRow, originOf(request));
+      return profileJson(ctx, findDriver(ctx, driver.id) as DriverRow);
     },
   );
 
