@@ -3,7 +3,7 @@ import { translate } from './catalog/messages';
 import type { Ctx } from './context';
 import { addNotice, findDriver, findDriverByEmail, findDriverByPhone, type DriverRow } from './domain/drivers';
 import { firstName, splitEarning } from './domain/jobs';
-import { addLedger } from './domain/money';
+import { addLedger, decidePayout, requestPayout } from './domain/money';
 import { draftOffer, jobDataOf, newJobNumber } from './domain/offers';
 import { hashPasswordSync, randomDigits, verifyPasswordSync } from './security';
 import { round2 } from './util/money';
@@ -128,48 +128,34 @@ function seedMonth(ctx: Ctx, driver: DriverRow, rng: Rng, now: number): void {
       addLedger(ctx, driver.id, 'bonus', translate('en', 'ledger.bonus'), 150, null, null, evening + 10 * MINUTE);
     }
     const balance = (ctx.q('SELECT balance FROM drivers WHERE id = ?').get(driver.id) as { balance: number }).balance;
-    if (back % 7 === 1 && balance > 400) {
+    // A weekly withdrawal, asked for in the evening and paid the next day.
+    if (back % 7 === 2 && balance > 400) {
       const amount = Math.floor((balance * 0.7) / 50) * 50;
-      const requested = evening - 2 * DAY;
-      const payout = ctx
-        .q(
-          "INSERT INTO payouts (driver_id, amount, method, account, status, created_at, decided_at) VALUES (?, ?, ?, ?, 'paid', ?, ?)",
-        )
-        .run(driver.id, amount, method, 'FNB ••• 4417', requested, evening);
-      addLedger(
-        ctx,
-        driver.id,
-        'payout',
-        translate('en', 'ledger.payout', { method }),
-        -amount,
-        `#${payout.lastInsertRowid}`,
-        null,
-        evening,
-      );
+      const payout = requestPayout(ctx, driver.id, amount, method, 'FNB ••• 4417', evening + 15 * MINUTE);
+      if (payout) decidePayout(ctx, payout, 'paid', null, evening + DAY);
     }
     if (back === 12) {
-      ctx
-        .q(
-          "INSERT INTO payouts (driver_id, amount, method, account, status, note, created_at, decided_at) VALUES (?, 300, ?, ?, 'rejected', ?, ?, ?)",
-        )
-        .run(
-          driver.id,
-          MONEY.payoutMethods[1] as string,
-          '+27 55 936 6964',
-          'The wallet number did not match your name.',
-          evening - HOUR,
-          evening,
-        );
+      const payout = requestPayout(
+        ctx,
+        driver.id,
+        300,
+        MONEY.payoutMethods[1] as string,
+        '+27 55 936 6964',
+        evening + 20 * MINUTE,
+      );
+      if (payout) {
+        decidePayout(ctx, payout, 'rejected', 'The wallet number did not match your name.', evening + 50 * MINUTE);
+      }
     }
   }
   ctx.q('UPDATE drivers SET cash_in_hand = ? WHERE id = ?').run(round2(cash), driver.id);
   const balance = (ctx.q('SELECT balance FROM drivers WHERE id = ?').get(driver.id) as { balance: number }).balance;
   if (balance > 350) {
-    ctx
-      .q(
-        "INSERT INTO payouts (driver_id, amount, method, account, status, created_at) VALUES (?, 250, ?, ?, 'pending', ?)",
-      )
-      .run(driver.id, method, 'FNB ••• 4417', now - 5 * HOUR);
+    // Asked for after the last line so far, so the ledger stays in time order.
+    const last = ctx.q('SELECT MAX(created_at) AS at FROM ledger WHERE driver_id = ?').get(driver.id) as {
+      at: number | null;
+    };
+    requestPayout(ctx, driver.id, 250, method, 'FNB ••• 4417', Math.min(now, (last.at ?? now) + 5 * MINUTE));
   }
 }
 

@@ -123,10 +123,12 @@ export const ENGLISH = {
   'money.payout_paid_title': 'Withdrawal paid',
   'money.payout_paid_body': 'Your withdrawal of :amount was paid to :method.',
   'money.payout_rejected_title': 'Withdrawal refused',
+  'money.payout_rejected_body': 'Your withdrawal of :amount is back in your balance.',
   'ledger.commission': 'Service fee',
   'ledger.tip': 'Tip from :name',
   'ledger.cash': 'Cash collected',
   'ledger.payout': 'Withdrawal to :method',
+  'ledger.payout_returned': 'Withdrawal returned',
   'ledger.deposit': 'Cash handed in',
   'ledger.bonus': 'Weekly bonus',
 

@@ -16,7 +16,7 @@ import {
   type DriverStatus,
 } from '../domain/drivers';
 import { isOpen, jobJson, openJobOf, type JobRow } from '../domain/jobs';
-import { addLedger, findPayout, payoutJson } from '../domain/money';
+import { addLedger, decidePayout, findPayout, payoutJson } from '../domain/money';
 import { offerJson, openOffersOf } from '../domain/offers';
 import { ApiError } from '../http/errors';
 import type { Faults, FaultSettings } from '../http/faults';
@@ -412,30 +412,11 @@ export function officeRoutes(office: FastifyInstance, ctx: Ctx, sim: Simulator, 
       if (!payout) officeFail(404, 'No such payout.', 'not_found');
       if (payout.status !== 'pending') officeFail(409, 'This payout was already decided.', 'decided');
       const { status } = request.body;
-      // Commissions booked since the request may have eaten into the balance: never pay out more than is there.
-      const balance = findDriver(ctx, payout.driver_id)?.balance ?? 0;
-      if (status === 'paid' && round2(balance) < payout.amount) {
-        officeFail(
-          409,
-          `The driver's balance of ${formatMoney(balance, MONEY.symbol)} no longer covers this payout of ${formatMoney(payout.amount, MONEY.symbol)}; reject it or wait.`,
-          'balance',
-        );
-      }
       const note = noteOf(request.body.note);
       ctx.tx(() => {
-        ctx
-          .q('UPDATE payouts SET status = ?, note = ?, decided_at = ? WHERE id = ?')
-          .run(status, note, ctx.now(), payout.id);
+        decidePayout(ctx, payout, status, note);
         const amount = formatMoney(payout.amount, MONEY.symbol);
         if (status === 'paid') {
-          addLedger(
-            ctx,
-            payout.driver_id,
-            'payout',
-            translate('en', 'ledger.payout', { method: payout.method }),
-            -payout.amount,
-            `#${payout.id}`,
-          );
           addNotice(
             ctx,
             payout.driver_id,
@@ -444,7 +425,14 @@ export function officeRoutes(office: FastifyInstance, ctx: Ctx, sim: Simulator, 
             translate('en', 'money.payout_paid_body', { amount, method: payout.method }),
           );
         } else {
-          addNotice(ctx, payout.driver_id, 'payout', translate('en', 'money.payout_rejected_title'), note ?? amount);
+          const body = translate('en', 'money.payout_rejected_body', { amount });
+          addNotice(
+            ctx,
+            payout.driver_id,
+            'payout',
+            translate('en', 'money.payout_rejected_title'),
+            note ? `${note} ${body}` : body,
+          );
         }
       });
       return payoutJson(findPayout(ctx, payout.id)!);

@@ -2,7 +2,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { MONEY } from '../catalog/catalog';
 import type { Ctx } from '../context';
 import { jobJson, type JobRow } from '../domain/jobs';
-import { PAGE_SIZE, findPayout, payoutJson, payoutsOf, pendingPayouts, walletJson } from '../domain/money';
+import { findDriver } from '../domain/drivers';
+import { PAGE_SIZE, payoutJson, payoutsOf, requestPayout, walletJson } from '../domain/money';
 import { me } from '../http/auth';
 import { ApiError, FormErrors, t } from '../http/errors';
 import { formatMoney, round2 } from '../util/money';
@@ -81,18 +82,13 @@ export function recordRoutes(api: FastifyInstance, ctx: Ctx): void {
       }
       if (account.length < 4) errors.add('account', 'money.account_short');
       errors.throwIfAny();
-      // Requests not yet paid are already spoken for.
-      const available = round2(Math.max(0, driver.balance) - pendingPayouts(ctx, driver.id));
-      if (amount > available) {
-        const message = t(request, 'money.balance', { amount: formatMoney(Math.max(0, available), MONEY.symbol) });
+      const payout = requestPayout(ctx, driver.id, amount, method, account);
+      if (!payout) {
+        const left = findDriver(ctx, driver.id)?.balance ?? 0;
+        const message = t(request, 'money.balance', { amount: formatMoney(Math.max(0, left), MONEY.symbol) });
         throw new ApiError(422, message, 'balance', { amount: [message] });
       }
-      const info = ctx
-        .q(
-          "INSERT INTO payouts (driver_id, amount, method, account, status, created_at) VALUES (?, ?, ?, ?, 'pending', ?)",
-        )
-        .run(driver.id, amount, method, account, ctx.now());
-      return reply.code(201).send(payoutJson(findPayout(ctx, Number(info.lastInsertRowid))!));
+      return reply.code(201).send(payoutJson(payout));
     },
   );
 
