@@ -25,6 +25,8 @@ export type ResolvedOptions = {
   limits: Limits;
   /** The address clients reach the service by, for the addresses it hands out; null until it listens. */
   publicUrl: string | null;
+  /** How near the pickup a driver must be to mark the arrival, in metres; null does not check. */
+  arrivalMetres: number | null;
 };
 
 export const VERSION_KEYS = Object.keys(SERVICE.versions) as (keyof VersionSettings)[];

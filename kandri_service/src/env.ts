@@ -62,6 +62,9 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv, packageDir: string): Star
     if (review.toLowerCase() === 'off') autoReview = null;
     else autoReview = number(env, 'KANDRI_AUTO_REVIEW', 20, (n) => n >= 0);
   }
+  const arrival = text(env, 'KANDRI_ARRIVAL_METRES');
+  const arrivalMetres =
+    arrival?.toLowerCase() === 'off' ? null : number(env, 'KANDRI_ARRIVAL_METRES', 300, (n) => n >= 0);
   const demo = text(env, 'KANDRI_DEMO');
   const seed = text(env, 'KANDRI_SEED');
   return {
@@ -83,6 +86,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv, packageDir: string): Star
       limits: limits(env),
       secret: text(env, 'KANDRI_SECRET') ?? null,
       publicUrl: publicUrl(env),
+      arrivalMetres,
       seed: seed === undefined ? undefined : number(env, 'KANDRI_SEED', 0, (n) => Number.isInteger(n)),
       log: true,
     },

@@ -78,6 +78,8 @@ export type ServiceOptions = {
    * addresses it hands out. Default: the address it listens on.
    */
   publicUrl?: string | null;
+  /** How near the pickup, in metres, a driver must be to mark the arrival; null does not check. Default 300. */
+  arrivalMetres?: number | null;
   /** Where request lines and errors go; false is silent. Default false. */
   log?: boolean | ((line: string) => void);
 };
@@ -103,6 +105,10 @@ export const DEMO_DEFAULTS = {
 function resolveOptions(options: ServiceOptions): ResolvedOptions {
   const offerEvery = options.offerEvery ?? 25;
   if (!(offerEvery > 0)) throw new Error('offerEvery must be above 0 seconds');
+  const arrivalMetres = options.arrivalMetres === undefined ? 300 : options.arrivalMetres;
+  if (arrivalMetres !== null && !(arrivalMetres >= 0 && Number.isFinite(arrivalMetres))) {
+    throw new Error('arrivalMetres must be a number of metres of at least 0, or null');
+  }
   const demoHistory = options.demoHistory ?? 0;
   if (!Number.isInteger(demoHistory) || demoHistory < 0 || demoHistory > MAX_HISTORY) {
     throw new Error(`demoHistory must be a whole number from 0 to ${MAX_HISTORY}`);
@@ -124,6 +130,7 @@ function resolveOptions(options: ServiceOptions): ResolvedOptions {
     demoHistory,
     limits: resolveLimits(options.limits),
     publicUrl: publicUrlOf(options.publicUrl),
+    arrivalMetres,
   };
 }
 

@@ -49,7 +49,10 @@ describe('over a real socket', () => {
     );
     const offer = first.sim.offerNow(me.id, 'ride')!;
     const job = (await json(`${base}/driver/offers/${offer.id}/accept`, { method: 'POST' }, token)).body;
-    await json(`${base}/driver/rides/${job.number}/arrived`, { method: 'POST' }, token);
+    const atPickup = JSON.stringify({ lat: job.pickup.lat, lng: job.pickup.lng });
+    await json(`${base}/driver/poll`, { method: 'POST', body: atPickup }, token);
+    const arrived = await json(`${base}/driver/rides/${job.number}/arrived`, { method: 'POST' }, token);
+    assert.equal(arrived.status, 200);
     await first.close();
 
     const second = await buildServer({ dataDir: dir, simulator: 'manual', officeKey: OFFICE_KEY, autoReview: null });

@@ -100,6 +100,9 @@ export const ENGLISH = {
   'job.over': 'This job is over.',
   'job.sos_recorded': 'Your emergency report was sent to the safety team.',
   'job.message_required': 'Write a message.',
+  'job.arrival_far': 'You are still :distance from the pickup. Mark your arrival once you are there.',
+  'unit.m': 'm',
+  'unit.km': 'km',
   'job.ride': 'Ride :number',
   'job.delivery': 'Delivery :number',
   'status.ride.accepted': 'On the way to pickup',
@@ -138,6 +141,21 @@ export const ENGLISH = {
 
 export type MessageKey = keyof typeof ENGLISH;
 export type Params = Record<string, string | number>;
+
+// Phones disagree on the digits of these languages; the app writes Latin ones, and so does the service.
+const LATIN_DIGITS = new Set(['ar', 'ur']);
+
+/** A distance as a driver reads it in the language: metres below a kilometre, else kilometres. */
+export function distanceText(locale: string, metres: number): string {
+  const tag = LATIN_DIGITS.has(locale) ? `${locale}-u-nu-latn` : locale;
+  // Up to the next ten: a driver 304 m away is told 310 m, never the limit that was passed.
+  const tens = Math.ceil(metres / 10) * 10;
+  if (tens < 1000) return `${new Intl.NumberFormat(tag).format(tens)} ${translate(locale, 'unit.m')}`;
+  const shown = new Intl.NumberFormat(tag, { minimumFractionDigits: 1, maximumFractionDigits: 1 }).format(
+    metres / 1000,
+  );
+  return `${shown} ${translate(locale, 'unit.km')}`;
+}
 
 export function translate(locale: string, key: MessageKey, params?: Params): string {
   const text = TRANSLATIONS[locale]?.[key] ?? ENGLISH[key];

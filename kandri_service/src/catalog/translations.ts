@@ -30,6 +30,10 @@ export const TRANSLATIONS: Record<string, Table> = {
     'status.delivery.picked_up': 'في الطريق إلى العميل',
     'status.delivery.delivered': 'تم التوصيل',
     'status.delivery.cancelled': 'ملغى',
+    // arrival at the pickup
+    'job.arrival_far': 'ما زلت على بُعد :distance من نقطة الانطلاق. أكّد وصولك عندما تصل إليها.',
+    'unit.m': 'م',
+    'unit.km': 'كم',
   },
   fr: {
     'auth.phone_invalid': 'Saisissez un numéro de mobile valide avec son indicatif.',
@@ -58,6 +62,11 @@ export const TRANSLATIONS: Record<string, Table> = {
     'status.delivery.picked_up': 'En route vers le client',
     'status.delivery.delivered': 'Livrée',
     'status.delivery.cancelled': 'Annulée',
+    // arrival at the pickup
+    'job.arrival_far':
+      'Vous êtes encore à :distance du lieu de prise en charge. Signalez votre arrivée une fois sur place.',
+    'unit.m': 'm',
+    'unit.km': 'km',
   },
   es: {
     'auth.phone_invalid': 'Introduce un número de móvil válido con su prefijo.',
@@ -84,6 +93,10 @@ export const TRANSLATIONS: Record<string, Table> = {
     'status.delivery.picked_up': 'De camino al cliente',
     'status.delivery.delivered': 'Entregado',
     'status.delivery.cancelled': 'Cancelado',
+    // arrival at the pickup
+    'job.arrival_far': 'Todavía estás a :distance del punto de recogida. Marca tu llegada cuando estés ahí.',
+    'unit.m': 'm',
+    'unit.km': 'km',
   },
   pt: {
     'auth.phone_invalid': 'Introduza um número de telemóvel válido com o indicativo.',
@@ -110,6 +123,10 @@ export const TRANSLATIONS: Record<string, Table> = {
     'status.delivery.picked_up': 'A caminho do cliente',
     'status.delivery.delivered': 'Entregue',
     'status.delivery.cancelled': 'Cancelada',
+    // arrival at the pickup
+    'job.arrival_far': 'Você ainda está a :distance do local de embarque. Confirme sua chegada quando estiver lá.',
+    'unit.m': 'm',
+    'unit.km': 'km',
   },
   tr: {
     'auth.phone_invalid': 'Ülke koduyla birlikte geçerli bir cep telefonu numarası girin.',
@@ -136,6 +153,10 @@ export const TRANSLATIONS: Record<string, Table> = {
     'status.delivery.picked_up': 'Müşteriye gidiliyor',
     'status.delivery.delivered': 'Teslim edildi',
     'status.delivery.cancelled': 'İptal edildi',
+    // arrival at the pickup
+    'job.arrival_far': 'Alış noktasından hâlâ :distance uzaktasınız. Oraya vardığınızda varışınızı bildirin.',
+    'unit.m': 'm',
+    'unit.km': 'km',
   },
   id: {
     'auth.phone_invalid': 'Masukkan nomor ponsel yang valid dengan kode negaranya.',
@@ -162,6 +183,10 @@ export const TRANSLATIONS: Record<string, Table> = {
     'status.delivery.picked_up': 'Menuju pelanggan',
     'status.delivery.delivered': 'Terkirim',
     'status.delivery.cancelled': 'Dibatalkan',
+    // arrival at the pickup
+    'job.arrival_far': 'Anda masih :distance dari titik penjemputan. Tandai kedatangan Anda setelah sampai di sana.',
+    'unit.m': 'm',
+    'unit.km': 'km',
   },
   ur: {
     'auth.phone_invalid': 'ملک کے کوڈ کے ساتھ درست موبائل نمبر درج کریں۔',
@@ -188,5 +213,9 @@ export const TRANSLATIONS: Record<string, Table> = {
     'status.delivery.picked_up': 'گاہک کی طرف روانہ',
     'status.delivery.delivered': 'پہنچا دیا گیا',
     'status.delivery.cancelled': 'منسوخ',
+    // arrival at the pickup
+    'job.arrival_far': 'آپ ابھی پک اپ کی جگہ سے :distance دور ہیں۔ وہاں پہنچ کر اپنی آمد کی تصدیق کریں۔',
+    'unit.m': 'میٹر',
+    'unit.km': 'کلومیٹر',
   },
 };

@@ -10,6 +10,7 @@ import {
   jobJson,
   jobOf,
   messageJson,
+  metresToPickup,
   readData,
   splitEarning,
   waitingFee,
@@ -19,6 +20,7 @@ import {
   type MessageRow,
 } from '../domain/jobs';
 import { me } from '../http/auth';
+import { distanceText } from '../catalog/messages';
 import { fail, fieldFail, notFound, t } from '../http/errors';
 import type { Simulator } from '../sim/simulator';
 import { codeMatches } from '../security';
@@ -73,6 +75,13 @@ export function jobRoutes(api: FastifyInstance, ctx: Ctx, sim: Simulator): void 
     const driver = me(request);
     const job = loadJob(request, ctx, driver, request.params.number, 'ride');
     expectStatus(request, job, 'accepted');
+    // The passenger is called out and the waiting fee runs from here, so the car must be at the
+    // pickup. The app reports its position with every poll; without one there is nothing to measure.
+    const away = metresToPickup(driver, job);
+    const limit = ctx.options.arrivalMetres;
+    if (limit !== null && away !== null && away > limit) {
+      fail(request, 422, 'job.arrival_far', 'too_far', { distance: distanceText(request.locale, away) });
+    }
     ctx.tx(() => {
       ctx.q("UPDATE jobs SET status = 'arrived', arrived_at = ? WHERE id = ?").run(ctx.now(), job.id);
       const pin = issueProof(ctx, job);
