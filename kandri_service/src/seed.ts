@@ -1,7 +1,14 @@
 import { DOCUMENT_TYPES, MONEY, SERVICE, ZONES } from './catalog/catalog';
 import { translate } from './catalog/messages';
 import type { Ctx } from './context';
-import { addNotice, findDriver, findDriverByEmail, findDriverByPhone, type DriverRow } from './domain/drivers';
+import {
+  addNotice,
+  completedTrips,
+  findDriver,
+  findDriverByEmail,
+  findDriverByPhone,
+  type DriverRow,
+} from './domain/drivers';
 import { firstName, splitEarning } from './domain/jobs';
 import { addLedger, decidePayout, requestPayout } from './domain/money';
 import { draftOffer, jobDataOf, newJobNumber } from './domain/offers';
@@ -98,8 +105,10 @@ function seedDemo(ctx: Ctx): DriverRow {
   }
 
   seedMonth(ctx, driver, rng, now);
-  seedInbox(ctx, driverId, now);
   if (ctx.options.demoHistory > 0) seedHistory(ctx, driver, ctx.options.demoHistory, { rng, until: now - 31 * DAY });
+  seedInbox(ctx, driverId, now);
+  // Every finished job is rated (as the service rates them), so the ratings count what the history holds.
+  ctx.q('UPDATE drivers SET rating_count = ? WHERE id = ?').run(completedTrips(ctx, driverId), driverId);
   return findDriver(ctx, driverId) as DriverRow;
 }
 
@@ -307,7 +316,19 @@ function seedJob(ctx: Ctx, driver: DriverRow, rng: Rng, at: number, paidInCash =
   return draft.collect_cash;
 }
 
+/** The last round number of trips the driver had reached by `at`, for the milestone notice; 0 for none. */
+function milestoneBy(ctx: Ctx, driverId: number, at: number): number {
+  const row = ctx
+    .q(
+      "SELECT COUNT(*) AS n FROM jobs WHERE driver_id = ? AND status IN ('completed', 'delivered') AND finished_at <= ?",
+    )
+    .get(driverId, at) as { n: number };
+  const step = row.n >= 1000 ? 500 : row.n >= 100 ? 50 : 25;
+  return Math.floor(row.n / step) * step;
+}
+
 function seedInbox(ctx: Ctx, driverId: number, now: number): void {
+  const milestone = milestoneBy(ctx, driverId, now - 6 * DAY);
   const notices: [string, string, string, number, boolean][] = [
     [
       'wallet',
@@ -317,7 +338,6 @@ function seedInbox(ctx: Ctx, driverId: number, now: number): void {
       true,
     ],
     ['payout', 'Withdrawal paid', 'Your weekly withdrawal was paid to your bank account.', 8 * DAY, true],
-    ['ride', '300 trips!', 'You have completed 300 trips with Kandri. Thank you for driving with us.', 6 * DAY, true],
     [
       'order',
       'New restaurants near you',
@@ -334,6 +354,11 @@ function seedInbox(ctx: Ctx, driverId: number, now: number): void {
       false,
     ],
   ];
+  if (milestone > 0) {
+    const body = `You have completed ${milestone} trips with Kandri. Thank you for driving with us.`;
+    notices.push(['ride', `${milestone} trips!`, body, 6 * DAY, true]);
+  }
+  notices.sort((a, b) => b[3] - a[3]);
   for (const [kind, title, body, ago, read] of notices) {
     const id = addNotice(ctx, driverId, kind, title, body);
     ctx.q('UPDATE inbox SET created_at = ?, is_read = ? WHERE id = ?').run(now - ago, read ? 1 : 0, id);

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { addLedger } from '../domain/money';
+import { DETAILS } from '../sim/places';
 import { Harness } from '../../test/harness';
 
 describe('the demo driver’s lived-in records', () => {
@@ -52,6 +53,25 @@ describe('the demo driver’s lived-in records', () => {
         });
       assert.deepEqual(lines, expected, `payout ${payout.id} (${payout.status})`);
     }
+  });
+
+  it('says nothing its own records contradict', async () => {
+    const profile = (await h.get('/driver/me', { token })).body;
+    assert.equal(profile.rating_count, profile.trips, 'every finished trip is rated');
+    const inbox = h.ctx.q('SELECT title, created_at FROM inbox WHERE driver_id = ?').all(id) as {
+      title: string;
+      created_at: number;
+    }[];
+    const milestone = inbox.find((n) => /^\d+ trips!$/.test(n.title));
+    assert.ok(milestone);
+    const reached = Number.parseInt(milestone.title, 10);
+    const byThen = h.ctx
+      .q(
+        "SELECT COUNT(*) AS n FROM jobs WHERE driver_id = ? AND status IN ('completed', 'delivered') AND finished_at <= ?",
+      )
+      .get(id, milestone.created_at) as { n: number };
+    assert.ok(reached > 0 && reached <= byThen.n, `${milestone.title} with ${byThen.n} trips by then`);
+    for (const detail of DETAILS) assert.doesNotMatch(detail, /\bring\b|\bcall\b|\bknock/i, 'a note may say otherwise');
   });
 
   it('pages the wallet newest first, with the figures on every page', async () => {
