@@ -72,7 +72,7 @@ function originOf(driver: DriverRow): LatLng {
 }
 
 /** An offer is made with every figure the driver weighs it by, or not at all. */
-export function hasFigures(draft: OfferDraft): boolean {
+function hasFigures(draft: OfferDraft): boolean {
   const figures = [
     draft.fare,
     draft.total,

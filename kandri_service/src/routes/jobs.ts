@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { distanceText } from '../catalog/messages';
 import type { Ctx } from '../context';
 import type { DriverRow } from '../domain/drivers';
 import {
@@ -20,7 +21,6 @@ import {
   type MessageRow,
 } from '../domain/jobs';
 import { me } from '../http/auth';
-import { distanceText } from '../catalog/messages';
 import { fail, fieldFail, notFound, t } from '../http/errors';
 import type { Simulator } from '../sim/simulator';
 import { codeMatches } from '../security';
