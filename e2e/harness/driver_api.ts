@@ -92,6 +92,8 @@ export class DriverApi {
     if (!offer) throw new Error('the simulator made no ride offer');
     const job = (await this.call('POST', `/driver/offers/${offer.id}/accept`)).body;
     const number = job.number as string;
+    // The service takes an arrival only at the pickup: the phone reports its position there first.
+    await this.call('POST', '/driver/poll', { lat: job.pickup.lat, lng: job.pickup.lng });
     await this.call('POST', `/driver/rides/${number}/arrived`);
     // The passenger's PIN reaches the driver in the chat, as it does on the road.
     const messages = (await this.call('GET', `/driver/jobs/ride/${number}/messages`)).body as { body: string }[];

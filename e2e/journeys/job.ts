@@ -53,6 +53,27 @@ function waitedAlready(number: string, seconds: number): void {
   ctx.q('UPDATE jobs SET arrived_at = arrived_at - ? WHERE number = ?').run(seconds * 1000, number);
 }
 
+/**
+ * The car reaches the pickup: the browser reports its position there, and the journey waits for
+ * a poll to bring it to the service, which takes an arrival only near the pickup.
+ */
+async function driveToPickup(app: AppPage, number: string): Promise<void> {
+  const { ctx } = stack().service.service;
+  const job = ctx.q('SELECT driver_id, data FROM jobs WHERE number = ?').get(number) as {
+    driver_id: number;
+    data: string;
+  };
+  const { pickup } = JSON.parse(job.data) as { pickup: { lat: number; lng: number } };
+  await app.context.setGeolocation({ latitude: pickup.lat, longitude: pickup.lng, accuracy: 10 });
+  const there = () => {
+    const car = ctx.q('SELECT lat, lng FROM drivers WHERE id = ?').get(job.driver_id) as { lat: number; lng: number };
+    return Math.abs(car.lat - pickup.lat) < 1e-4 && Math.abs(car.lng - pickup.lng) < 1e-4;
+  };
+  for (const started = Date.now(); !there(); await new Promise((done) => setTimeout(done, 200))) {
+    assert.ok(Date.now() - started < SCREEN_MS, 'no poll brought the car to the pickup');
+  }
+}
+
 /** The four digits the simulated customer sent in the chat. */
 async function proofFromChat(app: AppPage): Promise<string> {
   await app.id('customer-chat').click();
@@ -89,6 +110,7 @@ async function rideToSummary(app: AppPage, shots: string): Promise<void> {
   await app.see(app.id('job-cancel'));
   await app.shot(`${shots} to pickup`);
 
+  await driveToPickup(app, number);
   await step(app, 'job.step_arrived');
   await app.see(app.id('waiting-timer'));
   // Four minutes at the pickup: past the three free ones, so waiting is paid.

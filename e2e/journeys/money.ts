@@ -107,7 +107,15 @@ describe('money', () => {
     await signInDemo(app);
     await openTab(app, 'wallet');
     await app.id('wallet-withdraw').click();
-    // All of the balance, while a pending withdrawal already holds part of it.
+    await app.see(app.id('withdraw-sheet'));
+    // The driver's other phone withdraws meanwhile: all of the balance the sheet was opened with is now too much.
+    const other = await DriverApi.demo(stack().service);
+    const taken = await other.call('POST', '/driver/payouts', {
+      amount: 100,
+      method: 'Bank transfer',
+      account: 'FNB 1',
+    });
+    assert.equal(taken.status, 201);
     await app.id('withdraw-all').click();
     await app.id('withdraw-account').fill('FNB 62001234');
     const answer = app.page.waitForResponse(

@@ -12,6 +12,7 @@ import { JobStep, type Job } from '../models/job';
 import type { FakeServices } from '../test/duty_fakes';
 import { HERE, proofInChat, serviceDuty, signInDemoDriver } from '../test/service_duty';
 import { Duty, JobFinished, type DutyEvent } from './duty';
+import type { Position } from './position';
 
 jest.mock('./services', () => ({ driverServices: null }));
 jest.setTimeout(60_000);
@@ -60,11 +61,20 @@ async function runToTheEnd(): Promise<string[]> {
     const step = JobStep.of(job);
     if (!step) throw new Error(`no step for ${JSON.stringify(job.json)}`);
     const proof = step.proof ? await proofFromChat(job) : null;
+    if (step.name === 'arrived') await driveToPickup(job);
     taken.push(step.name);
     await duty.runStep(step, proof);
     if (taken.length > 5) throw new Error(`the job never closed: ${taken.join(', ')}`);
   }
   return taken;
+}
+
+/** The car reaches the pickup: the next poll reports it there, for the service takes an arrival only there. */
+async function driveToPickup(job: Job): Promise<void> {
+  const pickup = job.pickup.position!;
+  device.fix(pickup);
+  const at = () => service.ctx.q('SELECT lat, lng FROM drivers WHERE id = ?').get(driverId) as Position;
+  await until('the car at the pickup', () => at().lat === pickup.lat && at().lng === pickup.lng);
 }
 
 async function acceptOffered(kind: 'ride' | 'delivery'): Promise<Job> {

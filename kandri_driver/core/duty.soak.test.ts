@@ -310,8 +310,11 @@ describe('the duty engine on duty under faults', () => {
 
   function drive(): void {
     const now = Date.now();
-    device.current = HERE;
-    if (now % 5_000 < STEP_MS) device.fix({ lat: HERE.lat + (now % 60_000) / 6e7, lng: HERE.lng });
+    // The car drives to the pickup of the job it holds, for the service accepts an arrival only there.
+    const job = duty.job;
+    const spot = (job?.phase === 'toPickup' ? job.pickup.position : null) ?? HERE;
+    device.current = spot;
+    if (now % 5_000 < STEP_MS) device.fix({ lat: spot.lat + (now % 60_000) / 6e7, lng: spot.lng });
     // The customer may call a job off while the driver works on it.
     for (const [number, at] of cancelAt) {
       if (at <= now && service && !cancelled.has(number)) {

@@ -23,6 +23,10 @@ export type ResolvedOptions = {
   /** Extra finished jobs given to the demo driver when it is seeded. */
   demoHistory: number;
   limits: Limits;
+  /** The address clients reach the service by, for the addresses it hands out; null until it listens. */
+  publicUrl: string | null;
+  /** How near the pickup a driver must be to mark the arrival, in metres; null does not check. */
+  arrivalMetres: number | null;
 };
 
 export const VERSION_KEYS = Object.keys(SERVICE.versions) as (keyof VersionSettings)[];
@@ -49,6 +53,11 @@ export class Ctx {
   /** Wrong passwords per account (lower-cased e-mail) and per client address. */
   readonly loginByAccount: AttemptGuard;
   readonly loginByClient: AttemptGuard;
+  /**
+   * The front of every address the service hands out (an avatar's): the configured public address,
+   * else the one it listens on. Never the request's Host header, which any client can write.
+   */
+  publicBase: string;
 
   constructor(
     readonly db: Db,
@@ -60,6 +69,7 @@ export class Ctx {
     readonly codeSecret: string,
   ) {
     this._switches = this._loadSwitches();
+    this.publicBase = options.publicUrl ?? 'http://127.0.0.1';
     const { accountFailures, clientFailures, lockSeconds, maxLockSeconds } = options.limits;
     this.loginByAccount = new AttemptGuard(now, accountFailures, lockSeconds * 1000, maxLockSeconds * 1000);
     this.loginByClient = new AttemptGuard(now, clientFailures, lockSeconds * 1000, maxLockSeconds * 1000);

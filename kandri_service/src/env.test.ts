@@ -28,6 +28,8 @@ describe('settings from the environment', () => {
         KANDRI_DEMO_HISTORY: '5000',
         KANDRI_LIMITS: 'signInPerMinute=0, tokenDays = 30',
         KANDRI_SECRET: 'key',
+        KANDRI_PUBLIC_URL: 'https://kandri.example.com/',
+        KANDRI_ARRIVAL_METRES: '150',
       },
       '/repo/kandri_service',
     );
@@ -43,6 +45,10 @@ describe('settings from the environment', () => {
     assert.equal(settings.service.demoHistory, 5000);
     assert.deepEqual(settings.service.limits, { signInPerMinute: 0, tokenDays: 30 });
     assert.equal(settings.service.secret, 'key');
+    assert.equal(settings.service.publicUrl, 'https://kandri.example.com');
+    assert.equal(settings.service.arrivalMetres, 150);
+    assert.equal(optionsFromEnv({ KANDRI_ARRIVAL_METRES: 'off' }, '/x').service.arrivalMetres, null);
+    assert.equal(optionsFromEnv({}, '/x').service.arrivalMetres, 300);
     assert.equal(optionsFromEnv({ KANDRI_DATA: ':memory:' }, '/x').service.dataDir, ':memory:');
   });
 
@@ -55,6 +61,8 @@ describe('settings from the environment', () => {
     ['KANDRI_LIMITS', 'signInPerMinute=-1'],
     ['KANDRI_LIMITS', 'loginsPerHour=5'],
     ['KANDRI_LIMITS', 'tokenDays'],
+    ['KANDRI_PUBLIC_URL', 'kandri.example.com'],
+    ['KANDRI_ARRIVAL_METRES', 'near'],
   ]) {
     it(`refuses ${name}=${value}`, () =>
       assert.throws(() => optionsFromEnv({ [name as string]: value }, '/x'), new RegExp(name as string)));

@@ -1,4 +1,5 @@
 import { isAbsolute, join, resolve } from 'node:path';
+import { publicUrlOf } from './http/public_url';
 import { DEFAULT_LIMITS, type Limits } from './limits';
 import type { ServiceOptions } from './server';
 
@@ -41,6 +42,15 @@ function limits(env: NodeJS.ProcessEnv): Partial<Limits> | undefined {
   return out;
 }
 
+function publicUrl(env: NodeJS.ProcessEnv): string | null {
+  const raw = text(env, 'KANDRI_PUBLIC_URL');
+  try {
+    return publicUrlOf(raw);
+  } catch {
+    throw new Error(`KANDRI_PUBLIC_URL=${raw} is not a plain http or https address.`);
+  }
+}
+
 /**
  * The settings of `npm start`, from the environment; the defaults serve the demo on one machine.
  * `packageDir` is kandri_service/, against which the default data and web folders are found.
@@ -52,6 +62,9 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv, packageDir: string): Star
     if (review.toLowerCase() === 'off') autoReview = null;
     else autoReview = number(env, 'KANDRI_AUTO_REVIEW', 20, (n) => n >= 0);
   }
+  const arrival = text(env, 'KANDRI_ARRIVAL_METRES');
+  const arrivalMetres =
+    arrival?.toLowerCase() === 'off' ? null : number(env, 'KANDRI_ARRIVAL_METRES', 300, (n) => n >= 0);
   const demo = text(env, 'KANDRI_DEMO');
   const seed = text(env, 'KANDRI_SEED');
   return {
@@ -72,6 +85,8 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv, packageDir: string): Star
       demoHistory: number(env, 'KANDRI_DEMO_HISTORY', 0, (n) => Number.isInteger(n) && n >= 0 && n <= 20_000),
       limits: limits(env),
       secret: text(env, 'KANDRI_SECRET') ?? null,
+      publicUrl: publicUrl(env),
+      arrivalMetres,
       seed: seed === undefined ? undefined : number(env, 'KANDRI_SEED', 0, (n) => Number.isInteger(n)),
       log: true,
     },

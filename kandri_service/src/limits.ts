@@ -71,6 +71,15 @@ export class AttemptGuard {
     if (this._entries.size > 50_000) this._sweep();
   }
 
+  /** Takes back one failure counted ahead of a check that then passed; a lock it caused goes with it. */
+  refund(key: string): void {
+    if (this._allowed === 0) return;
+    const entry = this._live(key);
+    if (!entry) return;
+    entry.failures = Math.max(0, entry.failures - 1);
+    if (entry.failures < this._allowed) entry.lockedUntil = 0;
+  }
+
   succeed(key: string): void {
     this._entries.delete(key);
   }

@@ -1,8 +1,15 @@
 import { DOCUMENT_TYPES, MONEY, SERVICE, ZONES } from './catalog/catalog';
 import type { Ctx } from './context';
-import { addNotice, findDriver, findDriverByEmail, findDriverByPhone, type DriverRow } from './domain/drivers';
+import {
+  addNotice,
+  completedTrips,
+  findDriver,
+  findDriverByEmail,
+  findDriverByPhone,
+  type DriverRow,
+} from './domain/drivers';
 import { firstName, splitEarning } from './domain/jobs';
-import { addLedger } from './domain/money';
+import { addLedger, decidePayout, requestPayout } from './domain/money';
 import { draftOffer, jobDataOf, newJobNumber } from './domain/offers';
 import { hashPasswordSync, randomDigits, verifyPasswordSync } from './security';
 import { round2 } from './util/money';
@@ -97,8 +104,10 @@ function seedDemo(ctx: Ctx): DriverRow {
   }
 
   seedMonth(ctx, driver, rng, now);
-  seedInbox(ctx, driverId, now);
   if (ctx.options.demoHistory > 0) seedHistory(ctx, driver, ctx.options.demoHistory, { rng, until: now - 31 * DAY });
+  seedInbox(ctx, driverId, now);
+  // Every finished job is rated (as the service rates them), so the ratings count what the history holds.
+  ctx.q('UPDATE drivers SET rating_count = ? WHERE id = ?').run(completedTrips(ctx, driverId), driverId);
   return findDriver(ctx, driverId) as DriverRow;
 }
 
@@ -127,48 +136,34 @@ function seedMonth(ctx: Ctx, driver: DriverRow, rng: Rng, now: number): void {
       addLedger(ctx, driver.id, 'bonus', { key: 'ledger.bonus' }, 150, null, null, evening + 10 * MINUTE);
     }
     const balance = (ctx.q('SELECT balance FROM drivers WHERE id = ?').get(driver.id) as { balance: number }).balance;
-    if (back % 7 === 1 && balance > 400) {
+    // A weekly withdrawal, asked for in the evening and paid the next day.
+    if (back % 7 === 2 && balance > 400) {
       const amount = Math.floor((balance * 0.7) / 50) * 50;
-      const requested = evening - 2 * DAY;
-      const payout = ctx
-        .q(
-          "INSERT INTO payouts (driver_id, amount, method, account, status, created_at, decided_at) VALUES (?, ?, ?, ?, 'paid', ?, ?)",
-        )
-        .run(driver.id, amount, method, 'FNB ••• 4417', requested, evening);
-      addLedger(
-        ctx,
-        driver.id,
-        'payout',
-        { key: 'ledger.payout', params: { method } },
-        -amount,
-        `#${payout.lastInsertRowid}`,
-        null,
-        evening,
-      );
+      const payout = requestPayout(ctx, driver.id, amount, method, 'FNB ••• 4417', evening + 15 * MINUTE);
+      if (payout) decidePayout(ctx, payout, 'paid', null, evening + DAY);
     }
     if (back === 12) {
-      ctx
-        .q(
-          "INSERT INTO payouts (driver_id, amount, method, account, status, note, created_at, decided_at) VALUES (?, 300, ?, ?, 'rejected', ?, ?, ?)",
-        )
-        .run(
-          driver.id,
-          MONEY.payoutMethods[1] as string,
-          '+27 55 936 6964',
-          'The wallet number did not match your name.',
-          evening - HOUR,
-          evening,
-        );
+      const payout = requestPayout(
+        ctx,
+        driver.id,
+        300,
+        MONEY.payoutMethods[1] as string,
+        '+27 55 936 6964',
+        evening + 20 * MINUTE,
+      );
+      if (payout) {
+        decidePayout(ctx, payout, 'rejected', 'The wallet number did not match your name.', evening + 50 * MINUTE);
+      }
     }
   }
   ctx.q('UPDATE drivers SET cash_in_hand = ? WHERE id = ?').run(round2(cash), driver.id);
   const balance = (ctx.q('SELECT balance FROM drivers WHERE id = ?').get(driver.id) as { balance: number }).balance;
   if (balance > 350) {
-    ctx
-      .q(
-        "INSERT INTO payouts (driver_id, amount, method, account, status, created_at) VALUES (?, 250, ?, ?, 'pending', ?)",
-      )
-      .run(driver.id, method, 'FNB ••• 4417', now - 5 * HOUR);
+    // Asked for after the last line so far, so the ledger stays in time order.
+    const last = ctx.q('SELECT MAX(created_at) AS at FROM ledger WHERE driver_id = ?').get(driver.id) as {
+      at: number | null;
+    };
+    requestPayout(ctx, driver.id, 250, method, 'FNB ••• 4417', Math.min(now, (last.at ?? now) + 5 * MINUTE));
   }
 }
 
@@ -320,7 +315,19 @@ function seedJob(ctx: Ctx, driver: DriverRow, rng: Rng, at: number, paidInCash =
   return draft.collect_cash;
 }
 
+/** The last round number of trips the driver had reached by `at`, for the milestone notice; 0 for none. */
+function milestoneBy(ctx: Ctx, driverId: number, at: number): number {
+  const row = ctx
+    .q(
+      "SELECT COUNT(*) AS n FROM jobs WHERE driver_id = ? AND status IN ('completed', 'delivered') AND finished_at <= ?",
+    )
+    .get(driverId, at) as { n: number };
+  const step = row.n >= 1000 ? 500 : row.n >= 100 ? 50 : 25;
+  return Math.floor(row.n / step) * step;
+}
+
 function seedInbox(ctx: Ctx, driverId: number, now: number): void {
+  const milestone = milestoneBy(ctx, driverId, now - 6 * DAY);
   const notices: [string, string, string, number, boolean][] = [
     [
       'wallet',
@@ -330,7 +337,6 @@ function seedInbox(ctx: Ctx, driverId: number, now: number): void {
       true,
     ],
     ['payout', 'Withdrawal paid', 'Your weekly withdrawal was paid to your bank account.', 8 * DAY, true],
-    ['ride', '300 trips!', 'You have completed 300 trips with Kandri. Thank you for driving with us.', 6 * DAY, true],
     [
       'order',
       'New restaurants near you',
@@ -347,6 +353,11 @@ function seedInbox(ctx: Ctx, driverId: number, now: number): void {
       false,
     ],
   ];
+  if (milestone > 0) {
+    const body = `You have completed ${milestone} trips with Kandri. Thank you for driving with us.`;
+    notices.push(['ride', `${milestone} trips!`, body, 6 * DAY, true]);
+  }
+  notices.sort((a, b) => b[3] - a[3]);
   for (const [kind, title, body, ago, read] of notices) {
     const id = addNotice(ctx, driverId, kind, title, body);
     ctx.q('UPDATE inbox SET created_at = ?, is_read = ? WHERE id = ?').run(now - ago, read ? 1 : 0, id);

@@ -3,14 +3,16 @@ import fastifyMultipart from '@fastify/multipart';
 import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { existsSync } from 'node:fs';
-import { STATUS_CODES } from 'node:http';
+import { STATUS_CODES, type IncomingMessage } from 'node:http';
 import type { Socket } from 'node:net';
 import { join, resolve } from 'node:path';
 import { constants as zlib } from 'node:zlib';
 import { pickLocale } from './catalog/languages';
 import { Ctx, type ResolvedOptions } from './context';
+import { guardDriverRoutes } from './http/auth';
 import { ApiError, errorHandler, sendError, t } from './http/errors';
 import { Faults } from './http/faults';
+import { publicUrlOf } from './http/public_url';
 import { WebFiles } from './http/web_files';
 import { authRoutes } from './routes/auth';
 import { dutyRoutes } from './routes/duty';
@@ -27,6 +29,7 @@ import { Simulator, type SimulatorMode } from './sim/simulator';
 import { openDatabase } from './store/db';
 import { DbFileStore, DiskFileStore } from './store/files';
 import { Rng } from './util/random';
+import { nonFinitePaths } from './util/finite';
 import { cleanBody } from './util/text';
 import type { Clock } from './util/time';
 
@@ -70,6 +73,13 @@ export type ServiceOptions = {
    * an in-memory service makes one for its run.
    */
   secret?: string | null;
+  /**
+   * The address clients reach the service by (e.g. "https://kandri.example.com"), used in the
+   * addresses it hands out. Default: the address it listens on.
+   */
+  publicUrl?: string | null;
+  /** How near the pickup, in metres, a driver must be to mark the arrival; null does not check. Default 300. */
+  arrivalMetres?: number | null;
   /** Where request lines and errors go; false is silent. Default false. */
   log?: boolean | ((line: string) => void);
 };
@@ -95,6 +105,10 @@ export const DEMO_DEFAULTS = {
 function resolveOptions(options: ServiceOptions): ResolvedOptions {
   const offerEvery = options.offerEvery ?? 25;
   if (!(offerEvery > 0)) throw new Error('offerEvery must be above 0 seconds');
+  const arrivalMetres = options.arrivalMetres === undefined ? 300 : options.arrivalMetres;
+  if (arrivalMetres !== null && !(arrivalMetres >= 0 && Number.isFinite(arrivalMetres))) {
+    throw new Error('arrivalMetres must be a number of metres of at least 0, or null');
+  }
   const demoHistory = options.demoHistory ?? 0;
   if (!Number.isInteger(demoHistory) || demoHistory < 0 || demoHistory > MAX_HISTORY) {
     throw new Error(`demoHistory must be a whole number from 0 to ${MAX_HISTORY}`);
@@ -115,6 +129,8 @@ function resolveOptions(options: ServiceOptions): ResolvedOptions {
     demoPassword: options.demoPassword ?? DEMO_DEFAULTS.password,
     demoHistory,
     limits: resolveLimits(options.limits),
+    publicUrl: publicUrlOf(options.publicUrl),
+    arrivalMetres,
   };
 }
 
@@ -147,8 +163,16 @@ function clientErrorHandler(error: Error & { code?: string }, socket: Socket): v
   socket.destroy(error);
 }
 
+function hasUnreadBody(raw: IncomingMessage): boolean {
+  const length = raw.headers['content-length'];
+  const declared = raw.headers['transfer-encoding'] !== undefined || (length !== undefined && length !== '0');
+  return declared && !raw.complete;
+}
+
 /** Fields whose exact characters matter: cleaning a password would change it. */
 const UNTOUCHED_FIELDS: ReadonlySet<string> = new Set(['password']);
+
+const API_PREFIX = '/api/v1';
 
 const ALLOWED_HEADERS = 'Authorization, X-Locale, X-App, Content-Type, Accept';
 
@@ -244,6 +268,12 @@ export async function buildServer(options: ServiceOptions = {}): Promise<KandriS
     // Bearer tokens, no cookies: any origin may call, so a web build served elsewhere works too.
     reply.header('Access-Control-Allow-Origin', '*');
   });
+  // An answer given before the body was read (a refused token, too many sign-ins) ends the
+  // connection: kept alive, it would first have to read whatever body the client goes on sending.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (hasUnreadBody(request.raw)) reply.header('Connection', 'close');
+    return payload;
+  });
   app.addHook('preValidation', async (request) => {
     if (
       request.body === undefined &&
@@ -258,6 +288,21 @@ export async function buildServer(options: ServiceOptions = {}): Promise<KandriS
         const message = t(request, 'error.invalid');
         throw new ApiError(422, message, null, Object.fromEntries(broken.map((field) => [field, [message]])));
       }
+    }
+  });
+  // After the schemas have coerced the request: no field of any route takes an endless number.
+  app.addHook('preHandler', async (request) => {
+    const parts: [unknown, number][] = [
+      [request.params, 400],
+      [request.query, 400],
+      [request.isMultipart() ? undefined : request.body, 422],
+    ];
+    for (const [part, status] of parts) {
+      const fields = nonFinitePaths(part);
+      if (fields.length === 0) continue;
+      const message = t(request, 'error.invalid');
+      const errors = Object.fromEntries(fields.map((field) => [field || '_', [message]]));
+      throw new ApiError(status, message, status === 400 ? 'bad_request' : null, errors);
     }
   });
   if (log) {
@@ -284,6 +329,7 @@ export async function buildServer(options: ServiceOptions = {}): Promise<KandriS
 
   await app.register(
     async (api) => {
+      guardDriverRoutes(api, ctx, API_PREFIX);
       api.addHook('onRequest', async (request, reply) => {
         if (request.url.startsWith('/api/v1/office')) return;
         const { delayMs, verdict } = faults.decide(request.url);
@@ -304,7 +350,7 @@ export async function buildServer(options: ServiceOptions = {}): Promise<KandriS
       mapStyleRoutes(api);
       await api.register(async (office) => officeRoutes(office, ctx, sim, faults), { prefix: '/office' });
     },
-    { prefix: '/api/v1' },
+    { prefix: API_PREFIX },
   );
 
   const webDir = resolved.webDir ? resolve(resolved.webDir) : null;
@@ -341,7 +387,9 @@ export async function buildServer(options: ServiceOptions = {}): Promise<KandriS
       const address = app.server.address();
       if (!address || typeof address === 'string') return String(address);
       const shown = address.family === 'IPv6' ? `[${address.address}]` : address.address;
-      return `http://${shown}:${address.port}`;
+      const url = `http://${shown}:${address.port}`;
+      if (resolved.publicUrl === null) ctx.publicBase = url;
+      return url;
     },
     async close() {
       if (closed) return;

@@ -143,6 +143,11 @@ export class Harness {
     return accepted.body;
   }
 
+  /** Reports the driver's position at the job's pickup, as the app's poll does once the car is there. */
+  async reachPickup(token: string, job: { pickup: { lat: number; lng: number } }): Promise<Answer> {
+    return this.post('/driver/poll', { token, body: { lat: job.pickup.lat, lng: job.pickup.lng } });
+  }
+
   async upload(
     token: string,
     fields: Record<string, string>,

@@ -48,6 +48,7 @@ describe('journeys over HTTP', () => {
     assert.deepEqual(onJob.body.offers, []);
     assert.equal(onJob.body.unread_messages, 1);
 
+    await h.reachPickup(token, accepted.body);
     const arrived = await h.post(`/driver/rides/${number}/arrived`, { token });
     assert.equal(arrived.status, 200);
     assert.equal(arrived.body.status, 'arrived');
@@ -168,7 +169,9 @@ describe('journeys over HTTP', () => {
     assert.equal((await h.post(`/driver/rides/${number}/cancel`, { token, body: { reason: 'again' } })).status, 409);
 
     const second = h.sim.offerNow(driverId, 'ride')!;
-    const ride = (await h.post(`/driver/offers/${second.id}/accept`, { token })).body.number;
+    const secondJob = (await h.post(`/driver/offers/${second.id}/accept`, { token })).body;
+    const ride = secondJob.number;
+    await h.reachPickup(token, secondJob);
     await h.post(`/driver/rides/${ride}/arrived`, { token });
     const pin = await proofFromChat(h, token, 'ride', ride, /PIN is (\d{4})/);
     await h.post(`/driver/rides/${ride}/start`, { token, body: { pin } });

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
@@ -48,7 +49,10 @@ describe('over a real socket', () => {
     );
     const offer = first.sim.offerNow(me.id, 'ride')!;
     const job = (await json(`${base}/driver/offers/${offer.id}/accept`, { method: 'POST' }, token)).body;
-    await json(`${base}/driver/rides/${job.number}/arrived`, { method: 'POST' }, token);
+    const atPickup = JSON.stringify({ lat: job.pickup.lat, lng: job.pickup.lng });
+    await json(`${base}/driver/poll`, { method: 'POST', body: atPickup }, token);
+    const arrived = await json(`${base}/driver/rides/${job.number}/arrived`, { method: 'POST' }, token);
+    assert.equal(arrived.status, 200);
     await first.close();
 
     const second = await buildServer({ dataDir: dir, simulator: 'manual', officeKey: OFFICE_KEY, autoReview: null });
@@ -247,6 +251,30 @@ describe('transport', () => {
     }
   });
 
+  it('refuses a body it will not read before reading it, and closes the connection', async () => {
+    const service = await buildServer({ simulator: 'manual', limits: { signInPerMinute: 1 } });
+    try {
+      const base = await service.listen(0);
+      await fetch(`${base}/api/v1/driver/auth/code`, { method: 'POST', body: '{}' });
+      const huge = (path: string) =>
+        `POST /api/v1${path} HTTP/1.1\r\nHost: kandri\r\nContent-Type: application/json\r\n` +
+        'Content-Length: 999999999\r\nConnection: keep-alive\r\n\r\n{"phone":';
+      const cases: [string, number][] = [
+        ['/driver/auth/code', 429],
+        ['/driver/auth/login', 413],
+        ['/driver/poll', 401],
+      ];
+      for (const [path, status] of cases) {
+        const { head, closed } = await rawExchange(base, huge(path));
+        assert.match(head, new RegExp(`^HTTP/1.1 ${status} `), path);
+        assert.match(head, /\r\nconnection: close\r\n/i, path);
+        assert.ok(closed, `${path}: the service closed the connection rather than read on`);
+      }
+    } finally {
+      await service.close();
+    }
+  });
+
   it('answers the parser’s and the router’s own refusals in the envelope', async () => {
     const service = await buildServer({ simulator: 'manual' });
     try {
@@ -303,4 +331,25 @@ function rawGet(base: string, path: string): Promise<string> {
 
 function gunzipIf(answer: RawAnswer): Buffer {
   return answer.headers['content-encoding'] === 'gzip' ? gunzipSync(answer.raw) : answer.raw;
+}
+
+/**
+ * Writes a request by hand (a body it announces and never sends) and gives back the answer's
+ * head and whether the service closed the connection within a second.
+ */
+function rawExchange(base: string, text: string): Promise<{ head: string; closed: boolean }> {
+  const { hostname, port } = new URL(base);
+  return new Promise((resolve) => {
+    let received = '';
+    const socket = connect(Number(port), hostname, () => socket.write(text));
+    const finish = (closed: boolean) => {
+      clearTimeout(timer);
+      socket.destroy();
+      resolve({ head: received.split('\r\n\r\n')[0] ?? '', closed });
+    };
+    const timer = setTimeout(() => finish(false), 1000);
+    socket.on('data', (chunk: Buffer) => (received += chunk.toString('latin1')));
+    socket.on('close', () => finish(true));
+    socket.on('error', () => undefined);
+  });
 }

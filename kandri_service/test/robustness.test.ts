@@ -110,6 +110,53 @@ describe('hostile input', () => {
     }
   });
 
+  it('refuses numbers beyond any number in every numeric field, in any form', async () => {
+    const endless = ['Infinity', '-Infinity', '1e400', '-1e400', '9'.repeat(400)];
+    const n = encodeURIComponent(number);
+    const fields: ['GET' | 'POST', string, (value: string) => unknown, string, number][] = [
+      ['POST', '/driver/poll', (v) => ({ lat: v, lng: 18.42 }), 'lat', 422],
+      ['POST', '/driver/poll', (v) => ({ lat: -33.92, lng: v }), 'lng', 422],
+      ['POST', '/driver/poll', (v) => ({ lat: -33.92, lng: 18.42, heading: v }), 'heading', 422],
+      ['POST', '/driver/online', (v) => ({ online: true, lat: v, lng: v }), 'lat', 422],
+      ['POST', `/driver/rides/${n}/sos`, (v) => ({ lat: v, lng: 18.42 }), 'lat', 422],
+      ['POST', '/driver/payouts', (v) => ({ amount: v, method: 'Bank transfer', account: 'FNB 1234' }), 'amount', 422],
+      ['POST', '/driver/me', (v) => ({ vehicle_year: v }), 'vehicle_year', 422],
+      ['GET', `/driver/jobs/ride/${n}/messages?after=`, () => undefined, 'after', 400],
+    ];
+    const before = h.ctx.q('SELECT lat, lng, heading FROM drivers WHERE phone = ?').get('+27559366964');
+    for (const [method, path, body, field, status] of fields) {
+      for (const value of endless) {
+        const answer =
+          method === 'GET'
+            ? await h.get(`${path}${value}`, { token })
+            : await h.post(path, { token, body: JSON.stringify(body(value)) });
+        assert.equal(answer.status, status, `${path} ${field}=${value.slice(0, 12)}`);
+        assert.ok(answer.body.errors[field], `${path} names ${field}: ${JSON.stringify(answer.body)}`);
+      }
+    }
+    assert.deepEqual(h.ctx.q('SELECT lat, lng, heading FROM drivers WHERE phone = ?').get('+27559366964'), before);
+  });
+
+  it('makes an offer with all its figures even for a position stored as no place on earth', async () => {
+    const fresh = await Harness.start();
+    try {
+      const driver = await fresh.approvedDriver('+27825550404');
+      await fresh.goOnline(driver);
+      const id = await fresh.driverId(driver);
+      fresh.ctx.q('UPDATE drivers SET lat = ?, lng = ? WHERE id = ?').run(Infinity, -Infinity, id);
+      const offer = fresh.sim.offerNow(id, 'ride');
+      assert.ok(offer);
+      const shown = (await fresh.post('/driver/poll', { token: driver })).body.offers[0];
+      for (const figure of ['earning', 'pickup_km', 'trip_km', 'trip_minutes']) {
+        assert.equal(typeof shown[figure], 'number', `${figure}: ${JSON.stringify(shown)}`);
+      }
+      const accepted = await fresh.post(`/driver/offers/${offer.id}/accept`, { token: driver });
+      assert.equal(accepted.status, 200, JSON.stringify(accepted.body));
+    } finally {
+      await fresh.close();
+    }
+  });
+
   it('answers broken multipart uploads with a 4xx envelope', async () => {
     const { payload, contentType } = multipart({ type: 'licence' }, [
       { field: 'file', filename: 'a.png', type: 'image/png', data: PNG },

@@ -12,7 +12,13 @@ const paramsOf = (text: string) => [...new Set(Array.from(text.matchAll(PARAM), 
 const keys = Object.keys(ENGLISH) as MessageKey[];
 const others = LANGUAGE_CODES.filter((code) => code !== 'en');
 // Names that read the same in a language as in English.
-const SAME_AS_ENGLISH = new Set<MessageKey>(['vehicle_type.xl', 'vehicle_type.moto', 'ledger.bonus']);
+const SAME_AS_ENGLISH = new Set<MessageKey>([
+  'vehicle_type.xl',
+  'vehicle_type.moto',
+  'ledger.bonus',
+  'unit.m',
+  'unit.km',
+]);
 
 describe('the service’s messages', () => {
   it('have a table for every language the service speaks, and none it does not', () => {

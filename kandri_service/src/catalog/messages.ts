@@ -8,6 +8,8 @@ export const ENGLISH = {
   'error.bad_json': 'The request body is not valid JSON.',
   'error.body_not_object': 'The request body must be a JSON object.',
   'error.too_large': 'The request is too large.',
+  'error.too_many_fields': 'The form has too many fields.',
+  'error.too_many_files': 'The form has too many files. Send one photo at a time.',
   'error.media_type': 'This content type is not accepted here.',
   'error.fields': 'Some fields need attention.',
   'error.invalid': 'This value is not valid.',
@@ -107,6 +109,9 @@ export const ENGLISH = {
   'job.over': 'This job is over.',
   'job.sos_recorded': 'Your emergency report was sent to the safety team.',
   'job.message_required': 'Write a message.',
+  'job.arrival_far': 'You are still :distance from the pickup. Mark your arrival once you are there.',
+  'unit.m': 'm',
+  'unit.km': 'km',
   'job.ride': 'Ride :number',
   'job.delivery': 'Delivery :number',
   'status.ride.accepted': 'On the way to pickup',
@@ -130,10 +135,12 @@ export const ENGLISH = {
   'money.payout_paid_title': 'Withdrawal paid',
   'money.payout_paid_body': 'Your withdrawal of :amount was paid to :method.',
   'money.payout_rejected_title': 'Withdrawal refused',
+  'money.payout_rejected_body': 'Your withdrawal of :amount is back in your balance.',
   'ledger.commission': 'Service fee',
   'ledger.tip': 'Tip from :name',
   'ledger.cash': 'Cash collected',
   'ledger.payout': 'Withdrawal to :method',
+  'ledger.payout_returned': 'Withdrawal returned',
   'ledger.deposit': 'Cash handed in',
   'ledger.bonus': 'Weekly bonus',
 
@@ -143,6 +150,21 @@ export const ENGLISH = {
 
 export type MessageKey = keyof typeof ENGLISH;
 export type Params = Record<string, string | number>;
+
+// Phones disagree on the digits of these languages; the app writes Latin ones, and so does the service.
+const LATIN_DIGITS = new Set(['ar', 'ur']);
+
+/** A distance as a driver reads it in the language: metres below a kilometre, else kilometres. */
+export function distanceText(locale: string, metres: number): string {
+  const tag = LATIN_DIGITS.has(locale) ? `${locale}-u-nu-latn` : locale;
+  // Up to the next ten: a driver 304 m away is told 310 m, never the limit that was passed.
+  const tens = Math.ceil(metres / 10) * 10;
+  if (tens < 1000) return `${new Intl.NumberFormat(tag).format(tens)} ${translate(locale, 'unit.m')}`;
+  const shown = new Intl.NumberFormat(tag, { minimumFractionDigits: 1, maximumFractionDigits: 1 }).format(
+    metres / 1000,
+  );
+  return `${shown} ${translate(locale, 'unit.km')}`;
+}
 
 export function translate(locale: string, key: MessageKey, params?: Params): string {
   const text = TRANSLATIONS[locale]?.[key] ?? ENGLISH[key];

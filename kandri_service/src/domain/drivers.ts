@@ -124,8 +124,8 @@ export function completedTrips(ctx: Ctx, driverId: number): number {
 
 export type ProfileJson = Record<string, unknown>;
 
-/** The driver's profile in the shape the app reads it. `origin` makes the avatar address absolute. */
-export function profileJson(ctx: Ctx, driver: DriverRow, origin: string): ProfileJson {
+/** The driver's profile in the shape the app reads it, the avatar's address under the public base address. */
+export function profileJson(ctx: Ctx, driver: DriverRow): ProfileJson {
   const docs = documentsOf(ctx, driver.id);
   const byType = new Map(docs.map((d) => [d.type, d]));
   const type = vehicleType(driver.vehicle_type_id);
@@ -138,7 +138,7 @@ export function profileJson(ctx: Ctx, driver: DriverRow, origin: string): Profil
     name: driver.name,
     email: driver.email,
     phone: driver.phone ?? '',
-    avatar: driver.avatar_file ? `${origin}/api/v1/avatars/${driver.avatar_file}` : null,
+    avatar: driver.avatar_file ? `${ctx.publicBase}/api/v1/avatars/${encodeURIComponent(driver.avatar_file)}` : null,
     rating: Math.round(driver.rating * 100) / 100,
     rating_count: driver.rating_count,
     trips: completedTrips(ctx, driver.id),

@@ -2,10 +2,10 @@ import { MONEY, SERVICE } from '../catalog/catalog';
 import { translate, type MessageKey } from '../catalog/messages';
 import type { Ctx } from '../context';
 import { hashCode, newSalt, randomDigits } from '../security';
-import { encodePolyline, type LatLng } from '../util/geo';
+import { distanceKm, encodePolyline, type LatLng } from '../util/geo';
 import { round2 } from '../util/money';
 import { MINUTE, iso } from '../util/time';
-import { isCashBlocked, findDriver, withdrawOffers } from './drivers';
+import { isCashBlocked, findDriver, withdrawOffers, type DriverRow } from './drivers';
 import { addLedger } from './money';
 
 export type JobKind = 'ride' | 'delivery';
@@ -191,6 +191,13 @@ export function issueProof(ctx: Ctx, job: JobRow): string {
     .q('UPDATE jobs SET proof_hash = ?, proof_salt = ?, proof_attempts = 0 WHERE id = ?')
     .run(hashCode(proof, salt, ctx.codeSecret), salt, job.id);
   return proof;
+}
+
+/** How far the driver's last reported position is from the job's pickup; null when it is not known. */
+export function metresToPickup(driver: Pick<DriverRow, 'lat' | 'lng'>, job: JobRow): number | null {
+  const { lat, lng } = driver;
+  if (lat === null || lng === null || !Number.isFinite(lat) || !Number.isFinite(lng)) return null;
+  return distanceKm({ lat, lng }, readData(job).pickup) * 1000;
 }
 
 export function firstName(name: string): string {

@@ -53,6 +53,55 @@ export function addLedger(
   return after;
 }
 
+/**
+ * A withdrawal leaves the balance when it is asked for, as a ledger line of its own, so the
+ * balance is always what may still be withdrawn. Null when the balance does not cover it.
+ */
+export function requestPayout(
+  ctx: Ctx,
+  driverId: number,
+  amount: number,
+  method: string,
+  account: string,
+  now: number = ctx.now(),
+): (PayoutRow & { driver_id: number }) | null {
+  return ctx.tx(() => {
+    const { balance } = ctx.q('SELECT balance FROM drivers WHERE id = ?').get(driverId) as { balance: number };
+    if (amount > round2(balance)) return null;
+    const info = ctx
+      .q(
+        "INSERT INTO payouts (driver_id, amount, method, account, status, created_at) VALUES (?, ?, ?, ?, 'pending', ?)",
+      )
+      .run(driverId, amount, method, account, now);
+    const id = Number(info.lastInsertRowid);
+    addLedger(ctx, driverId, 'payout', { key: 'ledger.payout', params: { method } }, -amount, `#${id}`, null, now);
+    return findPayout(ctx, id);
+  });
+}
+
+/** The office's answer to a request: paid moves no more money; refused gives it back, as another line. */
+export function decidePayout(
+  ctx: Ctx,
+  payout: PayoutRow & { driver_id: number },
+  status: 'paid' | 'rejected',
+  note: string | null,
+  now: number = ctx.now(),
+): void {
+  ctx.q('UPDATE payouts SET status = ?, note = ?, decided_at = ? WHERE id = ?').run(status, note, now, payout.id);
+  if (status === 'rejected') {
+    addLedger(
+      ctx,
+      payout.driver_id,
+      'refund',
+      { key: 'ledger.payout_returned' },
+      payout.amount,
+      `#${payout.id}`,
+      null,
+      now,
+    );
+  }
+}
+
 export function pendingPayouts(ctx: Ctx, driverId: number): number {
   const row = ctx
     .q("SELECT COALESCE(SUM(amount), 0) AS total FROM payouts WHERE driver_id = ? AND status = 'pending'")
@@ -128,7 +177,7 @@ export function walletJson(
   };
 }
 
-type PayoutRow = {
+export type PayoutRow = {
   id: number;
   amount: number;
   method: string;

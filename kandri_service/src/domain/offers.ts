@@ -63,9 +63,34 @@ export function kindsFor(driver: DriverRow, ridesOn: boolean, foodOn: boolean): 
   return kinds;
 }
 
+/** Where the driver was last seen; the map's centre when that is unknown or no place on earth. */
+function originOf(driver: DriverRow): LatLng {
+  const { lat, lng } = driver;
+  if (lat === null || lng === null || !Number.isFinite(lat) || !Number.isFinite(lng)) return SERVICE.map;
+  if (Math.abs(lat) > 90 || Math.abs(lng) > 180) return SERVICE.map;
+  return { lat, lng };
+}
+
+/** An offer is made with every figure the driver weighs it by, or not at all. */
+function hasFigures(draft: OfferDraft): boolean {
+  const figures = [
+    draft.fare,
+    draft.total,
+    draft.collect_cash,
+    draft.pickup_km,
+    draft.trip_km,
+    draft.trip_minutes,
+    draft.pickup.lat,
+    draft.pickup.lng,
+    draft.dropoff.lat,
+    draft.dropoff.lng,
+  ];
+  return figures.every((figure) => typeof figure === 'number' && Number.isFinite(figure));
+}
+
 /** Invents a plausible piece of work a few kilometres from the driver. */
 export function draftOffer(driver: DriverRow, kind: JobKind, rng: Rng): OfferDraft {
-  const origin: LatLng = { lat: driver.lat ?? SERVICE.map.lat, lng: driver.lng ?? SERVICE.map.lng };
+  const origin = originOf(driver);
   const pickupAt = destination(origin, rng.between(0.3, 3), rng.between(0, 360));
   const pickupKm = round1(distanceKm(origin, pickupAt));
   if (kind === 'ride') {
@@ -132,8 +157,10 @@ export function draftOffer(driver: DriverRow, kind: JobKind, rng: Rng): OfferDra
   };
 }
 
-export function createOffer(ctx: Ctx, driver: DriverRow, kind: JobKind): OfferRow {
+/** A new offer for the driver; null when no offer with all its figures could be made. */
+export function createOffer(ctx: Ctx, driver: DriverRow, kind: JobKind): OfferRow | null {
   const draft = draftOffer(driver, kind, ctx.rng);
+  if (!hasFigures(draft)) return null;
   const now = ctx.now();
   const info = ctx
     .q('INSERT INTO offers (driver_id, kind, draft, created_at, expires_at) VALUES (?, ?, ?, ?, ?)')

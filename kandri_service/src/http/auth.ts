@@ -1,4 +1,4 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context';
 import type { DriverRow } from '../domain/drivers';
 import { hashToken, newToken } from '../security';
@@ -32,7 +32,28 @@ export function revokeAllTokens(ctx: Ctx, driverId: number): void {
   ctx.q('UPDATE tokens SET revoked_at = ? WHERE driver_id = ? AND revoked_at IS NULL').run(ctx.now(), driverId);
 }
 
-/** A preHandler for every driver route: the bearer token must name a live driver. */
+/** The driver paths that answer without a token: the steps of signing in. */
+export const SIGN_IN_PATHS = {
+  code: '/driver/auth/code',
+  verify: '/driver/auth/code/verify',
+  login: '/driver/auth/login',
+} as const;
+
+/**
+ * Puts every driver route but the sign-in steps behind the token, checked as the request arrives:
+ * a caller without one learns nothing about the body it sent, and that body is never read.
+ */
+export function guardDriverRoutes(api: FastifyInstance, ctx: Ctx, prefix: string): void {
+  const open = new Set<string>(Object.values(SIGN_IN_PATHS).map((path) => `${prefix}${path}`));
+  const auth = requireDriver(ctx);
+  api.addHook('onRoute', (route) => {
+    if (!route.url.startsWith(`${prefix}/driver/`) || open.has(route.url)) return;
+    const own = route.onRequest === undefined ? [] : [route.onRequest].flat();
+    route.onRequest = [auth, ...own];
+  });
+}
+
+/** The hook of every driver route: the bearer token must name a live driver. */
 export function requireDriver(ctx: Ctx) {
   return async (request: FastifyRequest, _reply: FastifyReply): Promise<void> => {
     const match = BEARER.exec(request.headers.authorization ?? '');
@@ -66,9 +87,4 @@ export function requireDriver(ctx: Ctx) {
 export function me(request: FastifyRequest): DriverRow {
   if (!request.driver) throw new Error('route is not behind requireDriver');
   return request.driver;
-}
-
-/** Where this service is reached from, so that image addresses work from another origin too. */
-export function originOf(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
 }

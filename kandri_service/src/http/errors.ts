@@ -146,10 +146,17 @@ export function errorHandler(error: FastifyError, request: FastifyRequest, reply
       return sendError(reply, 400, { message: t(request, 'error.bad_json'), code: 'bad_json', errors: {} });
     case 'FST_ERR_CTP_BODY_TOO_LARGE':
     case 'FST_REQ_FILE_TOO_LARGE':
-    case 'FST_PARTS_LIMIT':
-    case 'FST_FILES_LIMIT':
-    case 'FST_FIELDS_LIMIT':
       return sendError(reply, 413, { message: t(request, 'error.too_large'), code: 'too_large', errors: {} });
+    // A form of many small parts is not large: say what is wrong with it.
+    case 'FST_PARTS_LIMIT':
+    case 'FST_FIELDS_LIMIT':
+      return sendError(reply, 413, {
+        message: t(request, 'error.too_many_fields'),
+        code: 'too_many_parts',
+        errors: {},
+      });
+    case 'FST_FILES_LIMIT':
+      return sendError(reply, 413, { message: t(request, 'error.too_many_files'), code: 'too_many_parts', errors: {} });
     case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
       return sendError(reply, 415, { message: t(request, 'error.media_type'), code: 'media_type', errors: {} });
     default:

@@ -81,13 +81,18 @@ describe('phone sign-in', () => {
     await h.post('/driver/auth/code', { body: { phone: '+27825551111' } });
     const code = h.ctx.pendingCodes.get('+27825551111')!.code;
     const other = code === '111111' ? '222222' : '111111';
+    const codes: (string | null)[] = [];
     for (let i = 0; i < 5; i++) {
       const wrong = await h.post('/driver/auth/code/verify', { body: { phone: '+27825551111', code: other } });
       assert.equal(wrong.status, 422);
       assert.ok(wrong.body.errors.code[0]);
+      codes.push(wrong.body.code);
     }
+    // The fifth answer already says the tries are used up, as every later one does.
+    assert.deepEqual(codes, [null, null, null, null, 'code_attempts']);
     const tooLate = await h.post('/driver/auth/code/verify', { body: { phone: '+27825551111', code } });
     assert.equal(tooLate.status, 422, 'the right code no longer helps after five wrong ones');
+    assert.equal(tooLate.body.code, 'code_attempts');
 
     await h.post('/driver/auth/code', { body: { phone: '+27825552222' } });
     const second = h.ctx.pendingCodes.get('+27825552222')!.code;
@@ -151,6 +156,43 @@ describe('e-mail sign-in and sign-out', () => {
     assert.equal(gone.body.code, 'unauthorized');
   });
 
+  it('checks the token before the body or the query on every driver route', async () => {
+    const garbage = { online: 'maybe', amount: 'lots', body: 7, lat: 'north', pin: [], confirm: {}, name: 5 };
+    const routes: ['GET' | 'POST' | 'DELETE', string][] = [
+      ['GET', '/driver/me'],
+      ['POST', '/driver/me'],
+      ['POST', '/driver/me/device'],
+      ['POST', '/driver/me/documents'],
+      ['DELETE', '/driver/me'],
+      ['POST', '/driver/auth/logout'],
+      ['GET', '/driver/zones'],
+      ['POST', '/driver/poll'],
+      ['POST', '/driver/online'],
+      ['POST', '/driver/offers/x/accept'],
+      ['POST', '/driver/offers/x/decline'],
+      ['POST', '/driver/rides/R1/arrived'],
+      ['POST', '/driver/rides/R1/start'],
+      ['POST', '/driver/rides/R1/complete'],
+      ['POST', '/driver/rides/R1/cancel'],
+      ['POST', '/driver/rides/R1/sos'],
+      ['POST', '/driver/orders/D1/picked-up'],
+      ['POST', '/driver/orders/D1/delivered'],
+      ['GET', '/driver/jobs/boat/R1/messages?after=x'],
+      ['POST', '/driver/jobs/ride/R1/messages'],
+      ['GET', '/driver/earnings?period=year'],
+      ['GET', '/driver/wallet?page=0'],
+      ['GET', '/driver/payouts'],
+      ['POST', '/driver/payouts'],
+      ['GET', '/driver/history?page=x'],
+      ['GET', '/driver/inbox?per_page=1000'],
+    ];
+    for (const [method, path] of routes) {
+      const answer = await h.call(method, path, method === 'GET' ? {} : { body: garbage });
+      assert.equal(answer.status, 401, `${method} ${path}`);
+      assert.deepEqual(answer.body.errors, {}, `${method} ${path} names no field`);
+    }
+  });
+
   it('answers 401 with the envelope to a missing or made-up token', async () => {
     for (const token of [undefined, 'x'.repeat(43)]) {
       const answer = await h.get('/driver/me', { token });
@@ -194,6 +236,22 @@ describe('guessing at sign-in', () => {
     h.clock.advance(60);
     assert.equal((await login('sipho@kandri.test', 'correct horse')).statusCode, 200);
     assert.equal((await login('sipho@kandri.test', 'guess')).statusCode, 422, 'a success starts the count afresh');
+  });
+
+  it('counts guesses sent at once against the same limit, and a right password after them is locked out', async () => {
+    const guesses = Array.from({ length: 30 }, () => login('sipho@kandri.test', 'guess', '198.51.100.9'));
+    const answers = await Promise.all([...guesses, login('sipho@kandri.test', 'correct horse', '198.51.100.9')]);
+    const statuses = answers.map((a) => a.statusCode);
+    assert.deepEqual(
+      statuses.filter((s) => s !== 429),
+      [422, 422, 422],
+      'only as many guesses reach the password check as the limit allows',
+    );
+    assert.equal(statuses.at(-1), 429);
+  });
+
+  it('does not count a right password against its client', async () => {
+    for (let i = 0; i < 8; i++) assert.equal((await login('sipho@kandri.test', 'correct horse')).statusCode, 200);
   });
 
   it('locks a client that tries many accounts, and only that client', async () => {

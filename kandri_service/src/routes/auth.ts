@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { SERVICE } from '../catalog/catalog';
 import type { Ctx } from '../context';
 import { createDriver, findDriverByEmail, findDriverByPhone, profileJson, type DriverRow } from '../domain/drivers';
-import { issueToken, me, originOf, requireDriver, revokeToken } from '../http/auth';
+import { SIGN_IN_PATHS, issueToken, me, revokeToken } from '../http/auth';
 import { ApiError, fail, fieldFail, t } from '../http/errors';
 import { codeMatches, hashCode, hashPasswordSync, newSalt, randomDigits, verifyPassword } from '../security';
 import { ensureDemoDriver } from '../seed';
@@ -63,7 +63,7 @@ export function authRoutes(api: FastifyInstance, ctx: Ctx): void {
 
   const signedIn = (request: FastifyRequest, driver: DriverRow) => ({
     token: issueToken(ctx, driver.id),
-    driver: profileJson(ctx, driver, originOf(request)),
+    driver: profileJson(ctx, driver),
   });
 
   // Per client and per route; the poll and every other driver route are never limited this way.
@@ -71,7 +71,7 @@ export function authRoutes(api: FastifyInstance, ctx: Ctx): void {
   const throttled = perMinute > 0 ? { rateLimit: { max: perMinute, timeWindow: MINUTE } } : {};
 
   api.post<{ Body: { phone: string } }>(
-    '/driver/auth/code',
+    SIGN_IN_PATHS.code,
     {
       config: throttled,
       schema: {
@@ -128,7 +128,7 @@ export function authRoutes(api: FastifyInstance, ctx: Ctx): void {
   );
 
   api.post<{ Body: { phone: string; code: string } }>(
-    '/driver/auth/code/verify',
+    SIGN_IN_PATHS.verify,
     {
       config: throttled,
       schema: {
@@ -161,7 +161,8 @@ export function authRoutes(api: FastifyInstance, ctx: Ctx): void {
         const attempts = row.attempts + 1;
         ctx.q('UPDATE sign_in_codes SET attempts = ? WHERE phone = ?').run(attempts, phone);
         if (attempts >= MAX_ATTEMPTS) ctx.pendingCodes.delete(phone);
-        fieldFail(request, 'code', attempts >= MAX_ATTEMPTS ? 'auth.code_attempts' : 'auth.code_wrong');
+        if (attempts >= MAX_ATTEMPTS) fieldFail(request, 'code', 'auth.code_attempts', undefined, 'code_attempts');
+        fieldFail(request, 'code', 'auth.code_wrong');
       }
       let driver = findDriverByPhone(ctx, phone);
       if (!driver) {
@@ -180,7 +181,7 @@ export function authRoutes(api: FastifyInstance, ctx: Ctx): void {
   }
 
   api.post<{ Body: { email: string; password: string } }>(
-    '/driver/auth/login',
+    SIGN_IN_PATHS.login,
     {
       config: throttled,
       schema: {
@@ -206,20 +207,23 @@ export function authRoutes(api: FastifyInstance, ctx: Ctx): void {
       const client = request.ip;
       const wait = Math.max(ctx.loginByAccount.waitMs(account), ctx.loginByClient.waitMs(client));
       if (wait > 0) tooManyAttempts(request, reply, wait);
+      // Counted as wrong before the hash is checked: guesses sent at once then meet the limit as
+      // guesses sent one by one do, instead of all passing the check above while the hashes run.
+      ctx.loginByAccount.fail(account);
+      ctx.loginByClient.fail(client);
       if (ctx.options.demo && account === ctx.options.demoEmail.toLowerCase()) ensureDemoDriver(ctx);
       const driver = findDriverByEmail(ctx, email);
       const matches = await verifyPassword(password, driver?.password_hash ?? DUMMY_HASH);
       if (!driver || !driver.password_hash || !matches) {
-        ctx.loginByAccount.fail(account);
-        ctx.loginByClient.fail(client);
         fieldFail(request, 'password', 'auth.credentials', undefined, 'credentials');
       }
       ctx.loginByAccount.succeed(account);
+      ctx.loginByClient.refund(client);
       return signedIn(request, driver);
     },
   );
 
-  api.post('/driver/auth/logout', { preHandler: requireDriver(ctx) }, async (request) => {
+  api.post('/driver/auth/logout', async (request) => {
     me(request);
     revokeToken(ctx, request.tokenId as number);
     return { ok: true };

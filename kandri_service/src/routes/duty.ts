@@ -4,7 +4,7 @@ import { findDriver, isCashBlocked, notReadyReason, withdrawOffers, type DriverR
 import { jobJson, openJobOf, unreadMessages, findJob } from '../domain/jobs';
 import { earningsJson, type Period } from '../domain/money';
 import { acceptOffer, findOffer, offerJson, openOffersOf, type OfferRow } from '../domain/offers';
-import { me, requireDriver } from '../http/auth';
+import { me } from '../http/auth';
 import { fail, fieldFail, notFound } from '../http/errors';
 import { iso } from '../util/time';
 
@@ -63,11 +63,9 @@ export function pollState(ctx: Ctx, driverId: number, locale: string): Record<st
 }
 
 export function dutyRoutes(api: FastifyInstance, ctx: Ctx): void {
-  const auth = requireDriver(ctx);
-
   api.post<{ Body: Position }>(
     '/driver/poll',
-    { preHandler: auth, schema: { body: { type: 'object', properties: POSITION_PROPERTIES } } },
+    { schema: { body: { type: 'object', properties: POSITION_PROPERTIES } } },
     async (request) => {
       const driver = me(request);
       mayWork(request, driver);
@@ -79,7 +77,6 @@ export function dutyRoutes(api: FastifyInstance, ctx: Ctx): void {
   api.post<{ Body: Position & { online: boolean } }>(
     '/driver/online',
     {
-      preHandler: auth,
       schema: {
         body: {
           type: 'object',
@@ -124,7 +121,7 @@ export function dutyRoutes(api: FastifyInstance, ctx: Ctx): void {
 
   api.post<{ Params: { id: string } }>(
     '/driver/offers/:id/accept',
-    { preHandler: auth, schema: { params: offerParams } },
+    { schema: { params: offerParams } },
     async (request) => {
       const driver = me(request);
       const offer = offerOf(request, ctx, driver);
@@ -147,7 +144,7 @@ export function dutyRoutes(api: FastifyInstance, ctx: Ctx): void {
 
   api.post<{ Params: { id: string } }>(
     '/driver/offers/:id/decline',
-    { preHandler: auth, schema: { params: offerParams } },
+    { schema: { params: offerParams } },
     async (request) => {
       const driver = me(request);
       const offer = offerOf(request, ctx, driver);
@@ -161,7 +158,6 @@ export function dutyRoutes(api: FastifyInstance, ctx: Ctx): void {
   api.get<{ Querystring: { period?: Period } }>(
     '/driver/earnings',
     {
-      preHandler: auth,
       schema: {
         querystring: { type: 'object', properties: { period: { type: 'string', enum: ['today', 'week', 'month'] } } },
       },

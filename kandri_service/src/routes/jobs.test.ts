@@ -33,8 +33,10 @@ describe('the customer’s proof cannot be guessed', () => {
 
   for (const step of steps) {
     it(`locks the ${step.kind}’s step after five wrong ${step.field}s until the office unlocks it`, async () => {
-      const { number } = await h.acceptNewOffer(token, step.kind);
+      const job = await h.acceptNewOffer(token, step.kind);
+      const number = job.number as string;
       const path = (template: string) => `/driver/${template.replace(':n', encodeURIComponent(number))}`;
+      await h.reachPickup(token, job);
       if (step.kind === 'delivery') h.sim.markReady(number);
       assert.equal((await h.post(path(step.reach), { token })).status, 200);
       const proof = await proofFromChat(h, token, step.chat, number, step.word);
@@ -57,5 +59,61 @@ describe('the customer’s proof cannot be guessed', () => {
 
   it('refuses to unlock a job that is not open', async () => {
     assert.equal((await h.office('POST', '/jobs/R000000/unlock')).status, 409);
+  });
+});
+
+describe('arriving at the pickup', () => {
+  let h: Harness;
+  let token: string;
+  before(async () => {
+    h = await Harness.start();
+    token = await h.signInDemo();
+    await h.goOnline(token);
+  });
+  after(() => h.close());
+
+  /** A ride accepted with the car put `metres` north of its pickup. */
+  async function rideAway(metres: number): Promise<string> {
+    const job = await h.acceptNewOffer(token, 'ride');
+    const lat = job.pickup.lat + metres / 111_195;
+    assert.equal((await h.post('/driver/poll', { token, body: { lat, lng: job.pickup.lng } })).status, 200);
+    return job.number as string;
+  }
+
+  const cancel = (number: string) => h.post(`/driver/rides/${number}/cancel`, { token, body: { reason: 'Test' } });
+
+  it('refuses "arrived" farther than the limit with a 422 in the driver’s language, and takes it once there', async () => {
+    const cases: [number, string, string][] = [
+      [2300, 'en', 'You are still 2.3 km from the pickup. Mark your arrival once you are there.'],
+      [2300, 'tr', 'Alış noktasından hâlâ 2,3 km uzaktasınız. Oraya vardığınızda varışınızı bildirin.'],
+      [304, 'en', 'You are still 310 m from the pickup. Mark your arrival once you are there.'],
+    ];
+    for (const [metres, locale, message] of cases) {
+      const number = await rideAway(metres);
+      const refused = await h.post(`/driver/rides/${number}/arrived`, { token, locale });
+      assert.equal(refused.status, 422);
+      assert.deepEqual(refused.body, { message, code: 'too_far', errors: {} });
+      const still = await h.post('/driver/poll', { token, body: {} });
+      assert.equal(still.body.job.status, 'accepted', 'nothing moved on');
+      await cancel(number);
+    }
+    const near = await rideAway(290);
+    const arrived = await h.post(`/driver/rides/${near}/arrived`, { token });
+    assert.equal(arrived.status, 200);
+    assert.equal(arrived.body.status, 'arrived');
+    await cancel(near);
+  });
+
+  it('measures nothing when the setting is off', async () => {
+    const open = await Harness.start({ arrivalMetres: null });
+    try {
+      const driver = await open.signInDemo();
+      await open.goOnline(driver);
+      const job = await open.acceptNewOffer(driver, 'ride');
+      await open.post('/driver/poll', { token: driver, body: { lat: job.pickup.lat + 0.05, lng: job.pickup.lng } });
+      assert.equal((await open.post(`/driver/rides/${job.number}/arrived`, { token: driver })).status, 200);
+    } finally {
+      await open.close();
+    }
   });
 });

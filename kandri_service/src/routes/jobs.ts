@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { distanceText } from '../catalog/messages';
 import type { Ctx } from '../context';
 import type { DriverRow } from '../domain/drivers';
 import {
@@ -10,6 +11,7 @@ import {
   jobJson,
   jobOf,
   messageJson,
+  metresToPickup,
   readData,
   splitEarning,
   waitingFee,
@@ -18,7 +20,7 @@ import {
   type JobRow,
   type MessageRow,
 } from '../domain/jobs';
-import { me, requireDriver } from '../http/auth';
+import { me } from '../http/auth';
 import { fail, fieldFail, notFound, t } from '../http/errors';
 import type { Simulator } from '../sim/simulator';
 import { codeMatches } from '../security';
@@ -67,30 +69,31 @@ function customerTip(ctx: Ctx, job: JobRow): number {
 }
 
 export function jobRoutes(api: FastifyInstance, ctx: Ctx, sim: Simulator): void {
-  const auth = requireDriver(ctx);
   type NumberRequest = { Params: { number: string } };
 
-  api.post<NumberRequest>(
-    '/driver/rides/:number/arrived',
-    { preHandler: auth, schema: { params: numberParams } },
-    async (request) => {
-      const driver = me(request);
-      const job = loadJob(request, ctx, driver, request.params.number, 'ride');
-      expectStatus(request, job, 'accepted');
-      ctx.tx(() => {
-        ctx.q("UPDATE jobs SET status = 'arrived', arrived_at = ? WHERE id = ?").run(ctx.now(), job.id);
-        const pin = issueProof(ctx, job);
-        const name = firstName(readData(job).customer.name);
-        addMessage(ctx, job.id, 'customer', `Hi, it's ${name}, I'm coming out now. My PIN is ${pin}.`);
-      });
-      return jobJson(ctx, findJob(ctx, job.id)!, request.locale);
-    },
-  );
+  api.post<NumberRequest>('/driver/rides/:number/arrived', { schema: { params: numberParams } }, async (request) => {
+    const driver = me(request);
+    const job = loadJob(request, ctx, driver, request.params.number, 'ride');
+    expectStatus(request, job, 'accepted');
+    // The passenger is called out and the waiting fee runs from here, so the car must be at the
+    // pickup. The app reports its position with every poll; without one there is nothing to measure.
+    const away = metresToPickup(driver, job);
+    const limit = ctx.options.arrivalMetres;
+    if (limit !== null && away !== null && away > limit) {
+      fail(request, 422, 'job.arrival_far', 'too_far', { distance: distanceText(request.locale, away) });
+    }
+    ctx.tx(() => {
+      ctx.q("UPDATE jobs SET status = 'arrived', arrived_at = ? WHERE id = ?").run(ctx.now(), job.id);
+      const pin = issueProof(ctx, job);
+      const name = firstName(readData(job).customer.name);
+      addMessage(ctx, job.id, 'customer', `Hi, it's ${name}, I'm coming out now. My PIN is ${pin}.`);
+    });
+    return jobJson(ctx, findJob(ctx, job.id)!, request.locale);
+  });
 
   api.post<NumberRequest & { Body: { pin?: unknown } }>(
     '/driver/rides/:number/start',
     {
-      preHandler: auth,
       schema: {
         params: numberParams,
         body: { type: 'object', properties: { pin: { type: 'string', maxLength: 12 } } },
@@ -115,37 +118,28 @@ export function jobRoutes(api: FastifyInstance, ctx: Ctx, sim: Simulator): void 
     },
   );
 
-  api.post<NumberRequest>(
-    '/driver/rides/:number/complete',
-    { preHandler: auth, schema: { params: numberParams } },
-    async (request) => {
-      const driver = me(request);
-      const job = loadJob(request, ctx, driver, request.params.number, 'ride');
-      expectStatus(request, job, 'started');
-      return jobJson(ctx, finishJob(ctx, job, customerTip(ctx, job)), request.locale);
-    },
-  );
+  api.post<NumberRequest>('/driver/rides/:number/complete', { schema: { params: numberParams } }, async (request) => {
+    const driver = me(request);
+    const job = loadJob(request, ctx, driver, request.params.number, 'ride');
+    expectStatus(request, job, 'started');
+    return jobJson(ctx, finishJob(ctx, job, customerTip(ctx, job)), request.locale);
+  });
 
-  api.post<NumberRequest>(
-    '/driver/orders/:number/picked-up',
-    { preHandler: auth, schema: { params: numberParams } },
-    async (request) => {
-      const driver = me(request);
-      const job = loadJob(request, ctx, driver, request.params.number, 'delivery');
-      expectStatus(request, job, 'accepted', 'ready');
-      ctx.tx(() => {
-        ctx.q("UPDATE jobs SET status = 'picked_up', picked_up_at = ? WHERE id = ?").run(ctx.now(), job.id);
-        const code = issueProof(ctx, job);
-        addMessage(ctx, job.id, 'customer', `Thanks for picking up my order! My delivery code is ${code}.`);
-      });
-      return jobJson(ctx, findJob(ctx, job.id)!, request.locale);
-    },
-  );
+  api.post<NumberRequest>('/driver/orders/:number/picked-up', { schema: { params: numberParams } }, async (request) => {
+    const driver = me(request);
+    const job = loadJob(request, ctx, driver, request.params.number, 'delivery');
+    expectStatus(request, job, 'accepted', 'ready');
+    ctx.tx(() => {
+      ctx.q("UPDATE jobs SET status = 'picked_up', picked_up_at = ? WHERE id = ?").run(ctx.now(), job.id);
+      const code = issueProof(ctx, job);
+      addMessage(ctx, job.id, 'customer', `Thanks for picking up my order! My delivery code is ${code}.`);
+    });
+    return jobJson(ctx, findJob(ctx, job.id)!, request.locale);
+  });
 
   api.post<NumberRequest & { Body: { code?: unknown } }>(
     '/driver/orders/:number/delivered',
     {
-      preHandler: auth,
       schema: {
         params: numberParams,
         body: { type: 'object', properties: { code: { type: 'string', maxLength: 12 } } },
@@ -164,7 +158,6 @@ export function jobRoutes(api: FastifyInstance, ctx: Ctx, sim: Simulator): void 
   api.post<NumberRequest & { Body: { reason?: string } }>(
     '/driver/rides/:number/cancel',
     {
-      preHandler: auth,
       schema: {
         params: numberParams,
         body: { type: 'object', properties: { reason: { type: 'string', maxLength: 300 } } },
@@ -192,7 +185,6 @@ export function jobRoutes(api: FastifyInstance, ctx: Ctx, sim: Simulator): void 
   api.post<NumberRequest & { Body: { lat?: number; lng?: number } }>(
     '/driver/rides/:number/sos',
     {
-      preHandler: auth,
       schema: {
         params: numberParams,
         body: {
@@ -230,7 +222,6 @@ export function jobRoutes(api: FastifyInstance, ctx: Ctx, sim: Simulator): void 
   api.get<ChatRequest & { Querystring: { after?: number } }>(
     '/driver/jobs/:kind/:number/messages',
     {
-      preHandler: auth,
       schema: {
         params: chatParams,
         querystring: { type: 'object', properties: { after: { type: 'integer', minimum: 0 } } },
@@ -252,7 +243,6 @@ export function jobRoutes(api: FastifyInstance, ctx: Ctx, sim: Simulator): void 
   api.post<ChatRequest & { Body: { body: string } }>(
     '/driver/jobs/:kind/:number/messages',
     {
-      preHandler: auth,
       schema: {
         params: chatParams,
         body: { type: 'object', required: ['body'], properties: { body: { type: 'string', maxLength: 1000 } } },

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { Harness, PNG } from '../../test/harness';
+import { Harness, PNG, multipart } from '../../test/harness';
 
 describe('profile', () => {
   let h: Harness;
@@ -126,6 +126,42 @@ describe('documents and review', () => {
     });
   }
 
+  it('names too many form fields or files as the reason, not the size', async () => {
+    const many = (count: number, name: (i: number) => string) =>
+      Object.fromEntries(Array.from({ length: count }, (_, i) => [name(i), 'x']));
+    const png = { field: 'file', filename: 'a.png', type: 'image/png', data: PNG };
+    const cases: [string, ReturnType<typeof multipart>, string][] = [
+      [
+        '2,000 fields',
+        multipart({ type: 'licence', ...many(2000, (i) => `f${i}`) }, [png]),
+        'The form has too many fields.',
+      ],
+      [
+        '11 fields before the photo',
+        multipart(
+          many(11, (i) => `f${i}`),
+          [png],
+        ),
+        'The form has too many fields.',
+      ],
+      [
+        '4 files',
+        multipart({ type: 'licence' }, [png, png, png, png]),
+        'The form has too many files. Send one photo at a time.',
+      ],
+    ];
+    for (const [what, { payload, contentType }, message] of cases) {
+      const answer = await h.service.app.inject({
+        method: 'POST',
+        url: '/api/v1/driver/me/documents',
+        headers: { authorization: `Bearer ${token}`, 'content-type': contentType },
+        payload,
+      });
+      assert.equal(answer.statusCode, 413, what);
+      assert.equal(JSON.parse(answer.body).message, message, what);
+    }
+  });
+
   it('refuses a JSON body with 415', async () => {
     const answer = await h.post('/driver/me/documents', { token, body: { type: 'licence' } });
     assert.equal(answer.status, 415);
@@ -152,7 +188,7 @@ describe('documents and review', () => {
 
     const photo = await h.upload(token, { type: 'photo', number: 'ignored' }, PNG);
     const avatar = photo.body.avatar as string;
-    assert.match(avatar, /^http:\/\/localhost(:\d+)?\/api\/v1\/avatars\/[a-f0-9]{32}\.png$/);
+    assert.match(avatar, /^http:\/\/127\.0\.0\.1\/api\/v1\/avatars\/[a-f0-9]{32}\.png$/, 'before it listens');
     const image = await h.service.app.inject({ method: 'GET', url: new URL(avatar).pathname });
     assert.equal(image.statusCode, 200);
     assert.equal(image.headers['content-type'], 'image/png');
@@ -201,6 +237,49 @@ describe('documents and review', () => {
     const replaced = await h.upload(token, { type: 'insurance' }, PNG);
     assert.equal(replaced.body.status, 'pending');
   });
+});
+
+describe('addresses handed out', () => {
+  const avatarWith = async (options: Parameters<typeof Harness.start>[0]) => {
+    const h = await Harness.start(options);
+    try {
+      const base = await h.service.listen(0);
+      const { token } = await h.signInPhone('+27825550606');
+      const { payload, contentType } = multipart({ type: 'photo' }, [
+        { field: 'file', filename: 'me.png', type: 'image/png', data: PNG },
+      ]);
+      const answer = await h.service.app.inject({
+        method: 'POST',
+        url: '/api/v1/driver/me/documents',
+        headers: { authorization: `Bearer ${token}`, 'content-type': contentType, host: 'evil.example"><x' },
+        payload,
+      });
+      return { avatar: JSON.parse(answer.body).avatar as string, base };
+    } finally {
+      await h.close();
+    }
+  };
+
+  it('builds the avatar address from the listening address, whatever the Host header says', async () => {
+    const { avatar, base } = await avatarWith({});
+    assert.match(avatar, new RegExp(`^${base}/api/v1/avatars/[\\w.-]+$`));
+  });
+
+  it('builds it from the public base address when one is set', async () => {
+    const { avatar } = await avatarWith({ publicUrl: 'https://kandri.example.com/driver-api/' });
+    assert.match(avatar, /^https:\/\/kandri\.example\.com\/driver-api\/api\/v1\/avatars\/[\w.-]+$/);
+  });
+
+  for (const wrong of [
+    'ftp://kandri.example.com',
+    'https://kandri.example.com/?x=1',
+    'kandri.example.com',
+    'https://u:p@x.example',
+  ]) {
+    it(`refuses the public base address ${wrong}`, async () => {
+      await assert.rejects(Harness.start({ publicUrl: wrong }), /publicUrl/);
+    });
+  }
 });
 
 describe('account deletion', () => {

@@ -14,7 +14,7 @@ import {
   type DriverRow,
 } from '../domain/drivers';
 import { openJobOf } from '../domain/jobs';
-import { me, originOf, requireDriver, revokeAllTokens } from '../http/auth';
+import { me, revokeAllTokens } from '../http/auth';
 import { ApiError, FormErrors, fail, fieldFail, t } from '../http/errors';
 import { sniffImage } from '../store/files';
 import { parseDate, localDate } from '../util/time';
@@ -140,51 +140,42 @@ function vehicleChanged(driver: DriverRow, changes: Changes): boolean {
 }
 
 export function meRoutes(api: FastifyInstance, ctx: Ctx): void {
-  const auth = requireDriver(ctx);
+  api.get('/driver/me', async (request) => profileJson(ctx, me(request)));
 
-  api.get('/driver/me', { preHandler: auth }, async (request) => profileJson(ctx, me(request), originOf(request)));
-
-  api.post<{ Body: ProfileBody }>(
-    '/driver/me',
-    { preHandler: auth, schema: { body: PROFILE_SCHEMA } },
-    async (request) => {
-      const driver = me(request);
-      const changes = readProfile(request, ctx, driver, request.body);
-      const review = driver.status === 'approved' && vehicleChanged(driver, changes);
-      if (review && openJobOf(ctx, driver.id)) fail(request, 409, 'offer.has_job', 'has_job');
-      const columns = Object.keys(changes) as (keyof Changes)[];
-      ctx.tx(() => {
-        if (columns.length > 0) {
-          // Column names come from the fixed list above, never from the request.
-          const assignments = columns.map((c) => `${c} = @${c}`).join(', ');
-          ctx.q(`UPDATE drivers SET ${assignments} WHERE id = @id`).run({ ...changes, id: driver.id });
-        }
-        if (review) {
-          ctx
-            .q(
-              "UPDATE drivers SET status = 'pending', status_note = NULL, online = 0, review_due_at = NULL WHERE id = ?",
-            )
-            .run(driver.id);
-          withdrawOffers(ctx, driver.id);
-          const locale = (changes.locale as string | undefined) ?? driver.locale;
-          addNotice(
-            ctx,
-            driver.id,
-            'info',
-            translate(locale, 'profile.review_again_title'),
-            translate(locale, 'profile.review_again_body'),
-          );
-        }
-      });
-      scheduleReview(ctx, driver.id);
-      return profileJson(ctx, findDriver(ctx, driver.id) as DriverRow, originOf(request));
-    },
-  );
+  api.post<{ Body: ProfileBody }>('/driver/me', { schema: { body: PROFILE_SCHEMA } }, async (request) => {
+    const driver = me(request);
+    const changes = readProfile(request, ctx, driver, request.body);
+    const review = driver.status === 'approved' && vehicleChanged(driver, changes);
+    if (review && openJobOf(ctx, driver.id)) fail(request, 409, 'offer.has_job', 'has_job');
+    const columns = Object.keys(changes) as (keyof Changes)[];
+    ctx.tx(() => {
+      if (columns.length > 0) {
+        // Column names come from the fixed list above, never from the request.
+        const assignments = columns.map((c) => `${c} = @${c}`).join(', ');
+        ctx.q(`UPDATE drivers SET ${assignments} WHERE id = @id`).run({ ...changes, id: driver.id });
+      }
+      if (review) {
+        ctx
+          .q("UPDATE drivers SET status = 'pending', status_note = NULL, online = 0, review_due_at = NULL WHERE id = ?")
+          .run(driver.id);
+        withdrawOffers(ctx, driver.id);
+        const locale = (changes.locale as string | undefined) ?? driver.locale;
+        addNotice(
+          ctx,
+          driver.id,
+          'info',
+          translate(locale, 'profile.review_again_title'),
+          translate(locale, 'profile.review_again_body'),
+        );
+      }
+    });
+    scheduleReview(ctx, driver.id);
+    return profileJson(ctx, findDriver(ctx, driver.id) as DriverRow);
+  });
 
   api.post<{ Body: { platform?: string; app_version?: string } }>(
     '/driver/me/device',
     {
-      preHandler: auth,
       schema: {
         body: {
           type: 'object',
@@ -201,7 +192,7 @@ export function meRoutes(api: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  api.post('/driver/me/documents', { preHandler: auth }, async (request) => {
+  api.post('/driver/me/documents', async (request) => {
     const driver = me(request);
     if (!request.isMultipart()) fail(request, 415, 'doc.multipart', 'media_type');
     const fields: Record<string, string> = {};
@@ -272,13 +263,12 @@ export function meRoutes(api: FastifyInstance, ctx: Ctx): void {
     });
     if (previous?.file && previous.file !== stored) ctx.files.remove(previous.file);
     scheduleReview(ctx, driver.id);
-    return profileJson(ctx, findDriver(ctx, driver.id) as DriverRow, originOf(request));
+    return profileJson(ctx, findDriver(ctx, driver.id) as DriverRow);
   });
 
   api.delete<{ Body: { confirm?: string } }>(
     '/driver/me',
     {
-      preHandler: auth,
       schema: { body: { type: 'object', properties: { confirm: { type: 'string', maxLength: 40 } } } },
     },
     async (request) => {

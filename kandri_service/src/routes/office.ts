@@ -16,9 +16,8 @@ import {
   type DriverStatus,
 } from '../domain/drivers';
 import { isOpen, jobJson, openJobOf, type JobRow } from '../domain/jobs';
-import { addLedger, findPayout, payoutJson } from '../domain/money';
+import { addLedger, decidePayout, findPayout, payoutJson } from '../domain/money';
 import { offerJson, openOffersOf } from '../domain/offers';
-import { originOf } from '../http/auth';
 import { ApiError } from '../http/errors';
 import type { Faults, FaultSettings } from '../http/faults';
 import { MAX_HISTORY, seedHistory } from '../seed';
@@ -103,7 +102,7 @@ export function officeRoutes(office: FastifyInstance, ctx: Ctx, sim: Simulator, 
     const job = openJobOf(ctx, driver.id);
     return {
       ...summary(driver),
-      profile: profileJson(ctx, driver, originOf(request)),
+      profile: profileJson(ctx, driver),
       job: job ? jobJson(ctx, job, 'en') : null,
       offers: openOffersOf(ctx, driver.id).map((o) => offerJson(ctx, o)),
       position: driver.lat === null ? null : { lat: driver.lat, lng: driver.lng, at: iso(driver.position_at) },
@@ -167,7 +166,7 @@ export function officeRoutes(office: FastifyInstance, ctx: Ctx, sim: Simulator, 
         }
       });
       scheduleReview(ctx, driver.id);
-      return profileJson(ctx, findDriver(ctx, driver.id) as DriverRow, originOf(request));
+      return profileJson(ctx, findDriver(ctx, driver.id) as DriverRow);
     },
   );
 
@@ -413,32 +412,13 @@ export function officeRoutes(office: FastifyInstance, ctx: Ctx, sim: Simulator, 
       if (!payout) officeFail(404, 'No such payout.', 'not_found');
       if (payout.status !== 'pending') officeFail(409, 'This payout was already decided.', 'decided');
       const { status } = request.body;
-      // Commissions booked since the request may have eaten into the balance: never pay out more than is there.
-      const balance = findDriver(ctx, payout.driver_id)?.balance ?? 0;
-      if (status === 'paid' && round2(balance) < payout.amount) {
-        officeFail(
-          409,
-          `The driver's balance of ${formatMoney(balance, MONEY.symbol)} no longer covers this payout of ${formatMoney(payout.amount, MONEY.symbol)}; reject it or wait.`,
-          'balance',
-        );
-      }
       const note = noteOf(request.body.note);
       ctx.tx(() => {
-        ctx
-          .q('UPDATE payouts SET status = ?, note = ?, decided_at = ? WHERE id = ?')
-          .run(status, note, ctx.now(), payout.id);
+        decidePayout(ctx, payout, status, note);
         // A notice is written once, in the language the driver reads the app in.
         const locale = findDriver(ctx, payout.driver_id)?.locale ?? 'en';
         const amount = formatMoney(payout.amount, MONEY.symbol, locale);
         if (status === 'paid') {
-          addLedger(
-            ctx,
-            payout.driver_id,
-            'payout',
-            { key: 'ledger.payout', params: { method: payout.method } },
-            -payout.amount,
-            `#${payout.id}`,
-          );
           addNotice(
             ctx,
             payout.driver_id,
@@ -447,7 +427,14 @@ export function officeRoutes(office: FastifyInstance, ctx: Ctx, sim: Simulator, 
             translate(locale, 'money.payout_paid_body', { amount, method: payoutMethodName(payout.method, locale) }),
           );
         } else {
-          addNotice(ctx, payout.driver_id, 'payout', translate(locale, 'money.payout_rejected_title'), note ?? amount);
+          const body = translate(locale, 'money.payout_rejected_body', { amount });
+          addNotice(
+            ctx,
+            payout.driver_id,
+            'payout',
+            translate(locale, 'money.payout_rejected_title'),
+            note ? `${note} ${body}` : body,
+          );
         }
       });
       return payoutJson(findPayout(ctx, payout.id)!);

@@ -2,7 +2,6 @@ import type { FastifyInstance } from 'fastify';
 import { ZONES, configDocument } from '../catalog/catalog';
 import { PAGE_SLUG, cancelReasons, faqs, page } from '../catalog/content';
 import type { Ctx } from '../context';
-import { requireDriver } from '../http/auth';
 import { notFound } from '../http/errors';
 import { isStoredName } from '../store/files';
 
@@ -59,7 +58,7 @@ export function publicRoutes(api: FastifyInstance, ctx: Ctx): void {
     return { slug, title: found.title, body: found.body };
   });
 
-  api.get('/driver/zones', { preHandler: requireDriver(ctx) }, async () => ZONES.map(({ id, name }) => ({ id, name })));
+  api.get('/driver/zones', async () => ZONES.map(({ id, name }) => ({ id, name })));
 
   // Only profile photos are served, and only while they are someone's avatar: document scans never leave the office.
   api.get<{ Params: { name: string } }>('/avatars/:name', async (request, reply) => {

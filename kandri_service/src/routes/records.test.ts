@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { addLedger } from '../domain/money';
+import { DETAILS } from '../sim/places';
 import { Harness } from '../../test/harness';
 
 describe('the demo driver’s lived-in records', () => {
@@ -31,6 +32,48 @@ describe('the demo driver’s lived-in records', () => {
     assert.equal(wallet.balance, running);
   });
 
+  it('books every seeded withdrawal when it was asked for, and a refused one back', () => {
+    const payouts = h.ctx.q('SELECT id, amount, status, created_at FROM payouts WHERE driver_id = ?').all(id) as {
+      id: number;
+      amount: number;
+      status: string;
+      created_at: number;
+    }[];
+    assert.deepEqual([...new Set(payouts.map((p) => p.status))].sort(), ['paid', 'pending', 'rejected']);
+    for (const payout of payouts) {
+      const lines = h.ctx
+        .q('SELECT type, amount, created_at FROM ledger WHERE note = ? ORDER BY id')
+        .all(`#${payout.id}`);
+      const expected = [{ type: 'payout', amount: -payout.amount, created_at: payout.created_at }];
+      if (payout.status === 'rejected')
+        expected.push({
+          type: 'refund',
+          amount: payout.amount,
+          created_at: (lines[1] as { created_at: number })?.created_at,
+        });
+      assert.deepEqual(lines, expected, `payout ${payout.id} (${payout.status})`);
+    }
+  });
+
+  it('says nothing its own records contradict', async () => {
+    const profile = (await h.get('/driver/me', { token })).body;
+    assert.equal(profile.rating_count, profile.trips, 'every finished trip is rated');
+    const inbox = h.ctx.q('SELECT title, created_at FROM inbox WHERE driver_id = ?').all(id) as {
+      title: string;
+      created_at: number;
+    }[];
+    const milestone = inbox.find((n) => /^\d+ trips!$/.test(n.title));
+    assert.ok(milestone);
+    const reached = Number.parseInt(milestone.title, 10);
+    const byThen = h.ctx
+      .q(
+        "SELECT COUNT(*) AS n FROM jobs WHERE driver_id = ? AND status IN ('completed', 'delivered') AND finished_at <= ?",
+      )
+      .get(id, milestone.created_at) as { n: number };
+    assert.ok(reached > 0 && reached <= byThen.n, `${milestone.title} with ${byThen.n} trips by then`);
+    for (const detail of DETAILS) assert.doesNotMatch(detail, /\bring\b|\bcall\b|\bknock/i, 'a note may say otherwise');
+  });
+
   it('pages the wallet newest first, with the figures on every page', async () => {
     const first = (await h.get('/driver/wallet?page=1', { token })).body;
     assert.equal(first.transactions.length, 20);
@@ -38,6 +81,14 @@ describe('the demo driver’s lived-in records', () => {
     assert.ok(first.balance > 100, 'the demo can withdraw');
     assert.equal(first.cash_limit, 1500);
     assert.equal(first.pending_payouts, 250);
+    const all = await h.post('/driver/payouts', {
+      token,
+      body: { amount: first.balance, method: 'Bank transfer', account: 'FNB 4417' },
+    });
+    assert.equal(all.status, 201, 'the balance is what may be withdrawn, beside the pending request');
+    h.ctx.q('DELETE FROM ledger WHERE note = ?').run(`#${all.body.id}`);
+    h.ctx.q('DELETE FROM payouts WHERE id = ?').run(all.body.id);
+    h.ctx.q('UPDATE drivers SET balance = ? WHERE id = ?').run(first.balance, id);
     const second = (await h.get('/driver/wallet?page=2', { token })).body;
     assert.ok(second.transactions[0].id < first.transactions.at(-1).id);
     const bad = await h.get('/driver/wallet?page=0', { token });
@@ -120,47 +171,50 @@ describe('withdrawals', () => {
     });
   }
 
-  it('takes a request, counts it as pending, and refuses more than is left with code "balance"', async () => {
-    const made = await h.post('/driver/payouts', {
-      token,
-      body: { amount: 300, method: 'Bank transfer', account: ' FNB 62000011 ' },
-    });
+  it('takes a request out of the balance at once, as a ledger line, and refuses more than is left', async () => {
+    const ask = (amount: number) =>
+      h.post('/driver/payouts', { token, body: { amount, method: 'Bank transfer', account: ' FNB 62000011 ' } });
+    const made = await ask(300);
     assert.equal(made.status, 201);
     assert.deepEqual([made.body.status, made.body.amount, made.body.account], ['pending', 300, 'FNB 62000011']);
-    const list = (await h.get('/driver/payouts', { token })).body;
-    assert.equal(list[0].id, made.body.id);
-    assert.equal((await h.get('/driver/wallet', { token })).body.pending_payouts, 300);
+    assert.equal((await h.get('/driver/payouts', { token })).body[0].id, made.body.id);
+    let wallet = (await h.get('/driver/wallet', { token })).body;
+    assert.deepEqual([wallet.balance, wallet.pending_payouts], [200, 300]);
+    const line = wallet.transactions[0];
+    assert.deepEqual(
+      [line.type, line.label, line.amount, line.balance_after, line.note],
+      ['payout', 'Withdrawal to Bank transfer', -300, 200, `#${made.body.id}`],
+    );
 
-    const tooMuch = await h.post('/driver/payouts', {
-      token,
-      body: { amount: 250, method: 'Bank transfer', account: 'FNB 62000011' },
-    });
+    const tooMuch = await ask(200.01);
     assert.equal(tooMuch.status, 422);
     assert.equal(tooMuch.body.code, 'balance');
-    assert.match(tooMuch.body.message, /R200\.00/);
+    assert.match(tooMuch.body.errors.amount[0], /R200\.00/);
+    const rest = await ask(200);
+    assert.equal(rest.status, 201, 'the whole balance may be withdrawn, whatever is pending');
 
-    const paid = await h.office('POST', `/payouts/${made.body.id}`, { status: 'paid' });
-    assert.equal(paid.body.status, 'paid');
-    const wallet = (await h.get('/driver/wallet', { token })).body;
-    assert.deepEqual([wallet.balance, wallet.pending_payouts, wallet.transactions[0].type], [200, 0, 'payout']);
+    assert.equal((await h.office('POST', `/payouts/${made.body.id}`, { status: 'paid' })).body.status, 'paid');
+    wallet = (await h.get('/driver/wallet', { token })).body;
+    assert.deepEqual([wallet.balance, wallet.pending_payouts], [0, 200]);
+    assert.equal(wallet.transactions[0].note, `#${rest.body.id}`, 'paying books no line of its own');
   });
 
-  it('will not pay out a request that later commissions left uncovered', async () => {
+  it('gives a refused request back as a line of its own, even after commissions took the balance below 0', async () => {
+    h.ctx.tx(() => addLedger(h.ctx, id, 'bonus', { key: 'ledger.bonus' }, 150));
     const made = await h.post('/driver/payouts', {
       token,
-      body: { amount: 180, method: 'Bank transfer', account: 'FNB 62000011' },
+      body: { amount: 150, method: 'Mobile wallet', account: '+27 82 555 0101' },
     });
     assert.equal(made.status, 201);
     h.ctx.tx(() => addLedger(h.ctx, id, 'commission', { key: 'ledger.commission' }, -50));
-    const refused = await h.office('POST', `/payouts/${made.body.id}`, { status: 'paid' });
-    assert.equal(refused.status, 409);
-    assert.equal(refused.body.code, 'balance');
+    const refused = await h.office('POST', `/payouts/${made.body.id}`, { status: 'rejected', note: 'Wrong number.' });
+    assert.equal(refused.status, 200);
     const wallet = (await h.get('/driver/wallet', { token })).body;
-    assert.deepEqual([wallet.balance, wallet.pending_payouts], [150, 180], 'nothing was paid');
-    assert.equal(
-      (await h.office('POST', `/payouts/${made.body.id}`, { status: 'rejected', note: 'Balance' })).status,
-      200,
-    );
+    const back = wallet.transactions[0];
+    assert.deepEqual([back.type, back.amount, back.balance_after, back.note], ['refund', 150, 100, `#${made.body.id}`]);
+    assert.deepEqual([wallet.balance, wallet.pending_payouts], [100, 200]);
+    const notice = (await h.get('/driver/inbox', { token })).body.data[0];
+    assert.equal(notice.body, 'Wrong number. Your withdrawal of R150.00 is back in your balance.');
   });
 });
 

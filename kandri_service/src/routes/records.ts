@@ -2,8 +2,9 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { MONEY, payoutMethodOf } from '../catalog/catalog';
 import type { Ctx } from '../context';
 import { jobJson, type JobRow } from '../domain/jobs';
-import { PAGE_SIZE, findPayout, payoutJson, payoutsOf, pendingPayouts, walletJson } from '../domain/money';
-import { me, requireDriver } from '../http/auth';
+import { findDriver } from '../domain/drivers';
+import { PAGE_SIZE, payoutJson, payoutsOf, requestPayout, walletJson } from '../domain/money';
+import { me } from '../http/auth';
 import { ApiError, FormErrors, t } from '../http/errors';
 import { formatMoney, round2 } from '../util/money';
 import { iso } from '../util/time';
@@ -44,19 +45,16 @@ type InboxRow = {
 };
 
 export function recordRoutes(api: FastifyInstance, ctx: Ctx): void {
-  const auth = requireDriver(ctx);
-
-  api.get<PageQuery>('/driver/wallet', { preHandler: auth, schema: { querystring: pageQuery } }, async (request) => {
+  api.get<PageQuery>('/driver/wallet', { schema: { querystring: pageQuery } }, async (request) => {
     const { page, perPage } = pageOf(request);
     return walletJson(ctx, me(request).id, page, perPage, request.locale);
   });
 
-  api.get('/driver/payouts', { preHandler: auth }, async (request) => payoutsOf(ctx, me(request).id, request.locale));
+  api.get('/driver/payouts', async (request) => payoutsOf(ctx, me(request).id, request.locale));
 
   api.post<{ Body: { amount: number; method?: string; account?: string } }>(
     '/driver/payouts',
     {
-      preHandler: auth,
       schema: {
         body: {
           type: 'object',
@@ -86,24 +84,19 @@ export function recordRoutes(api: FastifyInstance, ctx: Ctx): void {
       else if (MONEY.payoutMethods.length > 0 && !chosen) errors.add('method', 'money.method_unknown');
       if (account.length < 4) errors.add('account', 'money.account_short');
       errors.throwIfAny();
-      // Requests not yet paid are already spoken for.
-      const available = round2(Math.max(0, driver.balance) - pendingPayouts(ctx, driver.id));
-      if (amount > available) {
+      const payout = requestPayout(ctx, driver.id, amount, chosen ?? method, account);
+      if (!payout) {
+        const left = findDriver(ctx, driver.id)?.balance ?? 0;
         const message = t(request, 'money.balance', {
-          amount: formatMoney(Math.max(0, available), MONEY.symbol, request.locale),
+          amount: formatMoney(Math.max(0, left), MONEY.symbol, request.locale),
         });
         throw new ApiError(422, message, 'balance', { amount: [message] });
       }
-      const info = ctx
-        .q(
-          "INSERT INTO payouts (driver_id, amount, method, account, status, created_at) VALUES (?, ?, ?, ?, 'pending', ?)",
-        )
-        .run(driver.id, amount, chosen ?? method, account, ctx.now());
-      return reply.code(201).send(payoutJson(findPayout(ctx, Number(info.lastInsertRowid))!, request.locale));
+      return reply.code(201).send(payoutJson(payout, request.locale));
     },
   );
 
-  api.get<PageQuery>('/driver/history', { preHandler: auth, schema: { querystring: pageQuery } }, async (request) => {
+  api.get<PageQuery>('/driver/history', { schema: { querystring: pageQuery } }, async (request) => {
     const driver = me(request);
     const { page, perPage } = pageOf(request);
     const rows = ctx
@@ -119,7 +112,7 @@ export function recordRoutes(api: FastifyInstance, ctx: Ctx): void {
     };
   });
 
-  api.get<PageQuery>('/driver/inbox', { preHandler: auth, schema: { querystring: pageQuery } }, async (request) => {
+  api.get<PageQuery>('/driver/inbox', { schema: { querystring: pageQuery } }, async (request) => {
     const driver = me(request);
     const { page, perPage } = pageOf(request);
     const rows = ctx

@@ -110,8 +110,9 @@ export const PLACE_NAMES = [
   'Airport Shuttle Stop',
 ] as const;
 
+// Where the stop is; how to reach the customer (ringing, calling) is the note's, and a note may say the opposite.
 export const DETAILS = [
-  'Flat 4B, ring the bell twice',
+  'Flat 4B, entrance round the back',
   'Blue gate, dog is friendly',
   'Second floor, lift on the left',
   'Security desk at the entrance',

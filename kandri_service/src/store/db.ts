@@ -6,7 +6,7 @@ export type Db = Database.Database;
 
 // Each entry moves the schema one version up; a database is brought up to date on start and
 // never moved back. Append, never edit, once a version has shipped.
-const MIGRATIONS: readonly string[] = [
+const MIGRATIONS: readonly (string | ((db: Db) => void))[] = [
   `
   CREATE TABLE kv (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 
@@ -222,7 +222,45 @@ const MIGRATIONS: readonly string[] = [
   ALTER TABLE ledger ADD COLUMN label_key TEXT;
   ALTER TABLE ledger ADD COLUMN label_params TEXT;
   `,
+  bookPendingPayouts,
 ];
+
+/**
+ * Withdrawals used to leave the balance only when paid. Now a request leaves it when made: each
+ * one still pending gets its line at the time it was asked for, and the lines after it carry the
+ * balance less what it holds.
+ */
+function bookPendingPayouts(db: Db): void {
+  const pending = db
+    .prepare("SELECT id, driver_id, amount, method, created_at FROM payouts WHERE status = 'pending' ORDER BY id")
+    .all() as { id: number; driver_id: number; amount: number; method: string; created_at: number }[];
+  const before = db.prepare(
+    'SELECT balance_after FROM ledger WHERE driver_id = ? AND created_at <= ? ORDER BY created_at DESC, id DESC LIMIT 1',
+  );
+  const insert = db.prepare(
+    `INSERT INTO ledger (driver_id, type, label, label_key, label_params, amount, balance_after, note, created_at)
+     VALUES (?, 'payout', ?, 'ledger.payout', ?, ?, ?, ?, ?)`,
+  );
+  const later = db.prepare(
+    'UPDATE ledger SET balance_after = ROUND(balance_after - ?, 2) WHERE driver_id = ? AND created_at > ?',
+  );
+  const balance = db.prepare('UPDATE drivers SET balance = ROUND(balance - ?, 2) WHERE id = ?');
+  for (const payout of pending) {
+    const row = before.get(payout.driver_id, payout.created_at) as { balance_after: number } | undefined;
+    const after = Math.round(((row?.balance_after ?? 0) - payout.amount) * 100) / 100;
+    later.run(payout.amount, payout.driver_id, payout.created_at);
+    insert.run(
+      payout.driver_id,
+      `Withdrawal to ${payout.method}`,
+      JSON.stringify({ method: payout.method }),
+      -payout.amount,
+      after,
+      `#${payout.id}`,
+      payout.created_at,
+    );
+    balance.run(payout.amount, payout.driver_id);
+  }
+}
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
 
@@ -233,7 +271,9 @@ export function migrate(db: Db): void {
   }
   for (let version = current; version < MIGRATIONS.length; version++) {
     db.transaction(() => {
-      db.exec(MIGRATIONS[version] as string);
+      const step = MIGRATIONS[version] as string | ((db: Db) => void);
+      if (typeof step === 'string') db.exec(step);
+      else step(db);
       db.pragma(`user_version = ${version + 1}`);
     })();
   }
