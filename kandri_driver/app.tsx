@@ -1,10 +1,11 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { CommonActions, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import {
   KandriThemeProvider,
   KdBackButton,
   KdErrorBoundary,
   KdPortalHost,
+  LoadError,
   LoadingState,
   useKandri,
   useKd,
@@ -21,7 +22,7 @@ import {
 } from 'react-native-safe-area-context';
 
 import { DutyHost } from './core/duty_host';
-import { DriverScope } from './scopes/driver_scope';
+import { DriverScope, useSession } from './scopes/driver_scope';
 import { DutyHostScope } from './scopes/duty_scope';
 import { ExtrasScope } from './scopes/extras_scope';
 import { useDriverExtras } from './scopes/use_driver_extras';
@@ -31,7 +32,16 @@ import { SignupClosedScreen } from './features/auth/signup_closed_screen';
 import { Gate } from './features/gate';
 import { GalleryScreen } from './gallery_route';
 import { signedInScreens, signingInScreens } from './later_screens';
-import { linking, navigationRef, type RootRoutes, type ScreenProps } from './routes';
+import {
+  linking,
+  navigationRef,
+  accessOpen,
+  waitsForProfile,
+  type RouteAccess,
+  type RootRoutes,
+  type RouteName,
+  type ScreenProps,
+} from './routes';
 
 export { navigationRef, type RootRoutes } from './routes';
 
@@ -67,13 +77,35 @@ const ChatRoute = lazyScreen(async () => (await signedInScreens()).ChatScreen, l
 const CodeScreen = lazyScreen(async () => (await signingInScreens()).CodeScreen);
 const HelpScreen = lazyScreen(async () => (await signingInScreens()).HelpScreen);
 const PageScreen = lazyScreen(async () => (await signingInScreens()).PageScreen);
+const NotFoundRoute = lazyScreen(async () => (await signingInScreens()).NotFoundScreen);
 const ProfileEditRoute = lazyScreen(async () => (await signedInScreens()).ProfileEditRoute);
 const VehicleRoute = lazyScreen(async () => (await signedInScreens()).VehicleScreen, loadingBelowTopBar);
 const DeleteAccountRoute = lazyScreen(async () => (await signedInScreens()).DeleteAccountScreen, loadingBelowTopBar);
 
-/** While a screen's chunk loads, its own place stays empty; the rest of the stack stays up. */
-function ScreenLayout({ children }: { children: ReactNode }) {
-  return <Suspense fallback={null}>{children}</Suspense>;
+/**
+ * A screen opened by its address or a reload comes up beside a gate that is still loading the
+ * profile: the signed-in screens wait for it, since they read the driver or ask the service as
+ * the driver. Once the phase is known the navigator keeps only the routes open in it.
+ */
+function AfterProfile({ children }: { children: ReactNode }) {
+  const session = useSession();
+  if (session.phase !== 'loading') return children;
+  if (session.loadError !== null) return <LoadError error={session.loadError} onRetry={() => void session.load()} />;
+  return <LoadingState />;
+}
+
+/**
+ * Every screen fails on its own: the stack and the top bar's back button stay, so an error
+ * never leaves the driver without a way back. While a screen's chunk loads, its own place
+ * stays empty.
+ */
+function ScreenLayout({ route, children }: { route: { name: string }; children: ReactNode }) {
+  const screen = waitsForProfile(route.name as RouteName) ? <AfterProfile>{children}</AfterProfile> : children;
+  return (
+    <KdErrorBoundary fill>
+      <Suspense fallback={null}>{screen}</Suspense>
+    </KdErrorBoundary>
+  );
 }
 const MissedOffersRoute = lazyScreen(async () => (await signedInScreens()).MissedOffersScreen, loadingBelowTopBar);
 
@@ -127,7 +159,17 @@ function BelowTopBar({ children }: { children: ReactNode }) {
   return <SafeAreaInsetsContext.Provider value={below}>{children}</SafeAreaInsetsContext.Provider>;
 }
 
-function GateRoute(_props: ScreenProps<'Gate'>) {
+function GateRoute({ route, navigation }: ScreenProps<'Gate'>) {
+  const { phase } = useSession();
+  // A tab's address means nothing to a driver without the shell: the gate drops it, so the
+  // address follows the screen shown (a signed-out driver's reads as the sign-in's).
+  const strayTab = 'state' in route && route.state !== undefined && phase !== 'approved' && phase !== 'loading';
+  useEffect(() => {
+    if (!strayTab) return;
+    const stack = navigation.getState();
+    const routes = stack.routes.map((item) => (item.key === route.key ? { key: item.key, name: item.name } : item));
+    navigation.dispatch(CommonActions.reset({ ...stack, routes }));
+  }, [strayTab, navigation, route.key]);
   return <Gate />;
 }
 
@@ -151,6 +193,9 @@ function Navigator() {
   const theme = useKd();
   const { t } = useT();
   const state = useKandri();
+  const { phase } = useSession();
+  // Each group's routes carry that access in routes.ts.
+  const open = (access: RouteAccess) => accessOpen(access, phase);
   const bar = theme.components.appBar;
   const screenOptions = useMemo<(props: { navigation: { goBack(): void } }) => NativeStackNavigationOptions>(
     () =>
@@ -181,23 +226,38 @@ function Navigator() {
     >
       <Stack.Navigator screenOptions={screenOptions} screenLayout={ScreenLayout}>
         <Stack.Screen name="Gate" component={GateRoute} options={{ headerShown: false }} />
-        <Stack.Screen name="Code" component={CodeScreen} />
-        <Stack.Screen name="EmailSignIn" component={PushedEmailSignIn} />
-        <Stack.Screen name="SignupClosed" component={PushedSignupClosed} />
         <Stack.Screen name="Help" component={HelpScreen} options={{ title: t('help.title') }} />
         <Stack.Screen
           name="Page"
           component={PageScreen}
           options={({ route }) => ({ title: route.params.title ?? '' })}
         />
-        <Stack.Screen name="ProfileEdit" component={PushedProfileEdit} options={{ headerShown: false }} />
-        <Stack.Screen name="History" component={HistoryRoute} options={{ title: t('history.title') }} />
-        <Stack.Screen name="Inbox" component={InboxRoute} options={{ title: t('inbox.title') }} />
-        <Stack.Screen name="Payouts" component={PayoutsRoute} options={{ title: t('wallet.withdrawals') }} />
-        <Stack.Screen name="Chat" component={ChatRoute} />
-        <Stack.Screen name="Vehicle" component={VehicleRoute} options={{ title: t('vehicle.title') }} />
-        <Stack.Screen name="DeleteAccount" component={DeleteAccountRoute} options={{ title: t('profile.delete') }} />
-        <Stack.Screen name="MissedOffers" component={MissedOffersRoute} options={{ title: t('missed.title') }} />
+        <Stack.Screen name="NotFound" component={NotFoundRoute} />
+        {open('signedOut') ? (
+          <Stack.Group>
+            <Stack.Screen name="Code" component={CodeScreen} />
+            <Stack.Screen name="EmailSignIn" component={PushedEmailSignIn} />
+            <Stack.Screen name="SignupClosed" component={PushedSignupClosed} />
+          </Stack.Group>
+        ) : null}
+        {open('waiting') ? (
+          <Stack.Screen name="ProfileEdit" component={PushedProfileEdit} options={{ headerShown: false }} />
+        ) : null}
+        {open('approved') ? (
+          <Stack.Group>
+            <Stack.Screen name="History" component={HistoryRoute} options={{ title: t('history.title') }} />
+            <Stack.Screen name="Inbox" component={InboxRoute} options={{ title: t('inbox.title') }} />
+            <Stack.Screen name="Payouts" component={PayoutsRoute} options={{ title: t('wallet.withdrawals') }} />
+            <Stack.Screen name="Chat" component={ChatRoute} />
+            <Stack.Screen name="Vehicle" component={VehicleRoute} options={{ title: t('vehicle.title') }} />
+            <Stack.Screen
+              name="DeleteAccount"
+              component={DeleteAccountRoute}
+              options={{ title: t('profile.delete') }}
+            />
+            <Stack.Screen name="MissedOffers" component={MissedOffersRoute} options={{ title: t('missed.title') }} />
+          </Stack.Group>
+        ) : null}
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -14,6 +14,7 @@ import { BackHandler, Keyboard } from 'react-native';
 
 import type { Duty } from '../../core/duty';
 import { dutyFor } from '../../core/duty_for';
+import type { ShellRoutes } from '../../routes';
 import { useSession } from '../../scopes/driver_scope';
 import { useDutyHost, useDutyMaybe } from '../../scopes/duty_scope';
 import { HomeScreen, type ShellTab } from '../home';
@@ -22,7 +23,6 @@ import { EarningsTab, ProfileTab, WalletTab, type EarningsHandle, type WalletHan
 import { watchShellDuty } from './shell_reactions';
 import { ShellTabBar, type TabLook } from './tab_bar';
 
-type ShellRoutes = { Drive: undefined; Earnings: undefined; Wallet: undefined; Profile: undefined };
 type ShellNavigation = NavigationProp<ShellRoutes>;
 
 const ROUTE_OF: Record<ShellTab, keyof ShellRoutes> = {
