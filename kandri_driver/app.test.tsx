@@ -35,6 +35,17 @@ describe('a route opened first, by a link or a reload', () => {
     expect(asked('/driver/history')).toBe(false);
   });
 
+  it.each([
+    ['a signed-out driver', null, undefined],
+    ['a driver under review', 'tok', { status: 'pending' }],
+  ])('drops a tab’s address for %s, so the address follows the gate’s screen', async (_name, token, profile) => {
+    const { route, profileComes } = await openAt('kandri-driver://wallet', token, profile);
+    if (token) await profileComes();
+    expect(route()).toBe('Gate');
+    // What the container keeps for navigators not built yet is what the address is written from.
+    expect(navigationRef.getState()?.routes[0]?.state).toBeUndefined();
+  });
+
   it('brings an approved driver back to the tab of the address', async () => {
     const { route, profileComes } = await openAt('kandri-driver://wallet', 'tok');
     await profileComes();

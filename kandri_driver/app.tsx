@@ -159,18 +159,21 @@ function BelowTopBar({ children }: { children: ReactNode }) {
   return <SafeAreaInsetsContext.Provider value={below}>{children}</SafeAreaInsetsContext.Provider>;
 }
 
-function GateRoute({ route, navigation }: ScreenProps<'Gate'>) {
-  const { phase } = useSession();
-  // A tab's address means nothing to a driver without the shell: the gate drops it, so the
-  // address follows the screen shown (a signed-out driver's reads as the sign-in's).
-  const strayTab = 'state' in route && route.state !== undefined && phase !== 'approved' && phase !== 'loading';
-  useEffect(() => {
-    if (!strayTab) return;
-    const stack = navigation.getState();
-    const routes = stack.routes.map((item) => (item.key === route.key ? { key: item.key, name: item.name } : item));
-    navigation.dispatch(CommonActions.reset({ ...stack, routes }));
-  }, [strayTab, navigation, route.key]);
+function GateRoute(_props: ScreenProps<'Gate'>) {
   return <Gate />;
+}
+
+/**
+ * A tab's address means nothing to a driver without the shell. Until the shell's tabs are
+ * built, the container keeps what the address named for them, and the address with it: it is
+ * dropped, so the address follows the screen shown (sign-in's, for a signed-out driver).
+ */
+function dropTabOfAddress(phase: DriverPhase): void {
+  if (phase === 'approved' || phase === 'loading' || !navigationRef.isReady()) return;
+  const held = navigationRef.getState();
+  if (held?.routes[0]?.state === undefined) return;
+  const routes = held.routes.map((item) => (item.name === 'Gate' ? { key: item.key, name: item.name } : item));
+  navigationRef.dispatch(CommonActions.reset({ ...held, routes }));
 }
 
 function PushedEmailSignIn(_props: ScreenProps<'EmailSignIn'>) {
@@ -194,6 +197,7 @@ function Navigator() {
   const { t } = useT();
   const state = useKandri();
   const { phase } = useSession();
+  useEffect(() => dropTabOfAddress(phase), [phase]);
   // Each group's routes carry that access in routes.ts.
   const open = (access: RouteAccess) => accessOpen(access, phase);
   const bar = theme.components.appBar;
@@ -221,6 +225,7 @@ function Navigator() {
     <NavigationContainer
       ref={navigationRef}
       linking={linking}
+      onReady={() => dropTabOfAddress(phase)}
       theme={theme.navigation}
       documentTitle={{ formatter: () => title }}
     >

@@ -38,7 +38,7 @@ function ChatTitle({ name, number }: { name: string; number: string }) {
     <View style={styles.title}>
       <KdAvatar name={name} size={38} />
       <View style={styles.titleText}>
-        <KdText variant="titleMedium" numberOfLines={1}>
+        <KdText variant="titleMedium" numberOfLines={1} testID="chat-customer">
           {fsi(name)}
         </KdText>
         <KdText variant="bodySmall" color={kd.muted} numberOfLines={1}>
