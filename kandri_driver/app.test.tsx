@@ -1,8 +1,16 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { KandriScope } from 'kandri_kit';
 import { Linking } from 'react-native';
 
 import { App, navigationRef } from './app';
+
+// The profile's editor stands for any screen drawn without the top bar that fails.
+jest.mock('./features/onboarding', () => ({
+  ...jest.requireActual('./features/onboarding'),
+  ProfileEditRoute: () => {
+    throw new Error('broken');
+  },
+}));
 import { deferred, screenScopes } from './test/screen_harness';
 
 const APPROVED = { status: 'approved', name: 'Thandi', vehicle: { type: 'car' } };
@@ -68,5 +76,20 @@ describe('a route opened first, by a link or a reload', () => {
     await profileComes();
     expect(route()).toBe('Gate');
     expect(asked('/driver/history')).toBe(false);
+  });
+
+  it('keeps a way back on a screen without a top bar that failed', async () => {
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const { route, profileComes } = await openAt('kandri-driver://profile/edit', 'tok', {
+      status: 'pending',
+      profile_complete: true,
+    });
+    await profileComes();
+    await act(async () => {});
+    expect(route()).toBe('ProfileEdit');
+    expect(screen.getByTestId('load-error')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('error-back')));
+    expect(route()).toBe('Gate');
+    quiet.mockRestore();
   });
 });

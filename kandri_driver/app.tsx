@@ -5,6 +5,7 @@ import {
   KdBackButton,
   KdErrorBoundary,
   KdPortalHost,
+  KdTextButton,
   LoadError,
   LoadingState,
   useKandri,
@@ -99,10 +100,27 @@ function AfterProfile({ children }: { children: ReactNode }) {
  * never leaves the driver without a way back. While a screen's chunk loads, its own place
  * stays empty.
  */
-function ScreenLayout({ route, children }: { route: { name: string }; children: ReactNode }) {
+type LayoutProps = {
+  route: { name: string };
+  navigation: { canGoBack(): boolean; goBack(): void };
+  options: NativeStackNavigationOptions;
+  children: ReactNode;
+};
+
+function BackFromError({ onPress }: { onPress: () => void }) {
+  const { t } = useT();
+  return <KdTextButton label={t('common.back')} onPress={onPress} testID="error-back" />;
+}
+
+function ScreenLayout({ route, navigation, options, children }: LayoutProps) {
   const screen = waitsForProfile(route.name as RouteName) ? <AfterProfile>{children}</AfterProfile> : children;
+  // A screen without the top bar has lost its own way back once it failed.
+  const footer =
+    options.headerShown === false && navigation.canGoBack() ? (
+      <BackFromError onPress={() => navigation.goBack()} />
+    ) : null;
   return (
-    <KdErrorBoundary fill>
+    <KdErrorBoundary fill footer={footer}>
       <Suspense fallback={null}>{screen}</Suspense>
     </KdErrorBoundary>
   );
