@@ -4,6 +4,8 @@ import { Linking } from 'react-native';
 
 import { App, navigationRef } from './app';
 
+import { deferred, screenScopes } from './test/screen_harness';
+
 // The profile's editor stands for any screen drawn without the top bar that fails.
 jest.mock('./features/onboarding', () => ({
   ...jest.requireActual('./features/onboarding'),
@@ -11,7 +13,6 @@ jest.mock('./features/onboarding', () => ({
     throw new Error('broken');
   },
 }));
-import { deferred, screenScopes } from './test/screen_harness';
 
 const APPROVED = { status: 'approved', name: 'Thandi', vehicle: { type: 'car' } };
 
