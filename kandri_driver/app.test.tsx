@@ -3,7 +3,6 @@ import { KandriScope } from 'kandri_kit';
 import { Linking } from 'react-native';
 
 import { App, navigationRef } from './app';
-
 import { deferred, screenScopes } from './test/screen_harness';
 
 // The profile's editor stands for any screen drawn without the top bar that fails.

@@ -95,11 +95,6 @@ function AfterProfile({ children }: { children: ReactNode }) {
   return <LoadingState />;
 }
 
-/**
- * Every screen fails on its own: the stack and the top bar's back button stay, so an error
- * never leaves the driver without a way back. While a screen's chunk loads, its own place
- * stays empty.
- */
 type LayoutProps = {
   route: { name: string };
   navigation: { canGoBack(): boolean; goBack(): void };
@@ -112,6 +107,11 @@ function BackFromError({ onPress }: { onPress: () => void }) {
   return <KdTextButton label={t('common.back')} onPress={onPress} testID="error-back" />;
 }
 
+/**
+ * Every screen fails on its own: the stack and the top bar's back button stay, so an error
+ * never leaves the driver without a way back. While a screen's chunk loads, its own place
+ * stays empty.
+ */
 function ScreenLayout({ route, navigation, options, children }: LayoutProps) {
   const screen = waitsForProfile(route.name as RouteName) ? <AfterProfile>{children}</AfterProfile> : children;
   // A screen without the top bar has lost its own way back once it failed.
