@@ -132,4 +132,16 @@ describe('addresses and the browser’s back', () => {
     assert.equal(await app.id('wizard-services').count(), 0);
     assert.deepEqual(complaints, []);
   });
+
+  journey('the terms’ link to the help pages opens them in the app, not in a new tab', async (app) => {
+    await app.open('/pages/terms');
+    await app.see(app.id('markdown-view'));
+    const tabs = app.context.pages().length;
+    await app.page.getByRole('link', { name: 'help pages' }).click();
+    await app.see(app.text('help.hero_title'));
+    assert.equal(pathOf(app), '/help');
+    assert.equal(app.context.pages().length, tabs);
+    await browserBack(app);
+    await app.see(app.id('markdown-view'));
+  });
 });
