@@ -17,6 +17,7 @@ import './journeys/offer.ts';
 import './journeys/job.ts';
 import './journeys/profile.ts';
 import './journeys/beyond.ts';
+import './journeys/addresses.ts';
 
 before(() => startStack(), { timeout: 300_000 });
 after(() => stopStack());

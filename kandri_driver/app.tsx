@@ -1,10 +1,12 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { CommonActions, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import {
   KandriThemeProvider,
   KdBackButton,
   KdErrorBoundary,
   KdPortalHost,
+  KdTextButton,
+  LoadError,
   LoadingState,
   useKandri,
   useKd,
@@ -21,7 +23,7 @@ import {
 } from 'react-native-safe-area-context';
 
 import { DutyHost } from './core/duty_host';
-import { DriverScope } from './scopes/driver_scope';
+import { DriverScope, useSession } from './scopes/driver_scope';
 import { DutyHostScope } from './scopes/duty_scope';
 import { ExtrasScope } from './scopes/extras_scope';
 import { useDriverExtras } from './scopes/use_driver_extras';
@@ -31,7 +33,16 @@ import { SignupClosedScreen } from './features/auth/signup_closed_screen';
 import { Gate } from './features/gate';
 import { GalleryScreen } from './gallery_route';
 import { signedInScreens, signingInScreens } from './later_screens';
-import { linking, navigationRef, type RootRoutes, type ScreenProps } from './routes';
+import {
+  linking,
+  navigationRef,
+  accessOpen,
+  waitsForProfile,
+  type RouteAccess,
+  type RootRoutes,
+  type RouteName,
+  type ScreenProps,
+} from './routes';
 
 export { navigationRef, type RootRoutes } from './routes';
 
@@ -67,13 +78,52 @@ const ChatRoute = lazyScreen(async () => (await signedInScreens()).ChatScreen, l
 const CodeScreen = lazyScreen(async () => (await signingInScreens()).CodeScreen);
 const HelpScreen = lazyScreen(async () => (await signingInScreens()).HelpScreen);
 const PageScreen = lazyScreen(async () => (await signingInScreens()).PageScreen);
+const NotFoundRoute = lazyScreen(async () => (await signingInScreens()).NotFoundScreen);
 const ProfileEditRoute = lazyScreen(async () => (await signedInScreens()).ProfileEditRoute);
 const VehicleRoute = lazyScreen(async () => (await signedInScreens()).VehicleScreen, loadingBelowTopBar);
 const DeleteAccountRoute = lazyScreen(async () => (await signedInScreens()).DeleteAccountScreen, loadingBelowTopBar);
 
-/** While a screen's chunk loads, its own place stays empty; the rest of the stack stays up. */
-function ScreenLayout({ children }: { children: ReactNode }) {
-  return <Suspense fallback={null}>{children}</Suspense>;
+/**
+ * A screen opened by its address or a reload comes up beside a gate that is still loading the
+ * profile: the signed-in screens wait for it, since they read the driver or ask the service as
+ * the driver. Once the phase is known the navigator keeps only the routes open in it.
+ */
+function AfterProfile({ children }: { children: ReactNode }) {
+  const session = useSession();
+  if (session.phase !== 'loading') return children;
+  if (session.loadError !== null) return <LoadError error={session.loadError} onRetry={() => void session.load()} />;
+  return <LoadingState />;
+}
+
+type LayoutProps = {
+  route: { name: string };
+  navigation: { canGoBack(): boolean; goBack(): void };
+  options: NativeStackNavigationOptions;
+  children: ReactNode;
+};
+
+function BackFromError({ onPress }: { onPress: () => void }) {
+  const { t } = useT();
+  return <KdTextButton label={t('common.back')} onPress={onPress} testID="error-back" />;
+}
+
+/**
+ * Every screen fails on its own: the stack and the top bar's back button stay, so an error
+ * never leaves the driver without a way back. While a screen's chunk loads, its own place
+ * stays empty.
+ */
+function ScreenLayout({ route, navigation, options, children }: LayoutProps) {
+  const screen = waitsForProfile(route.name as RouteName) ? <AfterProfile>{children}</AfterProfile> : children;
+  // A screen without the top bar has lost its own way back once it failed.
+  const footer =
+    options.headerShown === false && navigation.canGoBack() ? (
+      <BackFromError onPress={() => navigation.goBack()} />
+    ) : null;
+  return (
+    <KdErrorBoundary fill footer={footer}>
+      <Suspense fallback={null}>{screen}</Suspense>
+    </KdErrorBoundary>
+  );
 }
 const MissedOffersRoute = lazyScreen(async () => (await signedInScreens()).MissedOffersScreen, loadingBelowTopBar);
 
@@ -131,6 +181,19 @@ function GateRoute(_props: ScreenProps<'Gate'>) {
   return <Gate />;
 }
 
+/**
+ * A tab's address means nothing to a driver without the shell. Until the shell's tabs are
+ * built, the container keeps what the address named for them, and the address with it: it is
+ * dropped, so the address follows the screen shown (sign-in's, for a signed-out driver).
+ */
+function dropTabOfAddress(phase: DriverPhase): void {
+  if (phase === 'approved' || phase === 'loading' || !navigationRef.isReady()) return;
+  const held = navigationRef.getState();
+  if (held?.routes[0]?.state === undefined) return;
+  const routes = held.routes.map((item) => (item.name === 'Gate' ? { key: item.key, name: item.name } : item));
+  navigationRef.dispatch(CommonActions.reset({ ...held, routes }));
+}
+
 function PushedEmailSignIn(_props: ScreenProps<'EmailSignIn'>) {
   return <EmailSignInScreen />;
 }
@@ -151,6 +214,10 @@ function Navigator() {
   const theme = useKd();
   const { t } = useT();
   const state = useKandri();
+  const { phase } = useSession();
+  useEffect(() => dropTabOfAddress(phase), [phase]);
+  // Each group's routes carry that access in routes.ts.
+  const open = (access: RouteAccess) => accessOpen(access, phase);
   const bar = theme.components.appBar;
   const screenOptions = useMemo<(props: { navigation: { goBack(): void } }) => NativeStackNavigationOptions>(
     () =>
@@ -176,28 +243,44 @@ function Navigator() {
     <NavigationContainer
       ref={navigationRef}
       linking={linking}
+      onReady={() => dropTabOfAddress(phase)}
       theme={theme.navigation}
       documentTitle={{ formatter: () => title }}
     >
       <Stack.Navigator screenOptions={screenOptions} screenLayout={ScreenLayout}>
         <Stack.Screen name="Gate" component={GateRoute} options={{ headerShown: false }} />
-        <Stack.Screen name="Code" component={CodeScreen} />
-        <Stack.Screen name="EmailSignIn" component={PushedEmailSignIn} />
-        <Stack.Screen name="SignupClosed" component={PushedSignupClosed} />
         <Stack.Screen name="Help" component={HelpScreen} options={{ title: t('help.title') }} />
         <Stack.Screen
           name="Page"
           component={PageScreen}
           options={({ route }) => ({ title: route.params.title ?? '' })}
         />
-        <Stack.Screen name="ProfileEdit" component={PushedProfileEdit} options={{ headerShown: false }} />
-        <Stack.Screen name="History" component={HistoryRoute} options={{ title: t('history.title') }} />
-        <Stack.Screen name="Inbox" component={InboxRoute} options={{ title: t('inbox.title') }} />
-        <Stack.Screen name="Payouts" component={PayoutsRoute} options={{ title: t('wallet.withdrawals') }} />
-        <Stack.Screen name="Chat" component={ChatRoute} />
-        <Stack.Screen name="Vehicle" component={VehicleRoute} options={{ title: t('vehicle.title') }} />
-        <Stack.Screen name="DeleteAccount" component={DeleteAccountRoute} options={{ title: t('profile.delete') }} />
-        <Stack.Screen name="MissedOffers" component={MissedOffersRoute} options={{ title: t('missed.title') }} />
+        <Stack.Screen name="NotFound" component={NotFoundRoute} />
+        {open('signedOut') ? (
+          <Stack.Group>
+            <Stack.Screen name="Code" component={CodeScreen} />
+            <Stack.Screen name="EmailSignIn" component={PushedEmailSignIn} />
+            <Stack.Screen name="SignupClosed" component={PushedSignupClosed} />
+          </Stack.Group>
+        ) : null}
+        {open('waiting') ? (
+          <Stack.Screen name="ProfileEdit" component={PushedProfileEdit} options={{ headerShown: false }} />
+        ) : null}
+        {open('approved') ? (
+          <Stack.Group>
+            <Stack.Screen name="History" component={HistoryRoute} options={{ title: t('history.title') }} />
+            <Stack.Screen name="Inbox" component={InboxRoute} options={{ title: t('inbox.title') }} />
+            <Stack.Screen name="Payouts" component={PayoutsRoute} options={{ title: t('wallet.withdrawals') }} />
+            <Stack.Screen name="Chat" component={ChatRoute} />
+            <Stack.Screen name="Vehicle" component={VehicleRoute} options={{ title: t('vehicle.title') }} />
+            <Stack.Screen
+              name="DeleteAccount"
+              component={DeleteAccountRoute}
+              options={{ title: t('profile.delete') }}
+            />
+            <Stack.Screen name="MissedOffers" component={MissedOffersRoute} options={{ title: t('missed.title') }} />
+          </Stack.Group>
+        ) : null}
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -1,4 +1,4 @@
-import { ApiClient, AppState, takePageRequests } from 'kandri_kit/essentials';
+import { ApiClient, AppState, installSystemBack, takePageRequests } from 'kandri_kit/essentials';
 import { registerRootComponent } from 'expo';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
@@ -10,6 +10,8 @@ import { makeRoot, type Started } from './root';
 
 /** Start-up, strictly in order: orientation, client, state, boot, session. */
 export async function start(): Promise<Started> {
+  // Before the navigator first writes the address, so the browser's back can be refused.
+  installSystemBack();
   await lockPortrait();
   // The web page may have asked for the settings already, while this code was on its way.
   const api = new ApiClient({ app: 'driver', early: takePageRequests() });

@@ -1,10 +1,22 @@
-import { createNavigationContainerRef, type LinkingOptions } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  getActionFromState,
+  getStateFromPath,
+  type LinkingOptions,
+  type NavigatorScreenParams,
+} from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { JsonMap } from 'kandri_kit';
 
+import type { DriverPhase } from './core/session';
+
+/** The approved driver's tabs, inside the gate. */
+export type ShellRoutes = { Drive: undefined; Earnings: undefined; Wallet: undefined; Profile: undefined };
+
 /** Every route of the stack above the gate, with what each one is opened with. */
 export type RootRoutes = {
-  Gate: undefined;
+  /** The approved driver's shell keeps its tab in the address. */
+  Gate: NavigatorScreenParams<ShellRoutes> | undefined;
   Code: { phone: string };
   EmailSignIn: undefined;
   SignupClosed: undefined;
@@ -17,19 +29,67 @@ export type RootRoutes = {
   Inbox: undefined;
   /** The withdrawals the wallet was showing; opened by its address, the screen loads them. */
   Payouts: { payouts?: JsonMap[] } | undefined;
-  /** The chat of a job: its chat kind ("ride" or "order") and number. */
-  Chat: { kind: string; number: string };
+  /**
+   * The chat of a job: its chat kind ("ride" or "order"), number and the customer's name, which
+   * travels with the route so that a chat opened from its address still knows whom it is with.
+   */
+  Chat: { kind: string; number: string; name?: string };
   /** The approved driver's vehicle, opened from the profile. */
   Vehicle: undefined;
   DeleteAccount: undefined;
   /** The offers of the last seven days the driver did not get, kept on the device. */
   MissedOffers: undefined;
+  /** Any address the app does not know. */
+  NotFound: undefined;
 };
 
 export type RouteName = keyof RootRoutes;
 export type ScreenProps<R extends RouteName> = NativeStackScreenProps<RootRoutes, R>;
 
 export const navigationRef = createNavigationContainerRef<RootRoutes>();
+
+/** Which drivers a route is for: its screen needs that phase's session to work. */
+export type RouteAccess = 'everyone' | 'signedOut' | 'waiting' | 'approved';
+
+const ACCESS: Record<RouteName, RouteAccess> = {
+  Gate: 'everyone',
+  Help: 'everyone',
+  Page: 'everyone',
+  NotFound: 'everyone',
+  Code: 'signedOut',
+  EmailSignIn: 'signedOut',
+  SignupClosed: 'signedOut',
+  ProfileEdit: 'waiting',
+  History: 'approved',
+  Inbox: 'approved',
+  Payouts: 'approved',
+  Chat: 'approved',
+  Vehicle: 'approved',
+  DeleteAccount: 'approved',
+  MissedOffers: 'approved',
+};
+
+/**
+ * Whether the navigator holds a route in a phase. An address or a reload can name any route
+ * before anything is known of the driver: a route the phase has no use for is not there, so
+ * the navigator drops it and the gate shows (a signed-out driver lands on sign-in).
+ */
+export function routeOpen(route: RouteName, phase: DriverPhase): boolean {
+  return accessOpen(ACCESS[route], phase);
+}
+
+/** Whether the routes for these drivers are held in a phase; see `routeOpen`. */
+export function accessOpen(access: RouteAccess, phase: DriverPhase): boolean {
+  if (access === 'everyone') return true;
+  // Until the profile comes the phase is unknown: a signed-in route stays, and waits for it.
+  if (phase === 'loading') return access !== 'signedOut';
+  return access === phase;
+}
+
+/** A route whose screen may only be drawn once the driver's profile is known. */
+export function waitsForProfile(route: RouteName): boolean {
+  return ACCESS[route] === 'waiting' || ACCESS[route] === 'approved';
+}
 
 /**
  * Addresses of the routes in the browser, so that its back button and reloads work. The phone
@@ -40,7 +100,11 @@ export const linking: LinkingOptions<RootRoutes> = {
   config: {
     initialRouteName: 'Gate',
     screens: {
-      Gate: '',
+      // The approved driver's tabs live in the gate.
+      Gate: {
+        path: '',
+        screens: { Drive: '', Earnings: 'earnings', Wallet: 'wallet', Profile: 'profile' },
+      },
       Code: { path: 'sign-in/code', stringify: { phone: () => '' } },
       EmailSignIn: 'sign-in/email',
       SignupClosed: 'sign-up/closed',
@@ -54,6 +118,22 @@ export const linking: LinkingOptions<RootRoutes> = {
       Vehicle: 'profile/vehicle',
       DeleteAccount: 'profile/delete',
       MissedOffers: 'missed-offers',
+      NotFound: '*',
     },
   },
+  getStateFromPath: (path, options) => getStateFromPath(currentTabPath(path), options),
 };
+
+// Earlier builds wrote a tab's address as its route's name; bookmarks and histories keep them.
+const OLD_TAB_PATH = /^\/(Drive|Earnings|Wallet|Profile)(?=[/?#]|$)/;
+
+/** An address as this build writes it, so the old tab addresses are rewritten in the bar too. */
+function currentTabPath(path: string): string {
+  return path.replace(OLD_TAB_PATH, (_whole, tab: string) => (tab === 'Drive' ? '/' : `/${tab.toLowerCase()}`));
+}
+
+/** The navigation to one of the app's own addresses ("/help"), as a link inside a page names it. */
+export function actionForPath(path: string) {
+  const state = linking.getStateFromPath!(path, linking.config);
+  return state ? getActionFromState(state, linking.config) : undefined;
+}

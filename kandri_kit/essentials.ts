@@ -4,6 +4,7 @@
 // first load.
 export * from './src/core';
 export * from './src/util/launch';
+export * from './src/util/system_back';
 export * from './src/kandri_scope';
 export * from './src/theme/palette';
 export * from './src/theme/fonts';

@@ -54,6 +54,7 @@ export function fakeNavigation() {
     popToTop: jest.fn(),
     reset: jest.fn(),
     setOptions: jest.fn(),
+    dispatch: jest.fn(),
   };
 }
 

@@ -1,6 +1,7 @@
 // Core (also on its own as 'kandri_kit/core', without views)
 export * from './core';
 export * from './util/launch';
+export * from './util/system_back';
 export * from './kandri_scope';
 export * from './observable_selector';
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { ApiException } from 'kandri_kit';
+import { ApiException, AppConfig } from 'kandri_kit';
 
 import type { ScreenProps } from '../../routes';
 import { deferred, fakeNavigation, screenScopes } from '../../test/screen_harness';
@@ -45,6 +45,15 @@ describe('CodeScreen', () => {
   ])('opened %s goes back to the gate', async (_name, params) => {
     const { navigation } = await setup(params);
     expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Gate' }] });
+  });
+
+  it.each([
+    ['the demo number', AppConfig.demoPhone, true],
+    ['the demo number as the service writes it', '+27 55 936 6964', true],
+    ['a brand-new number', PHONE, false],
+  ])('shows the demo code only for the demo number: %s', async (_name, phone, shown) => {
+    await setup({ phone });
+    expect(screen.queryByTestId('demo-card') !== null).toBe(shown);
   });
 
   it('verifies a pasted code at once and signs the driver in with the answer', async () => {

@@ -22,6 +22,7 @@ import type { ScreenProps } from '../../routes';
 import { useScreenAction } from '../../widgets/actions/screen_action';
 import { useCountdown } from './countdown';
 import { DemoCard } from './demo_card';
+import { isDemoNumber } from './phone_number';
 import { requestCode, verifyCode } from './auth_requests';
 import { isSignupClosed } from './signup_closed_screen';
 
@@ -155,7 +156,7 @@ export function CodeScreen({ route, navigation }: ScreenProps<'Code'>) {
           />
         )}
       </View>
-      {AppConfig.showDemoLogins ? (
+      {AppConfig.showDemoLogins && isDemoNumber(phone, AppConfig.demoPhone) ? (
         <View style={styles.demo}>
           <DemoCard compact />
         </View>

@@ -19,3 +19,12 @@ export function digitCount(number: string): number {
 export function demoFieldText(demoPhone: string, prefix: string): string {
   return prefix !== '' && demoPhone.startsWith(prefix) ? demoPhone.slice(prefix.length) : demoPhone;
 }
+
+/**
+ * Whether the code screen's number is the build's demo number: the demo code opens only that
+ * one, so any other number must not be shown it. Digits only, as the service may format it.
+ */
+export function isDemoNumber(phone: string, demoPhone: string): boolean {
+  const digits = phone.replace(/\D/g, '');
+  return digits !== '' && digits === demoPhone.replace(/\D/g, '');
+}

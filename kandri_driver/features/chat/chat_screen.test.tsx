@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ApiException } from 'kandri_kit';
 
 import type { ScreenProps } from '../../routes';
-import { fakeNavigation } from '../../test/screen_harness';
+import { fakeNavigation, screenScopes } from '../../test/screen_harness';
 import { jobScopes, RIDE } from '../../test/job_harness';
 import { ChatScreen } from './chat_screen';
 
@@ -11,17 +11,21 @@ jest.mock('../../core/services', () => ({ driverServices: null }));
 const GET = 'GET /driver/jobs/ride/R-100/messages';
 const POST = 'POST /driver/jobs/ride/R-100/messages';
 const flush = () => act(() => jest.advanceTimersByTimeAsync(0));
+const PARAMS = { kind: 'ride', number: 'R-100', name: 'Omar Hendricks' };
+
+function chatProps(params: object = PARAMS) {
+  return {
+    route: { key: 'chat', name: 'Chat', params },
+    navigation: fakeNavigation(),
+  } as unknown as ScreenProps<'Chat'>;
+}
 
 async function open(messages: unknown = []) {
   const h = await jobScopes({ ...RIDE }, {});
   h.dutyApi.on('/driver/poll', { online: true, job: RIDE, unread_messages: 3 });
   await act(() => jest.advanceTimersByTimeAsync(4_100));
   h.api.on(GET, messages);
-  const props = {
-    route: { key: 'chat', name: 'Chat', params: { kind: 'ride', number: 'R-100' } },
-    navigation: fakeNavigation(),
-  } as unknown as ScreenProps<'Chat'>;
-  render(h.wrap(<ChatScreen {...props} />));
+  render(h.wrap(<ChatScreen {...chatProps()} />));
   await flush();
   const posts = () => h.api.calls.filter((c) => c.method === 'POST' && c.path.endsWith('/messages')).map((c) => c.body);
   const composer = () => screen.getByTestId('chat-input');
@@ -81,6 +85,18 @@ describe('ChatScreen', () => {
     const { duty, t } = await open([]);
     expect(screen.getByText(t('chat.empty_message', { name: '\u2068Omar\u2069' }))).toBeTruthy();
     duty.dispose();
+  });
+
+  it('opened by its address before the engine is up, still knows the customer from its route', async () => {
+    const { api, t, wrap } = await screenScopes();
+    api.on(GET, []);
+    const props = chatProps();
+    render(wrap(<ChatScreen {...props} />));
+    await flush();
+    expect(screen.getByText(t('chat.empty_message', { name: '\u2068Omar\u2069' }))).toBeTruthy();
+    const title = (props.navigation.setOptions as jest.Mock).mock.calls.at(-1)[0].headerTitle;
+    render(title());
+    expect(screen.getByText('\u2068Omar Hendricks\u2069')).toBeTruthy();
   });
 
   it('shows notes of the system, the driver’s and the customer’s messages apart', async () => {

@@ -20,7 +20,7 @@ import {
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { useDutyRead } from '../../scopes/duty_scope';
+import { useDutyMaybe } from '../../scopes/duty_scope';
 import { firstName } from '../../models/job';
 import type { ScreenProps } from '../../routes';
 import { useScreenAction } from '../../widgets/actions/screen_action';
@@ -38,7 +38,7 @@ function ChatTitle({ name, number }: { name: string; number: string }) {
     <View style={styles.title}>
       <KdAvatar name={name} size={38} />
       <View style={styles.titleText}>
-        <KdText variant="titleMedium" numberOfLines={1}>
+        <KdText variant="titleMedium" numberOfLines={1} testID="chat-customer">
           {fsi(name)}
         </KdText>
         <KdText variant="bodySmall" color={kd.muted} numberOfLines={1}>
@@ -51,17 +51,19 @@ function ChatTitle({ name, number }: { name: string; number: string }) {
 
 /** The chat with the job's passenger or customer. */
 export function ChatScreen({ route, navigation }: ScreenProps<'Chat'>) {
-  const { kind, number } = route.params;
+  // The name comes with the route, so a chat opened from its address or reloaded still has it.
+  const { kind, number, name = '' } = route.params;
   const { kd } = useKd();
   const rtl = useKdRtl();
   const { t } = useT();
   const api = useApi();
-  const duty = useDutyRead();
+  // The engine may come up after the chat (opened first, beside a shell still starting).
+  const duty = useDutyMaybe();
+  const dutyNow = useRef(duty);
+  dutyNow.current = duty;
   const action = useScreenAction();
   const scroller = useRef<ScrollView>(null);
   const [thread] = useState(() => new ChatThread(api, kind, number));
-  // The name is the one of the job the chat was opened for; it stays when the job ends.
-  const [name] = useState(() => (duty.job?.number === number ? duty.job.customer.name : ''));
   const [draft, setDraft] = useState('');
   useObservable(thread);
 
@@ -77,9 +79,9 @@ export function ChatScreen({ route, navigation }: ScreenProps<'Chat'>) {
     return () => {
       off();
       thread.close();
-      duty.clearUnreadMessages();
+      dutyNow.current?.clearUnreadMessages();
     };
-  }, [thread, duty]);
+  }, [thread]);
 
   const send = (text: string, fromComposer: boolean) => {
     const body = text.trim();

@@ -83,4 +83,15 @@ describe('PageScreen', () => {
     const { navigation } = await page({ title: 'Terms of service', body: 'Text' });
     expect(navigation.setOptions).toHaveBeenCalledWith({ title: 'Terms of service' });
   });
+
+  it('opens a link to one of the app’s own pages in the app', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    open.mockClear();
+    const { navigation } = await page({ title: 'Terms', body: 'Read the [help pages](/help).' }, 'Terms');
+    fireEvent.press(screen.getByText('help pages'));
+    expect(navigation.dispatch).toHaveBeenCalledWith(
+      expect.objectContaining({ payload: expect.objectContaining({ name: 'Help' }) }),
+    );
+    expect(open).not.toHaveBeenCalled();
+  });
 });

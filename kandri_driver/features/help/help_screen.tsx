@@ -15,7 +15,7 @@ import {
 import { useCallback, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { ScreenProps } from '../../routes';
+import { actionForPath, type ScreenProps } from '../../routes';
 import { GreenPanel } from '../../widgets/common/green_panel';
 import { Loader } from '../../widgets/loader/loader';
 import { MarkdownView } from '../../widgets/markdown/markdown_view';
@@ -112,6 +112,13 @@ export function HelpScreen(_props: ScreenProps<'Help'>) {
 export function PageScreen({ route, navigation }: ScreenProps<'Page'>) {
   const { slug, title } = route.params;
   const api = useApi();
+  const openInApp = useCallback(
+    (path: string) => {
+      const action = actionForPath(path);
+      if (action) navigation.dispatch(action);
+    },
+    [navigation],
+  );
   const { kd } = useKd();
   const { t } = useT();
   const load = useCallback(async () => {
@@ -132,7 +139,7 @@ export function PageScreen({ route, navigation }: ScreenProps<'Page'>) {
             contentContainerStyle={styles.page}
             testID="page-screen"
           >
-            <MarkdownView text={body} />
+            <MarkdownView text={body} openInApp={openInApp} />
           </ScrollView>
         )
       }

@@ -95,7 +95,7 @@ export function CustomerRow({ job }: { job: Job }) {
   const phone = customer.phone;
   const openChat = () => {
     if (!navigationRef.isReady()) return;
-    navigationRef.navigate('Chat', { kind: job.chatKind, number: job.number });
+    navigationRef.navigate('Chat', { kind: job.chatKind, number: job.number, name: customer.name });
   };
   return (
     <View style={styles.row} testID="customer-row">

@@ -12,6 +12,7 @@ import {
   LoadError,
   LoadingState,
   LRI,
+  onSystemBack,
   PDI,
   ToonArt,
   useApi,
@@ -25,7 +26,7 @@ import {
   type TextKey,
 } from 'kandri_kit';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { Animated, BackHandler, Pressable, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useSession, useSessionRead } from '../../scopes/driver_scope';
@@ -97,11 +98,10 @@ export function ProfileWizard({ start, editing = false, close }: ProfileWizardPr
   // The system back leaves the screen only from the first step; later ones step back instead.
   useEffect(() => {
     if (index === 0) return;
-    const handler = BackHandler.addEventListener('hardwareBackPress', () => {
+    return onSystemBack(() => {
       back();
       return true;
     });
-    return () => handler.remove();
   }, [index, back]);
 
   const signOut = async () => {

@@ -4,16 +4,18 @@ import {
   insertKdOverlay,
   KdErrorBoundary,
   LoadingState,
+  onSystemBack,
   useKd,
   useObservableSelector,
   useT,
   type KdPortalHandle,
 } from 'kandri_kit';
 import { useCallback, useEffect, useMemo, useRef, type RefObject } from 'react';
-import { BackHandler, Keyboard } from 'react-native';
+import { Keyboard } from 'react-native';
 
 import type { Duty } from '../../core/duty';
 import { dutyFor } from '../../core/duty_for';
+import type { ShellRoutes } from '../../routes';
 import { useSession } from '../../scopes/driver_scope';
 import { useDutyHost, useDutyMaybe } from '../../scopes/duty_scope';
 import { HomeScreen, type ShellTab } from '../home';
@@ -22,7 +24,6 @@ import { EarningsTab, ProfileTab, WalletTab, type EarningsHandle, type WalletHan
 import { watchShellDuty } from './shell_reactions';
 import { ShellTabBar, type TabLook } from './tab_bar';
 
-type ShellRoutes = { Drive: undefined; Earnings: undefined; Wallet: undefined; Profile: undefined };
 type ShellNavigation = NavigationProp<ShellRoutes>;
 
 const ROUTE_OF: Record<ShellTab, keyof ShellRoutes> = {
@@ -64,6 +65,7 @@ function ShellTabs({ duty }: { duty: Duty }) {
 
   useEffect(() => {
     let entry: KdPortalHandle | null = null;
+    let offBack: (() => void) | null = null;
     const reactions = watchShellDuty(duty, {
       raiseOverlay: () => {
         // Asks for the frame now, while the offer is still to be drawn: a frame that falls due
@@ -71,8 +73,12 @@ function ShellTabs({ duty }: { duty: Duty }) {
         requestAnimationFrame(() => undefined);
         Keyboard.dismiss();
         entry = insertKdOverlay(<OfferOverlay />);
+        // Back is refused while the offer shows; heard after any sheet below, so it comes first.
+        offBack = onSystemBack(() => true);
       },
       removeOverlay: () => {
+        offBack?.();
+        offBack = null;
         entry?.remove();
         entry = null;
       },
@@ -84,10 +90,8 @@ function ShellTabs({ duty }: { duty: Duty }) {
     });
     // The engine may already hold an offer or a job when the shell first shows.
     const frame = requestAnimationFrame(() => reactions.changed());
-    const back = BackHandler.addEventListener('hardwareBackPress', () => reactions.overlayShown);
     return () => {
       cancelAnimationFrame(frame);
-      back.remove();
       reactions.stop();
     };
   }, [duty, open]);

@@ -55,7 +55,7 @@ describe('inlineSpans', () => {
       { kind: 'plain', text: ' c ' },
       { kind: 'italic', text: 'em' },
       { kind: 'plain', text: ' d ' },
-      { kind: 'link', text: 'site', href: 'https://kandri.test/x' },
+      { kind: 'link', text: 'site', href: 'https://kandri.test/x', inApp: false },
       { kind: 'plain', text: ' e' },
     ]);
   });
@@ -89,9 +89,17 @@ describe('inlineSpans', () => {
     ['data:text/html,<b>x</b>'],
     ['java\tscript:x'],
     ['//evil.test'],
-    ['/pages/terms'],
+    ['pages/terms'],
   ])('shows a link to %j as plain text', (href) => {
     expect(inlineSpans(`see [here](${href}) now`)).toEqual([{ kind: 'plain', text: 'see here now' }]);
+  });
+
+  it.each([
+    ['/help', '/help', true],
+    [' /pages/privacy ', '/pages/privacy', true],
+    ['https://kandri.test/help', 'https://kandri.test/help', false],
+  ])('takes a link to %j for %j, in the app: %s', (href, target, inApp) => {
+    expect(inlineSpans(`[here](${href})`)).toEqual([{ kind: 'link', text: 'here', href: target, inApp }]);
   });
 });
 

@@ -5,7 +5,8 @@ export type Span =
   | { kind: 'plain'; text: string }
   | { kind: 'bold'; text: string }
   | { kind: 'italic'; text: string }
-  | { kind: 'link'; text: string; href: string };
+  /** `inApp`: `href` is a path of the app's own, to open in it rather than in a browser. */
+  | { kind: 'link'; text: string; href: string; inApp: boolean };
 
 export type Block =
   | { kind: 'heading'; level: 1 | 2 | 3 | 4; spans: Span[] }
@@ -29,6 +30,15 @@ export function safeLinkTarget(href: string): string | null {
   return SAFE_LINK.test(target) ? target : null;
 }
 
+// A page of the app itself is linked by its path ("/help"); "//host" would be another site.
+const APP_PATH = /^\/(?!\/)/;
+
+/** The app's own path a link target names, or null for any other target. */
+export function appLinkPath(href: string): string | null {
+  const target = href.trim();
+  return APP_PATH.test(target) ? target : null;
+}
+
 /** The spans of one block's text, scanned left to right. */
 export function inlineSpans(text: string): Span[] {
   const spans: Span[] = [];
@@ -50,12 +60,13 @@ export function inlineSpans(text: string): Span[] {
       flush();
       spans.push({ kind: 'italic', text: (star ?? under) as string });
     } else if (label !== undefined && href !== undefined) {
-      const target = safeLinkTarget(href);
+      const own = appLinkPath(href);
+      const target = own ?? safeLinkTarget(href);
       if (target === null) {
         plain += label;
       } else {
         flush();
-        spans.push({ kind: 'link', text: label, href: target });
+        spans.push({ kind: 'link', text: label, href: target, inApp: own !== null });
       }
     }
   }

@@ -23,4 +23,24 @@ describe('MarkdownView', () => {
     expect(screen.queryByText('trap')).toBeNull();
     expect(screen.getByText(/and trap\u2069$/)).toBeTruthy();
   });
+
+  it('opens a page of the app in the app, and another site beside it', () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    open.mockClear();
+    const openInApp = jest.fn();
+    render(
+      <MarkdownView text={'Read the [help pages](/help) or [our site](https://kandri.test).'} openInApp={openInApp} />,
+    );
+    fireEvent.press(screen.getByText('help pages'));
+    expect(openInApp).toHaveBeenCalledWith('/help');
+    expect(open).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('our site'));
+    expect(open).toHaveBeenCalledWith('https://kandri.test');
+  });
+
+  it('leaves a link to the app as plain text where nothing can open it', () => {
+    render(<MarkdownView text={'Read the [help pages](/help).'} />);
+    expect(screen.queryAllByRole('link')).toHaveLength(0);
+    expect(screen.getByText(/help pages/)).toBeTruthy();
+  });
 });

@@ -12,13 +12,22 @@ export type KdErrorBoundaryProps = {
   onError?: (error: unknown, info: ErrorInfo) => void;
   /** Fill the available space with the page background (a whole screen or tab). */
   fill?: boolean;
+  /** Drawn under the error: a way out where the part has none of its own (no top bar). */
+  footer?: ReactNode;
 };
 
 type BoundaryState = { failed: boolean; error: unknown };
 
-function Fallback({ error, onRetry, fill }: { error: unknown; onRetry: () => void; fill: boolean }) {
+type FallbackProps = { error: unknown; onRetry: () => void; fill: boolean; footer: ReactNode };
+
+function Fallback({ error, onRetry, fill, footer }: FallbackProps) {
   const { kd } = useKd();
-  const view = <LoadError error={error} onRetry={onRetry} />;
+  const view = (
+    <>
+      <LoadError error={error} onRetry={onRetry} />
+      {footer}
+    </>
+  );
   if (!fill) return view;
   return (
     <View style={[styles.fill, { backgroundColor: kd.background }]} testID="error-boundary">
@@ -49,7 +58,14 @@ export class KdErrorBoundary extends Component<KdErrorBoundaryProps, BoundarySta
 
   render(): ReactNode {
     if (this.state.failed) {
-      return <Fallback error={this.state.error} onRetry={this._retry} fill={this.props.fill ?? false} />;
+      return (
+        <Fallback
+          error={this.state.error}
+          onRetry={this._retry}
+          fill={this.props.fill ?? false}
+          footer={this.props.footer ?? null}
+        />
+      );
     }
     return this.props.children;
   }

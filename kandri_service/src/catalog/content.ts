@@ -362,7 +362,7 @@ These terms apply to every driver who works through **Kandri**. By going online 
 ## Money
 Earnings, tips and service fees are shown in your *wallet*. Cash you collect is counted as _cash in hand_ and must be handed in before you reach the cash limit.
 
-Questions? Read the [help pages](https://kandri.test/help) or write to support@kandri.test.`,
+Questions? Read the [help pages](/help) or write to support@kandri.test.`,
     },
     fr: {
       title: 'Conditions d’utilisation',

@@ -1,7 +1,8 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { Animated, BackHandler, Easing, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useT } from '../../kandri_scope';
+import { onSystemBack } from '../../util/system_back';
 import { useKd } from '../../theme/theme_context';
 import { KdIcon, type KdIconName } from '../kd_icon';
 import { KdText } from '../kd_text';
@@ -99,11 +100,13 @@ function DialogView<T>({
 
   useEffect(() => {
     Animated.timing(progress, { toValue: 1, duration: 180, easing: Easing.out(Easing.cubic), useNativeDriver }).start();
-    const back = BackHandler.addEventListener('hardwareBackPress', () => {
-      close(null);
-      return true;
-    });
-    return () => back.remove();
+    return onSystemBack(
+      () => {
+        close(null);
+        return true;
+      },
+      { escape: true },
+    );
   }, [progress, close]);
 
   // Palette names in actions are read from the theme of the dialog's place.

@@ -1,7 +1,6 @@
 import { useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
-  BackHandler,
   Easing,
   KeyboardAvoidingView,
   PanResponder,
@@ -12,6 +11,7 @@ import {
 } from 'react-native';
 
 import { useT } from '../../kandri_scope';
+import { onSystemBack } from '../../util/system_back';
 import { useKd } from '../../theme/theme_context';
 import { useNativeDriver } from '../native_driver';
 import { frameToastHost, insertKdPortal } from './portal';
@@ -136,11 +136,13 @@ function KdSheetView<T>({
         useNativeDriver,
       }).start(() => onGone());
     });
-    const back = BackHandler.addEventListener('hardwareBackPress', () => {
-      route.close(null);
-      return true;
-    });
-    return () => back.remove();
+    return onSystemBack(
+      () => {
+        route.close(null);
+        return true;
+      },
+      { escape: true },
+    );
   }, [route, progress, onGone, measureTop]);
 
   const pan = useMemo(
