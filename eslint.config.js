@@ -148,6 +148,13 @@ module.exports = defineConfig([
                 "The index carries every icon set's name map. Draw icons with KdIcon (run kandri_kit/scripts/build_icons.js for a new name).",
             },
           ],
+          patterns: [
+            {
+              group: ['@expo/vector-icons/*'],
+              message:
+                'An icon set brings its font into the phone bundle. Draw icons with KdIcon (run kandri_kit/scripts/build_icons.js for a new name).',
+            },
+          ],
         },
       ],
     },

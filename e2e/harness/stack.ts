@@ -4,6 +4,7 @@ import { join } from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
+import sampleHost from '../../kandri_kit/src/config/sample_host.json' with { type: 'json' };
 import { launchBrowser } from '../browser.ts';
 import { FAILURES_DIR } from './paths.ts';
 import { ServiceSlot } from './service.ts';
@@ -11,7 +12,7 @@ import { serveStatic, type StaticSite } from './static_server.ts';
 import { exportWeb } from './web_build.ts';
 
 // The documentation host that marks a build never pointed at a service.
-export const SAMPLE_API_URL = 'https://api.example.com';
+export const SAMPLE_API_URL = `https://${sampleHost.host}`;
 
 export type Stack = {
   service: ServiceSlot;

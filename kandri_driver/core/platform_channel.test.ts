@@ -34,13 +34,15 @@ describe('native handlers', () => {
   });
 
   it.each([
-    [{ mapsKeySet: true }, true],
-    [{ mapsKeySet: false }, false],
-    [{ mapsKeySet: 'true' }, false],
-    [{}, false],
-    [undefined, false],
-    [null, false],
-  ])('mapsKeySet(%p) is %p', (extra, expected) => {
-    expect(mapsKeySet(extra)).toBe(expected);
+    [{ mapsKeySet: { android: true, ios: false } }, 'android', true],
+    [{ mapsKeySet: { android: true, ios: false } }, 'ios', false],
+    [{ mapsKeySet: { ios: true } }, 'ios', true],
+    [{ mapsKeySet: true }, 'android', false],
+    [{ mapsKeySet: { android: 'true' } }, 'android', false],
+    [{}, 'ios', false],
+    [undefined, 'android', false],
+    [null, 'ios', false],
+  ] as const)('mapsKeySet(%p) on %s is %p', (extra, phone, expected) => {
+    expect(mapsKeySet(extra, phone)).toBe(expected);
   });
 });

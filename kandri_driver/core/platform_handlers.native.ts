@@ -1,15 +1,18 @@
 import Constants from 'expo-constants';
 import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
 
 import type { PlatformHandlers } from './platform_channel';
 
 /**
- * The build's configuration says whether it carries a maps key. The key itself lives in the
- * native manifest (android.config / ios.config), which the runtime configuration leaves out,
- * so app.config.ts sets `extra.mapsKeySet` from the same environment value.
+ * The build's configuration says, per phone, whether it carries a maps key. The key itself
+ * lives in the manifest or Info.plist, which the map library's plugin writes at prebuild, so
+ * app.config.ts sets `extra.mapsKeySet` from the same environment values.
  */
-export function mapsKeySet(extra: unknown): boolean {
-  return typeof extra === 'object' && extra !== null && (extra as { mapsKeySet?: unknown }).mapsKeySet === true;
+export function mapsKeySet(extra: unknown, phone: 'android' | 'ios'): boolean {
+  if (typeof extra !== 'object' || extra === null) return false;
+  const set: unknown = (extra as { mapsKeySet?: unknown }).mapsKeySet;
+  return typeof set === 'object' && set !== null && (set as Record<string, unknown>)[phone] === true;
 }
 
 export const platformHandlers: PlatformHandlers = {
@@ -19,6 +22,6 @@ export const platformHandlers: PlatformHandlers = {
     return answer.granted;
   },
   async mapsKeySet() {
-    return mapsKeySet(Constants.expoConfig?.extra);
+    return mapsKeySet(Constants.expoConfig?.extra, Platform.OS === 'ios' ? 'ios' : 'android');
   },
 };

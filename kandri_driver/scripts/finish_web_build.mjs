@@ -146,7 +146,9 @@ export function shippedLanguages(projectDir) {
 
 // As the app judges its address: a build still carrying the sample configuration's host was
 // never pointed at a service, and shows a screen that says so instead of asking one.
-const SAMPLE_HOST = 'api.example.com';
+const SAMPLE_HOST = JSON.parse(
+  readFileSync(new URL('../../kandri_kit/src/config/sample_host.json', import.meta.url), 'utf8'),
+).host;
 
 function usableUrl(url) {
   try {

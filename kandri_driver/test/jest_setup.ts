@@ -47,3 +47,14 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
   measureFirstChildLayout: jest.fn(() => ({ x: 0, y: 0, width: 390, height: 844 })),
   measureItemLayout: jest.fn(() => ({ x: 0, y: 0, width: 390, height: 100 })),
 }));
+
+// The screens run as in a development build, the one build that carries the demo login.
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual('expo-constants');
+  const constants = actual.default ?? actual;
+  const expoConfig = {
+    ...constants.expoConfig,
+    extra: { ...constants.expoConfig?.extra, showDemoLogins: true, demoPhone: '+27559366964', demoCode: '480759' },
+  };
+  return { __esModule: true, ...actual, default: { ...constants, expoConfig } };
+});

@@ -1,18 +1,19 @@
 import Constants from 'expo-constants';
 
+import sampleHost from './sample_host.json';
+
 // The documentation example host of the sample configuration: a build still carrying it was
-// never pointed at a real service.
-export const SAMPLE_HOST = 'api.example.com';
+// never pointed at a real service. The build settings and the web build read the same file.
+export const SAMPLE_HOST = sampleHost.host;
 export const DEFAULT_SERVER_URL = 'http://localhost:8080';
-export const DEMO_PHONE = '+27559366964';
-export const DEMO_CODE = '480759';
 
 export type BuildExtra = {
   apiUrl?: string;
   showDemoLogins?: boolean;
   demoPhone?: string;
   demoCode?: string;
-  mapsKeySet?: boolean;
+  /** Per phone, whether the native map's key went into that phone's build. */
+  mapsKeySet?: { android?: boolean; ios?: boolean };
   mapStyle?: string;
 };
 
@@ -57,19 +58,22 @@ export const AppConfig = {
   get isServerUrl(): boolean {
     return isUsableServerUrl(AppConfig.serverUrl);
   },
-  /** Whether the sign-in screens offer the demo login; shipped builds say yes. */
+  /**
+   * Whether the sign-in screens offer the demo login: only development builds carry it, and
+   * the demo number and code come with the build's settings, never from the app's own code.
+   */
   get showDemoLogins(): boolean {
-    return extra().showDemoLogins !== false;
+    return extra().showDemoLogins === true && AppConfig.demoPhone !== '' && AppConfig.demoCode !== '';
   },
   get demoPhone(): string {
-    return (extra().demoPhone ?? DEMO_PHONE).trim();
+    return (extra().demoPhone ?? '').trim();
   },
   get demoCode(): string {
-    return (extra().demoCode ?? DEMO_CODE).trim();
+    return (extra().demoCode ?? '').trim();
   },
-  /** Whether the native map's key went into this build's manifests. */
-  get mapsKeySet(): boolean {
-    return extra().mapsKeySet === true;
+  /** Whether the native map's key went into this phone's manifest or Info.plist. */
+  mapsKeySetOn(phone: 'android' | 'ios'): boolean {
+    return extra().mapsKeySet?.[phone] === true;
   },
   get mapStyleUrl(): string | null {
     return mapStyleUrlFor(extra().mapStyle, AppConfig.serverUrl);

@@ -1,16 +1,12 @@
 // Each face from its own module: a family's index also brings expo-font's hook and its metadata.
-import { Fredoka_500Medium } from '@expo-google-fonts/fredoka/500Medium';
 import { Fredoka_600SemiBold } from '@expo-google-fonts/fredoka/600SemiBold';
 import { Fredoka_700Bold } from '@expo-google-fonts/fredoka/700Bold';
 import { NotoNaskhArabic_400Regular } from '@expo-google-fonts/noto-naskh-arabic/400Regular';
-import { NotoNaskhArabic_500Medium } from '@expo-google-fonts/noto-naskh-arabic/500Medium';
 import { NotoNaskhArabic_600SemiBold } from '@expo-google-fonts/noto-naskh-arabic/600SemiBold';
 import { NotoNaskhArabic_700Bold } from '@expo-google-fonts/noto-naskh-arabic/700Bold';
 import { NotoSansArabic_400Regular } from '@expo-google-fonts/noto-sans-arabic/400Regular';
-import { NotoSansArabic_500Medium } from '@expo-google-fonts/noto-sans-arabic/500Medium';
 import { NotoSansArabic_600SemiBold } from '@expo-google-fonts/noto-sans-arabic/600SemiBold';
 import { NotoSansArabic_700Bold } from '@expo-google-fonts/noto-sans-arabic/700Bold';
-import { NotoSansArabic_800ExtraBold } from '@expo-google-fonts/noto-sans-arabic/800ExtraBold';
 import { Onest_400Regular } from '@expo-google-fonts/onest/400Regular';
 import { Onest_500Medium } from '@expo-google-fonts/onest/500Medium';
 import { Onest_600SemiBold } from '@expo-google-fonts/onest/600SemiBold';
@@ -50,6 +46,9 @@ export function faceSetFor(language: string): KdFaceSet {
 
 // Each weight is registered as a family of its own: Android does not pick faces of one family
 // by weight for fonts loaded at run time, and a synthetic bold over a bold face looks smudged.
+// Every file listed here ships in the phone bundle, so a family lists only the weights screens
+// draw it in (headings are Fredoka at 600 and 700). An Arabic-script face is twice a Latin one:
+// those carry the type scale's 400 and 600 and the bold 700, and a 500 or 800 takes the nearest.
 const SOURCES: Readonly<Record<KdFace, Readonly<Partial<Record<KdFontWeight, number>>>>> = {
   Onest: {
     400: Onest_400Regular,
@@ -58,20 +57,9 @@ const SOURCES: Readonly<Record<KdFace, Readonly<Partial<Record<KdFontWeight, num
     700: Onest_700Bold,
     800: Onest_800ExtraBold,
   },
-  Fredoka: { 500: Fredoka_500Medium, 600: Fredoka_600SemiBold, 700: Fredoka_700Bold },
-  NotoSansArabic: {
-    400: NotoSansArabic_400Regular,
-    500: NotoSansArabic_500Medium,
-    600: NotoSansArabic_600SemiBold,
-    700: NotoSansArabic_700Bold,
-    800: NotoSansArabic_800ExtraBold,
-  },
-  NotoNaskhArabic: {
-    400: NotoNaskhArabic_400Regular,
-    500: NotoNaskhArabic_500Medium,
-    600: NotoNaskhArabic_600SemiBold,
-    700: NotoNaskhArabic_700Bold,
-  },
+  Fredoka: { 600: Fredoka_600SemiBold, 700: Fredoka_700Bold },
+  NotoSansArabic: { 400: NotoSansArabic_400Regular, 600: NotoSansArabic_600SemiBold, 700: NotoSansArabic_700Bold },
+  NotoNaskhArabic: { 400: NotoNaskhArabic_400Regular, 600: NotoNaskhArabic_600SemiBold, 700: NotoNaskhArabic_700Bold },
 };
 
 function facesOf(face: KdFace): KdFontWeight[] {

@@ -65,9 +65,16 @@ describe('faces by language', () => {
     expect(theme.components.filledButton.label.fontFamily).toBe(button);
   });
 
-  it('takes the nearest face a family has: Naskh has no 800', () => {
-    expect(fontFamilyName('Onest', 800, 'urdu')).toBe('NotoNaskhArabic-700');
-    expect(fontFamilyName('Fredoka', 400, 'latin')).toBe('Fredoka-500');
+  // Only the weights screens draw ship; the Arabic-script faces carry 400, 600 and 700.
+  it.each([
+    ['Onest', 800, 'urdu', 'NotoNaskhArabic-700'],
+    ['Onest', 800, 'arabic', 'NotoSansArabic-700'],
+    ['Onest', 500, 'arabic', 'NotoSansArabic-400'],
+    ['Onest', 500, 'latin', 'Onest-500'],
+    ['Fredoka', 800, 'latin', 'Fredoka-700'],
+    ['Fredoka', 400, 'latin', 'Fredoka-600'],
+  ] as const)('takes the nearest face a family has: %s %d in %s is %s', (family, weight, faces, face) => {
+    expect(fontFamilyName(family, weight, faces)).toBe(face);
   });
 
   it('follows the language it is given', () => {

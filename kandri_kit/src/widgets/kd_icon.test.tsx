@@ -1,8 +1,11 @@
 import { screen, waitFor } from '@testing-library/react-native';
+import { readFileSync } from 'fs';
+import path from 'path';
+import { Text } from 'react-native';
 import { Path } from 'react-native-svg';
 
 import { renderKit } from '../../test/kit_render';
-import { KdIcon, kdIconPath } from './kd_icon';
+import { KdIcon, kdIconPath, type KdIconName } from './kd_icon';
 import { kdIconPaths } from './kd_icon_paths';
 import { kdIconPathsLater } from './kd_icon_paths_later';
 
@@ -42,12 +45,18 @@ describe('KdIcon', () => {
     expect(path.props.fill).toBe('#123456');
   });
 
-  it('draws a name without an outline from its font, loaded on demand', async () => {
-    expect(kdIconPaths['mc:account-cowboy-hat']).toBeUndefined();
-    renderKit(<KdIcon name="mc:account-cowboy-hat" />);
-    await waitFor(() =>
-      expect(screen.getByTestId('icon-mc:account-cowboy-hat', { includeHiddenElements: true })).toBeTruthy(),
-    );
+  it('ships no icon font: a name without an outline keeps its box empty, and no source imports a font set', () => {
+    renderKit(<KdIcon name={'mc:account-cowboy-hat' as KdIconName} size={20} />);
+    const box = screen.getByTestId('icon-mc:account-cowboy-hat', { includeHiddenElements: true });
+    expect(box.props.style).toEqual(expect.arrayContaining([{ width: 20, height: 20 }]));
     expect(screen.UNSAFE_queryByType(Path)).toBeNull();
+    expect(screen.UNSAFE_queryByType(Text)).toBeNull();
+    // A run-time import of the font sets would put their TTFs and name maps into the phone bundle.
+    const { sourceFiles } = require('../../scripts/first_bundle') as { sourceFiles(dir: string): string[] };
+    const root = path.join(__dirname, '..', '..', '..');
+    const importing = [...sourceFiles(path.join(root, 'kandri_kit')), ...sourceFiles(path.join(root, 'kandri_driver'))]
+      .filter((file) => /(?:from|import|require)\s*\(?\s*['"]@expo\/vector-icons/.test(readFileSync(file, 'utf8')))
+      .map((file) => path.relative(root, file));
+    expect(importing).toEqual([]);
   });
 });

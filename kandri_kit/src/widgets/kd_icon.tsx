@@ -1,18 +1,18 @@
-import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { lazy, Suspense, useEffect, useState, type ComponentProps } from 'react';
+import { useEffect, useState } from 'react';
 import { View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import Svg, { Path } from '../../svg';
 
 import { useKd } from '../theme/theme_context';
 import { hiddenDrawing } from './drawing';
 import { kdIconPaths } from './kd_icon_paths';
+import type { kdIconPathsLater } from './kd_icon_paths_later';
 
-type MaterialName = ComponentProps<typeof MaterialIcons>['name'];
-type CommunityName = ComponentProps<typeof MaterialCommunityIcons>['name'];
-
-/** A Material icon by name, or a Material Community icon as "mc:" + its name. */
-export type KdIconName = MaterialName | `mc:${CommunityName}`;
+/**
+ * A Material icon by name, or a Material Community icon as "mc:" + its name: one whose outline
+ * kandri_kit/scripts/build_icons.js has written. Every platform draws it as an SVG path, so no
+ * build carries an icon font.
+ */
+export type KdIconName = keyof typeof kdIconPaths | keyof typeof kdIconPathsLater;
 
 export type KdIconProps = {
   name: KdIconName;
@@ -21,8 +21,6 @@ export type KdIconProps = {
   color?: string;
   style?: StyleProp<TextStyle>;
 };
-
-const KdFontIcon = lazy(() => import('./kd_font_icon'));
 
 // The first bundle carries the outlines of its own screens' icons; the rest come in a chunk of
 // their own, with the screens that draw them.
@@ -46,7 +44,7 @@ export function loadKdIcons(): Promise<void> {
 const own = (paths: Readonly<Record<string, string>> | null, name: string) =>
   paths && Object.prototype.hasOwnProperty.call(paths, name) ? paths[name] : undefined;
 
-/** The icon's glyph outline, or `undefined` when it must come from the font or is still loading. */
+/** The icon's glyph outline, or `undefined` while its outlines are still loading. */
 export function kdIconPath(name: string): string | undefined {
   return own(kdIconPaths, name) ?? own(laterPaths, name);
 }
@@ -69,22 +67,15 @@ export function KdIcon({ name, size = 24, color, style }: KdIconProps) {
       live = false;
     };
   }, [waiting]);
-  if (waiting) {
-    return <View style={[box, style as StyleProp<ViewStyle>]} {...hiddenDrawing} testID={`icon-${name}`} />;
-  }
-  if (d === undefined) {
-    return (
-      <Suspense fallback={<View style={[box, style as StyleProp<ViewStyle>]} />}>
-        <KdFontIcon name={name} size={size} color={tint} style={style} testID={`icon-${name}`} />
-      </Suspense>
-    );
-  }
-  // The glyph's em box, as the font would lay it out: size × size.
+  // The glyph's em box, as the font would lay it out: size × size. Until the later outlines
+  // have come (or if they failed to) the box stays empty, keeping the layout.
   return (
     <View style={[box, style as StyleProp<ViewStyle>]} {...hiddenDrawing} testID={`icon-${name}`}>
-      <Svg width={size} height={size} viewBox="0 0 512 512">
-        <Path d={d} fill={tint} />
-      </Svg>
+      {d === undefined ? null : (
+        <Svg width={size} height={size} viewBox="0 0 512 512">
+          <Path d={d} fill={tint} />
+        </Svg>
+      )}
     </View>
   );
 }
