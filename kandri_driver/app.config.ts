@@ -13,6 +13,10 @@ function flag(value: string | undefined, fallback: boolean): boolean {
 // because the runtime configuration leaves the native config blocks out.
 const mapsKey = env.KANDRI_MAPS_KEY?.trim() ?? '';
 
+// Each EAS profile says which push service its signing reaches: a development build the
+// sandbox, an ad hoc or store build production.
+const apsEnvironment = env.KANDRI_APS_ENVIRONMENT === 'production' ? 'production' : 'development';
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Kandri Driver',
@@ -26,13 +30,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundleIdentifier: 'com.kandri.driver',
     supportsTablet: false,
     infoPlist: {
-      UIBackgroundModes: ['location', 'audio'],
       NSLocationWhenInUseUsageDescription: 'Your position is shared with the service while you are online.',
       NSLocationAlwaysAndWhenInUseUsageDescription:
         'Your position is shared with the service while you are online, also with the screen off.',
       NSCameraUsageDescription: 'Take photos of your documents.',
       NSPhotoLibraryUsageDescription: 'Choose photos of your documents.',
     },
+    // Offers ring through Focus modes that let time-sensitive notifications in.
+    entitlements: { 'com.apple.developer.usernotifications.time-sensitive': true },
     ...(mapsKey ? { config: { googleMapsApiKey: mapsKey } } : {}),
   },
   android: {
@@ -48,6 +53,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'POST_NOTIFICATIONS',
       'CAMERA',
     ],
+    // The template and the file-system plugin ask for these; nothing here draws over other apps
+    // or touches shared storage (picked photos come through the system picker).
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
     ...(mapsKey ? { config: { googleMaps: { apiKey: mapsKey } } } : {}),
   },
   web: {
@@ -56,19 +68,36 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     name: 'Kandri Driver',
   },
   plugins: [
-    'expo-secure-store',
+    // Listed first so that it sees the background modes every other plugin has added.
+    ['./plugins/with_background_modes', { modes: ['location', 'audio', 'remote-notification'] }],
+    // The token is read without biometrics.
+    ['expo-secure-store', { faceIDPermission: false }],
     'expo-font',
-    // Nothing here records sound; keep the microphone permission out of the manifests.
-    ['expo-audio', { microphonePermission: false, recordAudioAndroid: false }],
+    // Nothing here records sound, and the alert needs no lock-screen media controls: keep the
+    // microphone and the media-playback service out of the manifests.
+    ['expo-audio', { microphonePermission: false, recordAudioAndroid: false, enableBackgroundPlayback: false }],
     'expo-screen-orientation',
     [
       'expo-location',
       {
         isAndroidBackgroundLocationEnabled: true,
         isAndroidForegroundServiceEnabled: true,
+        locationAlwaysPermission: 'Your position is shared with the service while you are online, also with the screen off.',
+        motionUsagePermission: false,
       },
     ],
-    ['expo-notifications', { icon: './assets/images/ic_notification.png', color: '#0E6B4F' }],
+    [
+      'expo-notifications',
+      {
+        icon: './assets/images/ic_notification.png',
+        color: '#0E6B4F',
+        // The offers channel and the iOS offer notice ring with the in-app alert's own sound.
+        sounds: ['./assets/sounds/offer.wav'],
+        mode: apsEnvironment,
+        // A data-only push wakes the app to poll.
+        enableBackgroundRemoteNotifications: true,
+      },
+    ],
     ['expo-image-picker', { microphonePermission: false }],
     ['./plugins/with_notification_icon', { icon: './assets/images/ic_notification.png' }],
   ],
