@@ -4,6 +4,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { onWholeEnglish, textAsset } from './assets/i18n';
 import { appVersion } from './core/app_version';
+import { deviceIdentity } from './core/device_identity';
 import { DriverSession, saveDriverLocale } from './core/session';
 import { deviceTag, lockPortrait } from './core/start_device';
 import { makeRoot, type Started } from './root';
@@ -21,7 +22,7 @@ export async function start(): Promise<Started> {
   onWholeEnglish(() => state.texts.reloadFiles());
   await state.boot(deviceTag());
   api.endEarly();
-  const session = new DriverSession(state, { appVersion });
+  const session = new DriverSession(state, { appVersion, ...deviceIdentity });
   return { state, session };
 }
 
