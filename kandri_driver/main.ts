@@ -5,6 +5,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { onWholeEnglish, textAsset } from './assets/i18n';
 import { appVersion } from './core/app_version';
 import { deviceIdentity } from './core/device_identity';
+import { offerPushes } from './core/offer_push_task';
 import { DriverSession, saveDriverLocale } from './core/session';
 import { deviceTag, lockPortrait } from './core/start_device';
 import { makeRoot, type Started } from './root';
@@ -26,4 +27,7 @@ export async function start(): Promise<Started> {
   return { state, session };
 }
 
-registerRootComponent(makeRoot(start()));
+const started = start();
+// A push that starts the app without its views still speaks the driver's language.
+offerPushes.wordsFrom(async () => (await started).state);
+registerRootComponent(makeRoot(started));
