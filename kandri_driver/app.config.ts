@@ -82,7 +82,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       {
         isAndroidBackgroundLocationEnabled: true,
         isAndroidForegroundServiceEnabled: true,
-        locationAlwaysPermission: 'Your position is shared with the service while you are online, also with the screen off.',
+        locationAlwaysPermission:
+          'Your position is shared with the service while you are online, also with the screen off.',
         motionUsagePermission: false,
       },
     ],

@@ -73,7 +73,11 @@ describe('an offer that arrives while the app is in the background', () => {
     nextPollLists(h, offerJson(7), offerJson(8));
     await h.push(8);
     expect(h.center.log.filter((entry) => entry.startsWith('show'))).toHaveLength(2);
-    expect(h.center.prepared.at(-1)).toEqual({ channel: 'offer.channel', accept: 'offer.accept', decline: 'offer.decline' });
+    expect(h.center.prepared.at(-1)).toEqual({
+      channel: 'offer.channel',
+      accept: 'offer.accept',
+      decline: 'offer.decline',
+    });
   });
 
   it.each<[string, (h: Harness) => Promise<unknown>]>([

@@ -165,7 +165,8 @@ export class OfferNotices {
       return;
     }
     this._pending = null;
-    // A tap only opens the app, where the overlay already shows the offer.
+    // A tap only opens the app, where the overlay already shows the offer. A refused acceptance
+    // keeps or drops the offer as the sheet's does, and the notice follows the offer.
     if (answer.action === 'accept') void duty.accept(offer).catch(() => {});
     else if (answer.action === 'decline') void duty.decline(offer);
   }

@@ -1,11 +1,5 @@
 // A notification centre the tests read and answer from, and the words notices are written in.
-import type {
-  NoticeAnswer,
-  NoticeLabels,
-  NoticeWords,
-  OfferNotice,
-  OfferNoticeCenter,
-} from '../core/offer_notices';
+import type { NoticeAnswer, NoticeLabels, NoticeWords, OfferNotice, OfferNoticeCenter } from '../core/offer_notices';
 
 export class FakeNoticeCenter implements OfferNoticeCenter {
   /** The app is in front. */
