@@ -68,7 +68,9 @@ export function buildSettings(env: Readonly<Record<string, string | undefined>>)
     android: env.KANDRI_MAPS_KEY_ANDROID?.trim() || sharedMapsKey,
     ios: env.KANDRI_MAPS_KEY_IOS?.trim() || sharedMapsKey,
   };
-  return { profile, development, apiUrl, demo, mapsKeys, mapStyle: env.KANDRI_MAP_STYLE?.trim() ?? '' };
+  // A development client reaches the push sandbox; an ad hoc or store build, production.
+  const apsEnvironment = development ? 'development' : 'production';
+  return { profile, development, apiUrl, demo, mapsKeys, apsEnvironment, mapStyle: env.KANDRI_MAP_STYLE?.trim() ?? '' };
 }
 
 // Build-time definitions come from the environment; everything else the service may change
@@ -86,13 +88,14 @@ export default ({ config }: ConfigContext, build = buildSettings(process.env)): 
     bundleIdentifier: 'com.kandri.driver',
     supportsTablet: false,
     infoPlist: {
-      UIBackgroundModes: ['location', 'audio'],
       NSLocationWhenInUseUsageDescription: 'Your position is shared with the service while you are online.',
       NSLocationAlwaysAndWhenInUseUsageDescription:
         'Your position is shared with the service while you are online, also with the screen off.',
       NSCameraUsageDescription: 'Take photos of your documents.',
       NSPhotoLibraryUsageDescription: 'Choose photos of your documents.',
     },
+    // Offers ring through Focus modes that let time-sensitive notifications in.
+    entitlements: { 'com.apple.developer.usernotifications.time-sensitive': true },
   },
   android: {
     package: 'com.kandri.driver',
@@ -107,6 +110,13 @@ export default ({ config }: ConfigContext, build = buildSettings(process.env)): 
       'POST_NOTIFICATIONS',
       'CAMERA',
     ],
+    // The template and the file-system plugin ask for these; nothing here draws over other apps
+    // or touches shared storage (picked photos come through the system picker).
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
   },
   web: {
     bundler: 'metro',
@@ -114,6 +124,8 @@ export default ({ config }: ConfigContext, build = buildSettings(process.env)): 
     name: 'Kandri Driver',
   },
   plugins: [
+    // Listed first so that it sees the background modes every other plugin has added.
+    ['./plugins/with_background_modes', { modes: ['location', 'audio', 'remote-notification'] }],
     // Cleartext HTTP only in development builds, on both phones.
     ['expo-build-properties', { android: { usesCleartextTraffic: build.development } }],
     ['./plugins/with_transport_security', { cleartext: build.development }],
@@ -124,19 +136,35 @@ export default ({ config }: ConfigContext, build = buildSettings(process.env)): 
         ...(build.mapsKeys.ios ? { iosGoogleMapsApiKey: build.mapsKeys.ios } : {}),
       },
     ],
-    'expo-secure-store',
+    // The token is read without biometrics.
+    ['expo-secure-store', { faceIDPermission: false }],
     'expo-font',
-    // Nothing here records sound; keep the microphone permission out of the manifests.
-    ['expo-audio', { microphonePermission: false, recordAudioAndroid: false }],
+    // Nothing here records sound, and the alert needs no lock-screen media controls: keep the
+    // microphone and the media-playback service out of the manifests.
+    ['expo-audio', { microphonePermission: false, recordAudioAndroid: false, enableBackgroundPlayback: false }],
     'expo-screen-orientation',
     [
       'expo-location',
       {
         isAndroidBackgroundLocationEnabled: true,
         isAndroidForegroundServiceEnabled: true,
+        locationAlwaysPermission:
+          'Your position is shared with the service while you are online, also with the screen off.',
+        motionUsagePermission: false,
       },
     ],
-    ['expo-notifications', { icon: './assets/images/ic_notification.png', color: '#0E6B4F' }],
+    [
+      'expo-notifications',
+      {
+        icon: './assets/images/ic_notification.png',
+        color: '#0E6B4F',
+        // The offers channel and the iOS offer notice ring with the in-app alert's own sound.
+        sounds: ['./assets/sounds/offer.wav'],
+        mode: build.apsEnvironment,
+        // A data-only push wakes the app to poll.
+        enableBackgroundRemoteNotifications: true,
+      },
+    ],
     ['expo-image-picker', { microphonePermission: false }],
     ['./plugins/with_notification_icon', { icon: './assets/images/ic_notification.png' }],
   ],

@@ -23,6 +23,7 @@ import {
 } from 'react-native-safe-area-context';
 
 import { DutyHost } from './core/duty_host';
+import { offerPushes } from './core/offer_push_task';
 import { DriverScope, useSession } from './scopes/driver_scope';
 import { DutyHostScope } from './scopes/duty_scope';
 import { ExtrasScope } from './scopes/extras_scope';
@@ -292,6 +293,8 @@ export function App({ session }: { session: DriverSession }) {
   const [dutyHost] = useState(() => new DutyHost(session));
   const [metrics] = useState(startMetrics);
   useEffect(() => () => dutyHost.dispose(), [dutyHost]);
+  // A wake-up push polls through this app's engine while one runs.
+  useEffect(() => offerPushes.follow(dutyHost), [dutyHost]);
   const extras = useDriverExtras(session, dutyHost);
 
   useEffect(() => {

@@ -4,6 +4,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { onWholeEnglish, textAsset } from './assets/i18n';
 import { appVersion } from './core/app_version';
+import { deviceIdentity } from './core/device_identity';
+import { offerPushes } from './core/offer_push_task';
 import { DriverSession, saveDriverLocale } from './core/session';
 import { deviceTag, lockPortrait } from './core/start_device';
 import { makeRoot, type Started } from './root';
@@ -23,8 +25,11 @@ export async function start(): Promise<Started> {
   onWholeEnglish(() => state.texts.reloadFiles());
   await state.boot(deviceTag());
   api.endEarly();
-  const session = new DriverSession(state, { appVersion });
+  const session = new DriverSession(state, { appVersion, ...deviceIdentity });
   return { state, session };
 }
 
-registerRootComponent(makeRoot(start()));
+const started = start();
+// A push that starts the app without its views still speaks the driver's language.
+offerPushes.wordsFrom(async () => (await started).state);
+registerRootComponent(makeRoot(started));

@@ -13,7 +13,7 @@ jest.mock('./app', () => {
 
 function started(): Started {
   const state = new AppState(new FakeApi(), { prefs: new MemoryStore(), assets: async () => ({}) });
-  return { state, session: new DriverSession(state, { appVersion: async () => '1.0.0' }) };
+  return { state, session: new DriverSession(state, { appVersion: async () => '1.0.0', os: 'android' }) };
 }
 
 function renderRoot(Root: () => React.ReactNode) {

@@ -11,7 +11,7 @@ async function setup(token: string | null) {
   api.on('POST /driver/me/device', {});
   await api.setToken(token);
   const state = new AppState(api, { prefs: new MemoryStore(), assets: async () => ({}) });
-  const session = new DriverSession(state, { appVersion: async () => '1.0.0' });
+  const session = new DriverSession(state, { appVersion: async () => '1.0.0', os: 'android' });
   const popToTop = jest.fn();
   return { api, session, popToTop };
 }

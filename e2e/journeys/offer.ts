@@ -70,6 +70,70 @@ describe('offer overlay', () => {
     },
   );
 
+  journey('with the tab hidden, an offer raises a page notification that goes when the offer ends', async (app) => {
+    // The page's Notification API with the permission given, and a tab the test hides: the
+    // browser under test shows no system notifications and never hides its only tab.
+    // Plain script text: the page gets it as written, without the test's compiled helpers.
+    await app.page.addInitScript(`
+      const shown = [];
+      window.__notices = shown;
+      window.__hidden = false;
+      function PageNotification(title, options) {
+        const entry = { title, body: options.body, tag: options.tag, closed: false, onclick: null };
+        shown.push(entry);
+        Object.defineProperty(this, 'onclick', { set: (f) => { entry.onclick = f; }, get: () => entry.onclick });
+        this.close = () => { entry.closed = true; };
+      }
+      PageNotification.permission = 'granted';
+      PageNotification.requestPermission = async () => 'granted';
+      window.Notification = PageNotification;
+      Object.defineProperty(document, 'visibilityState', { get: () => (window.__hidden ? 'hidden' : 'visible') });
+    `);
+    type Shown = { title: string; tag: string; closed: boolean };
+    const notices = () =>
+      app.page.evaluate(() => (window as unknown as { __notices: Shown[] }).__notices.map((n) => ({ ...n })));
+    const hide = (hidden: boolean) =>
+      app.page.evaluate((h) => {
+        (window as unknown as { __hidden: boolean }).__hidden = h;
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, hidden);
+    const until = async (what: string, test: (shown: Shown[]) => boolean) => {
+      for (let waited = 0; waited < 20_000; waited += 200) {
+        if (test(await notices())) return;
+        await app.page.waitForTimeout(200);
+      }
+      assert.fail(`timed out waiting for ${what}: ${JSON.stringify(await notices())}`);
+    };
+
+    await online(app);
+    // In front, only the in-app alert rings.
+    const first = await makeOffer('ride');
+    await app.see(app.id('offer.overlay'));
+    assert.deepEqual(await notices(), []);
+    await app.id('offer.decline').click();
+    await app.gone(app.id('offer.overlay'));
+
+    await hide(true);
+    const taken = await makeOffer('ride');
+    await until('the notice', (shown) => shown.some((n) => n.tag === `kandri.offer.${taken.id}` && !n.closed));
+    const notice = (await notices()).find((n) => n.tag === `kandri.offer.${taken.id}`)!;
+    assert.equal(notice.title, text('offer.new_ride'));
+    assert.notEqual(first.id, taken.id);
+    // Another driver takes it: the next poll no longer lists it, and the notice goes.
+    await stack().service.office('POST', `/offers/${taken.id}/take`);
+    await until('the notice to close', (shown) => shown.every((n) => n.closed));
+
+    const clicked = await makeOffer('delivery');
+    await until('the second notice', (shown) => shown.some((n) => n.tag === `kandri.offer.${clicked.id}` && !n.closed));
+    await app.page.evaluate((tag) => {
+      const shown = (window as unknown as { __notices: { tag: string; onclick: (() => void) | null }[] }).__notices;
+      shown.find((n) => n.tag === tag)?.onclick?.();
+    }, `kandri.offer.${clicked.id}`);
+    await hide(false);
+    await app.see(app.id('offer.overlay'));
+    assert.ok((await notices()).every((n) => n.closed));
+  });
+
   journey('accepting an offer someone else took says so', async (app) => {
     await online(app);
     const offer = await makeOffer('delivery');

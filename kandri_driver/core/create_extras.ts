@@ -2,6 +2,7 @@ import { appLifecycle, type AppState } from 'kandri_kit/core';
 
 import { DriverExtras, type EngineSource } from './driver_extras';
 import type { PhaseSource } from './duty_host';
+import { offerNoticeCenter } from './offer_notice_center';
 import { readinessProbe } from './readiness_probe';
 import { driverServices } from './services';
 import { serviceReachable } from './service_reachable';
@@ -12,6 +13,7 @@ export function createDriverExtras(app: AppState, engines: EngineSource, session
     prefs: app.prefs,
     engines,
     session,
+    notices: { center: offerNoticeCenter, words: app },
     readiness: {
       probe: readinessProbe,
       reachable: () => serviceReachable(app.api),

@@ -4,6 +4,7 @@ import type { Duty } from './duty';
 import type { PhaseSource } from './duty_host';
 import { ExtrasPrefs } from './extras_prefs';
 import { MissedOfferLog } from './missed_offer_log';
+import { OfferNotices, type NoticeWords, type OfferNoticeCenter } from './offer_notices';
 import { Readiness, type ReadinessOptions } from './readiness';
 
 /** Where the engine comes from: the duty host, which makes and ends it with the shell. */
@@ -15,6 +16,8 @@ export type DriverExtrasOptions = {
   readiness: ReadinessOptions;
   /** The session: the log is the signed-in driver's, and goes with the sign-out. */
   session?: PhaseSource;
+  /** The offer notices outside the app, where the platform has a notification centre. */
+  notices?: { center: OfferNoticeCenter; words: NoticeWords };
 };
 
 /**
@@ -26,6 +29,7 @@ export class DriverExtras {
   readonly prefs: ExtrasPrefs;
   readonly missed: MissedOfferLog;
   readonly readiness: Readiness;
+  readonly notices: OfferNotices | null;
   private _engine: Duty | null = null;
   private _offEnds: () => void = () => {};
   private readonly _offHost: () => void;
@@ -35,6 +39,8 @@ export class DriverExtras {
     this.prefs = new ExtrasPrefs(options.prefs);
     this.missed = new MissedOfferLog(options.prefs);
     this.readiness = new Readiness(options.readiness);
+    const notices = options.notices;
+    this.notices = notices ? new OfferNotices(options.engines, notices.center, notices.words) : null;
     const session = options.session;
     // Another driver may sign in on this phone next; they must not see these offers. The
     // helpers may also be made after a sign-out they did not see (a token the service refused
@@ -54,6 +60,7 @@ export class DriverExtras {
     this._offSession();
     this._offEnds();
     this.readiness.dispose();
+    this.notices?.dispose();
   }
 
   private _follow(duty: Duty | null): void {

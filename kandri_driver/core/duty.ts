@@ -219,6 +219,11 @@ export class Duty extends Observable {
     return this._queue.countdownFor(offer);
   }
 
+  /** Every offer still waiting for the driver's answer, in queue order. */
+  get liveOffers(): Offer[] {
+    return this._queue.live;
+  }
+
   // Duty -----------------------------------------------------------------------------------
 
   async start(): Promise<void> {
@@ -303,6 +308,14 @@ export class Duty extends Observable {
       this._busy = false;
       this._announce();
     }
+  }
+
+  /**
+   * One poll now, for a caller outside the poll loop (a wake-up push): never two at once, and
+   * the back-off and revision rules hold as for every tick. Nothing happens off duty.
+   */
+  pollNow(): void {
+    if (!this._disposed) this._poller.now();
   }
 
   // Job actions ----------------------------------------------------------------------------

@@ -67,6 +67,23 @@ export class OfferQueue {
     return this._accepting;
   }
 
+  /**
+   * Every offer still waiting for an answer, in queue order, the one being accepted included.
+   * Lapsed ones are left out by the clock, also before the expiry timer fires (a paused app's
+   * timers wait for the foreground).
+   */
+  get live(): Offer[] {
+    const accepting = this._accepting;
+    if (!accepting && this._jobHeld()) return [];
+    const now = this._clock.now();
+    const live: Offer[] = [];
+    for (const [id, offer] of this._offers) {
+      if (id === accepting?.id || this._countdowns.get(id)?.expired(now) === false) live.push(offer);
+    }
+    if (accepting && !this._offers.has(accepting.id)) live.unshift(accepting);
+    return live;
+  }
+
   /** How many offers wait behind the shown one. */
   get queued(): number {
     return this._accepting ? 0 : Math.max(0, this._offers.size - 1);

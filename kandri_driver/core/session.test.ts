@@ -1,12 +1,12 @@
 import { ApiException, AppState, MemoryStore } from 'kandri_kit/core';
 
 import { FakeApi } from 'kandri_kit/test/fake_api';
-import { DriverSession, ymd } from './session';
+import { DriverSession, ymd, type DeviceSource } from './session';
 
-function setup() {
+function setup(device: Partial<DeviceSource> = {}) {
   const api = new FakeApi();
   const state = new AppState(api, { prefs: new MemoryStore(), assets: async () => ({}) });
-  const session = new DriverSession(state, { appVersion: async () => '1.4.0' });
+  const session = new DriverSession(state, { appVersion: async () => '1.4.0', os: 'android', ...device });
   api.on('POST /driver/me/device', {});
   return { api, session };
 }
@@ -63,6 +63,26 @@ describe('signIn', () => {
     expect(api.calls.find((c) => c.path === '/driver/me/device')?.body).toEqual({
       platform: 'android',
       app_version: '1.4.0',
+      os: 'android',
+      push_token: null,
+    });
+  });
+});
+
+describe('registerDevice', () => {
+  it.each<[string, Partial<DeviceSource>, string | null]>([
+    ['the token the device has', { pushToken: async () => 'ExponentPushToken[abc]' }, 'ExponentPushToken[abc]'],
+    ['null when the token cannot be had', { pushToken: () => Promise.reject(new Error('no FCM')) }, null],
+    ['null on a system without push', { os: 'web', pushToken: async () => null }, null],
+  ])('tells the real system and sends %s, keeping the one platform value', async (_, device, token) => {
+    const { api, session } = setup({ os: 'ios', ...device });
+    await api.setToken('t');
+    await session.registerDevice();
+    expect(api.calls.find((c) => c.path === '/driver/me/device')?.body).toEqual({
+      platform: 'android',
+      app_version: '1.4.0',
+      os: device.os ?? 'ios',
+      push_token: token,
     });
   });
 });

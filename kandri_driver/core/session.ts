@@ -12,8 +12,16 @@ import { DriverProfile } from '../models/driver_profile';
 
 export type DriverPhase = 'signedOut' | 'loading' | 'wizard' | 'waiting' | 'suspended' | 'approved';
 
-/** What the session needs of the device: only the installed version. */
-export type VersionSource = { appVersion(): Promise<string> };
+/** The system the app really runs on; the service's "platform" field cannot tell. */
+export type DeviceOs = 'android' | 'ios' | 'web';
+
+/** What the session needs of the device to register it. */
+export type DeviceSource = {
+  appVersion(): Promise<string>;
+  readonly os: DeviceOs;
+  /** The token the service wakes this app with, or null when none can be had. */
+  pushToken?(): Promise<string | null>;
+};
 
 /** The year-month-day of a date's own calendar fields, without time-zone conversion. */
 export function ymd(date: Date): string {
@@ -36,7 +44,7 @@ export class DriverSession extends Observable {
 
   constructor(
     readonly app: AppState,
-    private readonly _services: VersionSource,
+    private readonly _device: DeviceSource,
   ) {
     super();
   }
@@ -109,11 +117,25 @@ export class DriverSession extends Observable {
 
   async registerDevice(): Promise<void> {
     try {
-      const version = await this._services.appVersion();
-      // The service knows one platform value for every device of this app.
-      await this.app.api.postMap('/driver/me/device', { platform: 'android', app_version: version });
+      const [version, token] = await Promise.all([this._device.appVersion(), this._pushToken()]);
+      // The service knows one platform value for every device of this app; "os" tells the truth.
+      await this.app.api.postMap('/driver/me/device', {
+        platform: 'android',
+        app_version: version,
+        os: this._device.os,
+        push_token: token,
+      });
     } catch {
       // Only informative for the office; never worth bothering the driver.
+    }
+  }
+
+  /** A token that can't be had is sent as null, which clears a stale one on the service. */
+  private async _pushToken(): Promise<string | null> {
+    try {
+      return (await this._device.pushToken?.()) ?? null;
+    } catch {
+      return null;
     }
   }
 

@@ -19,15 +19,30 @@ jest.mock('expo-audio', (): Partial<Record<keyof typeof import('expo-audio'), un
   setIsAudioActiveAsync: jest.fn(async () => {}),
 }));
 
-// The real module registers for push tokens on import and warns about Expo Go; only the
-// permission request is used.
+// The real module registers for push tokens on import and warns about Expo Go; the calls the
+// app makes are given, with the library's own enums (plain values, safe to load).
 jest.mock('expo-notifications', (): Partial<Record<keyof typeof import('expo-notifications'), unknown>> => ({
+  ...jest.requireActual('expo-notifications/build/NotificationChannelManager.types'),
+  ...jest.requireActual('expo-notifications/build/Notifications.types'),
+  DEFAULT_ACTION_IDENTIFIER: 'expo.modules.notifications.actions.DEFAULT',
+  BackgroundNotificationTaskResult: { NewData: 0, NoData: 1, Failed: 2 },
   requestPermissionsAsync: jest.fn(async () => ({
     status: 'granted',
     granted: true,
     canAskAgain: true,
     expires: 'never',
   })),
+  setNotificationHandler: jest.fn(),
+  setNotificationChannelAsync: jest.fn(async () => null),
+  setNotificationCategoryAsync: jest.fn(async () => null),
+  scheduleNotificationAsync: jest.fn(async () => ''),
+  dismissNotificationAsync: jest.fn(async () => {}),
+  getPresentedNotificationsAsync: jest.fn(async () => []),
+  addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
+  getLastNotificationResponse: jest.fn(() => null),
+  clearLastNotificationResponse: jest.fn(),
+  registerTaskAsync: jest.fn(async () => null),
+  getExpoPushTokenAsync: jest.fn(async () => ({ type: 'expo', data: 'ExponentPushToken[test]' })),
 }));
 
 // Fonts count as loaded, so icons render at once instead of updating after each test.

@@ -30,7 +30,7 @@ export async function screenScopes(settings: JsonMap = {}) {
   });
   await state.texts.load('en');
   state.settings = new Settings(settings);
-  const session = new DriverSession(state, { appVersion: async () => '1.0.0' });
+  const session = new DriverSession(state, { appVersion: async () => '1.0.0', os: 'android' });
   const wrap = (screen: ReactElement) => (
     <SafeAreaProvider initialMetrics={PHONE_METRICS}>
       <KandriScope state={state}>
