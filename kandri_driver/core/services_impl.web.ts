@@ -42,6 +42,12 @@ export const driverServices: DriverServices = new DeviceServices({
       });
     }),
   watch,
+  // A page's position stream ends with the page.
+  stopLeftTracking: async () => {},
+  async tellTrackingLost(text) {
+    if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
+    new Notification(text.title, { body: text.body });
+  },
   // A page can't open the browser's settings.
   openLocationSettings: async () => {},
   openAppSettings: async () => {},
