@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { Duty, JobDropped, JobFinished, type DutyEvent } from './duty';
+import { Duty, JobDropped, JobFinished, type DutyEvent, type DutyOptions } from './duty';
 import { JobStep, type Job } from '../models/job';
 import { PositionError, type Position } from './position';
 import { FakeApi, FakeLifecycle, FakeServices, east, north, offline, refused } from '../test/duty_fakes';
@@ -21,7 +21,7 @@ const offer = (id: number, extra: Record<string, unknown> = {}) => ({ id, second
 const advance = (ms: number) => jest.advanceTimersByTimeAsync(ms);
 const flush = () => jest.advanceTimersByTimeAsync(0);
 
-function setup(poll: unknown = { online: false }) {
+function setup(poll: unknown = { online: false }, extra: Partial<DutyOptions> = {}) {
   const api = new FakeApi().on('/driver/poll', poll).on('/driver/earnings', { total: 0 });
   const services = new FakeServices();
   services.current = HOME;
@@ -35,6 +35,7 @@ function setup(poll: unknown = { online: false }) {
     notice: () => NOTICE,
     offerSeconds: 20,
     clock: { now: () => Date.now() },
+    ...extra,
   });
   const seen: { trouble: boolean }[] = [];
   duty.subscribe(() => seen.push({ trouble: duty.connectionTrouble }));
@@ -462,6 +463,81 @@ describe('with the app paused and its timers frozen', () => {
     await first;
     await second;
     expect(h.pollCount()).toBe(polls + 3);
+  });
+});
+
+describe('duty that outlives the app', () => {
+  const LOST = { title: 'No more requests', body: 'Location stopped' };
+  const remembered = () => {
+    const log: boolean[] = [];
+    return { log, memory: { remember: (on: boolean) => void log.push(on) } };
+  };
+
+  it('remembers being on duty, and lets go of updates left running when the start finds the driver off', async () => {
+    const on = remembered();
+    const h = setup({ online: true }, { memory: on.memory });
+    await h.duty.start();
+    expect(on.log.at(-1)).toBe(true);
+    expect(h.services.leftStops).toBe(0);
+    h.api.on('/driver/poll', { online: false });
+    await advance(4000);
+    expect(on.log.at(-1)).toBe(false);
+
+    const off = remembered();
+    const later = setup({ online: false }, { memory: off.memory });
+    await later.duty.start();
+    expect(off.log).not.toContain(true);
+    expect(later.services.leftStops).toBe(1);
+
+    // Without an answer nothing is known: the updates stay for the retry to decide.
+    const unknown = setup(offline());
+    await unknown.duty.start();
+    expect(unknown.services.leftStops).toBe(0);
+  });
+
+  it.each([
+    ['denied' as const, 1],
+    ['serviceOff' as const, 1],
+    ['approximate' as const, 0],
+  ])('tells a driver on duty once when tracking stops (%s): %d notifications', async (problem, told) => {
+    const h = setup({ online: true }, { lostNotice: () => LOST });
+    await h.duty.start();
+    await flush();
+    h.services.error(new PositionError(problem));
+    h.services.error(new PositionError(problem));
+    expect(h.services.lostNotices).toEqual(told ? [LOST] : []);
+    // Working again, then lost again: told again.
+    h.services.fix(HOME);
+    h.services.error(new PositionError(problem));
+    expect(h.services.lostNotices).toHaveLength(2 * told);
+  });
+
+  it('says nothing of lost tracking off duty', async () => {
+    const h = setup({ online: false }, { lostNotice: () => LOST });
+    await h.duty.start();
+    h.services.problem = 'denied';
+    await h.duty.goOnline();
+    expect(h.services.lostNotices).toEqual([]);
+  });
+
+  it.each([
+    ['taken offline for absence', { online: false, offline_reason: 'absent' }, true],
+    ['offline for another reason', { online: false, offline_reason: null }, false],
+    ['online again', { online: true, offline_reason: 'absent' }, false],
+  ])('a poll that finds the driver %s sets absent: %s', async (_name, answer, absent) => {
+    const h = await onDuty();
+    h.api.on('/driver/poll', answer);
+    await advance(4000);
+    expect(h.duty.absent).toBe(absent);
+  });
+
+  it('knows at start why a driver whose app was gone is offline, until they go online', async () => {
+    const h = setup({ online: false, offline_reason: 'absent' });
+    await h.duty.start();
+    expect(h.duty.absent).toBe(true);
+    h.api.on('/driver/online', { online: true }).on('/driver/poll', { online: true });
+    await h.duty.goOnline();
+    expect(h.duty.absent).toBe(false);
   });
 });
 
