@@ -14,3 +14,6 @@ export const appLifecycle: LifecycleSource = {
     return () => subscription.remove();
   },
 };
+
+/** Whether the app is in front now; frames are drawn only then. */
+export const appInForeground = (): boolean => RNAppState.currentState === 'active';
