@@ -206,9 +206,9 @@ function Navigator() {
 export function App({ session }: { session: DriverSession }) {
   const state = useKandri();
   const started = useRef(false);
-  const [dutyHost] = useState(() => new DutyHost(session));
+  // Found again when the view is built anew: an engine on duty outlives the view.
+  const [dutyHost] = useState(() => DutyHost.for(session));
   const [metrics] = useState(startMetrics);
-  useEffect(() => () => dutyHost.dispose(), [dutyHost]);
   const extras = useDriverExtras(session, dutyHost);
 
   useEffect(() => {

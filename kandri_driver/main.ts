@@ -4,6 +4,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { onWholeEnglish, textAsset } from './assets/i18n';
 import { appVersion } from './core/app_version';
+import { resumeDuty } from './core/resume_duty';
 import { DriverSession, saveDriverLocale } from './core/session';
 import { deviceTag, lockPortrait } from './core/start_device';
 import { makeRoot, type Started } from './root';
@@ -25,4 +26,6 @@ export async function start(): Promise<Started> {
   return { state, session };
 }
 
-registerRootComponent(makeRoot(start()));
+const started = start();
+registerRootComponent(makeRoot(started));
+void resumeDuty(started).catch(() => {});
