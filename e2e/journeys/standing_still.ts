@@ -25,7 +25,6 @@ describe('standing still', () => {
       await app.see(app.text('home.offline_title'));
       await app.id('home.toggle').click();
       await app.see(app.text('home.online_title'));
-      const online = Date.now();
 
       // Offers come and lapse on their own meanwhile.
       await app.page.waitForTimeout(STANDING_MS);

@@ -104,11 +104,14 @@ describe('native position stream', () => {
     expect(notifications.setNotificationChannelAsync).toHaveBeenCalledTimes(calls);
     if (calls > 0) {
       // The id expo-location gives its channel: the package name and the task's.
-      expect(notifications.setNotificationChannelAsync).toHaveBeenCalledWith('app.kandri.driver:kandri.driver.location', {
-        name: 'Position',
-        importance: 2,
-        showBadge: false,
-      });
+      expect(notifications.setNotificationChannelAsync).toHaveBeenCalledWith(
+        'app.kandri.driver:kandri.driver.location',
+        {
+          name: 'Position',
+          importance: 2,
+          showBadge: false,
+        },
+      );
       expect(order).toEqual(['channel', 'start']);
     }
   });

@@ -131,10 +131,12 @@ const watch =
 // A registered task outlives the process and restarts with the app, notification and all, but
 // no subscriber outlives it. A driver who was on duty keeps it until the engine, back with the
 // session, takes it over or lets it go; anyone else's is stopped here.
-wasOnDuty(AsyncStorage).then(
-  (onDuty) => (onDuty ? undefined : serial(stopWhenUnused)),
-  () => serial(stopWhenUnused),
-).catch(() => {});
+wasOnDuty(AsyncStorage)
+  .then(
+    (onDuty) => (onDuty ? undefined : serial(stopWhenUnused)),
+    () => serial(stopWhenUnused),
+  )
+  .catch(() => {});
 
 export const driverServices: DriverServices = new DeviceServices({
   ...sharedPorts,
