@@ -6,6 +6,14 @@ import type { DriverPhase, DriverSession } from './session';
 
 jest.mock('./duty_for', () => ({ dutyFor: jest.fn(() => ({ made: true })) }));
 
+// No activity: the system started the process for its location service.
+const { AppState } = require('react-native') as typeof import('react-native');
+const realState = Object.getOwnPropertyDescriptor(AppState, 'currentState');
+beforeAll(() => Object.defineProperty(AppState, 'currentState', { value: 'background', configurable: true }));
+afterAll(() => {
+  if (realState) Object.defineProperty(AppState, 'currentState', realState);
+});
+
 // A session as the restarted process has it: token restored, profile not loaded yet.
 class Session extends Observable {
   phase: DriverPhase = 'loading';
