@@ -2,6 +2,7 @@ import { AppState as RNAppState } from 'react-native';
 
 import { DutyHost } from './duty_host';
 import { wasOnDuty } from './duty_memory';
+import { driverServices } from './services';
 import type { DriverSession } from './session';
 
 /**
@@ -11,11 +12,16 @@ import type { DriverSession } from './session';
  */
 export async function resumeDuty(started: Promise<{ session: DriverSession }>): Promise<void> {
   const { session } = await started;
-  if (!session.signedIn || !(await wasOnDuty(session.app.prefs))) return;
+  if (!(await wasOnDuty(session.app.prefs))) return;
   const resume = () => {
-    if (session.phase !== 'approved') return false;
-    // The engine's code comes with it, not with the first screen.
-    void import('./duty_for').then(({ dutyFor }) => DutyHost.for(session).keep(() => dutyFor(session)));
+    if (session.phase === 'loading') return false;
+    if (session.phase === 'approved') {
+      // The engine's code comes with it, not with the first screen.
+      void import('./duty_for').then(({ dutyFor }) => DutyHost.for(session).keep(() => dutyFor(session)));
+    } else {
+      // Signed out or no longer approved: the updates left running serve no one.
+      void driverServices.stopLeftTracking();
+    }
     return true;
   };
   if (resume()) return;

@@ -5,6 +5,7 @@ import { ON_DUTY_PREF } from './duty_memory';
 import type { DriverPhase, DriverSession } from './session';
 
 jest.mock('./duty_for', () => ({ dutyFor: jest.fn(() => ({ made: true })) }));
+jest.mock('./services', () => ({ driverServices: { stopLeftTracking: jest.fn(async () => {}) } }));
 
 // No activity: the system started the process for its location service.
 const { AppState } = require('react-native') as typeof import('react-native');
@@ -23,6 +24,7 @@ class Session extends Observable {
     private readonly _loadsAs: DriverPhase,
   ) {
     super();
+    if (!signedIn) this.phase = 'signedOut';
     this.app = { prefs: { getItem: async (key: string) => (key === ON_DUTY_PREF && onDuty ? '1' : null) } };
   }
   readonly app: { prefs: { getItem(key: string): Promise<string | null> } };
@@ -33,16 +35,19 @@ class Session extends Observable {
 }
 
 it.each([
-  ['resumes a driver who was on duty once the session is approved', true, true, 'approved', 1],
-  ['leaves a driver who was off duty alone', true, false, 'approved', 0],
-  ['leaves a signed-out app alone', false, true, 'approved', 0],
-  ['makes no engine for a driver no longer approved', true, true, 'suspended', 0],
-] as const)('%s', async (_name, signedIn, onDuty, loadsAs, kept) => {
+  ['resumes a driver who was on duty once the session is approved', true, true, 'approved', 1, 0],
+  ['leaves a driver who was off duty alone', true, false, 'approved', 0, 0],
+  ['stops what a signed-out app left running', false, true, 'approved', 0, 1],
+  ['makes no engine for a driver no longer approved, and stops the updates', true, true, 'suspended', 0, 1],
+] as const)('%s', async (_name, signedIn, onDuty, loadsAs, kept, stops) => {
   const { resumeDuty } = require('./resume_duty') as typeof import('./resume_duty');
+  const { driverServices } = require('./services') as { driverServices: { stopLeftTracking: jest.Mock } };
+  driverServices.stopLeftTracking.mockClear();
   const session = new Session(signedIn, onDuty, loadsAs);
   const keep = jest.spyOn(DutyHost.prototype, 'keep').mockReturnValue(null);
   await resumeDuty(Promise.resolve({ session: session as unknown as DriverSession }));
   await new Promise((resolve) => setImmediate(resolve));
   expect(keep).toHaveBeenCalledTimes(kept);
+  expect(driverServices.stopLeftTracking).toHaveBeenCalledTimes(stops);
   keep.mockRestore();
 });
