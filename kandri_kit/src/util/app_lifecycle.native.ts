@@ -15,5 +15,5 @@ export const appLifecycle: LifecycleSource = {
   },
 };
 
-/** Whether the app is in front now; frames are drawn only then. */
-export const appInForeground = (): boolean => RNAppState.currentState === 'active';
+/** Whether the app may draw now: only a backgrounded one draws no frames (inactive still does). */
+export const appInForeground = (): boolean => RNAppState.currentState !== 'background';
