@@ -512,6 +512,13 @@ describe('duty that outlives the app', () => {
     expect(h.services.lostNotices).toHaveLength(2 * told);
   });
 
+  it('tells a driver whose app came back on duty without the location permission', async () => {
+    const h = setup({ online: true }, { lostNotice: () => LOST });
+    h.services.problem = 'denied';
+    await h.duty.start();
+    expect(h.services.lostNotices).toEqual([LOST]);
+  });
+
   it('says nothing of lost tracking off duty', async () => {
     const h = setup({ online: false }, { lostNotice: () => LOST });
     await h.duty.start();

@@ -591,6 +591,8 @@ export class Duty extends Observable {
     if (!this._poller.running) this._poller.start();
     void this._services.keepAwake(true);
     this._tracker.start();
+    // Back on duty after a restart with the permission gone: the problem is already known.
+    this._watchTracking();
   }
 
   /**
