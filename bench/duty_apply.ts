@@ -79,6 +79,8 @@ const services: DutyServices = {
   keepAwake: async () => {},
   askNotifications: async () => {},
   createAlert: () => ({ start: async () => {}, stop: async () => {}, dispose: () => {} }),
+  stopLeftTracking: async () => {},
+  tellTrackingLost: async () => {},
 };
 
 const duty = new Duty({

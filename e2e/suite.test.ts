@@ -14,6 +14,7 @@ import './journeys/map.ts';
 import './journeys/money.ts';
 import './journeys/shell.ts';
 import './journeys/offer.ts';
+import './journeys/standing_still.ts';
 import './journeys/job.ts';
 import './journeys/profile.ts';
 import './journeys/beyond.ts';

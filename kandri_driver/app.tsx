@@ -290,9 +290,9 @@ function Navigator() {
 export function App({ session }: { session: DriverSession }) {
   const state = useKandri();
   const started = useRef(false);
-  const [dutyHost] = useState(() => new DutyHost(session));
+  // Found again when the view is built anew: an engine on duty outlives the view.
+  const [dutyHost] = useState(() => DutyHost.for(session));
   const [metrics] = useState(startMetrics);
-  useEffect(() => () => dutyHost.dispose(), [dutyHost]);
   // A wake-up push polls through this app's engine while one runs.
   useEffect(() => offerPushes.follow(dutyHost), [dutyHost]);
   const extras = useDriverExtras(session, dutyHost);

@@ -6,6 +6,7 @@ import { onWholeEnglish, textAsset } from './assets/i18n';
 import { appVersion } from './core/app_version';
 import { deviceIdentity } from './core/device_identity';
 import { offerPushes } from './core/offer_push_task';
+import { resumeDuty } from './core/resume_duty';
 import { DriverSession, saveDriverLocale } from './core/session';
 import { deviceTag, lockPortrait } from './core/start_device';
 import { makeRoot, type Started } from './root';
@@ -33,3 +34,4 @@ const started = start();
 // A push that starts the app without its views still speaks the driver's language.
 offerPushes.wordsFrom(async () => (await started).state);
 registerRootComponent(makeRoot(started));
+void resumeDuty(started).catch(() => {});

@@ -4,6 +4,8 @@ import { test } from 'node:test';
 
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
+import type { ServiceOptions } from '../../kandri_service/src/index.ts';
+
 import { PHONE_VIEWPORT } from '../browser.ts';
 import { withoutReadinessCheck } from './demo.ts';
 import { FAILURES_DIR, SHOTS_DIR } from './paths.ts';
@@ -112,12 +114,16 @@ export type JourneyOptions = {
   locale?: string;
   /** Opens on storage as empty as a first visit's, without the stored preferences journeys start with. */
   firstVisit?: boolean;
+  /** Settings of the service for this journey alone, over the harness's own. */
+  service?: ServiceOptions;
+  /** Default two minutes. */
+  timeoutMs?: number;
 };
 
 export function journey(name: string, body: (app: AppPage) => Promise<void>, options: JourneyOptions = {}): void {
-  test(name, { timeout: 120_000 }, async () => {
+  test(name, { timeout: options.timeoutMs ?? 120_000 }, async () => {
     // Every journey meets a fresh service with the demo data, whatever the last one switched.
-    await stack().service.restart();
+    await stack().service.restart(options.service);
     const context = await stack().browser.newContext({
       viewport: PHONE_VIEWPORT,
       deviceScaleFactor: 1,

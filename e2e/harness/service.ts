@@ -27,7 +27,8 @@ export class ServiceSlot {
     return this._service;
   }
 
-  async start(): Promise<string> {
+  /** `extra` settings apply to this start only. */
+  async start(extra: ServiceOptions = {}): Promise<string> {
     if (this._service) return this.url;
     const service = await buildServer({
       dataDir: ':memory:',
@@ -38,8 +39,9 @@ export class ServiceSlot {
       autoReview: null,
       log: false,
       ...this._options,
+      ...extra,
       // Every journey signs in from 127.0.0.1, many times and with the same few accounts.
-      limits: { signInPerMinute: 0, clientFailures: 0, accountFailures: 0, ...this._options.limits },
+      limits: { signInPerMinute: 0, clientFailures: 0, accountFailures: 0, ...this._options.limits, ...extra.limits },
     });
     const url = await service.listen(this._port, '127.0.0.1');
     this._port = Number(new URL(url).port);
@@ -53,10 +55,10 @@ export class ServiceSlot {
     await service?.close();
   }
 
-  /** A fresh service with fresh data, on the same address. */
-  async restart(): Promise<void> {
+  /** A fresh service with fresh data, on the same address; `extra` settings until the next restart. */
+  async restart(extra: ServiceOptions = {}): Promise<void> {
     await this.stop();
-    await this.start();
+    await this.start(extra);
   }
 
   /** A call of the office's side of the service; fails unless it answers 2xx. */

@@ -28,6 +28,8 @@ function ports(overrides: Partial<DevicePorts> = {}): DevicePorts & { [K in keyo
     requestPermission: jest.fn(async () => granted),
     currentPosition: jest.fn(async (): Promise<RawPosition> => ({ lat: 1, lng: 2, timestamp: 0 })),
     watch: jest.fn(() => async () => () => {}),
+    stopLeftTracking: jest.fn(async () => {}),
+    tellTrackingLost: jest.fn(async () => {}),
     openLocationSettings: jest.fn(async () => {}),
     openAppSettings: jest.fn(async () => {}),
     setKeepAwake: jest.fn(async () => {}),

@@ -20,7 +20,7 @@ import {
   type PositionWatch,
   type RawPosition,
 } from './position';
-import type { DriverServices } from './services';
+import type { DriverServices, LostNotice } from './services';
 
 export type LocationPermission = Pick<
   Location.LocationPermissionResponse,
@@ -34,6 +34,8 @@ export interface DevicePorts {
   /** One high-accuracy position with no distance filter. */
   currentPosition(): Promise<RawPosition>;
   watch(notice: LocationNotice): PositionWatch;
+  stopLeftTracking(): Promise<void>;
+  tellTrackingLost(text: LostNotice): Promise<void>;
   openLocationSettings(): Promise<void>;
   openAppSettings(): Promise<void>;
   setKeepAwake(on: boolean): Promise<void>;
@@ -145,6 +147,22 @@ export class DeviceServices implements DriverServices {
       await this._ports.openAppSettings();
     } catch {
       // Nothing to tell the driver beyond the page not opening.
+    }
+  }
+
+  async stopLeftTracking(): Promise<void> {
+    try {
+      await this._ports.stopLeftTracking();
+    } catch {
+      // The next start tries again.
+    }
+  }
+
+  async tellTrackingLost(text: LostNotice): Promise<void> {
+    try {
+      await this._ports.tellTrackingLost(text);
+    } catch {
+      // Without notifications the service's absence rule still takes the driver offline.
     }
   }
 

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { Duty, JobDropped, JobFinished, type DutyEvent } from './duty';
+import { Duty, JobDropped, JobFinished, type DutyEvent, type DutyOptions } from './duty';
 import { JobStep, type Job } from '../models/job';
 import { PositionError, type Position } from './position';
 import { FakeApi, FakeLifecycle, FakeServices, east, north, offline, refused } from '../test/duty_fakes';
@@ -21,7 +21,7 @@ const offer = (id: number, extra: Record<string, unknown> = {}) => ({ id, second
 const advance = (ms: number) => jest.advanceTimersByTimeAsync(ms);
 const flush = () => jest.advanceTimersByTimeAsync(0);
 
-function setup(poll: unknown = { online: false }) {
+function setup(poll: unknown = { online: false }, extra: Partial<DutyOptions> = {}) {
   const api = new FakeApi().on('/driver/poll', poll).on('/driver/earnings', { total: 0 });
   const services = new FakeServices();
   services.current = HOME;
@@ -35,6 +35,7 @@ function setup(poll: unknown = { online: false }) {
     notice: () => NOTICE,
     offerSeconds: 20,
     clock: { now: () => Date.now() },
+    ...extra,
   });
   const seen: { trouble: boolean }[] = [];
   duty.subscribe(() => seen.push({ trouble: duty.connectionTrouble }));
@@ -406,6 +407,147 @@ describe('polling', () => {
   });
 });
 
+describe('with the app paused and its timers frozen', () => {
+  // Android: no JavaScript timer fires while the activity is paused; the location task still
+  // delivers a fix every 4 s. The clock moves, the timers never do.
+  const fixAt = async (ms: number, position: Position, h: Awaited<ReturnType<typeof onDuty>>) => {
+    jest.setSystemTime(ms);
+    h.services.fix(position);
+    for (let i = 0; i < 10; i += 1) await Promise.resolve();
+  };
+
+  it.each([
+    ['moving', (k: number) => north(HOME, 30 * k)],
+    ['standing still', () => HOME],
+  ])('polls at least 7 times a minute from the fixes alone, %s', async (_name, where) => {
+    const h = await onDuty();
+    h.lifecycle.emit('paused');
+    const polls = h.pollCount();
+    const start = Date.now();
+    for (let k = 1; k <= 15; k += 1) await fixAt(start + 4000 * k, where(k), h);
+    const sent = h.api.callsOf('/driver/poll').slice(polls);
+    expect(sent.length).toBeGreaterThanOrEqual(7);
+    for (const call of sent) expect(call.body).toMatchObject({ lat: expect.any(Number), lng: expect.any(Number) });
+  });
+
+  it('keeps the back-off and never sends two polls at once', async () => {
+    const h = await onDuty();
+    h.lifecycle.emit('paused');
+    h.api.on('/driver/poll', offline());
+    const start = Date.now();
+    const sentAt = () => h.api.callsOf('/driver/poll').length;
+    const before = sentAt();
+    // A fix every second for a minute and a half.
+    for (let s = 1; s <= 90; s += 1) await fixAt(start + 1000 * s, HOME, h);
+    // Failures from the first: after 4 s, then 8, 16, 30 and 30 s.
+    expect(sentAt() - before).toBe(5);
+
+    const held = h.api.hold('/driver/poll');
+    await fixAt(start + 200_000, HOME, h);
+    await fixAt(start + 260_000, HOME, h);
+    expect(sentAt() - before).toBe(6);
+    held.resolve({ online: true });
+  });
+
+  it('answers pollNow at once, and after the poll under way when one is', async () => {
+    const h = await onDuty();
+    h.lifecycle.emit('paused');
+    const polls = h.pollCount();
+    await h.duty.pollNow();
+    expect(h.pollCount()).toBe(polls + 1);
+    const held = h.api.hold('/driver/poll');
+    const first = h.duty.pollNow();
+    const second = h.duty.pollNow();
+    expect(h.pollCount()).toBe(polls + 2);
+    held.resolve({ online: true });
+    await first;
+    await second;
+    expect(h.pollCount()).toBe(polls + 3);
+  });
+});
+
+describe('duty that outlives the app', () => {
+  const LOST = { title: 'No more requests', body: 'Location stopped' };
+  const remembered = () => {
+    const log: boolean[] = [];
+    return { log, memory: { remember: (on: boolean) => void log.push(on) } };
+  };
+
+  it('remembers being on duty, and lets go of updates left running when the start finds the driver off', async () => {
+    const on = remembered();
+    const h = setup({ online: true }, { memory: on.memory });
+    await h.duty.start();
+    expect(on.log.at(-1)).toBe(true);
+    expect(h.services.leftStops).toBe(0);
+    h.api.on('/driver/poll', { online: false });
+    await advance(4000);
+    expect(on.log.at(-1)).toBe(false);
+
+    const off = remembered();
+    const later = setup({ online: false }, { memory: off.memory });
+    await later.duty.start();
+    expect(off.log).not.toContain(true);
+    expect(later.services.leftStops).toBe(1);
+
+    // Without an answer nothing is known: the updates stay for the retry to decide.
+    const unknown = setup(offline());
+    await unknown.duty.start();
+    expect(unknown.services.leftStops).toBe(0);
+  });
+
+  it.each([
+    ['denied' as const, 1],
+    ['serviceOff' as const, 1],
+    ['approximate' as const, 0],
+  ])('tells a driver on duty once when tracking stops (%s): %d notifications', async (problem, told) => {
+    const h = setup({ online: true }, { lostNotice: () => LOST });
+    await h.duty.start();
+    await flush();
+    h.services.error(new PositionError(problem));
+    h.services.error(new PositionError(problem));
+    expect(h.services.lostNotices).toEqual(told ? [LOST] : []);
+    // Working again, then lost again: told again.
+    h.services.fix(HOME);
+    h.services.error(new PositionError(problem));
+    expect(h.services.lostNotices).toHaveLength(2 * told);
+  });
+
+  it('tells a driver whose app came back on duty without the location permission', async () => {
+    const h = setup({ online: true }, { lostNotice: () => LOST });
+    h.services.problem = 'denied';
+    await h.duty.start();
+    expect(h.services.lostNotices).toEqual([LOST]);
+  });
+
+  it('says nothing of lost tracking off duty', async () => {
+    const h = setup({ online: false }, { lostNotice: () => LOST });
+    await h.duty.start();
+    h.services.problem = 'denied';
+    await h.duty.goOnline();
+    expect(h.services.lostNotices).toEqual([]);
+  });
+
+  it.each([
+    ['taken offline for absence', { online: false, offline_reason: 'absent' }, true],
+    ['offline for another reason', { online: false, offline_reason: null }, false],
+    ['online again', { online: true, offline_reason: 'absent' }, false],
+  ])('a poll that finds the driver %s sets absent: %s', async (_name, answer, absent) => {
+    const h = await onDuty();
+    h.api.on('/driver/poll', answer);
+    await advance(4000);
+    expect(h.duty.absent).toBe(absent);
+  });
+
+  it('knows at start why a driver whose app was gone is offline, until they go online', async () => {
+    const h = setup({ online: false, offline_reason: 'absent' });
+    await h.duty.start();
+    expect(h.duty.absent).toBe(true);
+    h.api.on('/driver/online', { online: true }).on('/driver/poll', { online: true });
+    await h.duty.goOnline();
+    expect(h.duty.absent).toBe(false);
+  });
+});
+
 describe('position', () => {
   it.each([
     [4, false],
@@ -444,20 +586,35 @@ describe('position', () => {
     expect(h.seen.length).toBe(before + 1);
   });
 
-  it('asks for a fix when the stream went quiet, at most every 20 s, and reopens an ended stream', async () => {
+  it('asks for a fix whenever the last is older than 4 s, one at a time, and reopens an ended stream', async () => {
     const h = await onDuty();
-    h.services.current = null;
     h.services.end();
     const asked = h.services.currentFixCalls;
-    await advance(16_000);
+    // A standing driver whose stream reports nothing: each poll finds the fix of the one before.
+    await advance(4000);
     expect(h.services.currentFixCalls).toBe(asked);
-    await advance(8000);
+    await advance(4000);
     expect(h.services.currentFixCalls).toBe(asked + 1);
     expect(h.services.openStreams).toHaveLength(1);
-    await advance(16_000);
-    expect(h.services.currentFixCalls).toBe(asked + 1);
+    // A minute later there was a fresh fix at least every 8 s, and every poll carried it.
+    const polls = h.pollCount();
+    const minute = h.services.currentFixCalls;
+    await advance(60_000);
+    expect(h.services.currentFixCalls - minute).toBeGreaterThanOrEqual(7);
+    for (const call of h.api.callsOf('/driver/poll').slice(polls)) {
+      expect(call.body).toEqual({ lat: HOME.lat, lng: HOME.lng });
+    }
+
+    // No answer yet: no second request beside it.
+    h.services.current = null;
+    const hold = h.services.holdFix();
+    const before = h.services.currentFixCalls;
+    await advance(8000);
+    await advance(8000);
+    expect(h.services.currentFixCalls).toBe(before + 1);
+    hold.resolve(null);
     await advance(4000);
-    expect(h.services.currentFixCalls).toBe(asked + 2);
+    expect(h.services.currentFixCalls).toBe(before + 2);
   });
 
   it('does not open a stream from the background, but still asks for a fix', async () => {
@@ -465,7 +622,7 @@ describe('position', () => {
     h.services.end();
     h.lifecycle.emit('paused');
     const asked = h.services.currentFixCalls;
-    await advance(24_000);
+    await advance(8_000);
     expect(h.services.openStreams).toHaveLength(0);
     expect(h.services.currentFixCalls).toBe(asked + 1);
     expect(h.duty.position).toEqual(HOME);

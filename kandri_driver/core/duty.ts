@@ -20,7 +20,9 @@ import type { OfferAlert } from './offer_alert';
 import { OfferQueue } from './offer_queue';
 import type { LocationNotice, Position, PositionProblem } from './position';
 import { PositionTracker } from './position_tracker';
-import { driverServices, type DriverServices } from './services';
+import type { DutyMemory } from './duty_memory';
+import { holdLocationTask } from './location_task_hold';
+import { driverServices, type DriverServices, type LostNotice } from './services';
 
 /** The calls the engine makes; the app's `ApiClient` is one. */
 export type DutyApi = Pick<ApiClient, 'getMap' | 'postMap' | 'post'>;
@@ -28,13 +30,24 @@ export type DutyApi = Pick<ApiClient, 'getMap' | 'postMap' | 'post'>;
 /** The device facilities the engine drives. */
 export type DutyServices = Pick<
   DriverServices,
-  'checkLocation' | 'currentFix' | 'fixes' | 'keepAwake' | 'askNotifications' | 'createAlert'
+  | 'checkLocation'
+  | 'currentFix'
+  | 'fixes'
+  | 'keepAwake'
+  | 'askNotifications'
+  | 'createAlert'
+  | 'stopLeftTracking'
+  | 'tellTrackingLost'
 >;
 
 export type DutyOptions = {
   api: DutyApi;
   /** Built afresh each time the position stream opens, so it speaks the current language. */
   notice: () => LocationNotice;
+  /** The notification when tracking stopped for good while on duty, in the current language. */
+  lostNotice?: () => LostNotice;
+  /** Where "on duty" is kept for a process the system restarts. */
+  memory?: DutyMemory;
   /** The nominal answer window of an offer ("driver.offer_seconds"). */
   offerSeconds: number;
   /** The session's `load`, for when the service refuses the driver with 403. */
@@ -97,7 +110,11 @@ export class Duty extends Observable {
   private readonly _actions: JobActions;
   private readonly _poller: Poller;
   private readonly _unlistenLifecycle: () => void;
+  private readonly _lostNotice: (() => LostNotice) | null;
+  private readonly _memory: DutyMemory | null;
   private _foreground = true;
+  private _lostTold = false;
+  private _absent = false;
 
   private _ready = false;
   private _startError: unknown = null;
@@ -123,11 +140,18 @@ export class Duty extends Observable {
     this._reloadSession = options.reloadSession;
     this._services = options.services ?? driverServices;
     this._clock = options.clock ?? systemClock;
+    this._lostNotice = options.lostNotice ?? null;
+    this._memory = options.memory ?? null;
     this._tracker = new PositionTracker({
       services: this._services,
       notice: options.notice,
       clock: this._clock,
-      onChange: () => this._announce(),
+      onChange: () => {
+        this._watchTracking();
+        this._announce();
+      },
+      // A paused Android app runs no timers, but fixes still come from the location task.
+      onFix: () => holdLocationTask(this._poller.whenDue()),
     });
     this._queue = new OfferQueue({
       offerSeconds: options.offerSeconds,
@@ -139,7 +163,7 @@ export class Duty extends Observable {
     });
     this._actions = new JobActions(this._api);
     const lifecycle = options.lifecycle ?? appLifecycle;
-    this._poller = new Poller(() => this._tick(), { runInBackground: true, lifecycle });
+    this._poller = new Poller(() => this._tick(), { runInBackground: true, lifecycle, clock: this._clock });
     this._unlistenLifecycle = lifecycle.listen((state) => {
       this._foreground = state === 'resumed';
     });
@@ -182,6 +206,10 @@ export class Duty extends Observable {
   }
   get problem(): PositionProblem | null {
     return this._tracker.problem;
+  }
+  /** The service took the driver offline for not polling; until they go online again. */
+  get absent(): boolean {
+    return this._absent;
   }
   get notReadyMessage(): string | null {
     return this._notReadyMessage;
@@ -237,8 +265,14 @@ export class Duty extends Observable {
     }
     this._ready = true;
     this._announce();
-    // A driver who was online when the app closed is online again at once.
-    if (this._online || this._job) this._resume();
+    // A driver who was online when the app closed is online again at once; updates a closed
+    // app left running for a driver now off duty are let go.
+    if (this._online || this._job) {
+      this._resume();
+    } else if (this._startError === null) {
+      this._memory?.remember(false);
+      void this._services.stopLeftTracking();
+    }
     void this.loadToday();
   }
 
@@ -308,14 +342,6 @@ export class Duty extends Observable {
       this._busy = false;
       this._announce();
     }
-  }
-
-  /**
-   * One poll now, for a caller outside the poll loop (a wake-up push): never two at once, and
-   * the back-off and revision rules hold as for every tick. Nothing happens off duty.
-   */
-  pollNow(): void {
-    if (!this._disposed) this._poller.now();
   }
 
   // Job actions ----------------------------------------------------------------------------
@@ -437,6 +463,14 @@ export class Duty extends Observable {
     }
   }
 
+  /**
+   * One poll now from outside the rhythm (a push, a report of the location task), unless one is
+   * under way, in which case it follows that one. Off duty it does nothing. Settles when done.
+   */
+  pollNow(): Promise<void> {
+    return this._poller.now();
+  }
+
   dispose(): void {
     if (this._disposed) return;
     this._disposed = true;
@@ -522,6 +556,8 @@ export class Duty extends Observable {
     // Read first: a malformed list fails the answer before anything of it is applied.
     const offers = touchJob ? state.offers : [];
     this._failures = 0;
+    // Also at start: the driver whose app was gone learns why they are off duty.
+    this._absent = !state.online && state.absent;
     this._online = state.online;
     this._cashInHand = state.cashInHand;
     this._cashBlocked = state.cashBlocked;
@@ -545,6 +581,7 @@ export class Duty extends Observable {
   }
 
   private _halt(): void {
+    this._memory?.remember(false);
     this._rev += 1;
     this._poller.stop();
     void this._services.keepAwake(false);
@@ -555,9 +592,28 @@ export class Duty extends Observable {
 
   private _resume(): void {
     if (this._disposed) return;
+    this._memory?.remember(true);
     if (!this._poller.running) this._poller.start();
     void this._services.keepAwake(true);
     this._tracker.start();
+    // Back on duty after a restart with the permission gone: the problem is already known.
+    this._watchTracking();
+  }
+
+  /**
+   * Tracking that stops for good on duty (permission taken, location switched off) leaves the
+   * driver without offers, maybe unseen in the background: they are told once, until it works again.
+   */
+  private _watchTracking(): void {
+    const problem = this._tracker.problem;
+    const lost = problem === 'denied' || problem === 'deniedForever' || problem === 'serviceOff';
+    if (!lost) {
+      this._lostTold = false;
+      return;
+    }
+    if (this._lostTold || this._lostNotice === null || (!this._online && !this._job)) return;
+    this._lostTold = true;
+    void this._services.tellTrackingLost(this._lostNotice());
   }
 
   private _stamp(): Stamp {

@@ -1,4 +1,5 @@
 import { Duty } from './duty';
+import { dutyMemory } from './duty_memory';
 import type { DriverSession } from './session';
 
 /** The app's engine for a session: its client, settings and texts, the session's `load`. */
@@ -14,5 +15,10 @@ export function dutyFor(session: DriverSession): Duty {
       text: app.texts.t('home.sharing_message'),
       channelName: app.texts.t('home.sharing_channel'),
     }),
+    lostNotice: () => ({
+      title: app.texts.t('home.tracking_lost_title'),
+      body: app.texts.t('home.tracking_lost_message'),
+    }),
+    memory: dutyMemory(app.prefs),
   });
 }

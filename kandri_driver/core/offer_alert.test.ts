@@ -54,6 +54,33 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('SoundOfferAlert', () => {
+  it.each([
+    ['background', 1],
+    ['active', 0],
+  ] as const)(
+    'with the app %s, waits for a drawn frame only in front: %d plays with no frame',
+    async (state, plays) => {
+      // A paused app draws no frame and fires no timer; the sound must not wait for either.
+      const { AppState } = require('react-native') as typeof import('react-native');
+      const real = Object.getOwnPropertyDescriptor(AppState, 'currentState');
+      Object.defineProperty(AppState, 'currentState', { value: state, configurable: true });
+      jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation(() => 1);
+      const player = new FakePlayer();
+      const alert = new SoundOfferAlert({
+        createPlayer: () => player,
+        sound: () => 'offer.wav',
+        haptics: { heavyImpact: async () => {}, vibrate: () => {} },
+        session: { activate: async () => {}, deactivate: async () => {} },
+      });
+      void alert.start();
+      for (let i = 0; i < 10; i += 1) await Promise.resolve();
+      expect(player.calls.filter((call) => call === 'play')).toHaveLength(plays);
+      alert.dispose();
+      jest.restoreAllMocks();
+      if (real) Object.defineProperty(AppState, 'currentState', real);
+    },
+  );
+
   it('rings: one heavy impact, the looping sound at full volume, and a vibration every 1400 ms', async () => {
     const { alert, players, haptics, session } = setup();
     await alert.start();

@@ -49,23 +49,27 @@ describe('PositionTracker', () => {
     expect(services.openStreams).toHaveLength(1);
   });
 
-  it('asks for a fix when fixes went quiet, and drops its answer when no longer wanted', async () => {
+  it('asks for a fix once the last is older than 4 s, one at a time, and drops an unwanted answer', async () => {
     const { services, tracker } = setup();
     services.current = HOME;
     tracker.nudge(true, () => false);
     await jest.advanceTimersByTimeAsync(0);
     expect(services.currentFixCalls).toBe(1);
     expect(tracker.position).toBeNull();
-    // Not again within 20 s.
+    const held = services.holdFix();
     tracker.nudge(true, () => true);
-    expect(services.currentFixCalls).toBe(1);
-    jest.advanceTimersByTime(20_000);
-    tracker.nudge(true, () => true);
-    await jest.advanceTimersByTimeAsync(0);
-    expect(tracker.position).toEqual(HOME);
-    // A fresh fix makes a nudge unnecessary.
     tracker.nudge(true, () => true);
     expect(services.currentFixCalls).toBe(2);
+    held.resolve({ position: HOME, at: Date.now() });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(tracker.position).toEqual(HOME);
+    // A fix of 4 s is fresh enough; one a moment older is not.
+    jest.advanceTimersByTime(4000);
+    tracker.nudge(true, () => true);
+    expect(services.currentFixCalls).toBe(2);
+    jest.advanceTimersByTime(1);
+    tracker.nudge(true, () => true);
+    expect(services.currentFixCalls).toBe(3);
   });
 
   it('waits for a recent position, up to its limit, and stops waiting when disposed', async () => {

@@ -14,6 +14,8 @@ export type PositionTrackerOptions = {
   clock: Clock;
   /** Told when something worth showing changed: a move of 5 m or more, a problem come or gone. */
   onChange: () => void;
+  /** Told of every fix, moved or not, after it was taken. */
+  onFix?: () => void;
 };
 
 type Waiter = { readonly done: Promise<void>; wake(): void };
@@ -27,7 +29,9 @@ function waiter(): Waiter {
 }
 
 export const FIX_WAIT_MS = 20_000;
-const NUDGE_AGE_MS = 20_000;
+/** A fix older than this is asked for again: the service offers work only near a fresh position. */
+export const FRESH_FIX_MS = 4_000;
+const REOPEN_MS = 20_000;
 const MOVED_M = 5;
 const HEADING_M = 8;
 
@@ -40,6 +44,7 @@ export class PositionTracker {
   private readonly _notice: () => LocationNotice;
   private readonly _clock: Clock;
   private readonly _onChange: () => void;
+  private readonly _onFix: () => void;
 
   private _position: Position | null = null;
   private _heading: number | null = null;
@@ -48,7 +53,8 @@ export class PositionTracker {
   private _fixAt: number | null = null;
   private _headingFrom: Position | null = null;
   private _fixWaiter: Waiter | null = null;
-  private _lastNudge: number | null = null;
+  private _lastReopen: number | null = null;
+  private _asking = false;
   private _disposed = false;
 
   constructor(options: PositionTrackerOptions) {
@@ -56,6 +62,7 @@ export class PositionTracker {
     this._notice = options.notice;
     this._clock = options.clock;
     this._onChange = options.onChange;
+    this._onFix = options.onFix ?? (() => {});
   }
 
   get position(): Position | null {
@@ -123,6 +130,7 @@ export class PositionTracker {
     if (cleared) this._problem = null;
     this._wake();
     if (moved || cleared) this._onChange();
+    this._onFix();
   }
 
   /** True when the last fix is at most `maxAgeMs` old. */
@@ -146,19 +154,25 @@ export class PositionTracker {
   }
 
   /**
-   * When fixes went quiet, asks for one (at most every 20 s) and reopens a stream that ended,
-   * though not from the background, where the platform refuses to start one.
-   * `wanted` decides, once the fix arrives, whether it still counts.
+   * Keeps the fix fresh: when the last one is older than 4 s, asks for one (one request at a
+   * time), since a browser reports only changes and a standing car would soon have none. A stream
+   * that ended is reopened at most every 20 s, and not from the background, where the platform
+   * refuses to start one. `wanted` decides, once the fix arrives, whether it still counts.
    */
   nudge(foreground: boolean, wanted: () => boolean): void {
-    if (this.recent(NUDGE_AGE_MS)) return;
+    if (this.recent(FRESH_FIX_MS)) return;
     const now = this._clock.now();
-    if (this._lastNudge !== null && now - this._lastNudge < NUDGE_AGE_MS) return;
-    this._lastNudge = now;
-    if (!this._fixes && foreground) this.start();
-    void this._services.currentFix().then((fix) => {
+    if (!this._fixes && foreground && (this._lastReopen === null || now - this._lastReopen >= REOPEN_MS)) {
+      this._lastReopen = now;
+      this.start();
+    }
+    if (this._asking) return;
+    this._asking = true;
+    const done = (fix: Fix | null) => {
+      this._asking = false;
       if (fix && wanted()) this.take(fix);
-    });
+    };
+    this._services.currentFix().then(done, () => done(null));
   }
 
   dispose(): void {

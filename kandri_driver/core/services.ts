@@ -5,6 +5,9 @@
 import type { OfferAlert } from './offer_alert';
 import type { Fix, FixStream, LocationNotice, PositionProblem } from './position';
 
+/** Texts of the notification raised when position tracking stopped for good while on duty. */
+export type LostNotice = { readonly title: string; readonly body: string };
+
 export {
   FIRST_POSITION_MAX_AGE_MS,
   normalisePosition,
@@ -27,6 +30,10 @@ export interface DriverServices {
   fixes(notice: LocationNotice): FixStream;
   /** The system's location settings for `serviceOff`, else this app's settings page. */
   openLocationSettings(problem: PositionProblem): Promise<void>;
+  /** Stops location updates a previous process of the app left running, unless a stream is open. */
+  stopLeftTracking(): Promise<void>;
+  /** A notification, also with the app in the background, that duty ended without the driver. */
+  tellTrackingLost(text: LostNotice): Promise<void>;
   keepAwake(on: boolean): Promise<void>;
   askNotifications(): Promise<void>;
   /** The picked image's path (a blob: or data: address on the web), or null when cancelled. */

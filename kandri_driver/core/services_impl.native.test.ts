@@ -4,6 +4,7 @@ import type { Fix } from './position';
 
 jest.mock('expo-location', () => ({
   Accuracy: { High: 4 },
+  ActivityType: { AutomotiveNavigation: 2 },
   hasServicesEnabledAsync: jest.fn(async () => true),
   getForegroundPermissionsAsync: jest.fn(async () => ({ status: 'granted', canAskAgain: true })),
   requestForegroundPermissionsAsync: jest.fn(async () => ({ status: 'granted', canAskAgain: true })),
@@ -13,6 +14,13 @@ jest.mock('expo-location', () => ({
   hasStartedLocationUpdatesAsync: jest.fn(async () => false),
 }));
 jest.mock('expo-task-manager', () => ({ defineTask: jest.fn() }));
+jest.mock('expo-application', () => ({ applicationId: 'app.kandri.driver', nativeApplicationVersion: '1.0.0' }));
+jest.mock('expo-notifications', () => ({
+  AndroidImportance: { LOW: 2 },
+  setNotificationChannelAsync: jest.fn(async () => null),
+  scheduleNotificationAsync: jest.fn(async () => 'id'),
+  requestPermissionsAsync: jest.fn(async () => ({ granted: true })),
+}));
 
 type LocationMock = { [K in keyof typeof import('expo-location')]: jest.Mock };
 type TaskBody = TaskManagerTaskBody<{ locations?: unknown[] } | undefined>;
@@ -21,10 +29,16 @@ const NOW = 1_700_000_000_000;
 const notice = { title: 'You are online', text: 'Your position is shared', channelName: 'Position' };
 
 /** Loads the module afresh, as a new app process would. */
-function load(options: { leftRunning?: boolean } = {}) {
+function load(options: { leftRunning?: boolean; onDuty?: boolean; os?: 'android' | 'ios' } = {}) {
   jest.resetModules();
   const location = require('expo-location') as LocationMock;
   const tasks = require('expo-task-manager') as { defineTask: jest.Mock };
+  const notifications = require('expo-notifications') as { [name: string]: jest.Mock };
+  const storage = require('@react-native-async-storage/async-storage') as {
+    getItem: jest.Mock;
+  };
+  storage.getItem.mockResolvedValue(options.onDuty ? '1' : null);
+  jest.replaceProperty(require('react-native').Platform, 'OS', options.os ?? 'android');
   location.hasStartedLocationUpdatesAsync.mockResolvedValue(options.leftRunning ?? false);
   const { driverServices } = require('./services') as typeof import('./services');
   const impl = require('./services_impl.native') as typeof import('./services_impl.native');
@@ -33,7 +47,7 @@ function load(options: { leftRunning?: boolean } = {}) {
     expect(name).toBe(impl.LOCATION_TASK);
     return executor({ data: undefined, error: null, executionInfo: { eventId: '1', taskName: name }, ...body });
   };
-  return { location, tasks, driverServices, runTask };
+  return { location, tasks, notifications, driverServices, runTask };
 }
 
 const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
@@ -46,10 +60,11 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('native position stream', () => {
   it.each([
-    ['stops updates a killed app left registered', true, 1],
-    ['leaves the platform alone when nothing was left running', false, 0],
-  ])('on load, defines the task and %s', async (_name, leftRunning, stops) => {
-    const { location, tasks } = load({ leftRunning });
+    ['stops updates a killed app left registered', true, false, 1],
+    ['leaves the platform alone when nothing was left running', false, false, 0],
+    ['keeps the updates of a driver who was on duty', true, true, 0],
+  ])('on load, defines the task and %s', async (_name, leftRunning, onDuty, stops) => {
+    const { location, tasks } = load({ leftRunning, onDuty });
     await settle();
     expect(tasks.defineTask).toHaveBeenCalledTimes(1);
     expect(location.stopLocationUpdatesAsync).toHaveBeenCalledTimes(stops);
@@ -65,12 +80,75 @@ describe('native position stream', () => {
       timeInterval: 4000,
       mayShowUserSettingsDialog: false,
       showsBackgroundLocationIndicator: true,
+      pausesUpdatesAutomatically: false,
+      activityType: 2,
       foregroundService: {
         notificationTitle: 'You are online',
         notificationBody: 'Your position is shared',
         notificationColor: '#0E6B4F',
-        killServiceOnDestroy: true,
+        killServiceOnDestroy: false,
       },
+    });
+  });
+
+  it.each([
+    ['android', 1],
+    ['ios', 0],
+  ] as const)('on %s, names the notice channel before the updates start: %d calls', async (os, calls) => {
+    const { location, notifications, driverServices } = load({ os });
+    const order: string[] = [];
+    notifications.setNotificationChannelAsync!.mockImplementation(async () => void order.push('channel'));
+    location.startLocationUpdatesAsync.mockImplementation(async () => void order.push('start'));
+    driverServices.fixes(notice).subscribe(() => {});
+    await settle();
+    expect(notifications.setNotificationChannelAsync).toHaveBeenCalledTimes(calls);
+    if (calls > 0) {
+      // The id expo-location gives its channel: the package name and the task's.
+      expect(notifications.setNotificationChannelAsync).toHaveBeenCalledWith(
+        'app.kandri.driver:kandri.driver.location',
+        {
+          name: 'Position',
+          importance: 2,
+          showBadge: false,
+        },
+      );
+      expect(order).toEqual(['channel', 'start']);
+    }
+  });
+
+  it('keeps the task open until the poll its fixes started is done, and no longer than the limit', async () => {
+    const { runTask } = load();
+    const { holdLocationTask } = require('./location_task_hold') as typeof import('./location_task_hold');
+    let answer: () => void = () => {};
+    holdLocationTask(new Promise<void>((resolve) => (answer = resolve)));
+    let closed = false;
+    void runTask({ data: { locations: [at(1, 1, NOW)] } }).then(() => (closed = true));
+    await settle();
+    expect(closed).toBe(false);
+    answer();
+    await settle();
+    expect(closed).toBe(true);
+
+    jest.useFakeTimers();
+    try {
+      holdLocationTask(new Promise<void>(() => {}));
+      let gaveUp = false;
+      void runTask({ data: { locations: [] } }).then(() => (gaveUp = true));
+      await jest.advanceTimersByTimeAsync(9_999);
+      expect(gaveUp).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(gaveUp).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('tells of lost tracking with a local notification shown at once', async () => {
+    const { notifications, driverServices } = load();
+    await driverServices.tellTrackingLost({ title: 'No more requests', body: 'Location stopped' });
+    expect(notifications.scheduleNotificationAsync).toHaveBeenCalledWith({
+      content: { title: 'No more requests', body: 'Location stopped' },
+      trigger: null,
     });
   });
 

@@ -71,6 +71,25 @@ describe('web position stream', () => {
     });
   });
 
+  it('answers a one-off request from the open watch, whose silence means the driver stands still', async () => {
+    const cancel = driverServices.fixes({ title: '', text: '', channelName: '' }).subscribe(() => {});
+    await settle();
+    const watcher = [...geo.watchers.values()][0]!;
+    // Nothing reported yet: the browser is asked.
+    geo.getCurrentPosition.mockImplementation((ok: PositionCallback) => ok(position(5, 6, 0)));
+    await expect(driverServices.currentFix()).resolves.toEqual({ position: { lat: 5, lng: 6 }, at: NOW });
+    watcher.ok(position(1, 2, NOW - 90_000));
+    geo.getCurrentPosition.mockClear();
+    await expect(driverServices.currentFix()).resolves.toEqual({ position: { lat: 1, lng: 2 }, at: NOW });
+    expect(geo.getCurrentPosition).not.toHaveBeenCalled();
+    // After an error the last report may no longer hold; nor once the watch is closed.
+    watcher.fail?.({ code: 2, POSITION_UNAVAILABLE: 2, message: 'lost' } as GeolocationPositionError);
+    await expect(driverServices.currentFix()).resolves.toEqual({ position: { lat: 5, lng: 6 }, at: NOW });
+    watcher.ok(position(1, 2, NOW));
+    cancel();
+    await expect(driverServices.currentFix()).resolves.toEqual({ position: { lat: 5, lng: 6 }, at: NOW });
+  });
+
   it('reports serviceOff and ends the stream in a browser without geolocation', async () => {
     Object.defineProperty(globalThis, 'navigator', { value: {}, configurable: true });
     const errors: unknown[] = [];

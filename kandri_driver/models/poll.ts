@@ -14,6 +14,11 @@ export class PollState {
     return this.json['online'] === true;
   }
 
+  /** The service took the driver offline because they had not polled for a while. */
+  get absent(): boolean {
+    return this.json['offline_reason'] === 'absent';
+  }
+
   /** A present "offers" that is not a list is a malformed answer: reading it fails. */
   get offers(): Offer[] {
     const value = this.json['offers'];

@@ -22,17 +22,20 @@ class Phase extends Observable {
   }
 }
 
-function setup(phase: DriverPhase = 'approved') {
+function setup(phase: DriverPhase = 'approved', poll: unknown = { online: false }) {
   const session = new Phase(phase);
   const made: Duty[] = [];
+  const apis: ReturnType<typeof testDuty>['api'][] = [];
   const host = new DutyHost(session);
   const make = () => {
-    const { duty } = testDuty();
+    const { duty, api } = testDuty();
+    api.on('/driver/poll', poll);
     jest.spyOn(duty, 'dispose');
     made.push(duty);
+    apis.push(api);
     return duty;
   };
-  return { session, host, made, shellShown: () => host.shellShown(make) };
+  return { session, host, made, apis, make, shellShown: () => host.shellShown(make) };
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -75,15 +78,59 @@ describe('DutyHost', () => {
     },
   );
 
-  it('disposes of the engine when the shell goes, and with the host', () => {
+  it('disposes of the engine when the shell goes off duty, and with the host', async () => {
     const { host, made, shellShown } = setup();
     shellShown();
+    await jest.advanceTimersByTimeAsync(0);
     host.shellGone();
     expect(made[0]!.dispose).toHaveBeenCalledTimes(1);
     shellShown();
     host.dispose();
     expect(made[1]!.dispose).toHaveBeenCalledTimes(1);
     expect(shellShown()).toBeNull();
+  });
+
+  it('keeps an engine on duty polling when the screens go (swiped away), until it is off duty', async () => {
+    const { host, made, apis, shellShown } = setup('approved', { online: true });
+    shellShown();
+    await jest.advanceTimersByTimeAsync(0);
+    host.shellGone();
+    expect(host.duty).toBe(made[0]);
+    const polls = apis[0]!.callsOf('/driver/poll').length;
+    await jest.advanceTimersByTimeAsync(8000);
+    expect(apis[0]!.callsOf('/driver/poll').length).toBe(polls + 2);
+    // The app brought back finds the same engine.
+    expect(shellShown()).toBe(made[0]);
+    host.shellGone();
+    apis[0]!.on('/driver/poll', { online: false });
+    await jest.advanceTimersByTimeAsync(4000);
+    expect(host.duty).toBeNull();
+    expect(made[0]!.dispose).toHaveBeenCalledTimes(1);
+  });
+
+  it('resumes duty with no shell for a restarted process, and the shell takes it over', async () => {
+    const { host, made, make, shellShown } = setup('approved', { online: true });
+    const kept = host.keep(make);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(kept?.online).toBe(true);
+    expect(shellShown()).toBe(kept);
+    expect(made).toHaveLength(1);
+
+    // Off duty at start, with no shell: nothing is left running.
+    const idle = setup('approved', { online: false });
+    idle.host.keep(idle.make);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(idle.host.duty).toBeNull();
+    expect(idle.made[0]!.dispose).toHaveBeenCalledTimes(1);
+  });
+
+  it('is one per session', () => {
+    const session = new Phase('approved');
+    const host = DutyHost.for(session);
+    expect(DutyHost.for(session)).toBe(host);
+    host.dispose();
+    expect(DutyHost.for(session)).not.toBe(host);
+    expect(DutyHost.for(new Phase('approved'))).not.toBe(DutyHost.for(session));
   });
 });
 

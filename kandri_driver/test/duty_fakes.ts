@@ -123,9 +123,20 @@ export class FakeServices implements DutyServices {
     return this.problem;
   }
 
+  private _heldFix: Deferred<Fix | null> | null = null;
+
   async currentFix(): Promise<Fix | null> {
     this.currentFixCalls += 1;
+    const held = this._heldFix;
+    this._heldFix = null;
+    if (held) return held.promise;
     return this.current ? { position: this.current, at: this._now() } : null;
+  }
+
+  /** The next `currentFix` waits until the test settles it. */
+  holdFix(): Deferred<Fix | null> {
+    this._heldFix = deferred<Fix | null>();
+    return this._heldFix;
   }
 
   fixes(notice: LocationNotice): FixStream {
@@ -159,6 +170,17 @@ export class FakeServices implements DutyServices {
 
   async keepAwake(on: boolean): Promise<void> {
     this.awake.push(on);
+  }
+
+  leftStops = 0;
+  readonly lostNotices: { title: string; body: string }[] = [];
+
+  async stopLeftTracking(): Promise<void> {
+    this.leftStops += 1;
+  }
+
+  async tellTrackingLost(text: { title: string; body: string }): Promise<void> {
+    this.lostNotices.push(text);
   }
 
   async askNotifications(): Promise<void> {

@@ -90,6 +90,16 @@ describe('DutyPanel', () => {
     expect(screen.getByTestId('home.rating')).toHaveTextContent(shown, { exact: false });
   });
 
+  it.each([
+    ['taken offline for not polling', { online: false, offline_reason: 'absent' }, 'home.absent_message'],
+    ['offline for another reason', { online: false, offline_reason: null }, 'home.offline_message'],
+  ] as const)('tells a driver %s why', async (_name, answer, key) => {
+    const { t, api, duty } = await panel({ poll: { online: true } });
+    api.on('/driver/poll', answer);
+    await act(() => duty.pollNow());
+    expect(screen.getByTestId('home.duty_message')).toHaveTextContent(t(key));
+  });
+
   it('goes online and offline from the toggle', async () => {
     const { t, api } = await panel();
     api.on('/driver/poll', { online: true });

@@ -67,6 +67,7 @@ function panelSlice(d: Duty) {
     ready: d.ready,
     startError: d.startError,
     online: d.online,
+    absent: d.absent,
     busy: d.busy,
     problem: d.problem,
     notReady: d.notReadyMessage,
@@ -129,8 +130,8 @@ export function DutyPanel({ open, recenter }: DutyPanelProps) {
             <KdText variant="titleLarge" accessibilityRole="header" testID="home.duty_title">
               {view.online ? t('home.online_title') : t('home.offline_title')}
             </KdText>
-            <KdText variant="bodyMedium" color={kd.muted}>
-              {view.online ? t('home.online_message') : t('home.offline_message')}
+            <KdText variant="bodyMedium" color={kd.muted} testID="home.duty_message">
+              {view.online ? t('home.online_message') : t(view.absent ? 'home.absent_message' : 'home.offline_message')}
             </KdText>
           </View>
           {view.online ? <OnlinePulse duty={duty} /> : null}

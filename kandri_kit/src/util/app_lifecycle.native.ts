@@ -14,3 +14,6 @@ export const appLifecycle: LifecycleSource = {
     return () => subscription.remove();
   },
 };
+
+/** Whether the app may draw now: only a backgrounded one draws no frames (inactive still does). */
+export const appInForeground = (): boolean => RNAppState.currentState !== 'background';

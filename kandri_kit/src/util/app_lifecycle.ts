@@ -1,3 +1,3 @@
 // Metro and jest-expo pick the .native or .web sibling; this file only gives TypeScript one
 // module to see.
-export { appLifecycle } from './app_lifecycle.native';
+export { appInForeground, appLifecycle } from './app_lifecycle.native';

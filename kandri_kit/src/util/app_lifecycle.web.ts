@@ -9,3 +9,6 @@ export const appLifecycle: LifecycleSource = {
     return () => document.removeEventListener('visibilitychange', changed);
   },
 };
+
+/** Whether the page is visible now; a hidden tab draws no frames. */
+export const appInForeground = (): boolean => typeof document === 'undefined' || document.visibilityState !== 'hidden';

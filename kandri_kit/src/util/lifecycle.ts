@@ -6,4 +6,4 @@ export interface LifecycleSource {
 }
 
 // The platform's own source lives in app_lifecycle.native.ts / app_lifecycle.web.ts.
-export { appLifecycle } from './app_lifecycle';
+export { appInForeground, appLifecycle } from './app_lifecycle';

@@ -112,3 +112,90 @@ it('lets a run under way finish after stop but schedules nothing after it', asyn
   expect(task).toHaveBeenCalledTimes(1);
   expect(lifecycle.handler).toBeNull();
 });
+
+describe('runs that are due while timers stand still', () => {
+  // A paused Android app: the clock moves, timers never fire; only outside events come in.
+  function frozen(task: () => Promise<unknown>) {
+    let now = 0;
+    const clock = { now: () => now };
+    const poller = new Poller(task, { runInBackground: true, lifecycle: new FakeLifecycle(), clock });
+    const later = (ms: number) => {
+      now += ms;
+    };
+    return { poller, later };
+  }
+
+  it('runs on an outside event once the pause is over, never earlier', async () => {
+    const task = jest.fn(async () => {});
+    const { poller, later } = frozen(task);
+    poller.start();
+    await Promise.resolve();
+    expect(task).toHaveBeenCalledTimes(1);
+    later(3999);
+    await poller.whenDue();
+    expect(task).toHaveBeenCalledTimes(1);
+    later(1);
+    await poller.whenDue();
+    expect(task).toHaveBeenCalledTimes(2);
+    await poller.whenDue();
+    expect(task).toHaveBeenCalledTimes(2);
+    poller.stop();
+    later(60_000);
+    await poller.whenDue();
+    expect(task).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps the back-off after failures', async () => {
+    const starts: number[] = [];
+    let clockNow = 0;
+    const task = jest.fn(async () => {
+      starts.push(clockNow);
+      throw new Error('down');
+    });
+    const poller = new Poller(task, {
+      runInBackground: true,
+      lifecycle: new FakeLifecycle(),
+      clock: { now: () => clockNow },
+    });
+    poller.start();
+    await Promise.resolve();
+    // An event every second for two minutes.
+    for (let s = 1; s <= 120; s += 1) {
+      clockNow = s * 1000;
+      await poller.whenDue();
+    }
+    expect(starts).toEqual([0, 8000, 24000, 54000, 84000, 114000]);
+    poller.stop();
+  });
+
+  it('never starts a second run while one is under way; a run asked for follows it', async () => {
+    let finish: () => void = () => {};
+    const task = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    const { poller, later } = frozen(task);
+    poller.start();
+    later(10_000);
+    await poller.whenDue();
+    expect(task).toHaveBeenCalledTimes(1);
+    finish();
+    await jest.advanceTimersByTimeAsync(0);
+
+    later(4000);
+    let dueDone = false;
+    void poller.whenDue().then(() => (dueDone = true));
+    expect(task).toHaveBeenCalledTimes(2);
+    let askedDone = false;
+    void poller.now().then(() => (askedDone = true));
+    await poller.whenDue();
+    expect(task).toHaveBeenCalledTimes(2);
+    finish();
+    await jest.advanceTimersByTimeAsync(0);
+    // The run asked for during the other one follows it, and both wait for it.
+    expect(task).toHaveBeenCalledTimes(3);
+    expect([dueDone, askedDone]).toEqual([false, false]);
+    finish();
+    await jest.advanceTimersByTimeAsync(0);
+    expect([dueDone, askedDone]).toEqual([true, true]);
+    expect(task).toHaveBeenCalledTimes(3);
+    poller.stop();
+  });
+});

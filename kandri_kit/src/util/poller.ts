@@ -1,3 +1,4 @@
+import { systemClock, type Clock } from './clock';
 import { appLifecycle, type LifecycleSource, type LifecycleState } from './lifecycle';
 
 export const POLL_INTERVAL_MS = 4_000;
@@ -6,6 +7,7 @@ export const LONGEST_PAUSE_MS = 30_000;
 export type PollerOptions = {
   runInBackground?: boolean;
   lifecycle?: LifecycleSource;
+  clock?: Clock;
 };
 
 /** The pause after a run: 4 s while healthy, doubling per failure up to 30 s. */
@@ -18,12 +20,17 @@ export function pauseAfter(failures: number): number {
 export class Poller {
   readonly runInBackground: boolean;
   private readonly _lifecycle: LifecycleSource;
+  private readonly _clock: Clock;
   private _running = false;
   private _inFlight = false;
   private _again = false;
   private _foreground = true;
   private _failures = 0;
   private _timer: ReturnType<typeof setTimeout> | null = null;
+  /** When the scheduled run is due; null while none is scheduled. */
+  private _dueAt: number | null = null;
+  /** Settled when the run asked for with `again` has finished. */
+  private _afterAgain: { promise: Promise<void>; resolve(): void } | null = null;
   private _unlisten: (() => void) | null = null;
 
   constructor(
@@ -32,6 +39,7 @@ export class Poller {
   ) {
     this.runInBackground = options.runInBackground ?? false;
     this._lifecycle = options.lifecycle ?? appLifecycle;
+    this._clock = options.clock ?? systemClock;
   }
 
   get running(): boolean {
@@ -59,8 +67,21 @@ export class Poller {
     this._unlisten = null;
   }
 
-  now(): void {
-    if (this._running) void this._tick();
+  /** Runs at once (or right after the run under way); settles when that run has finished. */
+  now(): Promise<void> {
+    return this._running ? this._tick() : Promise.resolve();
+  }
+
+  /**
+   * Runs when the pause after the last run is over although its timer has not fired. While an
+   * Android app is paused its timers stand still, but outside events (a position report) still
+   * reach it; each such event may run what is due. Settles when the run has finished.
+   */
+  whenDue(): Promise<void> {
+    if (!this._running || this._inFlight || this._dueAt === null || this._clock.now() < this._dueAt) {
+      return Promise.resolve();
+    }
+    return this._tick();
   }
 
   private _onLifecycle(state: LifecycleState): void {
@@ -77,15 +98,27 @@ export class Poller {
   private _cancelTimer(): void {
     if (this._timer !== null) clearTimeout(this._timer);
     this._timer = null;
+    this._dueAt = null;
   }
 
-  private async _tick(): Promise<void> {
-    if (!this._running) return;
+  private _tick(): Promise<void> {
+    if (!this._running) return Promise.resolve();
     if (this._inFlight) {
       this._again = true;
-      return;
+      if (!this._afterAgain) {
+        let resolve = () => {};
+        const promise = new Promise<void>((r) => {
+          resolve = r;
+        });
+        this._afterAgain = { promise, resolve };
+      }
+      return this._afterAgain.promise;
     }
-    if (!this._foreground && !this.runInBackground) return;
+    if (!this._foreground && !this.runInBackground) return Promise.resolve();
+    return this._run();
+  }
+
+  private async _run(): Promise<void> {
     this._cancelTimer();
     this._inFlight = true;
     try {
@@ -96,12 +129,16 @@ export class Poller {
       this._failures += 1;
     }
     this._inFlight = false;
-    if (!this._running) return;
-    if (this._again) {
+    const waiting = this._afterAgain;
+    this._afterAgain = null;
+    if (this._running && this._again) {
       this._again = false;
-      void this._tick();
-      return;
+      await this._tick();
+    } else if (this._running) {
+      const pause = pauseAfter(this._failures);
+      this._dueAt = this._clock.now() + pause;
+      this._timer = setTimeout(() => void this._tick(), pause);
     }
-    this._timer = setTimeout(() => void this._tick(), pauseAfter(this._failures));
+    waiting?.resolve();
   }
 }
