@@ -31,7 +31,8 @@ export class PositionError extends Error {
 }
 
 export function normalisePosition(lat: number, lng: number): Position {
-  const wrapped = ((((lng + 180) % 360) + 360) % 360) - 180;
+  // A longitude in range stays exactly as reported; the wrapping arithmetic would add noise.
+  const wrapped = lng >= -180 && lng < 180 ? lng : ((((lng + 180) % 360) + 360) % 360) - 180;
   return { lat: Math.min(90, Math.max(-90, lat)), lng: wrapped };
 }
 
