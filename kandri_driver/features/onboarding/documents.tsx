@@ -25,6 +25,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useSessionRead } from '../../scopes/driver_scope';
+import { CameraDenied } from '../../core/image_pick';
 import { driverServices } from '../../core/services';
 import { DriverDocument } from '../../models/driver_profile';
 import { useScreenAction } from '../../widgets/actions/screen_action';
@@ -145,8 +146,8 @@ export function DocumentSheet({ type, pick = devicePick }: DocumentSheetProps) {
         setPath(picked);
         setFileError(null);
       }
-    } catch {
-      toast.show(t('doc.picker_failed'), true);
+    } catch (error) {
+      toast.show(t(error instanceof CameraDenied ? 'doc.camera_denied' : 'doc.picker_failed'), true);
     } finally {
       picking.current = false;
     }
