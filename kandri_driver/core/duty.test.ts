@@ -547,7 +547,7 @@ describe('job actions', () => {
     await expect(h.duty.cancelRide('Passenger asked')).resolves.toBe(true);
     expect(h.api.lastBody('/driver/rides/R%201/cancel')).toEqual({ reason: 'Passenger asked' });
     expect(h.duty.job).toBeNull();
-    expect(h.events).toHaveLength(0);
+    expect(h.events.map((e) => [e.type, e.job.number])).toEqual([['JobCancelled', 'R 1']]);
   });
 
   it('keeps the job when cancelling fails, and sends nothing without one', async () => {

@@ -47,7 +47,7 @@ export type DutyOptions = {
 };
 
 export abstract class DutyEvent {
-  abstract readonly type: 'JobDropped' | 'JobFinished';
+  abstract readonly type: 'JobDropped' | 'JobFinished' | 'JobCancelled';
 
   constructor(readonly job: Job) {}
 }
@@ -60,6 +60,11 @@ export class JobDropped extends DutyEvent {
 /** A step's answer closed the job; it carries the job as that answer gave it. */
 export class JobFinished extends DutyEvent {
   readonly type = 'JobFinished';
+}
+
+/** The driver's own cancellation went through. */
+export class JobCancelled extends DutyEvent {
+  readonly type = 'JobCancelled';
 }
 
 /** Why an offer left the queue without becoming the driver's job. */
@@ -335,15 +340,20 @@ export class Duty extends Observable {
     const job = this._job;
     if (!job || this._disposed) return false;
     this._actions.begin();
+    let cancelled = false;
     try {
       await this._actions.cancelRide(job, reason);
       if (this._disposed) return true;
       this._job = null;
       this._unreadMessages = 0;
+      cancelled = true;
       return true;
     } finally {
       this._actions.end();
       this._announce();
+      // Told as an event, not by the sheet that asked: the announcement above closes that sheet,
+      // and the driver may have dismissed it while the request ran.
+      if (cancelled) this._emit(new JobCancelled(job));
     }
   }
 

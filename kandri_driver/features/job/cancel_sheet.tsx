@@ -11,7 +11,6 @@ import {
   useIsMounted,
   useKd,
   useT,
-  useToast,
   withOpacity,
   type KdSheetHandle,
 } from 'kandri_kit';
@@ -43,7 +42,6 @@ const OWN = '';
 export function CancelSheet({ duty, sheet }: { duty: Duty; sheet: KdSheetHandle<void> }) {
   const { t } = useT();
   const api = useApi();
-  const toast = useToast();
   const isMounted = useIsMounted();
   const action = useScreenAction();
   const [load, setLoad] = useState(0);
@@ -73,10 +71,8 @@ export function CancelSheet({ duty, sheet }: { duty: Duty; sheet: KdSheetHandle<
   const cancel = () => {
     if (reason === null) return;
     void action.run(() => duty.cancelRide(reason), {
-      done: (cancelled) => {
-        closeOwnRoute(sheet as KdSheetHandle<unknown>);
-        if (cancelled) toast.show(t('job.cancelled'));
-      },
+      // The home screen says "cancelled" when the engine tells it; this sheet may be gone by then.
+      done: () => closeOwnRoute(sheet as KdSheetHandle<unknown>),
       fallback: t('common.error'),
     });
   };

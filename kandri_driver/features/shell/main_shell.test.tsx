@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { KandriScope, KdPortalHost, KdText, Observable, showKdSheet } from 'kandri_kit';
+import { closeKdModals, KandriScope, KdPortalHost, KdText, Observable, showKdSheet } from 'kandri_kit';
 import { BackHandler } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -58,7 +58,7 @@ async function shell(poll: Record<string, unknown>) {
   );
   await act(() => jest.advanceTimersByTimeAsync(50));
   const tr = (key: string, params: Record<string, string>) => scopes.state.texts.tr(key, params);
-  return { ...scopes, ...engine, host, backs, tr };
+  return { ...scopes, ...engine, appApi: scopes.api, host, backs, tr };
 }
 
 // Hidden elements too: the overlay hides what is behind it from accessibility services.
@@ -97,6 +97,25 @@ describe('MainShell', () => {
     await shell({ online: true, job: { number: 'R-42', kind: 'ride', status: 'accepted', next_step: 'arrived' } });
     expect(screen.getByTestId('job-number')).toHaveTextContent('\u2068R-42\u2069');
     expect(screen.queryByTestId('tab.drive')).toBeNull();
+  });
+
+  it('says the job is cancelled when the driver dismissed the cancel sheet while it was being sent', async () => {
+    const { api, appApi, duty, t } = await shell({
+      online: true,
+      job: { number: 'R-42', kind: 'ride', status: 'accepted', next_step: 'arrived' },
+    });
+    appApi.on('GET /cancel-reasons', ['No show']);
+    const answer = api.hold('/driver/rides/R-42/cancel');
+    await act(async () => fireEvent.press(screen.getByTestId('job-cancel')));
+    await act(() => jest.advanceTimersByTimeAsync(400));
+    await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'No show' })));
+    await act(async () => fireEvent.press(screen.getByTestId('cancel-confirm')));
+    await act(async () => closeKdModals());
+    await act(() => jest.advanceTimersByTimeAsync(400));
+    expect(screen.queryByTestId('cancel-sheet')).toBeNull();
+    await act(async () => answer.resolve({}));
+    expect(duty.job).toBeNull();
+    expect(screen.getByText(t('job.cancelled'))).toBeTruthy();
   });
 
   it('when the service drops the held job, closes its sheets and names it in the dialog', async () => {
