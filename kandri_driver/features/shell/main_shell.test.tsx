@@ -11,6 +11,7 @@ import { DutyHost } from '../../core/duty_host';
 import { DutyHostScope } from '../../scopes/duty_scope';
 import { offerJson, testDuty } from '../../test/duty_engine';
 import { screenScopes } from '../../test/screen_harness';
+import { JobStep } from '../../models/job';
 import { MainShell } from './main_shell';
 
 jest.mock('../../core/services', () => ({ driverServices: null }));
@@ -97,6 +98,19 @@ describe('MainShell', () => {
     await shell({ online: true, job: { number: 'R-42', kind: 'ride', status: 'accepted', next_step: 'arrived' } });
     expect(screen.getByTestId('job-number')).toHaveTextContent('\u2068R-42\u2069');
     expect(screen.queryByTestId('tab.drive')).toBeNull();
+  });
+
+  it('reloads the profile when a job ends, so its trips and rating are current', async () => {
+    const { api, appApi, duty, session } = await shell({
+      online: true,
+      job: { number: 'R-42', kind: 'ride', status: 'arrived', next_step: 'start' },
+    });
+    await appApi.setToken('token');
+    appApi.on('GET /driver/me', { status: 'approved', trips: 85, rating: 4.9, rating_count: 297 });
+    api.on('/driver/rides/R-42/start', { number: 'R-42', kind: 'ride', status: 'finished', next_step: null });
+    await act(async () => void (await duty.runStep(JobStep.of(duty.job!)!, '4821')));
+    await act(() => jest.advanceTimersByTimeAsync(50));
+    expect(session.profile?.trips).toBe(85);
   });
 
   it('says the job is cancelled when the driver dismissed the cancel sheet while it was being sent', async () => {

@@ -14,7 +14,7 @@ import { BackHandler, Keyboard } from 'react-native';
 
 import type { Duty } from '../../core/duty';
 import { dutyFor } from '../../core/duty_for';
-import { useSession } from '../../scopes/driver_scope';
+import { useSession, useSessionRead } from '../../scopes/driver_scope';
 import { useDutyHost, useDutyMaybe } from '../../scopes/duty_scope';
 import { HomeScreen, type ShellTab } from '../home';
 import { OfferOverlay } from '../offer';
@@ -45,6 +45,7 @@ function DriveTab({ tabsRef, open }: { tabsRef: RefObject<ShellNavigation | null
 
 function ShellTabs({ duty }: { duty: Duty }) {
   const { t } = useT();
+  const session = useSessionRead();
   const { kd } = useKd();
   const tabs = useRef<ShellNavigation | null>(null);
   const earnings = useRef<EarningsHandle>(null);
@@ -80,6 +81,8 @@ function ShellTabs({ duty }: { duty: Duty }) {
       jobEnded: () => {
         earnings.current?.reload();
         wallet.current?.refresh();
+        // The profile's trip count and rating move with every finished job.
+        void session.load();
       },
     });
     // The engine may already hold an offer or a job when the shell first shows.
@@ -90,7 +93,7 @@ function ShellTabs({ duty }: { duty: Duty }) {
       back.remove();
       reactions.stop();
     };
-  }, [duty, open]);
+  }, [duty, open, session]);
 
   const looks = useMemo<Record<string, TabLook>>(
     () => ({
