@@ -274,7 +274,8 @@ function Header({ profile }: { profile: DriverProfile }) {
   const insets = useSafeAreaInsets();
   const id = useSvgId('profile-band');
   const [size, setSize] = useState({ width: 0, height: 0 });
-  const rating = ratingChip(profile.rating, profile.ratingCount);
+  const settings = useSettings();
+  const rating = ratingChip(profile.rating, profile.ratingCount, settings.numbers);
   return (
     <View
       style={[styles.header, { paddingTop: insets.top + 20 }]}
