@@ -1,4 +1,4 @@
-import { createNavigationContainerRef, type LinkingOptions } from '@react-navigation/native';
+import { createNavigationContainerRef, getPathFromState, type LinkingOptions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { JsonMap } from 'kandri_kit';
 
@@ -35,8 +35,20 @@ export const navigationRef = createNavigationContainerRef<RootRoutes>();
  * Addresses of the routes in the browser, so that its back button and reloads work. The phone
  * number of the code screen is kept out of the address (and the browser's history).
  */
+/** The address without the empty parameters that the values kept out of it leave ("?phone="). */
+export function withoutEmptyParams(path: string): string {
+  const at = path.indexOf('?');
+  if (at < 0) return path;
+  const kept = path
+    .slice(at + 1)
+    .split('&')
+    .filter((pair) => pair !== '' && !pair.endsWith('='));
+  return kept.length > 0 ? `${path.slice(0, at)}?${kept.join('&')}` : path.slice(0, at);
+}
+
 export const linking: LinkingOptions<RootRoutes> = {
   prefixes: ['kandri-driver://'],
+  getPathFromState: (state, options) => withoutEmptyParams(getPathFromState(state, options)),
   config: {
     initialRouteName: 'Gate',
     screens: {

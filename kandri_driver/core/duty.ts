@@ -18,7 +18,7 @@ import { PollState } from '../models/poll';
 import { JobActions } from './job_actions';
 import type { OfferAlert } from './offer_alert';
 import { OfferQueue } from './offer_queue';
-import type { LocationNotice, Position, PositionProblem } from './position';
+import { wirePosition, type LocationNotice, type Position, type PositionProblem } from './position';
 import { PositionTracker } from './position_tracker';
 import { driverServices, type DriverServices } from './services';
 
@@ -266,11 +266,7 @@ export class Duty extends Observable {
         return;
       }
       const stamp = this._stamp();
-      const json = await this._api.postMap('/driver/online', {
-        online: true,
-        lat: position.lat,
-        lng: position.lng,
-      });
+      const json = await this._api.postMap('/driver/online', { online: true, ...wirePosition(position) });
       this._apply(new PollState(json, this._clock.now()), stamp);
       // An answer that still says offline has halted everything; resuming would poll off duty.
       if (this._online || this._job) this._resume();
@@ -457,11 +453,10 @@ export class Duty extends Observable {
 
   private async _poll(): Promise<void> {
     const stamp = this._stamp();
-    const body: JsonMap = {};
     const position = this._tracker.position;
+    const body: JsonMap = {};
     if (position && this._tracker.recent(POLL_POSITION_MAX_AGE_MS)) {
-      body.lat = position.lat;
-      body.lng = position.lng;
+      Object.assign(body, wirePosition(position));
       const heading = this._tracker.heading;
       if (heading !== null) body.heading = heading;
     }
