@@ -9,6 +9,7 @@ import {
   useSettings,
   useT,
   type TextKey,
+  spoken,
 } from 'kandri_kit';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -44,7 +45,7 @@ function SwitchRow({
       accessibilityRole="switch"
       accessibilityState={{ checked: on }}
       aria-checked={on}
-      accessibilityLabel={label}
+      accessibilityLabel={spoken(label)}
       onPress={() => onChange(!on)}
       style={styles.switchRow}
       testID={testID}

@@ -13,6 +13,7 @@ import {
   useT,
   withOpacity,
   type KdSheetHandle,
+  spoken,
 } from 'kandri_kit';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -129,7 +130,7 @@ function ReasonTile({ label, selected, onSelect }: { label: string; selected: bo
       onPress={onSelect}
       accessibilityRole="radio"
       accessibilityState={{ checked: selected }}
-      accessibilityLabel={label}
+      accessibilityLabel={spoken(label)}
       style={[styles.tile, { backgroundColor: selected ? withOpacity(kd.coral, 0.1) : components.textField.fill }]}
     >
       <View style={[styles.radio, { borderColor: ring }]}>

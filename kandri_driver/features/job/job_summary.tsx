@@ -1,6 +1,7 @@
 import {
   fixedColors,
   fsi,
+  isolatedLine,
   KdButton,
   KdText,
   paymentLabelKey,
@@ -58,10 +59,7 @@ export function showJobSummary(job: Job): Promise<void> {
 
 /** The job's number and the customer's name; a customer without a name leaves no dangling dot. */
 export function summarySubtitle(job: Job): string {
-  return [job.number, job.customer.name]
-    .filter((part) => part.trim() !== '')
-    .map(fsi)
-    .join(' \u00b7 ');
+  return isolatedLine([job.number, job.customer.name]);
 }
 
 export function JobSummary({ job, sheet }: { job: Job; sheet: KdSheetHandle<void> }) {

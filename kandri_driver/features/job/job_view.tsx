@@ -20,6 +20,7 @@ import {
   useToast,
   withOpacity,
   type Translate,
+  spoken,
 } from 'kandri_kit';
 import { useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -109,7 +110,7 @@ function JobHeader({ job, onRecenter }: JobViewProps) {
           onPress={target ? () => void Launch.navigate(target.lat, target.lng) : undefined}
           disabled={!target}
           accessibilityRole="button"
-          accessibilityLabel={t('job.navigate')}
+          accessibilityLabel={spoken(t('job.navigate'))}
           accessibilityState={{ disabled: !target }}
           style={[styles.navigate, { backgroundColor: kd.brand, opacity: target ? 1 : 0.45 }]}
           testID="job-navigate"
@@ -125,7 +126,7 @@ function JobHeader({ job, onRecenter }: JobViewProps) {
           <Pressable
             onPress={() => void sos()}
             accessibilityRole="button"
-            accessibilityLabel={t('job.sos')}
+            accessibilityLabel={spoken(t('job.sos'))}
             style={[styles.sos, { backgroundColor: kd.coral }]}
             testID="job-sos"
           >

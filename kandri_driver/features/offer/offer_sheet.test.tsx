@@ -56,7 +56,7 @@ describe('OfferSheet', () => {
   });
 
   it.each([
-    ['a ride with a vehicle type', { kind: 'ride', vehicle_type: 'Comfort' }, 'RIDE \u00b7 COMFORT'],
+    ['a ride with a vehicle type', { kind: 'ride', vehicle_type: 'Comfort' }, 'RIDE \u00b7 \u2068COMFORT\u2069'],
     ['a ride without', { kind: 'ride' }, 'RIDE'],
     ['a delivery', { kind: 'delivery', vehicle_type: 'Moto' }, 'DELIVERY'],
   ])('tags %s', async (_name, over, tag) => {
@@ -66,12 +66,12 @@ describe('OfferSheet', () => {
 
   it('shows a pickup without a name by its address, with no second line', async () => {
     await sheet(offerJson(1, { pickup: { address: '139 Bree Street' } }));
-    expect(screen.getAllByText('139 Bree Street')).toHaveLength(1);
+    expect(screen.getAllByText('\u2068139 Bree Street\u2069')).toHaveLength(1);
     expect(screen.queryByText('Bree Street Corner')).toBeNull();
     // With a name, the name leads and the address follows it.
     await sheet(offerJson(2));
-    expect(screen.getAllByText('Bree Street Corner')).toHaveLength(1);
-    expect(screen.getAllByText('139 Bree Street')).toHaveLength(1);
+    expect(screen.getAllByText('\u2068Bree Street Corner\u2069')).toHaveLength(1);
+    expect(screen.getAllByText('\u2068139 Bree Street\u2069')).toHaveLength(1);
   });
 
   it('asks for cash only when the offer carries cash', async () => {

@@ -1,5 +1,6 @@
 import {
   fixedColors,
+  fsi,
   InfoChip,
   KdButton,
   KdIcon,
@@ -51,7 +52,8 @@ export function offerTag(offer: Offer, t: (key: TextKey) => string, language: st
   if (!offer.isRide) return upperCase(t('offer.kind_delivery'), language);
   const kind = t('offer.kind_ride');
   const vehicle = offer.vehicleType;
-  return upperCase(vehicle ? `${kind} \u00b7 ${vehicle}` : kind, language);
+  // The vehicle type is the service's word, often Latin in an Arabic tag: isolated, it stays after the kind.
+  return upperCase(vehicle ? `${kind} \u00b7 ${fsi(vehicle)}` : kind, language);
 }
 
 // The header's measures, shared by its styles and by the amount's width below.

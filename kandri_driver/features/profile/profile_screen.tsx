@@ -28,6 +28,7 @@ import {
   withOpacity,
   type KdIconName,
   type TextKey,
+  spoken,
 } from 'kandri_kit';
 import { Fragment, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
@@ -297,7 +298,7 @@ function Header({ profile }: { profile: DriverProfile }) {
         <Pressable
           onPress={() => void showDocumentSheet('photo')}
           accessibilityRole="button"
-          accessibilityLabel={t('profile.change_photo')}
+          accessibilityLabel={spoken(t('profile.change_photo'))}
           style={styles.avatarButton}
           testID="profile-photo"
         >
@@ -434,7 +435,7 @@ function ServiceSwitch({ row, busy, onPress }: { row: ServiceRow; busy: boolean;
       onPress={row.changeable ? onPress : undefined}
       disabled={!row.changeable}
       accessibilityRole="switch"
-      accessibilityLabel={t(look.title)}
+      accessibilityLabel={spoken(t(look.title))}
       accessibilityHint={subtitle}
       accessibilityState={{ checked: row.on, disabled: !row.changeable, busy }}
       aria-checked={row.on}
@@ -512,7 +513,7 @@ function Tile({ icon, title, value, pill, onPress, testID }: TileProps) {
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={value ? `${title}, ${value}` : title}
+      accessibilityLabel={spoken(value ? `${title}, ${value}` : title)}
       style={({ pressed }) => [styles.tile, pressed ? { backgroundColor: kd.soft } : null]}
       testID={testID}
     >
