@@ -99,6 +99,8 @@ export class Duty extends Observable {
   private readonly _clock: Clock;
   private readonly _tracker: PositionTracker;
   private readonly _queue: OfferQueue;
+  private readonly _alert: OfferAlert;
+  private readonly _unlistenAlert: () => void;
   private readonly _actions: JobActions;
   private readonly _poller: Poller;
   private readonly _unlistenLifecycle: () => void;
@@ -134,9 +136,11 @@ export class Duty extends Observable {
       clock: this._clock,
       onChange: () => this._announce(),
     });
+    this._alert = options.alert ?? this._services.createAlert();
+    this._unlistenAlert = this._alert.onSoundBlocked(() => this._announce());
     this._queue = new OfferQueue({
       offerSeconds: options.offerSeconds,
-      alert: options.alert ?? this._services.createAlert(),
+      alert: this._alert,
       clock: this._clock,
       jobHeld: () => this._job !== null,
       onChange: () => this._announce(),
@@ -218,6 +222,16 @@ export class Duty extends Observable {
   /** How many offers wait behind the shown one. */
   get queued(): number {
     return this._queue.queued;
+  }
+
+  /** The alert rings without sound until the driver touches the screen (a browser after a reload). */
+  get soundBlocked(): boolean {
+    return this._alert.soundBlocked;
+  }
+
+  /** From the driver's tap on the offer: the browser now lets the sound play. */
+  unblockSound(): void {
+    if (!this._disposed) this._alert.unblockSound();
   }
 
   countdownFor(offer: Offer): OfferCountdown | null {
@@ -440,6 +454,7 @@ export class Duty extends Observable {
     this.events.close();
     this.offerEnds.close();
     this._unlistenLifecycle();
+    this._unlistenAlert();
     // Views that still hold the engine must not hear of it again.
     this.dropListeners();
   }

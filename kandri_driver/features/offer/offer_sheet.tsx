@@ -8,6 +8,7 @@ import {
   paymentIcon,
   paymentLabelKey,
   ToonArt,
+  spoken,
   useKd,
   useSettings,
   useT,
@@ -18,7 +19,7 @@ import {
   useTextLanguage,
 } from 'kandri_kit';
 import { BlurView } from 'expo-blur';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Offer, OfferCountdown } from '../../models/offer';
@@ -35,6 +36,9 @@ export type OfferSheetProps = {
   onDecline: () => void;
   queued: number;
   accepting: boolean;
+  /** The alert rings without sound until the driver taps (a browser after a reload). */
+  soundBlocked?: boolean;
+  onSoundOn?: () => void;
 };
 
 const PAYMENT_ICONS: Record<ReturnType<typeof paymentIcon>, KdIconName> = {
@@ -110,7 +114,35 @@ function Header({ offer, countdown }: { offer: Offer; countdown: OfferCountdown 
 }
 
 /** One offer over the whole app: what it pays, where it goes, how long is left, accept or decline. */
-export function OfferSheet({ offer, countdown, onAccept, onDecline, queued, accepting }: OfferSheetProps) {
+/** Asks for the one tap a browser wants before it lets the alert be heard. */
+function SoundOn({ onPress }: { onPress: () => void }) {
+  const { t } = useT();
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={spoken(t('offer.sound_on'))}
+      style={[styles.soundOn, { backgroundColor: withOpacity(fixedColors.white, 0.16) }]}
+      testID="offer.sound_on"
+    >
+      <KdIcon name="volume-up" size={20} color={fixedColors.lime} />
+      <KdText size={14} weight={700} color={fixedColors.white} numberOfLines={1}>
+        {t('offer.sound_on')}
+      </KdText>
+    </Pressable>
+  );
+}
+
+export function OfferSheet({
+  offer,
+  countdown,
+  onAccept,
+  onDecline,
+  queued,
+  accepting,
+  soundBlocked = false,
+  onSoundOn,
+}: OfferSheetProps) {
   const { kd } = useKd();
   const { t, tr } = useT();
   const settings = useSettings();
@@ -159,6 +191,11 @@ export function OfferSheet({ offer, countdown, onAccept, onDecline, queued, acce
           </View>
         ) : null}
       </View>
+      {soundBlocked && onSoundOn ? (
+        <View style={styles.soundRow}>
+          <SoundOn onPress={onSoundOn} />
+        </View>
+      ) : null}
       <View style={styles.grow} />
       <View style={[styles.card, { backgroundColor: kd.card, paddingBottom: insets.bottom + 16 }]}>
         <Header offer={offer} countdown={countdown} />
@@ -222,6 +259,15 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16 },
   bell: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   more: { borderRadius: 14, paddingHorizontal: 10, paddingVertical: 5 },
+  soundRow: { alignItems: 'center', paddingTop: 14, paddingHorizontal: 16 },
+  soundOn: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    minHeight: 48,
+    borderRadius: 24,
+    paddingHorizontal: 18,
+  },
   card: { borderTopStartRadius: 28, borderTopEndRadius: 28, padding: CARD_PADDING, gap: 12, maxHeight: '88%' },
   headerRow: { flexDirection: 'row', alignItems: 'center', gap: HEADER_GAP },
   tag: { alignSelf: 'flex-start', borderRadius: 8, paddingHorizontal: 8, paddingVertical: 3, marginBottom: 2 },

@@ -94,6 +94,19 @@ describe('MainShell', () => {
     expect(backs.some((handler) => handler() === true)).toBe(false);
   });
 
+  it('asks for a tap while the browser keeps the offer silent, and hands the tap to the alert', async () => {
+    const { api, services, t } = await shell({ online: true });
+    api.on('/driver/poll', { online: true, offers: [offerJson(9)] });
+    await act(() => jest.advanceTimersByTimeAsync(4100));
+    expect(screen.queryByTestId('offer.sound_on')).toBeNull();
+    await act(async () => services.alert.setBlocked(true));
+    const button = screen.getByRole('button', { name: t('offer.sound_on') });
+    await act(async () => fireEvent.press(button));
+    expect(services.alert.unblocks).toBe(1);
+    await act(async () => services.alert.setBlocked(false));
+    expect(screen.queryByTestId('offer.sound_on')).toBeNull();
+  });
+
   it('hides the bar on the drive tab while a job is held', async () => {
     await shell({ online: true, job: { number: 'R-42', kind: 'ride', status: 'accepted', next_step: 'arrived' } });
     expect(screen.getByTestId('job-number')).toHaveTextContent('\u2068R-42\u2069');
