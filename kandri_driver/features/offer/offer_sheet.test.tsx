@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { ApiException } from 'kandri_kit';
+import { ApiException, lightColors, pillColours, type KandriThemeData } from 'kandri_kit';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { DutyScope } from '../../scopes/duty_scope';
@@ -9,6 +9,8 @@ import { refused } from '../../test/duty_fakes';
 import { screenScopes } from '../../test/screen_harness';
 import { OfferOverlay } from './offer_overlay';
 import { amountSize, OfferSheet } from './offer_sheet';
+import { OfferVeil } from './offer_veil';
+import { OfferVeil as AndroidVeil } from './offer_veil.android';
 
 jest.mock('../../core/services', () => ({ driverServices: null }));
 
@@ -37,7 +39,27 @@ async function sheet(json: Record<string, unknown>, queued = 0) {
   return scopes;
 }
 
+describe('OfferVeil', () => {
+  const dim = () => StyleSheet.flatten(screen.getByTestId('offer.veil').props.style).backgroundColor;
+
+  it('blurs and dims the app behind, and on Android, where the blur has no effect, dims it deeper', () => {
+    render(<OfferVeil />);
+    expect(screen.getByTestId('offer.blur')).toBeTruthy();
+    const dimmed = dim();
+    screen.unmount();
+    render(<AndroidVeil />);
+    expect(screen.queryByTestId('offer.blur')).toBeNull();
+    expect(dim()).not.toBe(dimmed);
+  });
+});
+
 describe('OfferSheet', () => {
+  it('shows the distance to the pickup in the green pill tone', async () => {
+    await sheet(offerJson(1));
+    const green = pillColours('green', { kd: lightColors, isDark: false } as KandriThemeData);
+    expect(StyleSheet.flatten(screen.getByTestId('offer.away').props.style).backgroundColor).toBe(green.background);
+  });
+
   it.each([0, 2])('with %d waiting behind shows the pill only when some wait', async (queued) => {
     const { state } = await sheet(offerJson(1), queued);
     if (queued === 0) expect(screen.queryByTestId('offer.more')).toBeNull();

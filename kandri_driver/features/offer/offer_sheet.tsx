@@ -9,6 +9,7 @@ import {
   paymentLabelKey,
   ToonArt,
   spoken,
+  StatusPill,
   useKd,
   useSettings,
   useT,
@@ -18,7 +19,6 @@ import {
   upperCase,
   useTextLanguage,
 } from 'kandri_kit';
-import { BlurView } from 'expo-blur';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -28,6 +28,7 @@ import { GreenPanel, LimeAmount } from '../../widgets/common/green_panel';
 import { RouteLines } from '../../widgets/common/route_lines';
 import { OfferCashLimit, OfferEconomics } from '../economics';
 import { CountdownRing } from './countdown_ring';
+import { OfferVeil } from './offer_veil';
 
 export type OfferSheetProps = {
   offer: Offer;
@@ -168,8 +169,7 @@ export function OfferSheet({
 
   return (
     <View style={StyleSheet.absoluteFill} testID="offer.sheet">
-      <BlurView intensity={12} tint="dark" style={StyleSheet.absoluteFill} />
-      <View style={[StyleSheet.absoluteFill, { backgroundColor: withOpacity(fixedColors.black, 0.62) }]} />
+      <OfferVeil />
       <View style={[styles.top, { paddingTop: insets.top + 10 }]}>
         <View style={[styles.bell, { backgroundColor: fixedColors.lime }]}>
           <KdIcon name="notifications-active" size={22} color={fixedColors.deepGreen} />
@@ -206,11 +206,11 @@ export function OfferSheet({
               title: pickup.title,
               detail: pickup.name !== null ? pickup.address : null,
               pill: (
-                <View style={[styles.away, { backgroundColor: kd.brand }]}>
-                  <KdText size={11} weight={700} color={fixedColors.white} numberOfLines={1}>
-                    {tr('offer.away', { distance: settings.distance(offer.pickupKm) })}
-                  </KdText>
-                </View>
+                <StatusPill
+                  label={tr('offer.away', { distance: settings.distance(offer.pickupKm) })}
+                  tone="green"
+                  testID="offer.away"
+                />
               ),
             }}
             second={{ label: ride ? t('offer.dropoff') : t('offer.customer'), title: offer.dropoff.address }}
@@ -273,7 +273,6 @@ const styles = StyleSheet.create({
   tag: { alignSelf: 'flex-start', borderRadius: 8, paddingHorizontal: 8, paddingVertical: 3, marginBottom: 2 },
   body: { flexGrow: 0, flexShrink: 1 },
   bodyContent: { gap: 12 },
-  away: { borderRadius: 12, paddingHorizontal: 8, paddingVertical: 3 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   buttons: { flexDirection: 'row', gap: 10 },
   decline: { flex: 2 },
