@@ -159,7 +159,12 @@ export function DutyPanel({ open, recenter }: DutyPanelProps) {
           />
         ) : null}
         <View style={styles.tiles}>
-          <StatTile label={t('home.trips_today')} value={settings.numbers.fixed(view.trips, 0)} icon="route" testID="home.trips" />
+          <StatTile
+            label={t('home.trips_today')}
+            value={settings.numbers.fixed(view.trips, 0)}
+            icon="route"
+            testID="home.trips"
+          />
           <StatTile
             label={t('home.rating')}
             value={ratingText(profile?.rating ?? 0, profile?.ratingCount ?? 0, settings.numbers)}
