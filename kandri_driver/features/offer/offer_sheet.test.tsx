@@ -10,7 +10,6 @@ import { screenScopes } from '../../test/screen_harness';
 import { OfferOverlay } from './offer_overlay';
 import { amountSize, OfferSheet } from './offer_sheet';
 import { OfferVeil } from './offer_veil';
-import { OfferVeil as AndroidVeil } from './offer_veil.android';
 
 jest.mock('../../core/services', () => ({ driverServices: null }));
 
@@ -40,6 +39,8 @@ async function sheet(json: Record<string, unknown>, queued = 0) {
 }
 
 describe('OfferVeil', () => {
+  // The Android sibling, which the test platform would not pick by itself.
+  const { OfferVeil: AndroidVeil } = jest.requireActual<typeof import('./offer_veil.android')>('./offer_veil.android');
   const dim = () => StyleSheet.flatten(screen.getByTestId('offer.veil').props.style).backgroundColor;
 
   it('blurs and dims the app behind, and on Android, where the blur has no effect, dims it deeper', () => {
