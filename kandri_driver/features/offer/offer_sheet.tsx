@@ -114,7 +114,6 @@ function Header({ offer, countdown }: { offer: Offer; countdown: OfferCountdown 
   );
 }
 
-/** One offer over the whole app: what it pays, where it goes, how long is left, accept or decline. */
 /** Asks for the one tap a browser wants before it lets the alert be heard. */
 function SoundOn({ onPress }: { onPress: () => void }) {
   const { t } = useT();
@@ -134,6 +133,7 @@ function SoundOn({ onPress }: { onPress: () => void }) {
   );
 }
 
+/** One offer over the whole app: what it pays, where it goes, how long is left, accept or decline. */
 export function OfferSheet({
   offer,
   countdown,
