@@ -53,6 +53,18 @@ function waitedAlready(number: string, seconds: number): void {
   ctx.q('UPDATE jobs SET arrived_at = arrived_at - ? WHERE number = ?').run(seconds * 1000, number);
 }
 
+/**
+ * Drives the device to the job's pickup: the app asks before an arrival far from it, and the
+ * service refuses one. Waits until the panel's distance has followed the car there.
+ */
+async function driveToPickup(app: AppPage, number: string): Promise<void> {
+  const { ctx } = stack().service.service;
+  const row = ctx.q('SELECT data FROM jobs WHERE number = ?').get(number) as { data: string };
+  const { pickup } = JSON.parse(row.data) as { pickup: { lat: number; lng: number } };
+  await app.context.setGeolocation({ latitude: pickup.lat, longitude: pickup.lng, accuracy: 5 });
+  await app.see(app.id('job-subtitle').filter({ hasText: /(^|[^\d.,])\d{1,3} \S*$/ }));
+}
+
 /** The four digits the simulated customer sent in the chat. */
 async function proofFromChat(app: AppPage): Promise<string> {
   await app.id('customer-chat').click();
@@ -89,6 +101,7 @@ async function rideToSummary(app: AppPage, shots: string): Promise<void> {
   await app.see(app.id('job-cancel'));
   await app.shot(`${shots} to pickup`);
 
+  await driveToPickup(app, number);
   await step(app, 'job.step_arrived');
   await app.see(app.id('waiting-timer'));
   // Four minutes at the pickup: past the three free ones, so waiting is paid.
