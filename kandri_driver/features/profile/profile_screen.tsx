@@ -41,6 +41,7 @@ import type { DriverProfile } from '../../models/driver_profile';
 import type { RootRoutes } from '../../routes';
 import { useSession, useSessionRead } from '../../scopes/driver_scope';
 import { useDutyMaybe } from '../../scopes/duty_scope';
+import { leftToRight } from '../../widgets/common/left_to_right';
 import { DocumentCard, documentTypes, showDocumentSheet } from '../onboarding';
 import { profileExtraRows } from './profile_extras';
 import { saveService } from './profile_requests';
@@ -319,7 +320,12 @@ function Header({ profile }: { profile: DriverProfile }) {
             </KdText>
           ) : null}
           <View style={styles.chips}>
-            <HeaderChip icon="star" text={rating ?? t('profile.no_rating')} testID="profile-rating" />
+            {/* Figures alone: in a right-to-left chip they would read as "(132) 4.8". */}
+            <HeaderChip
+              icon="star"
+              text={rating ? leftToRight(rating) : t('profile.no_rating')}
+              testID="profile-rating"
+            />
             <HeaderChip
               icon="mc:map-marker-path"
               text={t(tripsKey(profile.trips), { count: profile.trips })}
