@@ -78,7 +78,14 @@ const services: DutyServices = {
   fixes: () => ({ subscribe: () => () => {} }),
   keepAwake: async () => {},
   askNotifications: async () => {},
-  createAlert: () => ({ start: async () => {}, stop: async () => {}, dispose: () => {} }),
+  createAlert: () => ({
+    start: async () => {},
+    stop: async () => {},
+    dispose: () => {},
+    soundBlocked: false,
+    onSoundBlocked: () => () => {},
+    unblockSound: () => {},
+  }),
   stopLeftTracking: async () => {},
   tellTrackingLost: async () => {},
 };

@@ -11,6 +11,8 @@ const QUIET_ARGS = [
   '--no-first-run',
   '--disable-gpu',
   '--disable-dev-shm-usage',
+  // A browser's own rule, which headless Chromium leaves off: no sound before the page is touched.
+  '--autoplay-policy=document-user-activation-required',
 ];
 
 function onPath(name: string): string | null {

@@ -1,7 +1,7 @@
 import { getPathFromState } from '@react-navigation/native';
 
 import type { DriverPhase } from './core/session';
-import { linking, routeOpen, waitsForProfile, type RouteName } from './routes';
+import { linking, routeOpen, waitsForProfile, withoutEmptyParams, type RouteName } from './routes';
 
 const config = linking.config!;
 
@@ -90,5 +90,27 @@ describe('which routes a phase holds', () => {
     ['Code', false],
   ])('%s waits for the profile: %s', (route, waits) => {
     expect(waitsForProfile(route)).toBe(waits);
+  });
+});
+
+describe('written addresses', () => {
+  const pathOf = (name: string, params?: object) =>
+    linking.getPathFromState!(
+      { index: 1, routes: [{ name: 'Gate' }, { name, params }] } as never,
+      linking.config as never,
+    );
+
+  it.each([
+    ['Code', { phone: '+27821234567' }, '/sign-in/code'],
+    ['Payouts', { payouts: [{ id: 1 }] }, '/wallet/payouts'],
+    ['Page', { slug: 'terms', title: 'Terms' }, '/pages/terms?title=Terms'],
+  ])('of %s keep the values kept out of them out entirely', (name, params, path) => {
+    expect(pathOf(name, params)).toBe(path);
+  });
+
+  it('keeps the parameters that have a value', () => {
+    expect(withoutEmptyParams('/a?x=&y=2&z=')).toBe('/a?y=2');
+    expect(withoutEmptyParams('/a?x=')).toBe('/a');
+    expect(withoutEmptyParams('/a')).toBe('/a');
   });
 });

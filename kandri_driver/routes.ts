@@ -1,6 +1,7 @@
 import {
   createNavigationContainerRef,
   getActionFromState,
+  getPathFromState,
   getStateFromPath,
   type LinkingOptions,
   type NavigatorScreenParams,
@@ -91,12 +92,24 @@ export function waitsForProfile(route: RouteName): boolean {
   return ACCESS[route] === 'waiting' || ACCESS[route] === 'approved';
 }
 
+/** The address without the empty parameters that the values kept out of it leave ("?phone="). */
+export function withoutEmptyParams(path: string): string {
+  const at = path.indexOf('?');
+  if (at < 0) return path;
+  const kept = path
+    .slice(at + 1)
+    .split('&')
+    .filter((pair) => pair !== '' && !pair.endsWith('='));
+  return kept.length > 0 ? `${path.slice(0, at)}?${kept.join('&')}` : path.slice(0, at);
+}
+
 /**
  * Addresses of the routes in the browser, so that its back button and reloads work. The phone
  * number of the code screen is kept out of the address (and the browser's history).
  */
 export const linking: LinkingOptions<RootRoutes> = {
   prefixes: ['kandri-driver://'],
+  getPathFromState: (state, options) => withoutEmptyParams(getPathFromState(state, options)),
   config: {
     initialRouteName: 'Gate',
     screens: {

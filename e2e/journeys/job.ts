@@ -54,8 +54,9 @@ function waitedAlready(number: string, seconds: number): void {
 }
 
 /**
- * The car reaches the pickup: the browser reports its position there, and the journey waits for
- * a poll to bring it to the service, which takes an arrival only near the pickup.
+ * The car reaches the pickup: the browser reports its position there, and the journey waits until
+ * the panel's distance has followed it (the app asks before an arrival far from the pickup) and a
+ * poll has brought it to the service (which refuses one).
  */
 async function driveToPickup(app: AppPage, number: string): Promise<void> {
   const { ctx } = stack().service.service;
@@ -64,7 +65,8 @@ async function driveToPickup(app: AppPage, number: string): Promise<void> {
     data: string;
   };
   const { pickup } = JSON.parse(job.data) as { pickup: { lat: number; lng: number } };
-  await app.context.setGeolocation({ latitude: pickup.lat, longitude: pickup.lng, accuracy: 10 });
+  await app.context.setGeolocation({ latitude: pickup.lat, longitude: pickup.lng, accuracy: 5 });
+  await app.see(app.id('job-subtitle').filter({ hasText: /(^|[^\d.,])\d{1,3} \S*$/ }));
   const there = () => {
     const car = ctx.q('SELECT lat, lng FROM drivers WHERE id = ?').get(job.driver_id) as { lat: number; lng: number };
     return Math.abs(car.lat - pickup.lat) < 1e-4 && Math.abs(car.lng - pickup.lng) < 1e-4;

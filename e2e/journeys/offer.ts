@@ -187,6 +187,37 @@ describe('offer overlay', () => {
   });
 
   for (const [colorScheme, locale] of [
+    ['light', 'en-US'],
+    ['dark', 'en-US'],
+    ['light', 'ar'],
+  ] as const) {
+    journey(
+      `an offer shown after a reload asks for the tap that turns its sound on, in ${colorScheme}, ${locale}`,
+      async (app) => {
+        await online(app);
+        await makeOffer('ride');
+        await app.see(app.id('offer.overlay'));
+        // A reloaded page has not been touched yet: the browser refuses to play until it is. Every look
+        // Playwright takes into the page counts as a touch, so none is taken until the alert has tried.
+        const polled = app.page.waitForResponse((response) => response.url().endsWith('/driver/poll'));
+        await app.page.reload();
+        await polled;
+        await app.page.waitForTimeout(2000);
+        await app.see(app.id('offer.sound_on'));
+        await app.shot(`offer sound control ${colorScheme} ${locale}`);
+        await app.button('offer.sound_on').click();
+        await app.gone(app.id('offer.sound_on'));
+        await app.id('offer.decline').click();
+        await app.gone(app.id('offer.overlay'));
+        await app.id('tab.wallet').click();
+        await app.see(app.id('wallet-balance'));
+        await app.shot(`wallet ${colorScheme} ${locale}`);
+      },
+      { colorScheme, locale },
+    );
+  }
+
+  for (const [colorScheme, locale] of [
     ['dark', 'en-US'],
     ['light', 'ar'],
   ] as const) {

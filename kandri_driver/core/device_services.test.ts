@@ -10,6 +10,7 @@ import {
 import type { OfferAlert } from './offer_alert';
 import { createPlatformChannel } from './platform_channel';
 import { PositionError, type RawPosition } from './position';
+import { FakeAlert } from '../test/duty_fakes';
 
 const granted: LocationPermission = { status: PermissionStatus.GRANTED, canAskAgain: true };
 const askable: LocationPermission = { status: PermissionStatus.DENIED, canAskAgain: true };
@@ -36,7 +37,7 @@ function ports(overrides: Partial<DevicePorts> = {}): DevicePorts & { [K in keyo
     pickImage: jest.fn(async () => null),
     appVersion: jest.fn(() => '2.4.1'),
     channel: createPlatformChannel({}),
-    createAlert: jest.fn((): OfferAlert => ({ start: async () => {}, stop: async () => {}, dispose: () => {} })),
+    createAlert: jest.fn((): OfferAlert => new FakeAlert()),
     ...overrides,
   };
 }

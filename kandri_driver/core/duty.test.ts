@@ -296,6 +296,18 @@ describe('polling', () => {
     expect(body).toEqual(sent ? { lat: HOME.lat, lng: HOME.lng } : {});
   });
 
+  it('sends positions without float noise, going online and polling alike', async () => {
+    const h = setup();
+    h.services.current = { lat: -33.95620999999999, lng: 18.408394000000044 };
+    await h.duty.start();
+    h.api.on('/driver/online', { online: true }).on('/driver/poll', { online: true });
+    await h.duty.goOnline();
+    const sent = { lat: -33.95621, lng: 18.408394 };
+    expect(h.api.lastBody('/driver/online')).toEqual({ online: true, ...sent });
+    await h.duty.retry();
+    expect(h.api.lastBody('/driver/poll')).toMatchObject(sent);
+  });
+
   it('sends the heading only once the driver has moved 8 m', async () => {
     const h = await onDuty();
     const headings: (number | null)[] = [];
@@ -704,7 +716,7 @@ describe('job actions', () => {
     await expect(h.duty.cancelRide('Passenger asked')).resolves.toBe(true);
     expect(h.api.lastBody('/driver/rides/R%201/cancel')).toEqual({ reason: 'Passenger asked' });
     expect(h.duty.job).toBeNull();
-    expect(h.events).toHaveLength(0);
+    expect(h.events.map((e) => [e.type, e.job.number])).toEqual([['JobCancelled', 'R 1']]);
   });
 
   it('keeps the job when cancelling fails, and sends nothing without one', async () => {

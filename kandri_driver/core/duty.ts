@@ -18,7 +18,7 @@ import { PollState } from '../models/poll';
 import { JobActions } from './job_actions';
 import type { OfferAlert } from './offer_alert';
 import { OfferQueue } from './offer_queue';
-import type { LocationNotice, Position, PositionProblem } from './position';
+import { wirePosition, type LocationNotice, type Position, type PositionProblem } from './position';
 import { PositionTracker } from './position_tracker';
 import type { DutyMemory } from './duty_memory';
 import { holdLocationTask } from './location_task_hold';
@@ -60,7 +60,7 @@ export type DutyOptions = {
 };
 
 export abstract class DutyEvent {
-  abstract readonly type: 'JobDropped' | 'JobFinished';
+  abstract readonly type: 'JobDropped' | 'JobFinished' | 'JobCancelled';
 
   constructor(readonly job: Job) {}
 }
@@ -73,6 +73,11 @@ export class JobDropped extends DutyEvent {
 /** A step's answer closed the job; it carries the job as that answer gave it. */
 export class JobFinished extends DutyEvent {
   readonly type = 'JobFinished';
+}
+
+/** The driver's own cancellation went through. */
+export class JobCancelled extends DutyEvent {
+  readonly type = 'JobCancelled';
 }
 
 /** Why an offer left the queue without becoming the driver's job. */
@@ -107,6 +112,8 @@ export class Duty extends Observable {
   private readonly _clock: Clock;
   private readonly _tracker: PositionTracker;
   private readonly _queue: OfferQueue;
+  private readonly _alert: OfferAlert;
+  private readonly _unlistenAlert: () => void;
   private readonly _actions: JobActions;
   private readonly _poller: Poller;
   private readonly _unlistenLifecycle: () => void;
@@ -153,9 +160,11 @@ export class Duty extends Observable {
       // A paused Android app runs no timers, but fixes still come from the location task.
       onFix: () => holdLocationTask(this._poller.whenDue()),
     });
+    this._alert = options.alert ?? this._services.createAlert();
+    this._unlistenAlert = this._alert.onSoundBlocked(() => this._announce());
     this._queue = new OfferQueue({
       offerSeconds: options.offerSeconds,
-      alert: options.alert ?? this._services.createAlert(),
+      alert: this._alert,
       clock: this._clock,
       jobHeld: () => this._job !== null,
       onChange: () => this._announce(),
@@ -243,6 +252,16 @@ export class Duty extends Observable {
     return this._queue.queued;
   }
 
+  /** The alert rings without sound until the driver touches the screen (a browser after a reload). */
+  get soundBlocked(): boolean {
+    return this._alert.soundBlocked;
+  }
+
+  /** From the driver's tap on the offer: the browser now lets the sound play. */
+  unblockSound(): void {
+    if (!this._disposed) this._alert.unblockSound();
+  }
+
   countdownFor(offer: Offer): OfferCountdown | null {
     return this._queue.countdownFor(offer);
   }
@@ -300,11 +319,7 @@ export class Duty extends Observable {
         return;
       }
       const stamp = this._stamp();
-      const json = await this._api.postMap('/driver/online', {
-        online: true,
-        lat: position.lat,
-        lng: position.lng,
-      });
+      const json = await this._api.postMap('/driver/online', { online: true, ...wirePosition(position) });
       this._apply(new PollState(json, this._clock.now()), stamp);
       // An answer that still says offline has halted everything; resuming would poll off duty.
       if (this._online || this._job) this._resume();
@@ -374,15 +389,20 @@ export class Duty extends Observable {
     const job = this._job;
     if (!job || this._disposed) return false;
     this._actions.begin();
+    let cancelled = false;
     try {
       await this._actions.cancelRide(job, reason);
       if (this._disposed) return true;
       this._job = null;
       this._unreadMessages = 0;
+      cancelled = true;
       return true;
     } finally {
       this._actions.end();
       this._announce();
+      // Told as an event, not by the sheet that asked: the announcement above closes that sheet,
+      // and the driver may have dismissed it while the request ran.
+      if (cancelled) this._emit(new JobCancelled(job));
     }
   }
 
@@ -481,6 +501,7 @@ export class Duty extends Observable {
     this.events.close();
     this.offerEnds.close();
     this._unlistenLifecycle();
+    this._unlistenAlert();
     // Views that still hold the engine must not hear of it again.
     this.dropListeners();
   }
@@ -494,11 +515,10 @@ export class Duty extends Observable {
 
   private async _poll(): Promise<void> {
     const stamp = this._stamp();
-    const body: JsonMap = {};
     const position = this._tracker.position;
+    const body: JsonMap = {};
     if (position && this._tracker.recent(POLL_POSITION_MAX_AGE_MS)) {
-      body.lat = position.lat;
-      body.lng = position.lng;
+      Object.assign(body, wirePosition(position));
       const heading = this._tracker.heading;
       if (heading !== null) body.heading = heading;
     }

@@ -1,4 +1,4 @@
-import { fitWithin, pickImage, type ImagePorts, type PickerResult } from './image_pick';
+import { CameraDenied, fitWithin, pickImage, type ImagePorts, type PickerResult } from './image_pick';
 
 describe('fitWithin', () => {
   it.each([
@@ -15,8 +15,9 @@ describe('fitWithin', () => {
 });
 
 describe('pickImage', () => {
-  function ports(result: PickerResult) {
+  function ports(result: PickerResult, cameraAllowed = true) {
     return {
+      cameraAllowed: jest.fn(async () => cameraAllowed),
       launchCamera: jest.fn(async () => result),
       launchLibrary: jest.fn(async () => result),
       shrink: jest.fn(async () => 'file:///small.jpg'),
@@ -40,6 +41,20 @@ describe('pickImage', () => {
     expect(p.launchLibrary).toHaveBeenCalled();
     expect(p.launchCamera).not.toHaveBeenCalled();
     expect(p.shrink).not.toHaveBeenCalled();
+  });
+
+  it('asks for the camera before opening it, and opens nothing when refused', async () => {
+    const allowed = ports(picked(1200, 1600));
+    await pickImage(true, allowed);
+    expect(allowed.cameraAllowed.mock.invocationCallOrder[0]).toBeLessThan(
+      allowed.launchCamera.mock.invocationCallOrder[0]!,
+    );
+
+    const refused = ports(picked(1200, 1600), false);
+    await expect(pickImage(true, refused)).rejects.toBeInstanceOf(CameraDenied);
+    expect(refused.launchCamera).not.toHaveBeenCalled();
+    // The gallery needs no camera.
+    await expect(pickImage(false, refused)).resolves.toBe('file:///big.jpg');
   });
 
   it('gives nothing when the driver backs out', async () => {

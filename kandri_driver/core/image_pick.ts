@@ -27,7 +27,17 @@ export function fitWithin(size: Size, max = MAX_IMAGE_SIDE): Size | null {
 
 export type PickerResult = ImagePicker.ImagePickerResult;
 
+/** The driver refused the camera; only the system settings can allow it now or next time. */
+export class CameraDenied extends Error {
+  constructor() {
+    super('The camera permission was refused');
+    this.name = 'CameraDenied';
+  }
+}
+
 export type ImagePorts = {
+  /** Whether the camera may be used, asking the driver when the system still lets the app ask. */
+  cameraAllowed(): Promise<boolean>;
   launchCamera(options: ImagePicker.ImagePickerOptions): Promise<PickerResult>;
   launchLibrary(options: ImagePicker.ImagePickerOptions): Promise<PickerResult>;
   /** Writes a scaled copy of the picture and gives its path. */
@@ -53,6 +63,13 @@ async function shrinkWithExpo(uri: string, size: Size): Promise<string> {
 }
 
 const expoPorts: ImagePorts = {
+  cameraAllowed: async () => {
+    const ImagePicker = await picker();
+    const current = await ImagePicker.getCameraPermissionsAsync();
+    if (current.granted) return true;
+    if (!current.canAskAgain) return false;
+    return (await ImagePicker.requestCameraPermissionsAsync()).granted;
+  },
   launchCamera: async (options) => {
     const ImagePicker = await picker();
     return ImagePicker.launchCameraAsync({ ...options, cameraType: ImagePicker.CameraType.back });
@@ -63,6 +80,8 @@ const expoPorts: ImagePorts = {
 
 /** The picked picture's path, at most `MAX_IMAGE_SIDE` on each side; null when nothing was picked. */
 export async function pickImage(camera: boolean, ports: ImagePorts = expoPorts): Promise<string | null> {
+  // iOS opens no camera without the permission asked first; asking on every platform keeps one path.
+  if (camera && !(await ports.cameraAllowed())) throw new CameraDenied();
   const result = camera ? await ports.launchCamera(PICKER_OPTIONS) : await ports.launchLibrary(PICKER_OPTIONS);
   if (result.canceled) return null;
   const asset = result.assets[0];

@@ -1,7 +1,7 @@
 import type { ApiClient } from 'kandri_kit/core';
 
 import { Job, JobStep, pathSegment } from '../models/job';
-import type { Position } from './position';
+import { wirePosition, type Position } from './position';
 
 export type JobActionsApi = Pick<ApiClient, 'postMap' | 'post'>;
 
@@ -47,7 +47,7 @@ export class JobActions {
 
   /** Sends where the driver is when that is known. */
   async sos(job: Job, position: Position | null): Promise<void> {
-    const body = position ? { lat: position.lat, lng: position.lng } : {};
+    const body = position ? wirePosition(position) : {};
     await this._api.post(`/driver/rides/${pathSegment(job.number)}/sos`, body);
   }
 

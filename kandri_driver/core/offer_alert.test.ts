@@ -248,3 +248,68 @@ describe('SoundOfferAlert', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 });
+
+describe('SoundOfferAlert in a browser that wants a touch first', () => {
+  const refusal = () =>
+    Object.assign(new Error('play() failed because the user did not interact'), { name: 'NotAllowedError' });
+
+  /** A page's player: each `play` gives the promise of the next scripted answer, 10 ms later. */
+  function pagePlayer(...answers: (Error | null)[]) {
+    const played: number[] = [];
+    const player = new FakePlayer();
+    player.play = (() => {
+      played.push(1);
+      const answer = answers.shift() ?? null;
+      return new Promise<void>((resolve, reject) => setTimeout(() => (answer ? reject(answer) : resolve()), 10));
+    }) as unknown as () => void;
+    return { player, played };
+  }
+
+  it('remembers the refusal instead of throwing it, and plays from the tap that follows', async () => {
+    const { player, played } = pagePlayer(refusal(), null);
+    const { alert } = setup({ createPlayer: () => player });
+    const heard = jest.fn();
+    alert.onSoundBlocked(heard);
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      await alert.start();
+      await jest.advanceTimersByTimeAsync(10);
+      expect(alert.soundBlocked).toBe(true);
+      expect(heard).toHaveBeenCalledTimes(1);
+
+      alert.unblockSound();
+      await jest.advanceTimersByTimeAsync(10);
+      expect(played).toHaveLength(2);
+      expect(alert.soundBlocked).toBe(false);
+      expect(heard).toHaveBeenCalledTimes(2);
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+      alert.dispose();
+    }
+  });
+
+  it.each([
+    ['a refusal that comes after the alert stopped', refusal(), true],
+    ['another failure of the player', new Error('decode failed'), false],
+  ])('asks for no tap for %s', async (_name, failure, stopFirst) => {
+    const { player } = pagePlayer(failure);
+    const { alert } = setup({ createPlayer: () => player });
+    await alert.start();
+    if (stopFirst) await alert.stop();
+    await jest.advanceTimersByTimeAsync(10);
+    expect(alert.soundBlocked).toBe(false);
+    alert.dispose();
+  });
+
+  it('plays nothing on a tap while silent', async () => {
+    const { player, played } = pagePlayer();
+    const { alert } = setup({ createPlayer: () => player });
+    alert.unblockSound();
+    await alert.start();
+    await alert.stop();
+    alert.unblockSound();
+    expect(played).toHaveLength(1);
+  });
+});

@@ -1,6 +1,7 @@
 import type { AudioSource } from 'expo-audio';
 import { afterNextPaint } from 'kandri_kit/core';
 
+import { alertSound } from './alert_sound';
 import { deviceHaptics } from './device_haptics';
 
 /** What the duty engine drives while an offer waits for an answer. */
@@ -8,6 +9,12 @@ export interface OfferAlert {
   start(): Promise<void>;
   stop(): Promise<void>;
   dispose(): void;
+  /** The platform refused to play until the user touches the page (a browser after a reload). */
+  readonly soundBlocked: boolean;
+  /** Hears every change of `soundBlocked`; gives back the way to stop hearing. */
+  onSoundBlocked(listener: () => void): () => void;
+  /** Plays again; called from inside the driver's tap, which the browser takes as leave to play. */
+  unblockSound(): void;
 }
 
 /** The part of expo-audio's player the alert uses. */
@@ -16,7 +23,8 @@ export interface AlertPlayer {
   volume: number;
   replace(source: AudioSource): void;
   seekTo(seconds: number): Promise<void>;
-  play(): void;
+  /** A player that can be refused (the page's) gives the promise of its start. */
+  play(): Promise<void> | void;
   pause(): void;
   remove(): void;
 }
@@ -33,12 +41,16 @@ export interface AlertAudioSession {
   deactivate(): Promise<void>;
 }
 
-export type OfferAlertDeps = {
+/** Each platform's way to sound: its player and its audio session (sibling files). */
+export type AlertSound = {
   createPlayer: () => AlertPlayer;
+  session: AlertAudioSession;
+};
+
+export type OfferAlertDeps = AlertSound & {
   /** The alert sound; throws when the asset can't be had. */
   sound: () => AudioSource;
   haptics: AlertHaptics;
-  session: AlertAudioSession;
   /** Resolves once the frame being prepared now has been drawn. */
   afterPaint: () => Promise<void>;
 };
@@ -47,43 +59,17 @@ export const BUZZ_INTERVAL_MS = 1400;
 
 const OFFER_SOUND: AudioSource = require('../assets/sounds/offer.wav');
 
-// The audio module comes with the first ring, not with the first screen. The session is always
-// made active before a player is created, so the player finds the module loaded.
-let audio: typeof import('expo-audio') | null = null;
-async function loadAudio(): Promise<typeof import('expo-audio')> {
-  audio ??= await import('expo-audio');
-  return audio;
-}
-
-// expo-audio has no alarm usage or sonification content type: on Android "duckOthers" asks
-// for transient focus that may duck, and silent mode is overridden so the alert is heard.
-export const alertAudioSession: AlertAudioSession = {
-  async activate() {
-    const { setAudioModeAsync, setIsAudioActiveAsync } = await loadAudio();
-    await setAudioModeAsync({
-      playsInSilentMode: true,
-      interruptionMode: 'duckOthers',
-      interruptionModeAndroid: 'duckOthers',
-      shouldPlayInBackground: true,
-      allowsRecording: false,
-      shouldRouteThroughEarpiece: false,
-    });
-    // Deactivating also disables playback on Android until the session is made active again.
-    await setIsAudioActiveAsync(true);
-  },
-  deactivate: async () => (await loadAudio()).setIsAudioActiveAsync(false),
-};
-
 const defaultDeps: OfferAlertDeps = {
-  createPlayer: () => {
-    if (!audio) throw new Error('The audio module is not loaded yet');
-    return audio.createAudioPlayer(null);
-  },
+  ...alertSound,
   sound: () => OFFER_SOUND,
   haptics: deviceHaptics,
-  session: alertAudioSession,
   afterPaint: () => new Promise((resolve) => afterNextPaint(resolve)),
 };
+
+/** A browser's answer to playing before the page was touched. */
+function isRefusal(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'NotAllowedError';
+}
 
 export class SoundOfferAlert implements OfferAlert {
   private readonly _deps: OfferAlertDeps;
@@ -93,6 +79,8 @@ export class SoundOfferAlert implements OfferAlert {
   private _disposed = false;
   private _generation = 0;
   private _buzz: ReturnType<typeof setInterval> | null = null;
+  private _blocked = false;
+  private readonly _blockedListeners = new Set<() => void>();
 
   constructor(deps: Partial<OfferAlertDeps> = {}) {
     this._deps = { ...defaultDeps, ...deps };
@@ -100,6 +88,25 @@ export class SoundOfferAlert implements OfferAlert {
 
   get isRinging(): boolean {
     return this._ringing;
+  }
+
+  get soundBlocked(): boolean {
+    return this._blocked;
+  }
+
+  onSoundBlocked(listener: () => void): () => void {
+    this._blockedListeners.add(listener);
+    return () => this._blockedListeners.delete(listener);
+  }
+
+  unblockSound(): void {
+    const player = this._player;
+    if (!this._ringing || !this._prepared || !player) return;
+    try {
+      this._play(player);
+    } catch {
+      // A broken audio path stays silent; the vibration goes on.
+    }
   }
 
   async start(): Promise<void> {
@@ -139,7 +146,7 @@ export class SoundOfferAlert implements OfferAlert {
       }
       if (this._generation !== ticket) return;
       await player.seekTo(0);
-      if (this._generation === ticket) player.play();
+      if (this._generation === ticket) this._play(player);
     } catch {
       // See above.
     }
@@ -164,6 +171,7 @@ export class SoundOfferAlert implements OfferAlert {
 
   dispose(): void {
     this._disposed = true;
+    this._blockedListeners.clear();
     this._ringing = false;
     this._generation += 1;
     this._cancelBuzz();
@@ -175,6 +183,26 @@ export class SoundOfferAlert implements OfferAlert {
     } catch {
       // Released or not, it is forgotten.
     }
+  }
+
+  /** Starts the track; a refusal is remembered (the sheet then asks for a tap), never thrown. */
+  private _play(player: AlertPlayer): void {
+    const started = player.play();
+    if (!started) return;
+    const ticket = this._generation;
+    started.then(
+      () => this._setBlocked(false),
+      (error: unknown) => {
+        // A refusal for an alert that has since stopped asks nothing of the driver.
+        if (isRefusal(error) && this._generation === ticket && this._ringing) this._setBlocked(true);
+      },
+    );
+  }
+
+  private _setBlocked(blocked: boolean): void {
+    if (this._blocked === blocked || this._disposed) return;
+    this._blocked = blocked;
+    for (const listener of [...this._blockedListeners]) listener();
   }
 
   private _cancelBuzz(): void {

@@ -25,6 +25,10 @@ describe('normalisePosition', () => {
     expect(gotLat).toBe(wantLat);
     expect(gotLng).toBeCloseTo(wantLng, 9);
   });
+
+  it.each([-120.2, 18.408394, -179.99999, 0.1])('keeps the in-range longitude %p exactly', (lng) => {
+    expect(normalisePosition(-33.9, lng).lng).toBe(lng);
+  });
 });
 
 describe('PositionError', () => {

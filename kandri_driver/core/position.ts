@@ -1,7 +1,7 @@
 // Position types shared by the device services, the duty engine and the maps. Plain data and
 // pure functions only: both platform implementations import this at run time.
 
-import type { Clock } from 'kandri_kit/core';
+import { roundDegrees, type Clock } from 'kandri_kit/core';
 
 /** Degrees; latitude within [-90, 90], longitude within [-180, 180). */
 export type Position = { readonly lat: number; readonly lng: number };
@@ -30,8 +30,14 @@ export class PositionError extends Error {
   }
 }
 
+/** A position as a request carries it: rounded degrees (see `roundDegrees`). */
+export function wirePosition(position: Position): { lat: number; lng: number } {
+  return { lat: roundDegrees(position.lat), lng: roundDegrees(position.lng) };
+}
+
 export function normalisePosition(lat: number, lng: number): Position {
-  const wrapped = ((((lng + 180) % 360) + 360) % 360) - 180;
+  // A longitude in range stays exactly as reported; the wrapping arithmetic would add noise.
+  const wrapped = lng >= -180 && lng < 180 ? lng : ((((lng + 180) % 360) + 360) % 360) - 180;
   return { lat: Math.min(90, Math.max(-90, lat)), lng: wrapped };
 }
 

@@ -35,6 +35,19 @@ describe('PositionTracker', () => {
     expect(tracker.problem).toBe('approximate');
   });
 
+  it('tells of a car that creeps under 5 m a fix once it is 5 m from where it was last told', () => {
+    const { services, tracker, onChange } = setup();
+    tracker.start();
+    services.fix(HOME);
+    services.fix(north(HOME, 3));
+    expect(onChange).toHaveBeenCalledTimes(1);
+    services.fix(north(HOME, 6));
+    expect(onChange).toHaveBeenCalledTimes(2);
+    expect(tracker.position).toEqual(north(HOME, 6));
+    services.fix(north(HOME, 9));
+    expect(onChange).toHaveBeenCalledTimes(2);
+  });
+
   it('reopens a stream only after the one it had ended, and opens none from the background', async () => {
     const { services, tracker } = setup();
     tracker.start();

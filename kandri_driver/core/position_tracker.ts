@@ -47,6 +47,8 @@ export class PositionTracker {
   private readonly _onFix: () => void;
 
   private _position: Position | null = null;
+  /** The position listeners last heard of. */
+  private _told: Position | null = null;
   private _heading: number | null = null;
   private _problem: PositionProblem | null = null;
   private _fixes: (() => void) | null = null;
@@ -121,15 +123,20 @@ export class PositionTracker {
   /** A fix from the stream or an explicit request. */
   take(fix: Fix): void {
     if (this._disposed) return;
-    const last = this._position;
-    const moved = last === null || Geo.distanceKm(last, fix.position) * 1000 >= MOVED_M;
+    // Measured from the position last told, not the last fix: a car creeping a few metres a fix
+    // still gets told once it is 5 m on (the job header's distance follows it while waiting).
+    const told = this._told;
+    const moved = told === null || Geo.distanceKm(told, fix.position) * 1000 >= MOVED_M;
     // An approximate-only permission stays reported while fixes flow.
     const cleared = this._problem !== null && this._problem !== 'approximate';
     this._move(fix.position);
     this._fixAt = fix.at;
     if (cleared) this._problem = null;
     this._wake();
-    if (moved || cleared) this._onChange();
+    if (moved || cleared) {
+      this._told = fix.position;
+      this._onChange();
+    }
     this._onFix();
   }
 

@@ -200,6 +200,24 @@ export class FakeAlert implements OfferAlert {
 
   /** How many times a silent alert began to ring. */
   rings = 0;
+  soundBlocked = false;
+  unblocks = 0;
+  private readonly _blockedListeners = new Set<() => void>();
+
+  onSoundBlocked(listener: () => void): () => void {
+    this._blockedListeners.add(listener);
+    return () => this._blockedListeners.delete(listener);
+  }
+
+  /** The browser refuses (or allows again) to play, as the real alert hears it. */
+  setBlocked(blocked: boolean): void {
+    this.soundBlocked = blocked;
+    for (const listener of this._blockedListeners) listener();
+  }
+
+  unblockSound(): void {
+    this.unblocks += 1;
+  }
 
   async start(): Promise<void> {
     this.log.push('start');

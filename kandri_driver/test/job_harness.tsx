@@ -41,13 +41,13 @@ export const DELIVERY: JsonMap = {
 };
 
 /**
- * The screens' scopes with an engine whose start-up poll held `job`. The engine's own service
- * is `dutyApi`; what screens call directly goes to `scopes.api`.
+ * The screens' scopes with an engine whose start-up poll held `job`, the car standing at `at`.
+ * The engine's own service is `dutyApi`; what screens call directly goes to `scopes.api`.
  */
-export async function jobScopes(job: JsonMap | null, settings: JsonMap = {}) {
+export async function jobScopes(job: JsonMap | null, settings: JsonMap = {}, at?: { lat: number; lng: number }) {
   const scopes = await screenScopes(settings);
   const dutyApi = new FakeApi().on('/driver/poll', { online: true, job }).on('/driver/earnings', { total: 0 });
-  const { duty, services } = fakeDuty(dutyApi);
+  const { duty, services } = fakeDuty(dutyApi, at);
   await duty.start();
   const wrap = (screen: ReactElement) => scopes.wrap(<DutyScope duty={duty}>{screen}</DutyScope>);
   return { ...scopes, wrap, duty, dutyApi, services };

@@ -16,6 +16,7 @@ import {
   useObservable,
   useT,
   withOpacity,
+  spoken,
 } from 'kandri_kit';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -159,7 +160,7 @@ export function ChatScreen({ route, navigation }: ScreenProps<'Chat'>) {
           <Pressable
             onPress={() => send(draft, true)}
             accessibilityRole="button"
-            accessibilityLabel={t('chat.send')}
+            accessibilityLabel={spoken(t('chat.send'))}
             style={[styles.send, { backgroundColor: fixedColors.lime }]}
             testID="chat-send"
           >
@@ -179,7 +180,7 @@ function QuickReply({ label, disabled, onPress }: { label: string; disabled: boo
       onPress={disabled ? undefined : onPress}
       disabled={disabled}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={spoken(label)}
       accessibilityState={{ disabled }}
       style={[styles.chip, { backgroundColor: kd.card, borderColor: kd.line, opacity: disabled ? 0.5 : 1 }]}
     >

@@ -1,4 +1,4 @@
-import { fixedColors, useKandri, useKd, useKdRtl } from 'kandri_kit';
+import { fixedColors, useKandri, useKd, useKdRtl, spoken } from 'kandri_kit';
 import { memo, useMemo, useState } from 'react';
 import { View } from 'react-native';
 import Svg, { G, Rect, Text as SvgText } from 'react-native-svg';
@@ -101,7 +101,7 @@ export function EarningsChart({ days, height = CHART_HEIGHT }: { days: readonly 
       onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
       accessible
       accessibilityRole="image"
-      accessibilityLabel={marks.summary}
+      accessibilityLabel={spoken(marks.summary)}
       testID="earnings-chart"
     >
       {width > 0 ? (

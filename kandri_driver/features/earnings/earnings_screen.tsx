@@ -50,11 +50,12 @@ function Split({ label, value }: { label: string; value: string }) {
 
 function Count({ icon, count, label, testID }: { icon: KdIconName; count: number; label: string; testID: string }) {
   const { kd } = useKd();
+  const { numbers } = useKandri();
   return (
     <KdCard style={styles.grow} testID={testID}>
       <IconTile icon={icon} size={40} />
       <KdText variant="headlineSmall" weight={800} tabular style={styles.count}>
-        {String(count)}
+        {numbers.fixed(count, 0)}
       </KdText>
       <KdText variant="bodySmall" color={kd.muted} numberOfLines={1}>
         {label}

@@ -1,11 +1,11 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { MemoryStore } from 'kandri_kit';
+import { MemoryStore, NumberStyle } from 'kandri_kit';
 
 import { DriverExtras } from '../../core/driver_extras';
 import { ExtrasScope } from '../../scopes/extras_scope';
 import { readyPhone } from '../../test/duty_fakes';
 import { screenScopes } from '../../test/screen_harness';
-import { DriverHelpersGroup, parseMinimum } from './helpers_group';
+import { DriverHelpersGroup, parseMinimum, shownMinimum } from './helpers_group';
 
 jest.mock('../../core/services', () => ({ driverServices: null }));
 
@@ -63,5 +63,18 @@ describe('profile group of the helpers', () => {
     const scopes = await screenScopes();
     render(scopes.wrap(<DriverHelpersGroup />));
     expect(screen.queryByTestId('extras.group')).toBeNull();
+  });
+});
+
+describe('shownMinimum', () => {
+  it.each([
+    [null, 'tr', ''],
+    [12.5, 'en', '12.5'],
+    [12.5, 'tr', '12,5'],
+    [1200, 'tr', '1200'],
+  ])('shows %p in %s as %j, which the field reads back', (value, language, text) => {
+    const shown = shownMinimum(value, new NumberStyle(language));
+    expect(shown).toBe(text);
+    expect(parseMinimum(shown)).toEqual({ ok: true, value });
   });
 });

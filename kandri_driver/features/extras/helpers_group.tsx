@@ -9,6 +9,8 @@ import {
   useSettings,
   useT,
   type TextKey,
+  spoken,
+  type NumberStyle,
 } from 'kandri_kit';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -44,7 +46,7 @@ function SwitchRow({
       accessibilityRole="switch"
       accessibilityState={{ checked: on }}
       aria-checked={on}
-      accessibilityLabel={label}
+      accessibilityLabel={spoken(label)}
       onPress={() => onChange(!on)}
       style={styles.switchRow}
       testID={testID}
@@ -80,7 +82,12 @@ export function parseMinimum(text: string): { ok: true; value: number | null } |
   return value > 0 ? { ok: true, value } : { ok: true, value: null };
 }
 
-const shown = (value: number | null) => (value === null ? '' : String(value));
+/** A stored minimum as the field shows it: its own decimals, the language's decimal sign. */
+export function shownMinimum(value: number | null, numbers: NumberStyle): string {
+  if (value === null) return '';
+  const decimals = String(value).split('.')[1]?.length ?? 0;
+  return numbers.plain(value, decimals);
+}
 
 function MinimumField({
   label,
@@ -95,7 +102,7 @@ function MinimumField({
 }) {
   const { t } = useT();
   const settings = useSettings();
-  const [text, setText] = useState(shown(value));
+  const [text, setText] = useState(() => shownMinimum(value, settings.numbers));
   const [error, setError] = useState<string | null>(null);
   const change = (next: string) => {
     setText(next);

@@ -1,4 +1,4 @@
-import { KdIcon, KdText, Launch, useKd, useSettings, useT, type KdIconName } from 'kandri_kit/essentials';
+import { KdIcon, type KdIconName, KdText, Launch, spoken, useKd, useSettings, useT } from 'kandri_kit/essentials';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 function ContactChip({
@@ -17,7 +17,7 @@ function ContactChip({
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={spoken(label)}
       testID={testID}
       style={styles.target}
     >

@@ -38,6 +38,7 @@ describe('HistoryScreen', () => {
     await act(async () => {});
     const done = screen.getByTestId('history-R-100');
     expect(done).toHaveTextContent(/R92\.50/);
+    expect(done).toHaveTextContent(/\u20687\.3 km\u2069/);
     expect(done).toHaveTextContent(new RegExp(scopes.t('offer.pickup').toUpperCase()));
     const cancelled = screen.getByTestId('history-D-7');
     expect(cancelled).toHaveTextContent(/Cancelled by customer/);

@@ -1,4 +1,5 @@
 import {
+  fsi,
   ArtTile,
   Dates,
   EmptyState,
@@ -61,7 +62,8 @@ export const HistoryCard = memo(function HistoryCard({ job }: { job: Job }) {
         />
       </View>
       <View style={styles.chips}>
-        <InfoChip icon="route" label={settings.distance(job.distanceKm)} />
+        {/* Isolated, so a unit in another script stays beside its number ("12.4 km" in Arabic). */}
+        <InfoChip icon="route" label={fsi(settings.distance(job.distanceKm))} />
         <InfoChip
           icon={paymentIcon(job.paymentMethod) === 'banknotes' ? 'payments' : 'credit-card'}
           label={tOr(paymentLabelKey(job.paymentMethod), job.paymentMethod)}

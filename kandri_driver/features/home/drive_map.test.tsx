@@ -40,15 +40,17 @@ async function show(ready: boolean) {
   const scopes = await screenScopes();
   const engine = new FakeEngine();
   const ref = createRef<DriveMapHandle>();
-  render(
+  const tree = (bottom: number) =>
     scopes.wrap(
       <DutyScope duty={engine as unknown as Duty}>
-        <DriveMap ref={ref} bottomPadding={300} topPadding={120} />
+        <DriveMap ref={ref} bottomPadding={bottom} topPadding={120} />
       </DutyScope>,
-    ),
-  );
+    );
+  const view = render(tree(300));
   await act(async () => {});
-  return { engine, ref, t: scopes.t };
+  /** The home screen's panel changes height, as it does when a job starts. */
+  const panel = (bottom: number) => act(async () => view.rerender(tree(bottom)));
+  return { engine, ref, t: scopes.t, panel };
 }
 
 const calls = () => cameraCalls.splice(0).map((c) => c.method);
@@ -87,6 +89,21 @@ describe('DriveMap', () => {
 
     act(() => ref.current?.recenter());
     expect(calls()).toEqual(['fitToCoordinates']);
+  });
+
+  it('frames the car and the pickup again once the taller job panel has taken its place', async () => {
+    const { engine, panel } = await show(true);
+    await act(async () => engine.announce({ position: ME }));
+    calls();
+    await act(async () => engine.announce({ job: rideJob('accepted') }));
+    expect(calls()).toEqual(['fitToCoordinates']);
+    await panel(360);
+    expect(calls()).toEqual(['fitToCoordinates']);
+    // Without a job a new panel height leaves the camera alone.
+    await act(async () => engine.announce({ job: null }));
+    calls();
+    await panel(300);
+    expect(calls()).toEqual([]);
   });
 
   it('draws the road of a ride on its way to the drop-off, and nothing for stops without positions', async () => {

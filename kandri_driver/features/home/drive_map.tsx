@@ -80,6 +80,15 @@ export function DriveMap({ bottomPadding, topPadding, ref }: DriveMapProps) {
     };
   }, [duty, move]);
 
+  // A job brings the taller job panel, so the padding changes right after the engine's
+  // announcement framed the job: framed under the old padding (and cut short by the change), the
+  // stops ended up behind the panel. The map has its new padding by now (its effects run first).
+  useEffect(() => {
+    if (!duty.job) return;
+    camera.current = { ...camera.current, cameraKey: null };
+    move(false);
+  }, [duty, move, topPadding, bottomPadding]);
+
   useEffect(() => {
     let alive = true;
     const load = async () => {

@@ -160,10 +160,15 @@ export function DutyPanel({ open, recenter }: DutyPanelProps) {
           />
         ) : null}
         <View style={styles.tiles}>
-          <StatTile label={t('home.trips_today')} value={String(view.trips)} icon="route" testID="home.trips" />
+          <StatTile
+            label={t('home.trips_today')}
+            value={settings.numbers.fixed(view.trips, 0)}
+            icon="route"
+            testID="home.trips"
+          />
           <StatTile
             label={t('home.rating')}
-            value={ratingText(profile?.rating ?? 0, profile?.ratingCount ?? 0)}
+            value={ratingText(profile?.rating ?? 0, profile?.ratingCount ?? 0, settings.numbers)}
             icon="star"
             testID="home.rating"
           />

@@ -1,3 +1,5 @@
+import { NumberStyle } from 'kandri_kit';
+
 import { ratingText, swipeWish } from './home_rules';
 
 describe('swipeWish', () => {
@@ -21,11 +23,13 @@ describe('swipeWish', () => {
 
 describe('ratingText', () => {
   it.each([
-    [4.96, 3, '5.0'],
-    [4.94, 1, '4.9'],
-    [4.96, 0, '\u2013'],
-    [Number.NaN, 5, '\u2013'],
-  ])('%d with %d ratings → %s', (rating, count, text) => {
-    expect(ratingText(rating, count)).toBe(text);
+    [4.96, 3, 'en', '5.0'],
+    [4.94, 1, 'en', '4.9'],
+    [4.94, 1, 'tr', '4,9'],
+    [4.94, 1, 'ar', '4.9'],
+    [4.96, 0, 'en', '\u2013'],
+    [Number.NaN, 5, 'en', '\u2013'],
+  ])('%d with %d ratings in %s → %s', (rating, count, language, text) => {
+    expect(ratingText(rating, count, new NumberStyle(language))).toBe(text);
   });
 });

@@ -1,3 +1,5 @@
+import type { NumberStyle } from 'kandri_kit';
+
 /** The tabs of the main shell, by what they show. */
 export type ShellTab = 'drive' | 'earnings' | 'wallet' | 'profile';
 
@@ -17,7 +19,7 @@ export function swipeWish(velocity: number, online: boolean, rtl: boolean): bool
 }
 
 /** The rating tile's value: one decimal once someone has rated, else an en dash. */
-export function ratingText(rating: number, count: number): string {
+export function ratingText(rating: number, count: number, numbers: NumberStyle): string {
   if (!(count >= 1) || !Number.isFinite(rating)) return '\u2013';
-  return rating.toFixed(1);
+  return numbers.fixed(rating, 1);
 }

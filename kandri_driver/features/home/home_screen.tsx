@@ -5,6 +5,7 @@ import {
   showKdDialog,
   useObservableSelector,
   useT,
+  useToast,
   type Translate,
 } from 'kandri_kit';
 import { useCallback, useEffect, useRef } from 'react';
@@ -42,9 +43,10 @@ export function HomeScreen({ open }: HomeScreenProps) {
   const navigation = useNavigation<NavigationProp<RootRoutes>>();
   const insets = useSafeAreaInsets();
   const map = useRef<DriveMapHandle | null>(null);
-  const texts = useRef({ t, tr });
+  const toast = useToast();
+  const texts = useRef({ t, tr, toast });
   useEffect(() => {
-    texts.current = { t, tr };
+    texts.current = { t, tr, toast };
   });
 
   useEffect(
@@ -52,6 +54,10 @@ export function HomeScreen({ open }: HomeScreenProps) {
       duty.events.on((event: DutyEvent) => {
         if (event.type === 'JobFinished') {
           void showJobSummary(event.job);
+          return;
+        }
+        if (event.type === 'JobCancelled') {
+          texts.current.toast.show(texts.current.t('job.cancelled'));
           return;
         }
         // The job's own screens, sheets and dialogs must not outlive the job.

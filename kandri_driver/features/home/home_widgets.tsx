@@ -1,4 +1,4 @@
-import { fixedColors, KdIcon, KdText, useKd, withOpacity, type KdIconName } from 'kandri_kit';
+import { fixedColors, KdIcon, KdText, useKd, withOpacity, type KdIconName, spoken } from 'kandri_kit';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { PulseRing } from './pulse_ring';
@@ -42,7 +42,7 @@ export function StatTile({ label, value, icon, highlight = false, onTap, testID 
     <Pressable
       onPress={onTap}
       accessibilityRole="button"
-      accessibilityLabel={`${label} ${value}`}
+      accessibilityLabel={spoken(`${label} ${value}`)}
       style={({ pressed }) => [styles.tile, { backgroundColor: background, opacity: pressed ? 0.85 : 1 }]}
       testID={testID}
     >

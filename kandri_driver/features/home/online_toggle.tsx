@@ -1,4 +1,4 @@
-import { fixedColors, KdIcon, KdSpinner, KdText, useKd, useKdRtl, useNativeDriver } from 'kandri_kit';
+import { fixedColors, KdIcon, KdSpinner, KdText, useKd, useKdRtl, useNativeDriver, spoken } from 'kandri_kit';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, PanResponder, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
@@ -67,7 +67,7 @@ export function OnlineToggle({ online, busy, label, onToggle }: OnlineToggleProp
       <Pressable
         onPress={busy ? undefined : () => onToggle(!online)}
         accessibilityRole="button"
-        accessibilityLabel={label}
+        accessibilityLabel={spoken(label)}
         accessibilityState={{ checked: online, busy, disabled: busy }}
         style={[styles.track, { backgroundColor: track }]}
         testID="home.toggle"

@@ -8,6 +8,7 @@ import {
   useObservableSelector,
   useSettings,
   useT,
+  spoken,
 } from 'kandri_kit';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -44,7 +45,7 @@ export function TopBar({ open, openInbox }: TopBarProps) {
         <Pressable
           onPress={() => open('profile')}
           accessibilityRole="button"
-          accessibilityLabel={t('nav.profile')}
+          accessibilityLabel={spoken(t('nav.profile'))}
           style={styles.tap}
           testID="home.avatar"
         >
@@ -53,7 +54,7 @@ export function TopBar({ open, openInbox }: TopBarProps) {
         <Pressable
           onPress={() => open('earnings')}
           accessibilityRole="button"
-          accessibilityLabel={t('home.today_earnings')}
+          accessibilityLabel={spoken(t('home.today_earnings'))}
           style={[styles.pill, { backgroundColor: fixedColors.green }]}
           testID="home.today"
         >

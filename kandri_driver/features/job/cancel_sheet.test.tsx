@@ -51,8 +51,8 @@ describe('CancelSheet', () => {
     duty.dispose();
   });
 
-  it('cancels with the chosen reason, closes and says so', async () => {
-    const { dutyApi, radios, duty, isClosed, t } = await open(['No show', 'Wrong address']);
+  it('cancels with the chosen reason and closes', async () => {
+    const { dutyApi, radios, duty, isClosed } = await open(['No show', 'Wrong address']);
     dutyApi.on('/driver/rides/R-100/cancel', {});
     expect(screen.getByTestId('cancel-confirm')).toBeDisabled();
     fireEvent.press(radios()[1]!);
@@ -61,7 +61,6 @@ describe('CancelSheet', () => {
     expect(dutyApi.callsOf('/driver/rides/R-100/cancel').map((c) => c.body)).toEqual([{ reason: 'Wrong address' }]);
     expect(isClosed()).toBe(true);
     expect(duty.job).toBeNull();
-    expect(screen.getByText(t('job.cancelled'))).toBeTruthy();
     duty.dispose();
   });
 

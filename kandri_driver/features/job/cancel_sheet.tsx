@@ -11,9 +11,9 @@ import {
   useIsMounted,
   useKd,
   useT,
-  useToast,
   withOpacity,
   type KdSheetHandle,
+  spoken,
 } from 'kandri_kit';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -43,7 +43,6 @@ const OWN = '';
 export function CancelSheet({ duty, sheet }: { duty: Duty; sheet: KdSheetHandle<void> }) {
   const { t } = useT();
   const api = useApi();
-  const toast = useToast();
   const isMounted = useIsMounted();
   const action = useScreenAction();
   const [load, setLoad] = useState(0);
@@ -73,10 +72,8 @@ export function CancelSheet({ duty, sheet }: { duty: Duty; sheet: KdSheetHandle<
   const cancel = () => {
     if (reason === null) return;
     void action.run(() => duty.cancelRide(reason), {
-      done: (cancelled) => {
-        closeOwnRoute(sheet as KdSheetHandle<unknown>);
-        if (cancelled) toast.show(t('job.cancelled'));
-      },
+      // The home screen says "cancelled" when the engine tells it; this sheet may be gone by then.
+      done: () => closeOwnRoute(sheet as KdSheetHandle<unknown>),
       fallback: t('common.error'),
     });
   };
@@ -133,7 +130,7 @@ function ReasonTile({ label, selected, onSelect }: { label: string; selected: bo
       onPress={onSelect}
       accessibilityRole="radio"
       accessibilityState={{ checked: selected }}
-      accessibilityLabel={label}
+      accessibilityLabel={spoken(label)}
       style={[styles.tile, { backgroundColor: selected ? withOpacity(kd.coral, 0.1) : components.textField.fill }]}
     >
       <View style={[styles.radio, { borderColor: ring }]}>

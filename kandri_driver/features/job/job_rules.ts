@@ -1,6 +1,8 @@
 import { clock, type KdIconName, type TextKey } from 'kandri_kit';
 
-import { firstName, type Job, type JobItem } from '../../models/job';
+import { Geo } from '../../core/geo';
+import type { Position } from '../../core/position';
+import { firstName, type Job, type JobItem, type JobStep } from '../../models/job';
 
 export type StageTitle = { key: TextKey; name: string };
 
@@ -105,4 +107,19 @@ export function waitingAt(
   const paid = freeMinutes >= 1 && waited > free;
   const progress = free === 0 ? 1 : Math.min(1, Math.max(0, Math.floor(waited) / Math.floor(free)));
   return { waited, paid, progress, remainingText: clock(free - waited), waitedText: clock(waited) };
+}
+
+/** The service refuses an arrival farther from the pickup than this by default. */
+export const ARRIVAL_RADIUS_M = 300;
+
+/**
+ * How far (km) the car stands from the pickup when the driver says they have arrived, when that
+ * is far enough to ask first; null to go ahead (close by, or no position to judge by).
+ */
+export function farFromPickup(job: Job, step: JobStep, position: Position | null): number | null {
+  if (step.name !== 'arrived' || position === null) return null;
+  const pickup = job.pickup.position;
+  if (pickup === null) return null;
+  const km = Geo.distanceKm(position, pickup);
+  return km * 1000 > ARRIVAL_RADIUS_M ? km : null;
 }

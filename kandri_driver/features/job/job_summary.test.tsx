@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 
 import { Job } from '../../models/job';
 import { screenScopes } from '../../test/screen_harness';
-import { earnedOn, JobSummary, summaryRows } from './job_summary';
+import { earnedOn, JobSummary, summaryRows, summarySubtitle } from './job_summary';
 
 const rowsOf = (json: Record<string, unknown>) =>
   summaryRows(new Job(json)).map((row) =>
@@ -47,6 +47,17 @@ describe('summaryRows', () => {
     [{ earning: null }, 0],
   ])('earned on %j: %p', (json, earned) => {
     expect(earnedOn(new Job(json))).toBe(earned);
+  });
+});
+
+describe('summarySubtitle', () => {
+  it.each([
+    [{ number: 'R-1', customer: { name: 'Thandi M' } }, '\u2068R-1\u2069 \u00b7 \u2068Thandi M\u2069'],
+    [{ number: 'R-1', customer: { name: '' } }, '\u2068R-1\u2069'],
+    [{ number: 'R-1', customer: { name: '  ' } }, '\u2068R-1\u2069'],
+    [{ number: 'R-1' }, '\u2068R-1\u2069'],
+  ])('of %j is %j', (json, subtitle) => {
+    expect(summarySubtitle(new Job(json))).toBe(subtitle);
   });
 });
 

@@ -1,6 +1,7 @@
 import {
   fixedColors,
   fsi,
+  isolatedLine,
   KdButton,
   KdText,
   paymentLabelKey,
@@ -56,12 +57,17 @@ export function showJobSummary(job: Job): Promise<void> {
   return showKdSheet<void>((sheet) => <JobSummary job={job} sheet={sheet} />).then(() => {});
 }
 
+/** The job's number and the customer's name; a customer without a name leaves no dangling dot. */
+export function summarySubtitle(job: Job): string {
+  return isolatedLine([job.number, job.customer.name]);
+}
+
 export function JobSummary({ job, sheet }: { job: Job; sheet: KdSheetHandle<void> }) {
   const { kd } = useKd();
   const { t } = useT();
   const settings = useSettings();
   const tip = job.tip;
-  const subtitle = [fsi(job.number), fsi(job.customer.name)].join(' · ');
+  const subtitle = summarySubtitle(job);
   return (
     <ScrollView contentContainerStyle={styles.sheet} testID="job-summary">
       <View style={styles.art}>

@@ -10,8 +10,11 @@ jest.mock('../../core/services', () => ({ driverServices: null }));
 
 const flush = () => act(() => jest.advanceTimersByTimeAsync(0));
 
-async function show(job: Record<string, unknown> | null, settings = {}) {
-  const h = await jobScopes(job, settings);
+// Steps are taken at the stop unless a test says otherwise: far from it, arriving asks first.
+const AT_PICKUP = { lat: -33.9301, lng: 18.4301 };
+
+async function show(job: Record<string, unknown> | null, settings = {}, at = AT_PICKUP) {
+  const h = await jobScopes(job, settings, at);
   const held = h.duty.job;
   if (!held) throw new Error('the engine holds no job');
   render(h.wrap(<JobView job={held} />));
@@ -66,6 +69,38 @@ describe('JobView', () => {
     fireEvent.press(screen.getByTestId('job-step'));
     await flush();
     expect(stepPosts()).toHaveLength(2);
+    duty.dispose();
+  });
+
+  it("asks before arriving 2.3 km from the pickup, and shows the service's refusal as the usual error", async () => {
+    const { dutyApi, stepPosts, duty, t, state } = await show(RIDE, {}, { lat: -33.909, lng: 18.43 });
+    const tr = (key: string, params: Record<string, string>) => state.texts.tr(key, params);
+    fireEvent.press(screen.getByTestId('job-step'));
+    await flush();
+    expect(screen.getByText(t('job.far_title'))).toBeTruthy();
+    expect(screen.getByText(tr('job.far_message', { distance: '2.3 km' }))).toBeTruthy();
+    fireEvent.press(screen.getByText(t('common.cancel')));
+    await act(() => jest.advanceTimersByTimeAsync(400));
+    expect(stepPosts()).toHaveLength(0);
+
+    dutyApi.queue('/driver/rides/R-100/arrived', refused(422, 'too_far', 'You are 2.3 km from the pickup.'));
+    fireEvent.press(screen.getByTestId('job-step'));
+    await flush();
+    fireEvent.press(screen.getByText(t('job.far_confirm')));
+    await flush();
+    expect(stepPosts()).toHaveLength(1);
+    expect(screen.getByTestId('kd-toast-error')).toHaveTextContent('You are 2.3 km from the pickup.');
+    expect(duty.job?.status).toBe('accepted');
+    duty.dispose();
+  });
+
+  it('arrives 250 m from the pickup without asking', async () => {
+    const { dutyApi, stepPosts, duty, t } = await show(RIDE, {}, { lat: -33.9278, lng: 18.43 });
+    dutyApi.queue('/driver/rides/R-100/arrived', { ...RIDE, status: 'arrived', next_step: 'start' });
+    fireEvent.press(screen.getByTestId('job-step'));
+    await flush();
+    expect(screen.queryByText(t('job.far_title'))).toBeNull();
+    expect(stepPosts()).toHaveLength(1);
     duty.dispose();
   });
 
@@ -221,7 +256,7 @@ describe('SOS', () => {
     fireEvent.press(screen.getByTestId('kd-dialog-confirm'));
     await flush();
     expect(Launch.call).toHaveBeenCalledWith('112');
-    expect(dutyApi.lastBody('/driver/rides/R-100/sos')).toEqual({ lat: -33.9249, lng: 18.4241 });
+    expect(dutyApi.lastBody('/driver/rides/R-100/sos')).toEqual(AT_PICKUP);
     await act(async () => report.reject(offline()));
     expect(screen.getByTestId('kd-toast-error')).toBeTruthy();
     duty.dispose();

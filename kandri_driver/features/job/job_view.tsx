@@ -20,6 +20,7 @@ import {
   useToast,
   withOpacity,
   type Translate,
+  spoken,
 } from 'kandri_kit';
 import { useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -34,7 +35,7 @@ import { useScreenAction } from '../../widgets/actions/screen_action';
 import { showCancelSheet } from './cancel_sheet';
 import { showCodeSheet } from './code_sheet';
 import { CustomerRow, ItemsCard, JobWaitingTimer, NoteCard, ReadyNote, StopRow, TripChips } from './job_parts';
-import { headerIcon, itemsCountText, stageTitleOf, stepIcon } from './job_rules';
+import { farFromPickup, headerIcon, itemsCountText, stageTitleOf, stepIcon } from './job_rules';
 
 export type JobViewProps = {
   job: Job;
@@ -109,7 +110,7 @@ function JobHeader({ job, onRecenter }: JobViewProps) {
           onPress={target ? () => void Launch.navigate(target.lat, target.lng) : undefined}
           disabled={!target}
           accessibilityRole="button"
-          accessibilityLabel={t('job.navigate')}
+          accessibilityLabel={spoken(t('job.navigate'))}
           accessibilityState={{ disabled: !target }}
           style={[styles.navigate, { backgroundColor: kd.brand, opacity: target ? 1 : 0.45 }]}
           testID="job-navigate"
@@ -125,7 +126,7 @@ function JobHeader({ job, onRecenter }: JobViewProps) {
           <Pressable
             onPress={() => void sos()}
             accessibilityRole="button"
-            accessibilityLabel={t('job.sos')}
+            accessibilityLabel={spoken(t('job.sos'))}
             style={[styles.sos, { backgroundColor: kd.coral }]}
             testID="job-sos"
           >
@@ -167,7 +168,7 @@ function FadeEnd({ height, colour }: { height: number; colour: string }) {
 
 export function JobPanel({ job }: { job: Job }) {
   const { kd } = useKd();
-  const { t } = useT();
+  const { t, tr } = useT();
   const settings = useSettings();
   const duty = useDuty();
   const engine = useDutyRead();
@@ -191,6 +192,16 @@ export function JobPanel({ job }: { job: Job }) {
       if (next.proof !== null) {
         await showCodeSheet(engine, current, next);
         return;
+      }
+      const far = farFromPickup(current, next, engine.position);
+      if (far !== null) {
+        const sure = await confirmDialog({
+          title: t('job.far_title'),
+          message: tr('job.far_message', { distance: settings.distance(far) }),
+          confirmLabel: t('job.far_confirm'),
+          cancelLabel: t('common.cancel'),
+        });
+        if (!sure || !isMounted()) return;
       }
       if (next.name === 'picked_up' && !current.isReady) {
         const sure = await confirmDialog({

@@ -3,6 +3,7 @@ import { fixedColors, lightColors } from 'kandri_kit';
 import { processColor } from 'react-native';
 
 import { OfferCountdown } from '../../models/offer';
+import { screenScopes } from '../../test/screen_harness';
 import { CountdownRing, ringState, untilNextSecond } from './countdown_ring';
 
 beforeEach(() => {
@@ -50,6 +51,14 @@ describe('CountdownRing', () => {
     expect(seconds()).toHaveTextContent('12');
     await act(() => jest.advanceTimersByTimeAsync(1000));
     expect(seconds()).toHaveTextContent('11');
+  });
+
+  it('names the seconds left without the marks that order its drawn text', async () => {
+    const { wrap } = await screenScopes();
+    render(wrap(<CountdownRing countdown={leftOf20(12_400)} />));
+    const label: string = screen.getByTestId('offer.ring').props.accessibilityLabel;
+    expect(label).toContain('13');
+    expect(label).not.toMatch(/[\u2066-\u2069]/);
   });
 
   it('turns coral at five seconds and at zero shows 0, no arc and asks for no more frames', async () => {

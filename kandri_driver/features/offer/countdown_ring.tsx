@@ -1,4 +1,4 @@
-import { fixedColors, KdText, useKd, useT, withOpacity } from 'kandri_kit';
+import { fixedColors, KdText, useKd, useT, withOpacity, spoken } from 'kandri_kit';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
@@ -81,7 +81,7 @@ export function CountdownRing({ countdown, size = 100, now = Date.now }: Countdo
       style={{ width: size, height: size }}
       accessible
       accessibilityRole="timer"
-      accessibilityLabel={tr('offer.seconds_left', { count: seconds })}
+      accessibilityLabel={spoken(tr('offer.seconds_left', { count: seconds }))}
       testID="offer.ring"
     >
       <Svg width={size} height={size} style={StyleSheet.absoluteFill}>

@@ -18,7 +18,7 @@ import type { Offer } from '../../models/offer';
 import { OfferSheet } from './offer_sheet';
 
 function overlaySlice(d: Duty) {
-  return { offer: d.offer, queued: d.queued, accepting: d.accepting };
+  return { offer: d.offer, queued: d.queued, accepting: d.accepting, soundBlocked: d.soundBlocked };
 }
 
 /** Publishes the toast host around it to a ref, for messages that arrive after an await. */
@@ -77,6 +77,8 @@ function BoundOverlay({ duty }: { duty: Duty }) {
             countdown={countdown}
             queued={view.queued}
             accepting={view.accepting === offer.id}
+            soundBlocked={view.soundBlocked}
+            onSoundOn={() => duty.unblockSound()}
             onDecline={() => void duty.decline(offer)}
             onAccept={() => void accept(offer)}
           />

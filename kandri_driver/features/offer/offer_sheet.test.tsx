@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { ApiException } from 'kandri_kit';
+import { ApiException, lightColors, pillColours, type KandriThemeData } from 'kandri_kit';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { DutyScope } from '../../scopes/duty_scope';
@@ -9,6 +9,7 @@ import { refused } from '../../test/duty_fakes';
 import { screenScopes } from '../../test/screen_harness';
 import { OfferOverlay } from './offer_overlay';
 import { amountSize, OfferSheet } from './offer_sheet';
+import { OfferVeil } from './offer_veil';
 
 jest.mock('../../core/services', () => ({ driverServices: null }));
 
@@ -37,7 +38,29 @@ async function sheet(json: Record<string, unknown>, queued = 0) {
   return scopes;
 }
 
+describe('OfferVeil', () => {
+  // The Android sibling, which the test platform would not pick by itself.
+  const { OfferVeil: AndroidVeil } = jest.requireActual<typeof import('./offer_veil.android')>('./offer_veil.android');
+  const dim = () => StyleSheet.flatten(screen.getByTestId('offer.veil').props.style).backgroundColor;
+
+  it('blurs and dims the app behind, and on Android, where the blur has no effect, dims it deeper', () => {
+    render(<OfferVeil />);
+    expect(screen.getByTestId('offer.blur')).toBeTruthy();
+    const dimmed = dim();
+    screen.unmount();
+    render(<AndroidVeil />);
+    expect(screen.queryByTestId('offer.blur')).toBeNull();
+    expect(dim()).not.toBe(dimmed);
+  });
+});
+
 describe('OfferSheet', () => {
+  it('shows the distance to the pickup in the green pill tone', async () => {
+    await sheet(offerJson(1));
+    const green = pillColours('green', { kd: lightColors, isDark: false } as KandriThemeData);
+    expect(StyleSheet.flatten(screen.getByTestId('offer.away').props.style).backgroundColor).toBe(green.background);
+  });
+
   it.each([0, 2])('with %d waiting behind shows the pill only when some wait', async (queued) => {
     const { state } = await sheet(offerJson(1), queued);
     if (queued === 0) expect(screen.queryByTestId('offer.more')).toBeNull();
@@ -56,7 +79,7 @@ describe('OfferSheet', () => {
   });
 
   it.each([
-    ['a ride with a vehicle type', { kind: 'ride', vehicle_type: 'Comfort' }, 'RIDE \u00b7 COMFORT'],
+    ['a ride with a vehicle type', { kind: 'ride', vehicle_type: 'Comfort' }, 'RIDE \u00b7 \u2068COMFORT\u2069'],
     ['a ride without', { kind: 'ride' }, 'RIDE'],
     ['a delivery', { kind: 'delivery', vehicle_type: 'Moto' }, 'DELIVERY'],
   ])('tags %s', async (_name, over, tag) => {
@@ -66,12 +89,12 @@ describe('OfferSheet', () => {
 
   it('shows a pickup without a name by its address, with no second line', async () => {
     await sheet(offerJson(1, { pickup: { address: '139 Bree Street' } }));
-    expect(screen.getAllByText('139 Bree Street')).toHaveLength(1);
+    expect(screen.getAllByText('\u2068139 Bree Street\u2069')).toHaveLength(1);
     expect(screen.queryByText('Bree Street Corner')).toBeNull();
     // With a name, the name leads and the address follows it.
     await sheet(offerJson(2));
-    expect(screen.getAllByText('Bree Street Corner')).toHaveLength(1);
-    expect(screen.getAllByText('139 Bree Street')).toHaveLength(1);
+    expect(screen.getAllByText('\u2068Bree Street Corner\u2069')).toHaveLength(1);
+    expect(screen.getAllByText('\u2068139 Bree Street\u2069')).toHaveLength(1);
   });
 
   it('asks for cash only when the offer carries cash', async () => {

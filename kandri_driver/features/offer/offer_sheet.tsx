@@ -1,5 +1,6 @@
 import {
   fixedColors,
+  fsi,
   InfoChip,
   KdButton,
   KdIcon,
@@ -7,6 +8,8 @@ import {
   paymentIcon,
   paymentLabelKey,
   ToonArt,
+  spoken,
+  StatusPill,
   useKd,
   useSettings,
   useT,
@@ -16,8 +19,7 @@ import {
   upperCase,
   useTextLanguage,
 } from 'kandri_kit';
-import { BlurView } from 'expo-blur';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Offer, OfferCountdown } from '../../models/offer';
@@ -26,6 +28,7 @@ import { GreenPanel, LimeAmount } from '../../widgets/common/green_panel';
 import { RouteLines } from '../../widgets/common/route_lines';
 import { OfferCashLimit, OfferEconomics } from '../economics';
 import { CountdownRing } from './countdown_ring';
+import { OfferVeil } from './offer_veil';
 
 export type OfferSheetProps = {
   offer: Offer;
@@ -34,6 +37,9 @@ export type OfferSheetProps = {
   onDecline: () => void;
   queued: number;
   accepting: boolean;
+  /** The alert rings without sound until the driver taps (a browser after a reload). */
+  soundBlocked?: boolean;
+  onSoundOn?: () => void;
 };
 
 const PAYMENT_ICONS: Record<ReturnType<typeof paymentIcon>, KdIconName> = {
@@ -51,7 +57,8 @@ export function offerTag(offer: Offer, t: (key: TextKey) => string, language: st
   if (!offer.isRide) return upperCase(t('offer.kind_delivery'), language);
   const kind = t('offer.kind_ride');
   const vehicle = offer.vehicleType;
-  return upperCase(vehicle ? `${kind} \u00b7 ${vehicle}` : kind, language);
+  // The vehicle type is the service's word, often Latin in an Arabic tag: isolated, it stays after the kind.
+  return upperCase(vehicle ? `${kind} \u00b7 ${fsi(vehicle)}` : kind, language);
 }
 
 // The header's measures, shared by its styles and by the amount's width below.
@@ -107,8 +114,36 @@ function Header({ offer, countdown }: { offer: Offer; countdown: OfferCountdown 
   );
 }
 
+/** Asks for the one tap a browser wants before it lets the alert be heard. */
+function SoundOn({ onPress }: { onPress: () => void }) {
+  const { t } = useT();
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={spoken(t('offer.sound_on'))}
+      style={[styles.soundOn, { backgroundColor: withOpacity(fixedColors.white, 0.16) }]}
+      testID="offer.sound_on"
+    >
+      <KdIcon name="volume-up" size={20} color={fixedColors.lime} />
+      <KdText size={14} weight={700} color={fixedColors.white} numberOfLines={1}>
+        {t('offer.sound_on')}
+      </KdText>
+    </Pressable>
+  );
+}
+
 /** One offer over the whole app: what it pays, where it goes, how long is left, accept or decline. */
-export function OfferSheet({ offer, countdown, onAccept, onDecline, queued, accepting }: OfferSheetProps) {
+export function OfferSheet({
+  offer,
+  countdown,
+  onAccept,
+  onDecline,
+  queued,
+  accepting,
+  soundBlocked = false,
+  onSoundOn,
+}: OfferSheetProps) {
   const { kd } = useKd();
   const { t, tr } = useT();
   const settings = useSettings();
@@ -134,8 +169,7 @@ export function OfferSheet({ offer, countdown, onAccept, onDecline, queued, acce
 
   return (
     <View style={StyleSheet.absoluteFill} testID="offer.sheet">
-      <BlurView intensity={12} tint="dark" style={StyleSheet.absoluteFill} />
-      <View style={[StyleSheet.absoluteFill, { backgroundColor: withOpacity(fixedColors.black, 0.62) }]} />
+      <OfferVeil />
       <View style={[styles.top, { paddingTop: insets.top + 10 }]}>
         <View style={[styles.bell, { backgroundColor: fixedColors.lime }]}>
           <KdIcon name="notifications-active" size={22} color={fixedColors.deepGreen} />
@@ -157,6 +191,11 @@ export function OfferSheet({ offer, countdown, onAccept, onDecline, queued, acce
           </View>
         ) : null}
       </View>
+      {soundBlocked && onSoundOn ? (
+        <View style={styles.soundRow}>
+          <SoundOn onPress={onSoundOn} />
+        </View>
+      ) : null}
       <View style={styles.grow} />
       <View style={[styles.card, { backgroundColor: kd.card, paddingBottom: insets.bottom + 16 }]}>
         <Header offer={offer} countdown={countdown} />
@@ -167,11 +206,11 @@ export function OfferSheet({ offer, countdown, onAccept, onDecline, queued, acce
               title: pickup.title,
               detail: pickup.name !== null ? pickup.address : null,
               pill: (
-                <View style={[styles.away, { backgroundColor: kd.brand }]}>
-                  <KdText size={11} weight={700} color={fixedColors.white} numberOfLines={1}>
-                    {tr('offer.away', { distance: settings.distance(offer.pickupKm) })}
-                  </KdText>
-                </View>
+                <StatusPill
+                  label={tr('offer.away', { distance: settings.distance(offer.pickupKm) })}
+                  tone="green"
+                  testID="offer.away"
+                />
               ),
             }}
             second={{ label: ride ? t('offer.dropoff') : t('offer.customer'), title: offer.dropoff.address }}
@@ -220,12 +259,20 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16 },
   bell: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   more: { borderRadius: 14, paddingHorizontal: 10, paddingVertical: 5 },
+  soundRow: { alignItems: 'center', paddingTop: 14, paddingHorizontal: 16 },
+  soundOn: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    minHeight: 48,
+    borderRadius: 24,
+    paddingHorizontal: 18,
+  },
   card: { borderTopStartRadius: 28, borderTopEndRadius: 28, padding: CARD_PADDING, gap: 12, maxHeight: '88%' },
   headerRow: { flexDirection: 'row', alignItems: 'center', gap: HEADER_GAP },
   tag: { alignSelf: 'flex-start', borderRadius: 8, paddingHorizontal: 8, paddingVertical: 3, marginBottom: 2 },
   body: { flexGrow: 0, flexShrink: 1 },
   bodyContent: { gap: 12 },
-  away: { borderRadius: 12, paddingHorizontal: 8, paddingVertical: 3 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   buttons: { flexDirection: 'row', gap: 10 },
   decline: { flex: 2 },

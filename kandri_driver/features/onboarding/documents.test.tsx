@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ApiException, type JsonMap } from 'kandri_kit';
 import { View } from 'react-native';
 
+import { CameraDenied } from '../../core/image_pick';
 import { driverServices } from '../../core/services';
 import { signedInScopes } from '../../test/screen_harness';
 import { showDocumentSheet } from './documents';
@@ -91,11 +92,14 @@ describe('DocumentSheet', () => {
     expect(screen.getByTestId('doc-file-error')).toHaveTextContent('Over 10 MB.');
   });
 
-  it('toasts a picker that fails and leaves the sheet as it was', async () => {
-    picker.mockRejectedValue(new Error('no camera'));
+  it.each([
+    ['a picker that fails', new Error('no camera'), 'doc.picker_failed'],
+    ['a refused camera', new CameraDenied(), 'doc.camera_denied'],
+  ] as const)('toasts %s and leaves the sheet as it was', async (_name, failure, key) => {
+    picker.mockRejectedValue(failure);
     const { t } = await openSheet();
     await act(async () => fireEvent.press(screen.getByTestId('doc-camera')));
-    expect(screen.getByTestId('kd-toast-error')).toHaveTextContent(t('doc.picker_failed'), { exact: false });
+    expect(screen.getByTestId('kd-toast-error')).toHaveTextContent(t(key), { exact: false });
     expect(screen.getByText(t('doc.photo_empty'))).toBeTruthy();
   });
 

@@ -2,7 +2,7 @@ import {
   ApiException,
   errorText,
   fixedColors,
-  FSI,
+  isolatedLine,
   IconTile,
   KdButton,
   KdCard,
@@ -19,12 +19,12 @@ import {
   useT,
   useToast,
   withOpacity,
-  PDI,
 } from 'kandri_kit';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useSessionRead } from '../../scopes/driver_scope';
+import { CameraDenied } from '../../core/image_pick';
 import { driverServices } from '../../core/services';
 import { DriverDocument } from '../../models/driver_profile';
 import { useScreenAction } from '../../widgets/actions/screen_action';
@@ -46,15 +46,18 @@ export function DocumentCard({ document, onPress }: DocumentCardProps) {
   const info = DocumentInfo.of(state.texts, document.type);
   const status = documentStatusLabel(document);
   const expires = document.expiresAt;
-  const details = [
-    document.number ? `${FSI}${document.number}${PDI}` : null,
+  const details = isolatedLine([
+    document.number,
     expires ? t('doc.expires', { date: shortDate(expires, state.locale) }) : null,
-  ]
-    .filter((part) => part !== null)
-    .join(' · ');
+  ]);
   const note = document.rejected ? document.note : null;
   return (
-    <KdCard onPress={onPress} padding={14} accessibilityLabel={`${info.label}, ${t(status.key)}`} testID={`doc-card-${document.type}`}>
+    <KdCard
+      onPress={onPress}
+      padding={14}
+      accessibilityLabel={`${info.label}, ${t(status.key)}`}
+      testID={`doc-card-${document.type}`}
+    >
       <View style={styles.cardRow}>
         {document.approved && !document.isExpired ? (
           <IconTile icon="check" colour={fixedColors.deepGreen} background={fixedColors.lime} />
@@ -145,8 +148,8 @@ export function DocumentSheet({ type, pick = devicePick }: DocumentSheetProps) {
         setPath(picked);
         setFileError(null);
       }
-    } catch {
-      toast.show(t('doc.picker_failed'), true);
+    } catch (error) {
+      toast.show(t(error instanceof CameraDenied ? 'doc.camera_denied' : 'doc.picker_failed'), true);
     } finally {
       picking.current = false;
     }

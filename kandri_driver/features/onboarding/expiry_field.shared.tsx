@@ -1,4 +1,4 @@
-import { KdIcon, KdIconButton, KdText, useKd, useT } from 'kandri_kit';
+import { KdIcon, KdIconButton, KdText, useKd, useT, spoken } from 'kandri_kit';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -38,7 +38,7 @@ export function ExpiryBox({
         <Pressable
           onPress={onPress}
           accessibilityRole="button"
-          accessibilityLabel={value ? `${t('doc.expiry')} ${shown}` : t('doc.expiry_pick')}
+          accessibilityLabel={spoken(value ? `${t('doc.expiry')} ${shown}` : t('doc.expiry_pick'))}
           testID="expiry-box"
           style={[
             styles.box,

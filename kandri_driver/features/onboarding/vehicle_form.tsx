@@ -10,6 +10,7 @@ import {
   withOpacity,
   type JsonMap,
   type KdIconName,
+  spoken,
 } from 'kandri_kit';
 import { useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
 import { Pressable, StyleSheet, View, type TextInput } from 'react-native';
@@ -245,7 +246,7 @@ function TypeCard({
       onPress={selectable ? onPress : undefined}
       disabled={!selectable}
       accessibilityRole="radio"
-      accessibilityLabel={type.name}
+      accessibilityLabel={spoken(type.name)}
       accessibilityState={{ checked: chosen, disabled: !selectable }}
       testID={`vehicle-type-${type.id}`}
       style={[

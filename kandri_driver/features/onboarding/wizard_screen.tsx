@@ -24,6 +24,7 @@ import {
   useToast,
   withOpacity,
   type TextKey,
+  spoken,
 } from 'kandri_kit';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
@@ -116,11 +117,7 @@ export function ProfileWizard({ start, editing = false, close }: ProfileWizardPr
 
   return (
     <SafeAreaView style={[styles.fill, { backgroundColor: kd.background }]} edges={['top', 'bottom']} testID="wizard">
-      <TopRow
-        index={index}
-        onBack={canGoBack ? back : null}
-        onSignOut={editing ? null : () => void signOut()}
-      />
+      <TopRow index={index} onBack={canGoBack ? back : null} onSignOut={editing ? null : () => void signOut()} />
       <FadeSwitch switchKey={step} duration={STEP_FADE_MS}>
         <StepView step={step} editing={editing} onDone={next} />
       </FadeSwitch>
@@ -241,9 +238,7 @@ StepLayout.displayName = '_StepLayout';
 
 function ContinueButton({ busy, onPress }: { busy: boolean; onPress: (() => void) | null }) {
   const { t } = useT();
-  return (
-    <KdButton label={t('common.continue')} expand busy={busy} onPress={onPress} testID="wizard-continue" />
-  );
+  return <KdButton label={t('common.continue')} expand busy={busy} onPress={onPress} testID="wizard-continue" />;
 }
 
 type StepProps = { onDone: () => void };
@@ -389,9 +384,7 @@ function ServicesStep({ onDone }: StepProps) {
               chosen={option === shown}
               fits={fits}
               description={
-                fits
-                  ? t(SERVICE_MESSAGE_KEYS[option])
-                  : t('wizard.services_vehicle', { type: vehicleType?.name ?? '' })
+                fits ? t(SERVICE_MESSAGE_KEYS[option]) : t('wizard.services_vehicle', { type: vehicleType?.name ?? '' })
               }
               onPress={() => setChoice(option)}
             />
@@ -470,7 +463,7 @@ function ChoiceCard({
       onPress={disabled ? undefined : onPress}
       disabled={disabled}
       accessibilityRole="radio"
-      accessibilityLabel={label}
+      accessibilityLabel={spoken(label)}
       accessibilityState={{ checked: chosen, disabled }}
       testID={testID}
       style={[
@@ -553,7 +546,9 @@ function ZoneStep({ onDone }: StepProps) {
   if (load.state === 'loading') content = <LoadingState />;
   else if (load.state === 'failed') content = <LoadError error={load.error} onRetry={retry} />;
   else if (load.zones.length === 0) {
-    content = <EmptyState art="pin" title={t('wizard.zone_empty_title')} message={t('wizard.zone_empty_message')} compact />;
+    content = (
+      <EmptyState art="pin" title={t('wizard.zone_empty_title')} message={t('wizard.zone_empty_message')} compact />
+    );
   } else {
     content = (
       <View style={styles.cards} accessibilityRole="radiogroup">
@@ -618,7 +613,12 @@ function VehicleStep({ onDone }: StepProps) {
       testID="wizard-vehicle"
     >
       {profile ? (
-        <VehicleFormFor form={form} profileVehicle={profile.vehicle} services={Services.ofProfile(profile)} errors={serverErrors} />
+        <VehicleFormFor
+          form={form}
+          profileVehicle={profile.vehicle}
+          services={Services.ofProfile(profile)}
+          errors={serverErrors}
+        />
       ) : (
         <LoadingState />
       )}
@@ -710,7 +710,14 @@ function DocumentsStep({ onDone, editing }: StepProps & { editing: boolean }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   grow: { flex: 1 },
-  topRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12, paddingTop: 8, paddingBottom: 4 },
+  topRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 12,
+    paddingTop: 8,
+    paddingBottom: 4,
+  },
   topSpace: { width: 48, height: 48 },
   progress: { flex: 1, gap: 8 },
   bars: { flexDirection: 'row', gap: 6 },
@@ -719,7 +726,13 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   message: { marginTop: 8 },
   body: { marginTop: 24 },
-  bottomBar: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 12, gap: 12, borderTopWidth: StyleSheet.hairlineWidth },
+  bottomBar: {
+    paddingHorizontal: 20,
+    paddingTop: 12,
+    paddingBottom: 12,
+    gap: 12,
+    borderTopWidth: StyleSheet.hairlineWidth,
+  },
   fields: { gap: 16 },
   note: { marginTop: 6, marginHorizontal: 4 },
   inline: { flexDirection: 'row', alignItems: 'center', gap: 10 },

@@ -1,4 +1,4 @@
-import { Settings, type JsonMap } from 'kandri_kit';
+import { NumberStyle, Settings, type JsonMap } from 'kandri_kit';
 
 import { DriverProfile } from '../../models/driver_profile';
 import {
@@ -75,12 +75,14 @@ describe('the confirmation word', () => {
 
 describe('profile texts', () => {
   it.each([
-    [4.8, 132, '4.8 (132)'],
-    [4.86, 296, '4.9 (296)'],
-    [5, 0, null],
-    [Number.NaN, 3, '0.0 (3)'],
-  ])('rates %s over %s ratings as %s', (rating, count, shown) => {
-    expect(ratingChip(rating, count)).toBe(shown);
+    [4.8, 132, 'en', '4.8 (132)'],
+    [4.86, 296, 'en', '4.9 (296)'],
+    [4.86, 1296, 'tr', '4,9 (1.296)'],
+    [4.8, 132, 'fr', '4,8 (132)'],
+    [5, 0, 'en', null],
+    [Number.NaN, 3, 'en', '0.0 (3)'],
+  ])('rates %s over %s ratings in %s as %s', (rating, count, language, shown) => {
+    expect(ratingChip(rating, count, new NumberStyle(language))).toBe(shown);
   });
 
   it('counts one trip apart from the others', () => {

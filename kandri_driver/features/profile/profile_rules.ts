@@ -1,4 +1,4 @@
-import type { JsonMap, Settings, TextKey, ThemeMode } from 'kandri_kit';
+import type { JsonMap, NumberStyle, Settings, TextKey, ThemeMode } from 'kandri_kit';
 
 import type { DriverProfile } from '../../models/driver_profile';
 import { VehicleType } from '../onboarding';
@@ -50,9 +50,9 @@ export function serviceRows(
 }
 
 /** The star chip's text: the rating with one decimal and the count, or none below one rating. */
-export function ratingChip(rating: number, count: number): string | null {
+export function ratingChip(rating: number, count: number, numbers: NumberStyle): string | null {
   if (!(count >= 1)) return null;
-  return `${(Number.isFinite(rating) ? rating : 0).toFixed(1)} (${count})`;
+  return `${numbers.fixed(Number.isFinite(rating) ? rating : 0, 1)} (${numbers.fixed(count, 0)})`;
 }
 
 export function tripsKey(trips: number): TextKey {

@@ -79,7 +79,7 @@ describe('ProfileScreen', () => {
 
   it('reads the rating, one trip, the phone left to right and the language from the settings', async () => {
     const { t } = await profileScreen({ ...APPROVED, trips: 1 });
-    expect(screen.getByTestId('profile-rating')).toHaveTextContent('4.8 (132)', { exact: false });
+    expect(screen.getByTestId('profile-rating')).toHaveTextContent('\u20664.8 (132)\u2069', { exact: false });
     expect(screen.getByTestId('profile-trips')).toHaveTextContent(t('profile.trip_one', { count: 1 }), {
       exact: false,
     });

@@ -28,6 +28,7 @@ import {
   withOpacity,
   type KdIconName,
   type TextKey,
+  spoken,
 } from 'kandri_kit';
 import { Fragment, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
@@ -40,6 +41,7 @@ import type { DriverProfile } from '../../models/driver_profile';
 import type { RootRoutes } from '../../routes';
 import { useSession, useSessionRead } from '../../scopes/driver_scope';
 import { useDutyMaybe } from '../../scopes/duty_scope';
+import { leftToRight } from '../../widgets/common/left_to_right';
 import { DocumentCard, documentTypes, showDocumentSheet } from '../onboarding';
 import { profileExtraRows } from './profile_extras';
 import { saveService } from './profile_requests';
@@ -274,7 +276,8 @@ function Header({ profile }: { profile: DriverProfile }) {
   const insets = useSafeAreaInsets();
   const id = useSvgId('profile-band');
   const [size, setSize] = useState({ width: 0, height: 0 });
-  const rating = ratingChip(profile.rating, profile.ratingCount);
+  const settings = useSettings();
+  const rating = ratingChip(profile.rating, profile.ratingCount, settings.numbers);
   return (
     <View
       style={[styles.header, { paddingTop: insets.top + 20 }]}
@@ -296,7 +299,7 @@ function Header({ profile }: { profile: DriverProfile }) {
         <Pressable
           onPress={() => void showDocumentSheet('photo')}
           accessibilityRole="button"
-          accessibilityLabel={t('profile.change_photo')}
+          accessibilityLabel={spoken(t('profile.change_photo'))}
           style={styles.avatarButton}
           testID="profile-photo"
         >
@@ -317,7 +320,12 @@ function Header({ profile }: { profile: DriverProfile }) {
             </KdText>
           ) : null}
           <View style={styles.chips}>
-            <HeaderChip icon="star" text={rating ?? t('profile.no_rating')} testID="profile-rating" />
+            {/* Figures alone: in a right-to-left chip they would read as "(132) 4.8". */}
+            <HeaderChip
+              icon="star"
+              text={rating ? leftToRight(rating) : t('profile.no_rating')}
+              testID="profile-rating"
+            />
             <HeaderChip
               icon="mc:map-marker-path"
               text={t(tripsKey(profile.trips), { count: profile.trips })}
@@ -433,7 +441,7 @@ function ServiceSwitch({ row, busy, onPress }: { row: ServiceRow; busy: boolean;
       onPress={row.changeable ? onPress : undefined}
       disabled={!row.changeable}
       accessibilityRole="switch"
-      accessibilityLabel={t(look.title)}
+      accessibilityLabel={spoken(t(look.title))}
       accessibilityHint={subtitle}
       accessibilityState={{ checked: row.on, disabled: !row.changeable, busy }}
       aria-checked={row.on}
@@ -511,7 +519,7 @@ function Tile({ icon, title, value, pill, onPress, testID }: TileProps) {
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={value ? `${title}, ${value}` : title}
+      accessibilityLabel={spoken(value ? `${title}, ${value}` : title)}
       style={({ pressed }) => [styles.tile, pressed ? { backgroundColor: kd.soft } : null]}
       testID={testID}
     >

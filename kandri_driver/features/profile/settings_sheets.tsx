@@ -12,6 +12,7 @@ import {
   useT,
   withOpacity,
   type KdIconName,
+  spoken,
 } from 'kandri_kit';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -35,7 +36,7 @@ export function Choice({ name, subtitle, icon, selected, busy = false, onPress, 
     <Pressable
       onPress={onPress}
       accessibilityRole="radio"
-      accessibilityLabel={subtitle ? `${name}, ${subtitle}` : name}
+      accessibilityLabel={spoken(subtitle ? `${name}, ${subtitle}` : name)}
       accessibilityState={{ checked: selected, busy }}
       aria-checked={selected}
       style={[

@@ -13,6 +13,7 @@ import {
   type KdSheetHandle,
   type PillTone,
   type TextKey,
+  spoken,
 } from 'kandri_kit';
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -42,7 +43,11 @@ function StateMark({ state, testID }: { state: ItemState; testID: string }) {
   const { t } = useT();
   if (state === 'idle' || state === 'checking') {
     return (
-      <View style={styles.checking} testID={`${testID}.checking`} accessibilityLabel={t('ready.state_checking')}>
+      <View
+        style={styles.checking}
+        testID={`${testID}.checking`}
+        accessibilityLabel={spoken(t('ready.state_checking'))}
+      >
         <KdSpinner size={18} />
       </View>
     );

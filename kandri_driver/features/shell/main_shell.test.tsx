@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { KandriScope, KdPortalHost, KdText, Observable, showKdSheet } from 'kandri_kit';
+import { closeKdModals, KandriScope, KdPortalHost, KdText, Observable, showKdSheet } from 'kandri_kit';
 import { BackHandler, type HardwareBackPressEvent } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -11,6 +11,7 @@ import { DutyHost } from '../../core/duty_host';
 import { DutyHostScope } from '../../scopes/duty_scope';
 import { offerJson, testDuty } from '../../test/duty_engine';
 import { BACK_PRESS, screenScopes } from '../../test/screen_harness';
+import { JobStep } from '../../models/job';
 import { MainShell } from './main_shell';
 
 jest.mock('../../core/services', () => ({ driverServices: null }));
@@ -58,7 +59,7 @@ async function shell(poll: Record<string, unknown>) {
   );
   await act(() => jest.advanceTimersByTimeAsync(50));
   const tr = (key: string, params: Record<string, string>) => scopes.state.texts.tr(key, params);
-  return { ...scopes, ...engine, host, backs, tr };
+  return { ...scopes, ...engine, appApi: scopes.api, host, backs, tr };
 }
 
 // Hidden elements too: the overlay hides what is behind it from accessibility services.
@@ -93,10 +94,55 @@ describe('MainShell', () => {
     expect(backs.some((handler) => handler(BACK_PRESS) === true)).toBe(false);
   });
 
+  it('asks for a tap while the browser keeps the offer silent, and hands the tap to the alert', async () => {
+    const { api, services, t } = await shell({ online: true });
+    api.on('/driver/poll', { online: true, offers: [offerJson(9)] });
+    await act(() => jest.advanceTimersByTimeAsync(4100));
+    expect(screen.queryByTestId('offer.sound_on')).toBeNull();
+    await act(async () => services.alert.setBlocked(true));
+    const button = screen.getByRole('button', { name: t('offer.sound_on') });
+    await act(async () => fireEvent.press(button));
+    expect(services.alert.unblocks).toBe(1);
+    await act(async () => services.alert.setBlocked(false));
+    expect(screen.queryByTestId('offer.sound_on')).toBeNull();
+  });
+
   it('hides the bar on the drive tab while a job is held', async () => {
     await shell({ online: true, job: { number: 'R-42', kind: 'ride', status: 'accepted', next_step: 'arrived' } });
     expect(screen.getByTestId('job-number')).toHaveTextContent('\u2068R-42\u2069');
     expect(screen.queryByTestId('tab.drive')).toBeNull();
+  });
+
+  it('reloads the profile when a job ends, so its trips and rating are current', async () => {
+    const { api, appApi, duty, session } = await shell({
+      online: true,
+      job: { number: 'R-42', kind: 'ride', status: 'arrived', next_step: 'start' },
+    });
+    await appApi.setToken('token');
+    appApi.on('GET /driver/me', { status: 'approved', trips: 85, rating: 4.9, rating_count: 297 });
+    api.on('/driver/rides/R-42/start', { number: 'R-42', kind: 'ride', status: 'finished', next_step: null });
+    await act(async () => void (await duty.runStep(JobStep.of(duty.job!)!, '4821')));
+    await act(() => jest.advanceTimersByTimeAsync(50));
+    expect(session.profile?.trips).toBe(85);
+  });
+
+  it('says the job is cancelled when the driver dismissed the cancel sheet while it was being sent', async () => {
+    const { api, appApi, duty, t } = await shell({
+      online: true,
+      job: { number: 'R-42', kind: 'ride', status: 'accepted', next_step: 'arrived' },
+    });
+    appApi.on('GET /cancel-reasons', ['No show']);
+    const answer = api.hold('/driver/rides/R-42/cancel');
+    await act(async () => fireEvent.press(screen.getByTestId('job-cancel')));
+    await act(() => jest.advanceTimersByTimeAsync(400));
+    await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'No show' })));
+    await act(async () => fireEvent.press(screen.getByTestId('cancel-confirm')));
+    await act(async () => closeKdModals());
+    await act(() => jest.advanceTimersByTimeAsync(400));
+    expect(screen.queryByTestId('cancel-sheet')).toBeNull();
+    await act(async () => answer.resolve({}));
+    expect(duty.job).toBeNull();
+    expect(screen.getByText(t('job.cancelled'))).toBeTruthy();
   });
 
   it('when the service drops the held job, closes its sheets and names it in the dialog', async () => {

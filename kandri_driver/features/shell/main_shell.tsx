@@ -16,7 +16,7 @@ import { Keyboard } from 'react-native';
 import type { Duty } from '../../core/duty';
 import { dutyFor } from '../../core/duty_for';
 import type { ShellRoutes } from '../../routes';
-import { useSession } from '../../scopes/driver_scope';
+import { useSession, useSessionRead } from '../../scopes/driver_scope';
 import { useDutyHost, useDutyMaybe } from '../../scopes/duty_scope';
 import { HomeScreen, type ShellTab } from '../home';
 import { OfferOverlay } from '../offer';
@@ -46,6 +46,7 @@ function DriveTab({ tabsRef, open }: { tabsRef: RefObject<ShellNavigation | null
 
 function ShellTabs({ duty }: { duty: Duty }) {
   const { t } = useT();
+  const session = useSessionRead();
   const { kd } = useKd();
   const tabs = useRef<ShellNavigation | null>(null);
   const earnings = useRef<EarningsHandle>(null);
@@ -86,6 +87,8 @@ function ShellTabs({ duty }: { duty: Duty }) {
       jobEnded: () => {
         earnings.current?.reload();
         wallet.current?.refresh();
+        // The profile's trip count and rating move with every finished job.
+        void session.load();
       },
     });
     // The engine may already hold an offer or a job when the shell first shows.
@@ -94,7 +97,7 @@ function ShellTabs({ duty }: { duty: Duty }) {
       cancelAnimationFrame(frame);
       reactions.stop();
     };
-  }, [duty, open]);
+  }, [duty, open, session]);
 
   const looks = useMemo<Record<string, TabLook>>(
     () => ({

@@ -1,5 +1,5 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import { KdIcon, KdText, useKd, type KdIconName } from 'kandri_kit';
+import { KdIcon, KdText, useKd, type KdIconName, spoken } from 'kandri_kit';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -33,7 +33,7 @@ export function ShellTabBar({ state, navigation, looks }: BottomTabBarProps & { 
             accessibilityRole="tab"
             accessibilityState={{ selected }}
             aria-selected={selected}
-            accessibilityLabel={look.label}
+            accessibilityLabel={spoken(look.label)}
             style={styles.item}
             testID={look.testID}
           >

@@ -65,6 +65,17 @@ describe('WalletScreen', () => {
     expect(screen.getByTestId('ledger-0')).toHaveTextContent(/\u2068R072919\u2069 · /);
   });
 
+  it('isolates each part of a row’s second line, so a note never parts a day from its month', async () => {
+    await wallet(
+      { transactions: [{ label: 'Payout', amount: -50, note: 'Bank transfer', created_at: '2026-01-03T09:00:00' }] },
+      [payout(30)],
+    );
+    expect(screen.getByTestId('ledger-0')).toHaveTextContent(
+      /\u2068Bank transfer\u2069 · \u2068Jan 3, [^\u2069]+\u2069/,
+    );
+    expect(screen.getByTestId('payout-0')).toHaveTextContent(/\u2068EFT\u2069 · \u2068Mar 10, [^\u2069]+\u2069/);
+  });
+
   it('shows a failed payouts load inline and retries it without touching the ledger', async () => {
     const scopes = await screenScopes();
     scopes.api.on('GET /driver/wallet', { balance: 10, transactions: [{ label: 'Trip', amount: 'abc' }] });

@@ -1,10 +1,10 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import {
   Dates,
+  isolatedLine,
   EmptyState,
   errorText,
   fixedColors,
-  fsi,
   IconTile,
   isJsonMap,
   KdButton,
@@ -63,9 +63,7 @@ export const LedgerRow = memo(function LedgerRow({ entry, index }: { entry: Wall
   const icon = Object.prototype.hasOwnProperty.call(LEDGER_ICONS, entry.type)
     ? (LEDGER_ICONS[entry.type] ?? 'swap-vert')
     : 'swap-vert';
-  // The note is the service's (a job number): isolated, it keeps its digits apart from the date's.
-  const note = entry.note ? fsi(entry.note) : '';
-  const subtitle = [note, Dates.dayTime(entry.at, locale)].filter((part) => part !== '').join(' · ');
+  const subtitle = isolatedLine([entry.note, Dates.dayTime(entry.at, locale)]);
   return (
     <View style={[styles.ledger, { borderBottomColor: kd.line }]} testID={`ledger-${index}`}>
       <IconTile icon={icon} colour={tone} background={withOpacity(tone, 0.1)} size={42} />
@@ -101,7 +99,7 @@ export function PayoutRow({ payout, index }: { payout: Payout; index: number }) 
   const { locale, settings } = useKandri();
   const status = PAYOUT_STATUS[payout.status] ?? { key: 'wallet.status_pending', tone: 'amber' as const };
   const when = Dates.dayTime(payout.at, locale);
-  const detail = [payout.method, when].filter((part) => part !== '').join(' · ');
+  const detail = isolatedLine([payout.method, when]);
   return (
     <KdCard padding={14} testID={`payout-${index}`}>
       <View style={styles.payout}>

@@ -1,3 +1,5 @@
+import { NumberStyle } from 'kandri_kit';
+
 import { amountText, canWithdraw, checkWithdrawal, parseAmount, type WithdrawLimits } from './withdraw_rules';
 
 const limits: WithdrawLimits = { min: 20, withdrawable: 25, decimals: 2, money: (n) => `R${n.toFixed(2)}` };
@@ -76,6 +78,11 @@ describe('withdrawal checks', () => {
       5,
       null,
     ]);
-    expect([amountText(20, 2), amountText(25.5, 0), amountText(7, 3)]).toEqual(['20.00', '26', '7.000']);
+    const en = new NumberStyle('en');
+    expect([amountText(20, 2, en), amountText(25.5, 0, en), amountText(7, 3, en)]).toEqual(['20.00', '26', '7.000']);
+    // The language's decimal sign, never its grouping, which the field would misread.
+    const tr = new NumberStyle('tr');
+    expect(amountText(1635.2, 2, tr)).toBe('1635,20');
+    expect(parseAmount(amountText(1635.2, 2, tr))).toBe(1635.2);
   });
 });

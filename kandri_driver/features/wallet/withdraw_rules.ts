@@ -1,4 +1,4 @@
-import type { TextKey, TextParams } from 'kandri_kit';
+import type { NumberStyle, TextKey, TextParams } from 'kandri_kit';
 
 /** A text of the catalogue to show, by key. */
 export type TextRef = { key: TextKey; params?: TextParams };
@@ -37,9 +37,9 @@ function decimalsOf(text: string): number {
   return point < 0 ? 0 : plain.length - point - 1;
 }
 
-/** An amount as a chip fills it in: fixed notation with the currency's decimals. */
-export function amountText(amount: number, decimals: number): string {
-  return amount.toFixed(Math.min(20, Math.max(0, decimals)));
+/** An amount as a chip fills it in: the currency's decimals, with the language's decimal sign. */
+export function amountText(amount: number, decimals: number, numbers: NumberStyle): string {
+  return numbers.plain(amount, decimals);
 }
 
 // In the currency's smallest units, so 25.1 typed is not "above" a balance of 25.1 by a float's breath.

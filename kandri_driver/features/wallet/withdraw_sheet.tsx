@@ -80,7 +80,7 @@ export function WithdrawSheet({ summary, sheet }: { summary: WalletSummary; shee
   const text = (ref: TextRef | null) => (ref ? t(ref.key, ref.params) : null);
 
   const fill = (value: number) => {
-    setAmount(amountText(value, decimals));
+    setAmount(amountText(value, decimals, settings.numbers));
     setErrors((was) => ({ ...was, amount: null }));
   };
 

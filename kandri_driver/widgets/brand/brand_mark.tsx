@@ -1,4 +1,4 @@
-import { BrandPin, fixedColors, KdText, useKd, useSettings, useT } from 'kandri_kit/essentials';
+import { BrandPin, fixedColors, KdText, spoken, useKd, useSettings, useT } from 'kandri_kit/essentials';
 import { StyleSheet, View } from 'react-native';
 
 export type BrandMarkProps = { size: number; onDark?: boolean };
@@ -9,7 +9,7 @@ export function BrandMark({ size, onDark = false }: BrandMarkProps) {
   const { t } = useT();
   const name = useSettings().name.toLowerCase();
   return (
-    <View style={styles.row} accessibilityRole="header" accessibilityLabel={`${name} ${t('brand.driver')}`}>
+    <View style={styles.row} accessibilityRole="header" accessibilityLabel={spoken(`${name} ${t('brand.driver')}`)}>
       <BrandPin height={size * 1.1} />
       <KdText
         numberOfLines={1}

@@ -62,6 +62,7 @@ describe('NoticeCard', () => {
 });
 
 describe('RouteLines', () => {
+  // Addresses come from the service: each one is isolated, so it keeps its order in either direction.
   it('shows the first stop detail and pill when given', () => {
     render(
       <RouteLines
@@ -75,7 +76,9 @@ describe('RouteLines', () => {
       />,
     );
     expect(screen.getByText('PICKUP')).toBeTruthy();
-    expect(screen.getByText('12 Long St')).toBeTruthy();
+    expect(screen.getByText('\u2068Mama’s Kitchen\u2069')).toBeTruthy();
+    expect(screen.getByText('\u206812 Long St\u2069')).toBeTruthy();
+    expect(screen.getByText('\u2068Kloof Nek Rd\u2069')).toBeTruthy();
     expect(screen.getByText('1.2 km away')).toBeTruthy();
     expect(screen.getByText('DROP-OFF')).toBeTruthy();
   });
@@ -86,7 +89,7 @@ describe('RouteLines', () => {
     );
     expect(screen.queryByTestId('route-detail')).toBeNull();
     expect(screen.queryByTestId('route-pill')).toBeNull();
-    expect(screen.getByText('Square')).toBeTruthy();
+    expect(screen.getByText('\u2068Square\u2069')).toBeTruthy();
   });
 
   it.each([

@@ -1,8 +1,9 @@
-import { KdText, upperCase, useKd, useTextLanguage, withOpacity } from 'kandri_kit';
+import { fsi, KdText, upperCase, useKd, useTextLanguage, withOpacity } from 'kandri_kit';
 import { memo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Line } from 'react-native-svg';
 
+/** `title` and `detail` are addresses and names as the service sends them; they are isolated here. */
 export type RouteStop = { label: string; title: string };
 export type RouteFirstStop = RouteStop & { detail?: string | null; pill?: ReactNode };
 
@@ -53,11 +54,11 @@ export function RouteLines({ first, second, large = false }: RouteLinesProps) {
             <View style={styles.grow}>
               {label(first.label)}
               <KdText {...title} numberOfLines={2}>
-                {first.title}
+                {fsi(first.title)}
               </KdText>
               {first.detail ? (
                 <KdText variant="bodySmall" numberOfLines={2} testID="route-detail">
-                  {first.detail}
+                  {fsi(first.detail)}
                 </KdText>
               ) : null}
             </View>
@@ -72,7 +73,7 @@ export function RouteLines({ first, second, large = false }: RouteLinesProps) {
         <View style={styles.stop}>
           {label(second.label)}
           <KdText {...title} numberOfLines={2}>
-            {second.title}
+            {fsi(second.title)}
           </KdText>
         </View>
       </View>

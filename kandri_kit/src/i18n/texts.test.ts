@@ -1,7 +1,7 @@
 import { ApiException } from '../api/api_exception';
 import { MemoryStore } from '../api/key_value_store';
 import { FakeApi } from '../../test/fake_api';
-import { fillParams, Texts } from './texts';
+import { fillParams, isolatedLine, spoken, Texts } from './texts';
 
 const files: Record<string, Record<string, string>> = {
   en: { 'home.title': 'Home', 'wallet.balance': 'Balance', 'only.english': 'Only English' },
@@ -66,6 +66,19 @@ describe('parameters', () => {
     await texts.load('en');
     expect(texts.tr('x :a', { a: 'Main St', b: null })).toBe('x \u2068Main St\u2069');
     expect(texts.fsi(null)).toBe('\u2068\u2069');
+  });
+
+  it.each([
+    [['Bank transfer', '3 يناير'], '\u2068Bank transfer\u2069 · \u20683 يناير\u2069'],
+    [[null, '', '  ', 'R-1'], '\u2068R-1\u2069'],
+    [[], ''],
+  ])('joins %j into one line of isolated parts', (parts, line) => {
+    expect(isolatedLine(parts)).toBe(line);
+  });
+
+  it('speaks a drawn text without its direction marks', () => {
+    expect(spoken('\u200fAll \u2068R635.20\u2069 \u2066+27 82\u2069\u200e\u061c')).toBe('All R635.20 +27 82');
+    expect(spoken(undefined)).toBeUndefined();
   });
 });
 

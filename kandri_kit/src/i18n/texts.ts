@@ -48,9 +48,33 @@ function sameMap(a: TextMap, b: TextMap): boolean {
   return keys.length === Object.keys(b).length && keys.every((key) => lookup(b, key) === a[key]);
 }
 
+// The invisible direction marks: the isolates, the left-to-right, right-to-left and Arabic letter marks.
+const DIRECTION_MARKS = /[\u2066-\u2069\u200e\u200f\u061c]/g;
+
+/**
+ * A drawn text as an accessible name: without its direction marks, which only order the drawn
+ * glyphs and which some screen readers spell out or stumble over.
+ */
+export function spoken(text: string): string;
+export function spoken(text: string | null | undefined): string | undefined;
+export function spoken(text: string | null | undefined): string | undefined {
+  return text === null || text === undefined ? undefined : text.replace(DIRECTION_MARKS, '');
+}
+
 /** The value between first-strong isolation marks, so it reads right inside either direction. */
 export function fsi(value: unknown): string {
   return `${FSI}${value === null || value === undefined ? '' : asText(value)}${PDI}`;
+}
+
+/**
+ * Parts of one line joined by a middle dot, each isolated, skipping the empty ones: in a
+ * right-to-left line a Latin note must not take the day away from its month.
+ */
+export function isolatedLine(parts: readonly (string | null | undefined)[], separator = ' \u00b7 '): string {
+  return parts
+    .filter((part): part is string => typeof part === 'string' && part.trim() !== '')
+    .map(fsi)
+    .join(separator);
 }
 
 export function fillParams(text: string, params: TextParams): string {

@@ -23,8 +23,8 @@ const close = (points: { lat: number; lng: number }[]) =>
   points.map((p) => ({ lat: Math.round(p.lat * 1e5) / 1e5, lng: Math.round(p.lng * 1e5) / 1e5 }));
 
 describe('decodePolyline', () => {
-  it('reads the published example', () => {
-    expect(close(decodePolyline(EXAMPLE))).toEqual(EXAMPLE_POINTS);
+  it('reads the published example to its points exactly', () => {
+    expect(decodePolyline(EXAMPLE)).toEqual(EXAMPLE_POINTS);
   });
 
   it.each([

@@ -8,7 +8,9 @@ const MAX_SHIFT = 30;
 
 /** Latitude clamped to the poles, longitude wrapped into [-180, 180). */
 export function normaliseLatLng(lat: number, lng: number): LatLng {
-  const wrapped = ((((lng + 180) % 360) + 360) % 360) - 180;
+  // Only a longitude out of range is wrapped: the arithmetic would move one in range by a
+  // rounding step (-120.2 came back as -120.19999999999999).
+  const wrapped = lng >= -180 && lng < 180 ? lng : ((((lng + 180) % 360) + 360) % 360) - 180;
   return { lat: Math.min(90, Math.max(-90, lat)), lng: wrapped };
 }
 

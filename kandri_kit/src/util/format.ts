@@ -15,3 +15,11 @@ export function upperCase(text: string, language: string): string {
     return text.toUpperCase();
   }
 }
+
+/**
+ * Degrees as they leave the app (links, requests): six decimals, about a tenth of a metre, so
+ * the float noise of the arithmetic behind them (18.408394000000044) never travels.
+ */
+export function roundDegrees(degrees: number): number {
+  return Math.round(degrees * 1e6) / 1e6 + 0;
+}

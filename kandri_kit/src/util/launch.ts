@@ -1,5 +1,7 @@
 import { Linking } from 'react-native';
 
+import { roundDegrees } from './format';
+
 async function open(url: string): Promise<boolean> {
   try {
     await Linking.openURL(url);
@@ -17,8 +19,9 @@ export const Launch = {
     return `mailto:${address}?subject=${encodeURIComponent(subject)}`;
   },
   navigateUrl(lat: number, lng: number): string {
-    // String(number) is already the shortest text that reads back exactly.
-    return `https://www.google.com/maps/dir/?api=1&destination=${String(lat)},${String(lng)}&travelmode=driving`;
+    // String(number) of the rounded degrees is the shortest text that reads back exactly.
+    const destination = `${String(roundDegrees(lat))},${String(roundDegrees(lng))}`;
+    return `https://www.google.com/maps/dir/?api=1&destination=${destination}&travelmode=driving`;
   },
   call(phone: string): Promise<boolean> {
     return open(Launch.callUrl(phone));

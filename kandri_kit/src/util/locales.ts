@@ -86,6 +86,16 @@ export class NumberStyle {
     return format.format(value);
   }
 
+  /**
+   * Without grouping, as a text field holds a number the driver may edit: the language's
+   * decimal sign only, so the field's reader (which takes "," or ".") reads it back.
+   */
+  plain(value: number, decimals: number): string {
+    const digits = Math.min(20, Math.max(0, Math.trunc(decimals)));
+    const point = this.fixed(0.5, 1).replace(/\d/g, '') || '.';
+    return value.toFixed(digits).replace('.', point);
+  }
+
   unit(name: string): string {
     return this.unitNames[name] ?? name;
   }

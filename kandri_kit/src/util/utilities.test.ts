@@ -75,9 +75,13 @@ describe('Launch addresses', () => {
     );
   });
 
-  it('opens driving directions to the exact destination', () => {
-    expect(Launch.navigateUrl(40.5, -3.25)).toBe(
-      'https://www.google.com/maps/dir/?api=1&destination=40.5,-3.25&travelmode=driving',
+  it.each([
+    [40.5, -3.25, '40.5,-3.25'],
+    [-33.9249, 18.408394000000044, '-33.9249,18.408394'],
+    [-0.0000001, 0, '0,0'],
+  ])('opens driving directions to %p, %p without float noise', (lat, lng, destination) => {
+    expect(Launch.navigateUrl(lat, lng)).toBe(
+      `https://www.google.com/maps/dir/?api=1&destination=${destination}&travelmode=driving`,
     );
   });
 });

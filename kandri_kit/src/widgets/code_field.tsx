@@ -3,6 +3,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 
 import { useKd } from '../theme/theme_context';
 import { KdText } from './kd_text';
+import { spoken } from '../i18n/texts';
 
 /** What a screen reaches through the field's ref: emptying it after a wrong code. */
 export type CodeFieldState = { clear(): void; focus(): void };
@@ -80,7 +81,7 @@ export function CodeField({
         <TextInput
           ref={input}
           testID={testID ?? 'code-field-input'}
-          accessibilityLabel={accessibilityLabel}
+          accessibilityLabel={spoken(accessibilityLabel)}
           value={code}
           onChangeText={change}
           autoFocus={autoFocus}

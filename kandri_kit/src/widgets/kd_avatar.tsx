@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { fixedColors } from '../theme/palette';
 import { KdText } from './kd_text';
 import { KdNetworkImage } from './network_image';
+import { spoken } from '../i18n/texts';
 
 type Segmenter = { segment(text: string): Iterable<{ segment: string }> };
 type SegmenterCtor = new (locale?: string, options?: { granularity: 'grapheme' }) => Segmenter;
@@ -53,7 +54,7 @@ export function KdAvatar({ name, picture, size = 46 }: KdAvatarProps) {
     <View
       style={[styles.circle, { width: size, height: size, borderRadius: size / 2 }]}
       accessibilityRole="image"
-      accessibilityLabel={name ?? undefined}
+      accessibilityLabel={spoken(name)}
     >
       <KdText size={size * 0.36} weight={700} color={fixedColors.deepGreen} style={{ lineHeight: size * 0.5 }}>
         {initialsOf(name)}

@@ -16,6 +16,12 @@ describe('KdButton', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
+  it('draws its label with the direction marks and names itself without them', () => {
+    render(<KdButton label={'All \u2068R635.20\u2069'} onPress={() => {}} testID="b" />);
+    expect(screen.getByText('All \u2068R635.20\u2069')).toBeTruthy();
+    expect(screen.getByTestId('b').props.accessibilityLabel).toBe('All R635.20');
+  });
+
   it('ignores presses while busy and shows the spinner at full colour', () => {
     const onPress = jest.fn();
     render(<KdButton label="Send" onPress={onPress} busy testID="b" />);

@@ -7,6 +7,7 @@ import { KdIcon, type KdIconName } from './kd_icon';
 import { KdSpinner } from './kd_spinner';
 import { KdText } from './kd_text';
 import { PressInk } from './press_ink';
+import { spoken } from '../i18n/texts';
 
 export type KdButtonStyle = 'primary' | 'lime' | 'outline' | 'ghost' | 'danger';
 export const kdButtonStyles: readonly KdButtonStyle[] = ['primary', 'lime', 'outline', 'ghost', 'danger'];
@@ -72,7 +73,7 @@ export function KdButton({
       onPress={enabled ? () => onPress?.() : undefined}
       disabled={!enabled}
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityLabel={spoken(accessibilityLabel ?? label)}
       accessibilityState={{ disabled: !enabled, busy }}
       testID={testID}
       style={[

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 
 import { useKd } from '../theme/theme_context';
 import { PressInk } from './press_ink';
+import { spoken } from '../i18n/texts';
 
 export type KdCardProps = {
   children?: ReactNode;
@@ -27,7 +28,7 @@ export function KdCard({ children, padding = 16, onPress, colour, style, accessi
   };
   if (!onPress) {
     return (
-      <View style={[styles.card, surface, style]} testID={testID} accessibilityLabel={accessibilityLabel}>
+      <View style={[styles.card, surface, style]} testID={testID} accessibilityLabel={spoken(accessibilityLabel)}>
         {children}
       </View>
     );
@@ -36,7 +37,7 @@ export function KdCard({ children, padding = 16, onPress, colour, style, accessi
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
+      accessibilityLabel={spoken(accessibilityLabel)}
       testID={testID}
       style={[styles.card, surface, style]}
     >

@@ -4,6 +4,7 @@ import { useKd } from '../theme/theme_context';
 import { tapAreaStyle } from './feedback/tap_area';
 import { KdIcon, type KdIconName } from './kd_icon';
 import { PressInk } from './press_ink';
+import { spoken } from '../i18n/texts';
 
 export type KdIconButtonProps = {
   icon: KdIconName;
@@ -38,7 +39,7 @@ export function KdIconButton({
       onPress={enabled ? () => onPress?.() : undefined}
       disabled={!enabled}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={spoken(label)}
       accessibilityState={{ disabled: !enabled }}
       testID={testID}
       style={tapAreaStyle(size, size)}

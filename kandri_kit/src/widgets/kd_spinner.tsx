@@ -4,6 +4,7 @@ import Svg, { Circle } from '../../svg';
 
 import { useKd } from '../theme/theme_context';
 import { useNativeDriver } from './native_driver';
+import { spoken } from '../i18n/texts';
 
 export type KdSpinnerProps = {
   size?: number;
@@ -34,7 +35,7 @@ export function KdSpinner({ size = 36, stroke = 4, color, track, accessibilityLa
   return (
     <View
       accessibilityRole="progressbar"
-      accessibilityLabel={accessibilityLabel}
+      accessibilityLabel={spoken(accessibilityLabel)}
       style={{ width: size, height: size }}
       testID="kd-spinner"
     >

@@ -6,6 +6,7 @@ import { useKd } from '../theme/theme_context';
 import { KdIcon, type KdIconName } from './kd_icon';
 import { KdText } from './kd_text';
 import { PressInk } from './press_ink';
+import { spoken } from '../i18n/texts';
 
 export type KdTextButtonProps = {
   label: string;
@@ -44,7 +45,7 @@ export function KdTextButton({
       onPress={enabled ? () => onPress?.() : undefined}
       disabled={!enabled}
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityLabel={spoken(accessibilityLabel ?? label)}
       accessibilityState={{ disabled: !enabled }}
       testID={testID}
       style={[styles.base, compact ? styles.compact : styles.regular]}

@@ -11,6 +11,7 @@ import {
 import { useKd, useKdRtl } from '../theme/theme_context';
 import { KdText } from './kd_text';
 import { contentHeightHasPadding } from './text_growth';
+import { spoken } from '../i18n/texts';
 
 /** Keeps only the characters that the pattern admits (each character tested alone). */
 export function filterText(text: string, allow: RegExp | null | undefined): string {
@@ -144,7 +145,7 @@ export function KdTextField({
         <TextInput
           ref={inputRef}
           testID={testID}
-          accessibilityLabel={accessibilityLabel ?? label ?? hint ?? undefined}
+          accessibilityLabel={spoken(accessibilityLabel ?? label ?? hint)}
           value={current}
           onChangeText={change}
           placeholder={hint ?? undefined}

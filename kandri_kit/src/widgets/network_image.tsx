@@ -1,6 +1,7 @@
 import type { ImageContentFit } from 'expo-image';
 import { lazy, Suspense, useState } from 'react';
 import { PixelRatio, View, type StyleProp, type ImageStyle, type ViewStyle } from 'react-native';
+import { spoken } from '../i18n/texts';
 
 // The image view is a sizeable module and no picture is on the first screen: it comes on first use.
 const Image = lazy(() => import('expo-image').then((module) => ({ default: module.Image })));
@@ -127,7 +128,7 @@ export function KdNetworkImage({
         cachePolicy="memory-disk"
         transition={120}
         style={[{ width, height }, style]}
-        accessibilityLabel={accessibilityLabel}
+        accessibilityLabel={spoken(accessibilityLabel)}
         onError={() => {
           setFailed(key);
           onError?.();

@@ -4,6 +4,7 @@ import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { useKd } from '../theme/theme_context';
 import { KdIcon, type KdIconName } from './kd_icon';
 import { KdText } from './kd_text';
+import { spoken } from '../i18n/texts';
 
 export type SegmentOption<T> = { value: T; label: string; icon?: KdIconName | null };
 
@@ -58,7 +59,7 @@ function Segment<T>({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityState={{ selected: isSelected }}
-      accessibilityLabel={option.label}
+      accessibilityLabel={spoken(option.label)}
       style={styles.segment}
     >
       <Animated.View
