@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import { DEFAULT_SWITCHES, SERVICE, type OfficeSwitches, type VersionSettings } from './catalog/catalog';
+import { Pushes, type PushSettings } from './domain/pushes';
 import { AttemptGuard, type Limits } from './limits';
 import type { Db } from './store/db';
 import type { FileStore } from './store/files';
@@ -23,6 +24,9 @@ export type ResolvedOptions = {
   /** Extra finished jobs given to the demo driver when it is seeded. */
   demoHistory: number;
   limits: Limits;
+  push: PushSettings;
+  /** Seconds without a poll after which an online driver counts as gone and is taken off duty. */
+  absentAfter: number;
 };
 
 export const VERSION_KEYS = Object.keys(SERVICE.versions) as (keyof VersionSettings)[];
@@ -49,6 +53,7 @@ export class Ctx {
   /** Wrong passwords per account (lower-cased e-mail) and per client address. */
   readonly loginByAccount: AttemptGuard;
   readonly loginByClient: AttemptGuard;
+  readonly pushes: Pushes;
 
   constructor(
     readonly db: Db,
@@ -58,11 +63,14 @@ export class Ctx {
     readonly options: ResolvedOptions,
     /** The key of code and PIN hashes; it lives outside the database on purpose. */
     readonly codeSecret: string,
+    /** Where the service's own notes go (a push that failed); null is silent. */
+    readonly log: ((line: string) => void) | null = null,
   ) {
     this._switches = this._loadSwitches();
     const { accountFailures, clientFailures, lockSeconds, maxLockSeconds } = options.limits;
     this.loginByAccount = new AttemptGuard(now, accountFailures, lockSeconds * 1000, maxLockSeconds * 1000);
     this.loginByClient = new AttemptGuard(now, clientFailures, lockSeconds * 1000, maxLockSeconds * 1000);
+    this.pushes = new Pushes(this);
   }
 
   /** A prepared statement, compiled once per text. Values always travel as parameters. */

@@ -10,6 +10,8 @@ describe('settings from the environment', () => {
     assert.equal(settings.service.webDir, '/repo/kandri_driver/dist');
     assert.equal(settings.service.officeKey, null);
     assert.deepEqual([settings.service.offerEvery, settings.service.autoReview, settings.service.demo], [25, 20, true]);
+    const { push, pushAfter, absentAfter, expoPushUrl, expoAccessToken } = settings.service;
+    assert.deepEqual([push, pushAfter, absentAfter, expoPushUrl, expoAccessToken], ['log', 10, 90, undefined, null]);
   });
 
   it('reads every setting, relative folders from where npm was started', () => {
@@ -28,6 +30,11 @@ describe('settings from the environment', () => {
         KANDRI_DEMO_HISTORY: '5000',
         KANDRI_LIMITS: 'signInPerMinute=0, tokenDays = 30',
         KANDRI_SECRET: 'key',
+        KANDRI_PUSH: 'Expo',
+        KANDRI_PUSH_AFTER_SECONDS: '0',
+        KANDRI_ABSENT_AFTER_SECONDS: '30',
+        KANDRI_EXPO_PUSH_URL: 'http://127.0.0.1:9999/push',
+        KANDRI_EXPO_ACCESS_TOKEN: ' expo-secret ',
       },
       '/repo/kandri_service',
     );
@@ -43,6 +50,11 @@ describe('settings from the environment', () => {
     assert.equal(settings.service.demoHistory, 5000);
     assert.deepEqual(settings.service.limits, { signInPerMinute: 0, tokenDays: 30 });
     assert.equal(settings.service.secret, 'key');
+    const { push, pushAfter, absentAfter, expoPushUrl, expoAccessToken } = settings.service;
+    assert.deepEqual(
+      [push, pushAfter, absentAfter, expoPushUrl, expoAccessToken],
+      ['expo', 0, 30, 'http://127.0.0.1:9999/push', 'expo-secret'],
+    );
     assert.equal(optionsFromEnv({ KANDRI_DATA: ':memory:' }, '/x').service.dataDir, ':memory:');
   });
 
@@ -55,6 +67,13 @@ describe('settings from the environment', () => {
     ['KANDRI_LIMITS', 'signInPerMinute=-1'],
     ['KANDRI_LIMITS', 'loginsPerHour=5'],
     ['KANDRI_LIMITS', 'tokenDays'],
+    ['KANDRI_PUSH', 'fcm'],
+    ['KANDRI_PUSH_AFTER_SECONDS', '-1'],
+    ['KANDRI_PUSH_AFTER_SECONDS', '90'],
+    ['KANDRI_ABSENT_AFTER_SECONDS', '0'],
+    ['KANDRI_ABSENT_AFTER_SECONDS', 'soon'],
+    ['KANDRI_EXPO_PUSH_URL', 'exp.host/--/api/v2/push/send'],
+    ['KANDRI_EXPO_PUSH_URL', 'ftp://exp.host/push'],
   ]) {
     it(`refuses ${name}=${value}`, () =>
       assert.throws(() => optionsFromEnv({ [name as string]: value }, '/x'), new RegExp(name as string)));
