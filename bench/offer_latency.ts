@@ -132,8 +132,11 @@ async function foreground(dataDir: string): Promise<{ samples: number[]; pushes:
   let measuring = false;
   const engines: Duty[] = [];
   try {
-    for (let i = 0; i < DRIVERS; i++) {
+    // Each engine goes online at a random moment: the simulator's passes come every second, so
+    // engines started in step would see their offers at the same few points of their poll rhythm.
+    const begin = async (i: number) => {
       const api = await signedIn(i);
+      await sleep(Math.random() * 4_000);
       // Set once the engine exists; the alert only rings after going online.
       let duty: Duty | null = null;
       const ring = () => {
@@ -157,7 +160,8 @@ async function foreground(dataDir: string): Promise<{ samples: number[]; pushes:
       await duty.start();
       await duty.goOnline();
       if (!duty.online) throw new Error(`driver ${i} did not go online`);
-    }
+    };
+    await Promise.all(Array.from({ length: DRIVERS }, (_, i) => begin(i)));
     await sleep(15_000); // every engine past its first offer and in its rhythm
     pushes = 0;
     measuring = true;
