@@ -15,9 +15,9 @@ async function onDuty(h: Harness, phone: string): Promise<{ token: string; id: n
   return { token, id: await h.driverId(token) };
 }
 
-async function until(what: string, test: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !test(); i++) await new Promise((done) => setTimeout(done, 10));
-  assert.ok(test(), `timed out waiting for ${what}`);
+async function until(what: string, test: () => boolean | Promise<boolean>): Promise<void> {
+  for (let i = 0; i < 200 && !(await test()); i++) await new Promise((done) => setTimeout(done, 10));
+  assert.ok(await test(), `timed out waiting for ${what}`);
 }
 
 describe('wake-up pushes in the outbox', () => {
@@ -106,20 +106,22 @@ describe('wake-up pushes in the outbox', () => {
 });
 
 type Seen = { headers: IncomingMessage['headers']; body: any; path: string };
-type Reply = (res: ServerResponse) => void;
+type Reply = (res: ServerResponse, messages: unknown[]) => void;
 
-const TICKET: Reply = (res) => res.end(JSON.stringify({ data: { status: 'ok', id: 'ticket-1' } }));
+const TICKETS: Reply = (res, messages) =>
+  res.end(JSON.stringify({ data: messages.map((_, i) => ({ status: 'ok', id: `ticket-${i + 1}` })) }));
 
 /** A local stand-in of the Expo push service: records each request and answers as told. */
 class ExpoStandIn {
   readonly seen: Seen[] = [];
-  reply: Reply = TICKET;
+  reply: Reply = TICKETS;
   private readonly _server: Server = createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
     req.on('end', () => {
-      this.seen.push({ headers: req.headers, body: JSON.parse(Buffer.concat(chunks).toString()), path: req.url! });
-      this.reply(res);
+      const body = JSON.parse(Buffer.concat(chunks).toString());
+      this.seen.push({ headers: req.headers, body, path: req.url! });
+      this.reply(res, body);
     });
   });
 
@@ -167,7 +169,7 @@ describe('the Expo sender', () => {
     const offer = h.sim.offerNow(id, 'ride')!;
     await until('the push', () => expo.seen.length > seenBefore);
     let push = await outbox();
-    for (let i = 0; i < 100 && push.status === 'sending'; i++) push = await outbox();
+    await until('the answer', async () => (push = await outbox()).status !== 'sending');
     return { offerId: offer.id, push };
   }
 
@@ -177,13 +179,44 @@ describe('the Expo sender', () => {
     assert.equal(request.path, '/--/api/v2/push/send');
     assert.equal(request.headers.authorization, 'Bearer expo-access-secret');
     assert.match(String(request.headers['content-type']), /^application\/json/);
-    assert.deepEqual(request.body, {
-      to: TOKEN,
-      priority: 'high',
-      _contentAvailable: true,
-      data: { type: 'offer', offer_id: offerId },
-    });
+    assert.deepEqual(request.body, [
+      { to: TOKEN, priority: 'high', _contentAvailable: true, data: { type: 'offer', offer_id: offerId } },
+    ]);
     assert.deepEqual([push.sender, push.status, push.detail], ['expo', 'sent', 'ticket-1']);
+  });
+
+  it('sends the offers of one pass in one request and files each ticket with its push', async () => {
+    const other = await onDuty(h, '+27825558102');
+    const otherToken = 'ExponentPushToken[pushes-test-2]';
+    await h.post('/driver/me/device', { token: other.token, body: { platform: 'android', push_token: otherToken } });
+    await h.post('/driver/me/device', { token, body: { platform: 'android', push_token: TOKEN } });
+    h.ctx.q("UPDATE offers SET status = 'declined' WHERE status = 'open'").run();
+    h.clock.advance(11);
+    const seenBefore = expo.seen.length;
+    const offers = [h.sim.offerNow(id, 'ride')!, h.sim.offerNow(other.id, 'ride')!];
+    await until('the push', () => expo.seen.length > seenBefore);
+    const request = expo.seen.at(-1)!;
+    assert.equal(expo.seen.length, seenBefore + 1);
+    assert.deepEqual(
+      request.body.map((m: { to: string; data: { offer_id: number } }) => [m.to, m.data.offer_id]),
+      [
+        [TOKEN, offers[0]!.id],
+        [otherToken, offers[1]!.id],
+      ],
+    );
+    let rows: any[] = [];
+    await until('both tickets', async () => {
+      rows = (await h.office('GET', '/pushes?limit=2')).body;
+      return rows.every((r) => r.status !== 'sending');
+    });
+    assert.deepEqual(
+      rows.map((r) => [r.data.offer_id, r.status, r.detail]),
+      [
+        [offers[1]!.id, 'sent', 'ticket-2'],
+        [offers[0]!.id, 'sent', 'ticket-1'],
+      ],
+    );
+    await h.post('/driver/online', { token: other.token, body: { online: false } });
   });
 
   const failures: [string, Reply, RegExp][] = [
@@ -213,7 +246,7 @@ describe('the Expo sender', () => {
       expo.reply = reply;
       const linesBefore = logged.length;
       const { offerId, push } = await quietOffer();
-      expo.reply = TICKET;
+      expo.reply = TICKETS;
       assert.equal(push.status, 'failed');
       assert.match(push.detail, says);
       const line = logged.slice(linesBefore).find((l) => l.includes(`offer ${offerId}`));
@@ -234,7 +267,7 @@ describe('the Expo sender', () => {
         JSON.stringify({ data: [{ status: 'error', message: 'gone', details: { error: 'DeviceNotRegistered' } }] }),
       );
     const { push } = await quietOffer();
-    expo.reply = TICKET;
+    expo.reply = TICKETS;
     assert.equal(push.detail, 'DeviceNotRegistered');
     const row = h.ctx.q('SELECT push_token FROM drivers WHERE id = ?').get(id) as { push_token: string | null };
     assert.equal(row.push_token, null);

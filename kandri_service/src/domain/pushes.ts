@@ -40,7 +40,14 @@ type PushRow = {
 
 type Outcome = { status: 'sent' | 'failed'; detail: string | null; unregistered?: boolean };
 
+type Waiting = { id: number; driverId: number; message: WakeMessage };
+
+type Ticket = { status?: unknown; id?: unknown; message?: unknown; details?: { error?: unknown } };
+
 const SEND_TIMEOUT_MS = 10_000;
+/** Expo takes up to 100 messages a request and asks senders to keep to a few connections. */
+const BATCH_SIZE = 100;
+const REQUESTS_AT_ONCE = 6;
 /** The outbox keeps this many of the latest pushes; it is for looking, not for the books. */
 const OUTBOX_KEEP = 10_000;
 const PUSH_TOKEN = /Expo(nent)?PushToken\[[^\]]*\]/g;
@@ -49,31 +56,32 @@ export function wakeMessage(to: string, offerId: number): WakeMessage {
   return { to, priority: 'high', _contentAvailable: true, data: { type: 'offer', offer_id: offerId } };
 }
 
-/** Expo answers one ticket per message, or request-level "errors" with a failure status. */
-export function readExpoAnswer(status: number, text: string): Outcome {
+/** Expo answers one ticket per message, in their order, or request-level "errors" with a failure status. */
+export function readExpoAnswer(status: number, text: string, count: number): Outcome[] {
   let body: { data?: unknown; errors?: { code?: unknown; message?: unknown }[] } = {};
   try {
     body = JSON.parse(text) as typeof body;
   } catch {
     // an answer that is not JSON is judged by its status alone
   }
+  const all = (outcome: Outcome): Outcome[] => Array.from({ length: count }, () => outcome);
   if (status < 200 || status >= 300) {
     const first = Array.isArray(body.errors) ? body.errors[0] : undefined;
     const why = first ? String(first.code ?? first.message ?? '') : '';
-    return { status: 'failed', detail: `HTTP ${status}${why ? ` ${why}` : ''}` };
+    return all({ status: 'failed', detail: `HTTP ${status}${why ? ` ${why}` : ''}` });
   }
-  const ticket = (Array.isArray(body.data) ? body.data[0] : body.data) as
-    { status?: unknown; id?: unknown; message?: unknown; details?: { error?: unknown } } | undefined;
-  if (ticket?.status === 'ok') return { status: 'sent', detail: typeof ticket.id === 'string' ? ticket.id : null };
-  if (ticket?.status === 'error') {
+  const tickets = (Array.isArray(body.data) ? body.data : [body.data]) as (Ticket | undefined)[];
+  return all({ status: 'failed', detail: 'no ticket in the answer' }).map((missing, index) => {
+    const ticket = tickets[index];
+    if (ticket?.status === 'ok') return { status: 'sent', detail: typeof ticket.id === 'string' ? ticket.id : null };
+    if (ticket?.status !== 'error') return missing;
     const code = typeof ticket.details?.error === 'string' ? ticket.details.error : null;
     return {
       status: 'failed',
       detail: code ?? String(ticket.message ?? 'error'),
       unregistered: code === 'DeviceNotRegistered',
     };
-  }
-  return { status: 'failed', detail: 'no ticket in the answer' };
+  });
 }
 
 /**
@@ -83,6 +91,8 @@ export function readExpoAnswer(status: number, text: string): Outcome {
 export class Pushes {
   private readonly _sending = new Set<Promise<void>>();
   private readonly _abort = new AbortController();
+  private _waiting: Waiting[] = [];
+  private _flushScheduled = false;
   private _closed = false;
 
   constructor(private readonly _ctx: Ctx) {}
@@ -96,8 +106,15 @@ export class Pushes {
     const expo = settings.sender === 'expo';
     const id = this._record(driver.id, message, settings.sender, expo ? 'sending' : 'logged');
     if (!expo) return;
-    const sending = this._sendExpo(id, driver.id, message).finally(() => this._sending.delete(sending));
-    this._sending.add(sending);
+    this._waiting.push({ id, driverId: driver.id, message });
+    // The offers of one simulator slice go out together, right after it.
+    if (!this._flushScheduled) {
+      this._flushScheduled = true;
+      setImmediate(() => {
+        this._flushScheduled = false;
+        this._pump();
+      });
+    }
   }
 
   /** The outbox, newest first. */
@@ -126,6 +143,7 @@ export class Pushes {
   /** Sends still under way are cut off: the database they would write to is about to close. */
   async close(): Promise<void> {
     this._closed = true;
+    this._waiting = [];
     this._abort.abort();
     await Promise.allSettled([...this._sending]);
   }
@@ -137,9 +155,20 @@ export class Pushes {
     return Number(info.lastInsertRowid);
   }
 
-  private async _sendExpo(id: number, driverId: number, message: WakeMessage): Promise<void> {
+  private _pump(): void {
+    while (!this._closed && this._waiting.length > 0 && this._sending.size < REQUESTS_AT_ONCE) {
+      const batch = this._waiting.splice(0, BATCH_SIZE);
+      const sending = this._send(batch).finally(() => {
+        this._sending.delete(sending);
+        this._pump();
+      });
+      this._sending.add(sending);
+    }
+  }
+
+  private async _send(batch: Waiting[]): Promise<void> {
     const { expoUrl, expoAccessToken } = this._ctx.options.push;
-    let outcome: Outcome;
+    let outcomes: Outcome[];
     try {
       const response = await fetch(expoUrl, {
         method: 'POST',
@@ -148,14 +177,18 @@ export class Pushes {
           'Content-Type': 'application/json',
           ...(expoAccessToken ? { Authorization: `Bearer ${expoAccessToken}` } : {}),
         },
-        body: JSON.stringify(message),
+        body: JSON.stringify(batch.map((waiting) => waiting.message)),
         signal: AbortSignal.any([this._abort.signal, AbortSignal.timeout(SEND_TIMEOUT_MS)]),
       });
-      outcome = readExpoAnswer(response.status, await response.text());
+      outcomes = readExpoAnswer(response.status, await response.text(), batch.length);
     } catch (error) {
-      outcome = { status: 'failed', detail: `no answer (${(error as Error).message})` };
+      outcomes = batch.map(() => ({ status: 'failed', detail: `no answer (${(error as Error).message})` }));
     }
     if (this._closed) return;
+    batch.forEach((waiting, index) => this._settle(waiting, outcomes[index] as Outcome));
+  }
+
+  private _settle({ id, driverId, message }: Waiting, outcome: Outcome): void {
     const detail = outcome.detail?.replace(PUSH_TOKEN, '[push token]') ?? null;
     this._ctx.q('UPDATE pushes SET status = ?, detail = ? WHERE id = ?').run(outcome.status, detail, id);
     if (outcome.status === 'failed') {
