@@ -78,9 +78,10 @@ async function pushStandIn(onPush: (message: JsonMap, at: number) => void): Prom
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
     req.on('end', () => {
       const at = Date.now();
+      const messages = JSON.parse(Buffer.concat(chunks).toString()) as JsonMap[];
       res.setHeader('Content-Type', 'application/json');
-      res.end(JSON.stringify({ data: { status: 'ok', id: `ticket-${at}` } }));
-      onPush(JSON.parse(Buffer.concat(chunks).toString()) as JsonMap, at);
+      res.end(JSON.stringify({ data: messages.map((_, i) => ({ status: 'ok', id: `ticket-${at}-${i}` })) }));
+      for (const message of messages) onPush(message, at);
     });
   });
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
