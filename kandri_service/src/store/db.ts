@@ -222,7 +222,7 @@ const MIGRATIONS: readonly string[] = [
   ALTER TABLE drivers ADD COLUMN push_token TEXT;
   -- Why the service took an online driver off duty ('absent'), until the driver goes online again.
   ALTER TABLE drivers ADD COLUMN offline_reason TEXT;
-  -- Every wake-up push the service sent or wrote down, newest last.
+  -- Every wake-up push the service sent or wrote down (the office reads it).
   CREATE TABLE pushes (
     id INTEGER PRIMARY KEY,
     driver_id INTEGER NOT NULL REFERENCES drivers(id),
