@@ -12,8 +12,7 @@ import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { setTimeout as sleep } from 'node:timers/promises';
 
-import { DOCUMENT_TYPES } from '../kandri_service/src/catalog/catalog.ts';
-import { buildServer } from '../kandri_service/src/index.ts';
+import { prepareDrivers } from './service_drivers.ts';
 import { startServiceProcess, stopServiceProcess } from './service_process.ts';
 
 const PHASES = [1_000, 2_000];
@@ -26,31 +25,6 @@ const CENTRE = { lat: -33.92, lng: 18.42 };
 const BASE = `http://127.0.0.1:${PORT}/api/v1`;
 
 const phoneOf = (i: number) => `+2782700${String(i).padStart(4, '0')}`;
-
-/** Approved drivers with a vehicle and approved documents, ready to go online. */
-async function prepare(dataDir: string, count: number): Promise<void> {
-  const service = await buildServer({ dataDir, simulator: 'manual', demo: false });
-  const { ctx } = service;
-  const now = ctx.now();
-  const driver = ctx.db.prepare(
-    `INSERT INTO drivers (phone, name, status, does_rides, does_deliveries, zone_id, vehicle_type_id, vehicle_plate,
-       vehicle_make, vehicle_model, created_at)
-     VALUES (?, 'Bench Driver', 'approved', 1, 1, 1, 1, ?, 'Toyota', 'Corolla', ?)`,
-  );
-  const doc = ctx.db.prepare(
-    `INSERT INTO documents (driver_id, type, status, number, expires_at, uploaded_at, reviewed_at)
-     VALUES (?, ?, 'approved', ?, ?, ?, ?)`,
-  );
-  ctx.tx(() => {
-    for (let i = 0; i < count; i++) {
-      const id = Number(driver.run(phoneOf(i), `CA ${i}`, now).lastInsertRowid);
-      for (const type of DOCUMENT_TYPES) {
-        doc.run(id, type, type === 'photo' ? null : `N${i}`, type === 'photo' ? null : '2099-01-01', now, now);
-      }
-    }
-  });
-  await service.close();
-}
 
 type Answer = { status: number; body: string };
 
@@ -178,7 +152,7 @@ function startService(dataDir: string) {
 const dataDir = mkdtempSync(join(tmpdir(), 'kandri-load-'));
 let failed = false;
 try {
-  await prepare(dataDir, Math.max(...PHASES));
+  await prepareDrivers(dataDir, Math.max(...PHASES), phoneOf);
   const child = await startService(dataDir);
   const pid = child.pid!;
   const drivers: Driver[] = [];

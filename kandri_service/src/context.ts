@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import { DEFAULT_SWITCHES, SERVICE, type OfficeSwitches, type VersionSettings } from './catalog/catalog';
+import { Pushes, type PushSettings } from './domain/pushes';
 import { AttemptGuard, type Limits } from './limits';
 import type { Db } from './store/db';
 import type { FileStore } from './store/files';
@@ -27,6 +28,9 @@ export type ResolvedOptions = {
   publicUrl: string | null;
   /** How near the pickup a driver must be to mark the arrival, in metres; null does not check. */
   arrivalMetres: number | null;
+  push: PushSettings;
+  /** Seconds without a poll after which an online driver counts as gone and is taken off duty. */
+  absentAfter: number;
 };
 
 export const VERSION_KEYS = Object.keys(SERVICE.versions) as (keyof VersionSettings)[];
@@ -58,6 +62,7 @@ export class Ctx {
    * else the one it listens on. Never the request's Host header, which any client can write.
    */
   publicBase: string;
+  readonly pushes: Pushes;
 
   constructor(
     readonly db: Db,
@@ -67,12 +72,15 @@ export class Ctx {
     readonly options: ResolvedOptions,
     /** The key of code and PIN hashes; it lives outside the database on purpose. */
     readonly codeSecret: string,
+    /** Where the service's own notes go (a push that failed); null is silent. */
+    readonly log: ((line: string) => void) | null = null,
   ) {
     this._switches = this._loadSwitches();
     this.publicBase = options.publicUrl ?? 'http://127.0.0.1';
     const { accountFailures, clientFailures, lockSeconds, maxLockSeconds } = options.limits;
     this.loginByAccount = new AttemptGuard(now, accountFailures, lockSeconds * 1000, maxLockSeconds * 1000);
     this.loginByClient = new AttemptGuard(now, clientFailures, lockSeconds * 1000, maxLockSeconds * 1000);
+    this.pushes = new Pushes(this);
   }
 
   /** A prepared statement, compiled once per text. Values always travel as parameters. */

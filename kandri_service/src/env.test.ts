@@ -10,6 +10,8 @@ describe('settings from the environment', () => {
     assert.equal(settings.service.webDir, '/repo/kandri_driver/dist');
     assert.equal(settings.service.officeKey, null);
     assert.deepEqual([settings.service.offerEvery, settings.service.autoReview, settings.service.demo], [25, 20, true]);
+    const { push, pushAfter, absentAfter, expoPushUrl, expoAccessToken } = settings.service;
+    assert.deepEqual([push, pushAfter, absentAfter, expoPushUrl, expoAccessToken], ['log', 10, 90, undefined, null]);
   });
 
   it('reads every setting, relative folders from where npm was started', () => {
@@ -30,6 +32,11 @@ describe('settings from the environment', () => {
         KANDRI_SECRET: 'key',
         KANDRI_PUBLIC_URL: 'https://kandri.example.com/',
         KANDRI_ARRIVAL_METRES: '150',
+        KANDRI_PUSH: 'Expo',
+        KANDRI_PUSH_AFTER_SECONDS: '0',
+        KANDRI_ABSENT_AFTER_SECONDS: '30',
+        KANDRI_EXPO_PUSH_URL: 'http://127.0.0.1:9999/push',
+        KANDRI_EXPO_ACCESS_TOKEN: ' expo-secret ',
       },
       '/repo/kandri_service',
     );
@@ -49,6 +56,11 @@ describe('settings from the environment', () => {
     assert.equal(settings.service.arrivalMetres, 150);
     assert.equal(optionsFromEnv({ KANDRI_ARRIVAL_METRES: 'off' }, '/x').service.arrivalMetres, null);
     assert.equal(optionsFromEnv({}, '/x').service.arrivalMetres, 300);
+    const { push, pushAfter, absentAfter, expoPushUrl, expoAccessToken } = settings.service;
+    assert.deepEqual(
+      [push, pushAfter, absentAfter, expoPushUrl, expoAccessToken],
+      ['expo', 0, 30, 'http://127.0.0.1:9999/push', 'expo-secret'],
+    );
     assert.equal(optionsFromEnv({ KANDRI_DATA: ':memory:' }, '/x').service.dataDir, ':memory:');
   });
 
@@ -63,6 +75,13 @@ describe('settings from the environment', () => {
     ['KANDRI_LIMITS', 'tokenDays'],
     ['KANDRI_PUBLIC_URL', 'kandri.example.com'],
     ['KANDRI_ARRIVAL_METRES', 'near'],
+    ['KANDRI_PUSH', 'fcm'],
+    ['KANDRI_PUSH_AFTER_SECONDS', '-1'],
+    ['KANDRI_PUSH_AFTER_SECONDS', '90'],
+    ['KANDRI_ABSENT_AFTER_SECONDS', '0'],
+    ['KANDRI_ABSENT_AFTER_SECONDS', 'soon'],
+    ['KANDRI_EXPO_PUSH_URL', 'exp.host/--/api/v2/push/send'],
+    ['KANDRI_EXPO_PUSH_URL', 'ftp://exp.host/push'],
   ]) {
     it(`refuses ${name}=${value}`, () =>
       assert.throws(() => optionsFromEnv({ [name as string]: value }, '/x'), new RegExp(name as string)));

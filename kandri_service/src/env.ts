@@ -1,5 +1,6 @@
 import { isAbsolute, join, resolve } from 'node:path';
 import { publicUrlOf } from './http/public_url';
+import { PUSH_SENDERS, type PushSenderName } from './domain/pushes';
 import { DEFAULT_LIMITS, type Limits } from './limits';
 import type { ServiceOptions } from './server';
 
@@ -51,6 +52,45 @@ function publicUrl(env: NodeJS.ProcessEnv): string | null {
   }
 }
 
+function pushSender(env: NodeJS.ProcessEnv): PushSenderName {
+  const raw = text(env, 'KANDRI_PUSH')?.toLowerCase() ?? 'log';
+  if (!(PUSH_SENDERS as readonly string[]).includes(raw)) {
+    throw new Error(`KANDRI_PUSH=${raw} is not a valid value (${PUSH_SENDERS.join(' or ')}).`);
+  }
+  return raw as PushSenderName;
+}
+
+function httpAddress(env: NodeJS.ProcessEnv, name: string): string | undefined {
+  const raw = text(env, name);
+  if (raw === undefined) return undefined;
+  let url: URL | null = null;
+  try {
+    url = new URL(raw);
+  } catch {
+    // refused below
+  }
+  if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:')) {
+    throw new Error(`${name}=${raw} is not an http or https address.`);
+  }
+  return raw;
+}
+
+/** Wake-up pushes and absence: a push must come before the driver is taken off duty, or it wakes no one. */
+function presence(env: NodeJS.ProcessEnv) {
+  const absentAfter = number(env, 'KANDRI_ABSENT_AFTER_SECONDS', 90, (n) => n > 0);
+  const pushAfter = number(env, 'KANDRI_PUSH_AFTER_SECONDS', 10, (n) => n >= 0);
+  if (pushAfter >= absentAfter) {
+    throw new Error(`KANDRI_PUSH_AFTER_SECONDS=${pushAfter} must be below KANDRI_ABSENT_AFTER_SECONDS=${absentAfter}.`);
+  }
+  return {
+    push: pushSender(env),
+    pushAfter,
+    absentAfter,
+    expoPushUrl: httpAddress(env, 'KANDRI_EXPO_PUSH_URL'),
+    expoAccessToken: text(env, 'KANDRI_EXPO_ACCESS_TOKEN') ?? null,
+  };
+}
+
 /**
  * The settings of `npm start`, from the environment; the defaults serve the demo on one machine.
  * `packageDir` is kandri_service/, against which the default data and web folders are found.
@@ -88,6 +128,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv, packageDir: string): Star
       publicUrl: publicUrl(env),
       arrivalMetres,
       seed: seed === undefined ? undefined : number(env, 'KANDRI_SEED', 0, (n) => Number.isInteger(n)),
+      ...presence(env),
       log: true,
     },
   };

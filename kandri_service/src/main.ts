@@ -19,6 +19,10 @@ async function main(): Promise<void> {
   console.log(
     `  offers:  every ${o.offerEvery}s while online; automatic review ${o.autoReview === null ? 'off' : `after ${o.autoReview}s`}`,
   );
+  const woken = o.push.sender === 'log' ? 'written to the office outbox' : `sent to ${o.push.expoUrl}`;
+  console.log(
+    `  pushes:  ${woken} after ${o.push.afterSeconds}s without a poll; off duty after ${o.absentAfter}s without one`,
+  );
   if (o.demo)
     console.log(`  demo:    sign in with ${o.demoPhone} or ${o.demoEmail} (code and password: see README.md)`);
 

@@ -47,12 +47,21 @@ describe('office command line', () => {
       { method: 'POST', path: '/drivers/%2B27559366964/history', body: { count: 200, days: 90 } },
     ],
     [['unlock', 'R123456'], { method: 'POST', path: '/jobs/R123456/unlock' }],
+    [['pushes'], { method: 'GET', path: '/pushes' }],
+    [['pushes', '+27559366964', '--limit', '5'], { method: 'GET', path: '/pushes?driver=%2B27559366964&limit=5' }],
   ];
   for (const [argv, expected] of cases) {
     it(argv.join(' '), () => assert.deepEqual(requestFor(argv), expected));
   }
 
-  for (const argv of [['bogus'], ['cash', '1', 'lots'], ['signup', 'maybe'], ['reject'], ['history', '1']]) {
+  for (const argv of [
+    ['bogus'],
+    ['cash', '1', 'lots'],
+    ['signup', 'maybe'],
+    ['reject'],
+    ['history', '1'],
+    ['pushes', '--limit', 'x'],
+  ]) {
     it(`refuses "${argv.join(' ')}"`, () => assert.throws(() => requestFor(argv)));
   }
 });

@@ -23,6 +23,7 @@ Simulator:
   cancel-job <job-number>               the customer cancels the job
   unlock <job-number>                   let the driver try the PIN or delivery code again
   tick                                  one simulator pass (for a service in manual mode)
+  pushes [driver] [--limit n]           the wake-up pushes sent to drivers whose app went quiet, newest first
 Money:
   payout <id> paid|rejected [note...]   decide a withdrawal
 Settings:
@@ -149,6 +150,14 @@ export function requestFor(argv: string[]): Request {
       return { method: 'POST', path: `/jobs/${encodeURIComponent(take(args, 'a job number'))}/unlock` };
     case 'tick':
       return { method: 'POST', path: '/tick' };
+    case 'pushes': {
+      const extra = flags(args);
+      const query = new URLSearchParams();
+      if (args[0]) query.set('driver', args[0]);
+      if (extra.limit !== undefined) query.set('limit', String(num(extra.limit, 'The limit')));
+      const shown = query.toString();
+      return { method: 'GET', path: `/pushes${shown ? `?${shown}` : ''}` };
+    }
     case 'payout': {
       const id = take(args, 'a payout id');
       return {

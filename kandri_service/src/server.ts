@@ -22,6 +22,7 @@ import { MAX_UPLOAD_BYTES, meRoutes } from './routes/me';
 import { officeRoutes } from './routes/office';
 import { publicRoutes } from './routes/public';
 import { recordRoutes } from './routes/records';
+import { EXPO_PUSH_URL, PUSH_SENDERS, type PushSenderName } from './domain/pushes';
 import { resolveLimits, type Limits } from './limits';
 import { codeSecret } from './security';
 import { ensureDemoDriver, MAX_HISTORY, seedCatalog } from './seed';
@@ -80,6 +81,16 @@ export type ServiceOptions = {
   publicUrl?: string | null;
   /** How near the pickup, in metres, a driver must be to mark the arrival; null does not check. Default 300. */
   arrivalMetres?: number | null;
+  /** How a driver whose polls went quiet is woken for an offer: "log" (the office's outbox) or "expo". Default "log". */
+  push?: PushSenderName;
+  /** Seconds without a poll after which a new offer also goes out as a push. Default 10. */
+  pushAfter?: number;
+  /** Seconds without a poll after which an online driver is taken off duty as absent. Default 90. */
+  absentAfter?: number;
+  /** The Expo push service's send address (a local stand-in in tests). Default the real one. */
+  expoPushUrl?: string;
+  /** The Expo access token, sent as a bearer token when set. */
+  expoAccessToken?: string | null;
   /** Where request lines and errors go; false is silent. Default false. */
   log?: boolean | ((line: string) => void);
 };
@@ -113,6 +124,15 @@ function resolveOptions(options: ServiceOptions): ResolvedOptions {
   if (!Number.isInteger(demoHistory) || demoHistory < 0 || demoHistory > MAX_HISTORY) {
     throw new Error(`demoHistory must be a whole number from 0 to ${MAX_HISTORY}`);
   }
+  const pushAfter = options.pushAfter ?? 10;
+  const absentAfter = options.absentAfter ?? 90;
+  if (!(absentAfter > 0) || !Number.isFinite(absentAfter)) throw new Error('absentAfter must be above 0 seconds');
+  // A push after the driver was taken off duty would wake an app that gets no offers.
+  if (!(pushAfter >= 0 && pushAfter < absentAfter)) throw new Error('pushAfter must be from 0 to below absentAfter');
+  const push = options.push ?? 'log';
+  if (!PUSH_SENDERS.includes(push)) throw new Error(`push must be one of ${PUSH_SENDERS.join(', ')}`);
+  const expoUrl = options.expoPushUrl ?? EXPO_PUSH_URL;
+  if (!/^https?:\/\/[^/\s]+/i.test(expoUrl)) throw new Error('expoPushUrl must be an http or https address');
   return {
     dataDir: options.dataDir ?? ':memory:',
     webDir: options.webDir ?? null,
@@ -131,6 +151,13 @@ function resolveOptions(options: ServiceOptions): ResolvedOptions {
     limits: resolveLimits(options.limits),
     publicUrl: publicUrlOf(options.publicUrl),
     arrivalMetres,
+    push: {
+      sender: push,
+      afterSeconds: pushAfter,
+      expoUrl,
+      expoAccessToken: options.expoAccessToken?.trim() || null,
+    },
+    absentAfter,
   };
 }
 
@@ -195,7 +222,7 @@ export async function buildServer(options: ServiceOptions = {}): Promise<KandriS
   const files =
     resolved.dataDir === ':memory:' ? new DbFileStore(db) : new DiskFileStore(join(resolved.dataDir, 'uploads'));
   const secret = codeSecret(options.secret, resolved.dataDir);
-  const ctx = new Ctx(db, files, options.now ?? Date.now, new Rng(options.seed), resolved, secret);
+  const ctx = new Ctx(db, files, options.now ?? Date.now, new Rng(options.seed), resolved, secret, log);
   seedCatalog(ctx);
   if (resolved.demo) ensureDemoDriver(ctx);
 
@@ -396,6 +423,7 @@ export async function buildServer(options: ServiceOptions = {}): Promise<KandriS
       closed = true;
       sim.stop();
       await app.close();
+      await ctx.pushes.close();
       db.close();
     },
   };

@@ -130,6 +130,14 @@ export class Harness {
     return token;
   }
 
+  /** Time passes with the app polling as it does on duty, so the driver never counts as absent. */
+  async passPolling(token: string, seconds: number): Promise<void> {
+    for (let left = seconds; left > 0; left -= 30) {
+      this.clock.advance(Math.min(30, left));
+      await this.post('/driver/poll', { token, body: {} });
+    }
+  }
+
   async goOnline(token: string, lat = -33.92, lng = 18.42): Promise<Answer> {
     return this.post('/driver/online', { token, body: { online: true, lat, lng } });
   }

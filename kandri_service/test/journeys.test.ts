@@ -60,7 +60,7 @@ describe('journeys over HTTP', () => {
     assert.equal(wrong.status, 422);
     assert.equal(wrong.body.errors.pin.length, 1);
 
-    h.clock.advance(4 * 60 + 30);
+    await h.passPolling(token, 4 * 60 + 30);
     const started = await h.post(`/driver/rides/${number}/start`, { token, body: { pin } });
     assert.equal(started.status, 200);
     assert.equal(started.body.status, 'started');
@@ -68,7 +68,7 @@ describe('journeys over HTTP', () => {
     assert.equal(started.body.waiting_fee, 4, 'four and a half minutes at the pickup: two paid minutes at 2 each');
     assert.ok(decodePolyline(started.body.polyline).length >= 2);
 
-    h.clock.advance(15 * 60);
+    await h.passPolling(token, 15 * 60);
     const done = await h.post(`/driver/rides/${number}/complete`, { token });
     assert.equal(done.status, 200);
     assert.equal(done.body.status, 'completed');

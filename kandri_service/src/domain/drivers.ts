@@ -30,6 +30,8 @@ export type DriverRow = {
   locale: string;
   platform: string | null;
   app_version: string | null;
+  os: string | null;
+  push_token: string | null;
   online: number;
   lat: number | null;
   lng: number | null;
@@ -37,6 +39,7 @@ export type DriverRow = {
   position_at: number | null;
   last_seen_at: number | null;
   next_offer_at: number | null;
+  offline_reason: 'absent' | null;
   cash_in_hand: number;
   balance: number;
   review_due_at: number | null;
@@ -227,6 +230,65 @@ export function withdrawOffers(ctx: Ctx, driverId: number): void {
   ctx
     .q("UPDATE offers SET status = 'withdrawn', answered_at = ? WHERE driver_id = ? AND status = 'open'")
     .run(ctx.now(), driverId);
+}
+
+export type Device = {
+  platform: string | null;
+  appVersion: string | null;
+  os: string | null;
+  pushToken: string | null;
+};
+
+/**
+ * The release and the push address the driver's phone runs with. A push address belongs to one
+ * phone: when another driver signs in on it, the earlier driver must not be woken there any more.
+ */
+export function registerDevice(ctx: Ctx, driverId: number, device: Device): void {
+  ctx.tx(() => {
+    if (device.pushToken !== null) {
+      ctx.q('UPDATE drivers SET push_token = NULL WHERE push_token = ? AND id <> ?').run(device.pushToken, driverId);
+    }
+    ctx
+      .q(
+        `UPDATE drivers SET platform = COALESCE(?, platform), app_version = COALESCE(?, app_version),
+           os = COALESCE(?, os), push_token = ? WHERE id = ?`,
+      )
+      .run(device.platform, device.appVersion, device.os, device.pushToken, driverId);
+  });
+}
+
+/** A signed-out phone is not woken for its last driver's offers. */
+export function forgetPushToken(ctx: Ctx, driverId: number): void {
+  ctx.q('UPDATE drivers SET push_token = NULL WHERE id = ?').run(driverId);
+}
+
+/**
+ * Drivers online whose app has not polled for the absence time are taken off duty: the app was
+ * swiped away, killed or lost its connection, and offers to it would only lapse. Only `driverId`
+ * when given, else all of them; returns how many.
+ */
+export function takeAbsentOffline(ctx: Ctx, driverId?: number): number {
+  const quietSince = ctx.now() - ctx.options.absentAfter * 1000;
+  // A driver put online without a poll (a fixture, an import) counts from the last position.
+  const absent = `online = 1 AND COALESCE(last_seen_at, position_at, 0) < ?${driverId === undefined ? '' : ' AND id = ?'}`;
+  const args = driverId === undefined ? [quietSince] : [quietSince, driverId];
+  return ctx.tx(() => {
+    ctx
+      .q(
+        `UPDATE offers SET status = 'withdrawn', answered_at = ?
+         WHERE status = 'open' AND driver_id IN (SELECT id FROM drivers WHERE ${absent})`,
+      )
+      .run(ctx.now(), ...args);
+    return ctx
+      .q(`UPDATE drivers SET online = 0, next_offer_at = NULL, offline_reason = 'absent' WHERE ${absent}`)
+      .run(...args).changes;
+  });
+}
+
+/** Whether the driver's app has gone quiet for long enough to be taken off duty. */
+export function isAbsent(ctx: Ctx, driver: DriverRow): boolean {
+  const lastHeard = driver.last_seen_at ?? driver.position_at ?? 0;
+  return driver.online === 1 && lastHeard < ctx.now() - ctx.options.absentAfter * 1000;
 }
 
 /** The office's decision on a driver; anyone not approved is taken off duty at once. */

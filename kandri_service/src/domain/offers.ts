@@ -165,7 +165,9 @@ export function createOffer(ctx: Ctx, driver: DriverRow, kind: JobKind): OfferRo
   const info = ctx
     .q('INSERT INTO offers (driver_id, kind, draft, created_at, expires_at) VALUES (?, ?, ?, ?, ?)')
     .run(driver.id, kind, JSON.stringify(draft), now, now + ctx.options.offerSeconds * 1000);
-  return findOffer(ctx, Number(info.lastInsertRowid)) as OfferRow;
+  const offer = findOffer(ctx, Number(info.lastInsertRowid)) as OfferRow;
+  ctx.pushes.offerMade(driver, offer);
+  return offer;
 }
 
 export function findOffer(ctx: Ctx, id: number): OfferRow | null {

@@ -1,7 +1,14 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { SERVICE } from '../catalog/catalog';
 import type { Ctx } from '../context';
-import { createDriver, findDriverByEmail, findDriverByPhone, profileJson, type DriverRow } from '../domain/drivers';
+import {
+  createDriver,
+  findDriverByEmail,
+  findDriverByPhone,
+  forgetPushToken,
+  profileJson,
+  type DriverRow,
+} from '../domain/drivers';
 import { SIGN_IN_PATHS, issueToken, me, revokeToken } from '../http/auth';
 import { ApiError, fail, fieldFail, t } from '../http/errors';
 import { codeMatches, hashCode, hashPasswordSync, newSalt, randomDigits, verifyPassword } from '../security';
@@ -224,7 +231,7 @@ export function authRoutes(api: FastifyInstance, ctx: Ctx): void {
   );
 
   api.post('/driver/auth/logout', async (request) => {
-    me(request);
+    forgetPushToken(ctx, me(request).id);
     revokeToken(ctx, request.tokenId as number);
     return { ok: true };
   });

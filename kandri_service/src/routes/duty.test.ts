@@ -139,7 +139,7 @@ describe('offers', () => {
 
   it('stop when the position goes stale', async () => {
     await h.goOnline(token);
-    h.clock.advance(121);
+    await h.passPolling(token, 121);
     assert.equal(h.sim.tick().length, 0);
     await h.post('/driver/poll', { token, body: { lat: -33.92, lng: 18.42 } });
     assert.equal(h.sim.tick().length, 1);

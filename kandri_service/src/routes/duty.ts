@@ -1,6 +1,14 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context';
-import { findDriver, isCashBlocked, notReadyReason, withdrawOffers, type DriverRow } from '../domain/drivers';
+import {
+  findDriver,
+  isAbsent,
+  isCashBlocked,
+  notReadyReason,
+  takeAbsentOffline,
+  withdrawOffers,
+  type DriverRow,
+} from '../domain/drivers';
 import { jobJson, openJobOf, unreadMessages, findJob } from '../domain/jobs';
 import { earningsJson, type Period } from '../domain/money';
 import { acceptOffer, findOffer, offerJson, openOffersOf, type OfferRow } from '../domain/offers';
@@ -56,6 +64,8 @@ export function pollState(ctx: Ctx, driverId: number, locale: string): Record<st
     job: job ? jobJson(ctx, job, locale) : null,
     unread_messages: job ? unreadMessages(ctx, job.id) : 0,
     unread_inbox: inbox.n,
+    // Tells the app why it is off duty when the service, not the driver, ended it.
+    offline_reason: online ? null : driver.offline_reason,
     cash_blocked: isCashBlocked(driver),
     cash_in_hand: driver.cash_in_hand,
     server_time: iso(ctx.now()),
@@ -69,6 +79,9 @@ export function dutyRoutes(api: FastifyInstance, ctx: Ctx): void {
     async (request) => {
       const driver = me(request);
       mayWork(request, driver);
+      // The first poll after a long silence finds the driver off duty, whether or not the
+      // simulator's sweep came first.
+      if (isAbsent(ctx, driver)) takeAbsentOffline(ctx, driver.id);
       storePosition(ctx, driver.id, request.body);
       return pollState(ctx, driver.id, request.locale);
     },
@@ -104,7 +117,7 @@ export function dutyRoutes(api: FastifyInstance, ctx: Ctx): void {
         storePosition(ctx, driver.id, body);
         if (driver.online !== 1) {
           ctx
-            .q('UPDATE drivers SET online = 1, next_offer_at = ? WHERE id = ?')
+            .q('UPDATE drivers SET online = 1, next_offer_at = ?, offline_reason = NULL WHERE id = ?')
             .run(ctx.now() + ctx.options.firstOfferAfter * 1000, driver.id);
         }
       } else {

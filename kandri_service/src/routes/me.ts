@@ -9,6 +9,7 @@ import {
   findDriver,
   findDriverByEmail,
   profileJson,
+  registerDevice,
   scheduleReview,
   withdrawOffers,
   type DriverRow,
@@ -173,21 +174,30 @@ export function meRoutes(api: FastifyInstance, ctx: Ctx): void {
     return profileJson(ctx, findDriver(ctx, driver.id) as DriverRow);
   });
 
-  api.post<{ Body: { platform?: string; app_version?: string } }>(
+  api.post<{ Body: { platform?: string; app_version?: string; os?: string | null; push_token?: string | null } }>(
     '/driver/me/device',
     {
       schema: {
         body: {
           type: 'object',
-          properties: { platform: { type: 'string', maxLength: 20 }, app_version: { type: 'string', maxLength: 32 } },
+          properties: {
+            platform: { type: 'string', maxLength: 20 },
+            app_version: { type: 'string', maxLength: 32 },
+            os: { type: ['string', 'null'], maxLength: 20 },
+            push_token: { type: ['string', 'null'], maxLength: 255 },
+          },
         },
       },
     },
     async (request) => {
-      const driver = me(request);
-      ctx
-        .q('UPDATE drivers SET platform = COALESCE(?, platform), app_version = COALESCE(?, app_version) WHERE id = ?')
-        .run(request.body.platform?.trim() || null, request.body.app_version?.trim() ?? null, driver.id);
+      const { platform, app_version: appVersion, os, push_token: pushToken } = request.body;
+      // Every registration names the phone's current push address: none sent means none to wake.
+      registerDevice(ctx, me(request).id, {
+        platform: platform?.trim() || null,
+        appVersion: appVersion?.trim() ?? null,
+        os: os?.trim().toLowerCase() || null,
+        pushToken: pushToken?.trim() || null,
+      });
       return { ok: true };
     },
   );
@@ -287,7 +297,8 @@ export function meRoutes(api: FastifyInstance, ctx: Ctx): void {
         ctx
           .q(
             `UPDATE drivers SET phone = NULL, email = NULL, password_hash = NULL, name = '', avatar_file = NULL,
-               vehicle_plate = NULL, online = 0, lat = NULL, lng = NULL, deleted_at = ? WHERE id = ?`,
+               vehicle_plate = NULL, online = 0, lat = NULL, lng = NULL, push_token = NULL, deleted_at = ?
+             WHERE id = ?`,
           )
           .run(ctx.now(), driver.id);
       });

@@ -58,14 +58,15 @@ export function officeRoutes(office: FastifyInstance, ctx: Ctx, sim: Simulator, 
       officeFail(401, 'Wrong or missing office key.', 'unauthorized');
   });
 
-  const driverOf = (request: FastifyRequest<{ Params: { driver: string } }>): DriverRow => {
-    const ref = request.params.driver;
+  const driverByRef = (ref: string): DriverRow => {
     const found = /^\d{1,9}$/.test(ref)
       ? findDriver(ctx, Number(ref))
       : findDriverByPhone(ctx, normalisePhone(ref) ?? '');
     if (!found) officeFail(404, 'No such driver.', 'not_found');
     return found;
   };
+  const driverOf = (request: FastifyRequest<{ Params: { driver: string } }>): DriverRow =>
+    driverByRef(request.params.driver);
 
   const summary = (d: DriverRow): Record<string, unknown> => ({
     id: d.id,
@@ -106,6 +107,14 @@ export function officeRoutes(office: FastifyInstance, ctx: Ctx, sim: Simulator, 
       job: job ? jobJson(ctx, job, 'en') : null,
       offers: openOffersOf(ctx, driver.id).map((o) => offerJson(ctx, o)),
       position: driver.lat === null ? null : { lat: driver.lat, lng: driver.lng, at: iso(driver.position_at) },
+      last_poll_at: iso(driver.last_seen_at),
+      offline_reason: driver.online === 1 ? null : driver.offline_reason,
+      device: {
+        platform: driver.platform,
+        os: driver.os,
+        app_version: driver.app_version,
+        push_token: driver.push_token,
+      },
     };
   });
 
@@ -470,6 +479,25 @@ export function officeRoutes(office: FastifyInstance, ctx: Ctx, sim: Simulator, 
   );
 
   office.post('/tick', async () => ({ offers: sim.tick().map((o) => o.id) }));
+
+  office.get<{ Querystring: { driver?: string; limit?: number } }>(
+    '/pushes',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: {
+            driver: { type: 'string', maxLength: 20 },
+            limit: { type: 'integer', minimum: 1, maximum: 1000 },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const { driver, limit = 100 } = request.query;
+      return ctx.pushes.list(limit, driver === undefined ? undefined : driverByRef(driver).id);
+    },
+  );
 
   office.post<DriverParams>('/drivers/:driver/offline', async (request) => {
     const driver = driverOf(request);

@@ -1,5 +1,5 @@
 import type { Ctx } from '../context';
-import { findDriver, isCashBlocked, runDueReviews, type DriverRow } from '../domain/drivers';
+import { findDriver, isCashBlocked, runDueReviews, takeAbsentOffline, type DriverRow } from '../domain/drivers';
 import { addMessage, findJob, isOpen, openJobOf, settleReadiness, type JobKind, type JobRow } from '../domain/jobs';
 import { createOffer, findOffer, kindsFor, type OfferRow } from '../domain/offers';
 import { CUSTOMER_REPLIES } from './places';
@@ -102,6 +102,8 @@ export class Simulator {
   private _housekeep(now: number): void {
     const ctx = this._ctx;
     ctx.q("UPDATE offers SET status = 'expired' WHERE status = 'open' AND expires_at <= ?").run(now);
+    takeAbsentOffline(ctx);
+    ctx.pushes.trim();
     runDueReviews(ctx);
     for (const [phone, pending] of ctx.pendingCodes) if (pending.expiresAt <= now) ctx.pendingCodes.delete(phone);
     this._settleKitchens();
@@ -110,7 +112,8 @@ export class Simulator {
 
   /**
    * The next drivers after `after` (by id) who may be due an offer: online, approved, reporting,
-   * their time come, nothing waiting and no job. The database sorts out the many who are not.
+   * still polling, their time come, nothing waiting and no job. The database sorts out the many
+   * who are not. A sliced pass reads drivers after its sweep, so the absence test is here too.
    */
   private _candidates(after: number): DriverRow[] {
     const now = this._ctx.now();
@@ -118,12 +121,19 @@ export class Simulator {
       .q(
         `SELECT * FROM drivers d WHERE d.id > ? AND d.online = 1 AND d.status = 'approved' AND d.deleted_at IS NULL
            AND d.position_at IS NOT NULL AND d.position_at >= ? AND (d.next_offer_at IS NULL OR d.next_offer_at <= ?)
+           AND COALESCE(d.last_seen_at, d.position_at) >= ?
            AND NOT EXISTS (SELECT 1 FROM offers o WHERE o.driver_id = d.id AND o.status = 'open')
            AND NOT EXISTS (SELECT 1 FROM jobs j WHERE j.driver_id = d.id
              AND j.status IN ('accepted', 'arrived', 'started', 'ready', 'picked_up'))
          ORDER BY d.id LIMIT ?`,
       )
-      .all(after, now - POSITION_FRESH_MS, now, CANDIDATE_CHUNK) as DriverRow[];
+      .all(
+        after,
+        now - POSITION_FRESH_MS,
+        now,
+        now - this._ctx.options.absentAfter * 1000,
+        CANDIDATE_CHUNK,
+      ) as DriverRow[];
   }
 
   /** Makes an offer for the driver at once, whatever the schedule says; null when no kind fits. */

@@ -9,8 +9,12 @@ import { SCHEMA_VERSION, migrate, openDatabase } from './db';
 describe('a database of the release before ledger keys', () => {
   it('moves up with its ledger lines as they were, their text kept and no key made up', () => {
     const db = openDatabase(':memory:');
-    // The shape that release left: no key columns, schema version 2.
+    // The shape that release left: no key columns and none of the later ones, schema version 2.
     db.exec('ALTER TABLE ledger DROP COLUMN label_params; ALTER TABLE ledger DROP COLUMN label_key;');
+    db.exec(
+      'ALTER TABLE drivers DROP COLUMN os; ALTER TABLE drivers DROP COLUMN push_token; ' +
+        'ALTER TABLE drivers DROP COLUMN offline_reason; DROP TABLE pushes;',
+    );
     db.pragma('user_version = 2');
     db.prepare('INSERT INTO drivers (id, created_at) VALUES (1, 0)').run();
     db.prepare(

@@ -222,6 +222,25 @@ const MIGRATIONS: readonly (string | ((db: Db) => void))[] = [
   ALTER TABLE ledger ADD COLUMN label_key TEXT;
   ALTER TABLE ledger ADD COLUMN label_params TEXT;
   `,
+  `
+  -- The device's own system and its push address, from the device registration.
+  ALTER TABLE drivers ADD COLUMN os TEXT;
+  ALTER TABLE drivers ADD COLUMN push_token TEXT;
+  -- Why the service took an online driver off duty ('absent'), until the driver goes online again.
+  ALTER TABLE drivers ADD COLUMN offline_reason TEXT;
+  -- Every wake-up push the service sent or wrote down (the office reads it).
+  CREATE TABLE pushes (
+    id INTEGER PRIMARY KEY,
+    driver_id INTEGER NOT NULL REFERENCES drivers(id),
+    to_token TEXT NOT NULL,
+    data TEXT NOT NULL,
+    sender TEXT NOT NULL,
+    status TEXT NOT NULL,
+    detail TEXT,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX pushes_driver ON pushes (driver_id, id);
+  `,
   bookPendingPayouts,
 ];
 
