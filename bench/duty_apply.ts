@@ -7,7 +7,8 @@ import { hostname, cpus } from 'node:os';
 
 import type { JsonMap } from 'kandri_kit/src/util/json';
 
-import { Duty, type DutyApi, type DutyServices } from '../kandri_driver/core/duty.ts';
+import { Duty, type DutyApi } from '../kandri_driver/core/duty.ts';
+import { benchDevice } from './bench_device.ts';
 
 const GOAL_MEDIAN_MS = 0.1;
 const WARMUP = 2_000;
@@ -72,23 +73,10 @@ const api: DutyApi = {
   },
 };
 
-const services: DutyServices = {
-  checkLocation: async () => null,
+const services = benchDevice({
   currentFix: async () => ({ position: HERE, at: Date.now() }),
   fixes: () => ({ subscribe: () => () => {} }),
-  keepAwake: async () => {},
-  askNotifications: async () => {},
-  createAlert: () => ({
-    start: async () => {},
-    stop: async () => {},
-    dispose: () => {},
-    soundBlocked: false,
-    onSoundBlocked: () => () => {},
-    unblockSound: () => {},
-  }),
-  stopLeftTracking: async () => {},
-  tellTrackingLost: async () => {},
-};
+});
 
 const duty = new Duty({
   api,

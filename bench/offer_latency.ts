@@ -28,6 +28,7 @@ import type { JsonMap } from '../kandri_kit/src/util/json.ts';
 
 import { Duty, type DutyServices } from '../kandri_driver/core/duty.ts';
 import type { Offer } from '../kandri_driver/models/offer.ts';
+import { benchDevice } from './bench_device.ts';
 import { prepareDrivers } from './service_drivers.ts';
 import { startServiceProcess, stopServiceProcess } from './service_process.ts';
 
@@ -108,29 +109,19 @@ function startService(dataDir: string, pushUrl: string, offerEvery: number) {
 /** The phone's facilities as the engine uses them: a fix every 4 s where the driver stands, an alert that records its start. */
 function deviceFor(onRing: () => void): DutyServices {
   const fix = () => ({ position: HERE, at: Date.now() });
-  return {
-    checkLocation: async () => null,
-    currentFix: async () => fix(),
-    fixes: () => ({
-      subscribe(onFix) {
-        onFix(fix());
-        const timer = setInterval(() => onFix(fix()), 4_000);
-        return () => clearInterval(timer);
-      },
-    }),
-    keepAwake: async () => {},
-    askNotifications: async () => {},
-    createAlert: () => ({
-      start: async () => onRing(),
-      stop: async () => {},
-      dispose: () => {},
-      soundBlocked: false,
-      onSoundBlocked: () => () => {},
-      unblockSound: () => {},
-    }),
-    stopLeftTracking: async () => {},
-    tellTrackingLost: async () => {},
-  };
+  return benchDevice(
+    {
+      currentFix: async () => fix(),
+      fixes: () => ({
+        subscribe(onFix) {
+          onFix(fix());
+          const timer = setInterval(() => onFix(fix()), 4_000);
+          return () => clearInterval(timer);
+        },
+      }),
+    },
+    onRing,
+  );
 }
 
 async function foreground(dataDir: string): Promise<{ samples: number[]; pushes: number }> {
