@@ -5,6 +5,30 @@ const globals = require('globals');
 
 const PLATFORM_FILES = ['**/*.native.ts', '**/*.native.tsx', '**/*.web.ts', '**/*.web.tsx'];
 
+const TEST_FILES = ['**/*.test.ts', '**/*.test.tsx', '**/test/**'];
+
+const PLATFORM_OS_RULE = {
+  selector: "MemberExpression[object.name='Platform'][property.name='OS']",
+  message: 'Platform.OS belongs in a .native/.web file; import what differs from one.',
+};
+
+// The app's views, which take every colour from the theme's roles (useKd().roles) or palette.
+const VIEW_FILES = ['kandri_driver/features/**/*.{ts,tsx}', 'kandri_driver/widgets/**/*.{ts,tsx}'];
+// A drawing keeps its own inks, which are the same in both modes.
+const DRAWING_FILES = ['kandri_driver/widgets/toon/toon_paint.tsx'];
+const ROLE_MESSAGE = 'Ask the theme for a role (useKd().roles) that has a value for both modes.';
+const COLOUR_MESSAGE = 'Take the colour from the theme (kd, roles, fixedColors); dropShadow() makes a shadow.';
+const COLOUR_TEXT = '/#[0-9a-fA-F]{3,8}\\b|(rgb|hsl)a?\\(/';
+const THEME_ROLE_RULES = [
+  {
+    selector:
+      "ConditionalExpression > Identifier.test[name='isDark'], ConditionalExpression > .test Identifier[name='isDark']",
+    message: ROLE_MESSAGE,
+  },
+  { selector: `Literal[value=${COLOUR_TEXT}]`, message: COLOUR_MESSAGE },
+  { selector: `TemplateElement[value.raw=${COLOUR_TEXT}]`, message: COLOUR_MESSAGE },
+];
+
 // Screens take their text and inputs from the kit, which applies the type scale, colours and
 // text direction; a type-only import (a ref's type) is harmless.
 const TEXT_RULES = [
@@ -124,15 +148,19 @@ module.exports = defineConfig([
   {
     files: ['kandri_kit/**/*.{ts,tsx}', 'kandri_driver/**/*.{ts,tsx}'],
     ignores: PLATFORM_FILES,
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: "MemberExpression[object.name='Platform'][property.name='OS']",
-          message: 'Platform.OS belongs in a .native/.web file; import what differs from one.',
-        },
-      ],
-    },
+    rules: { 'no-restricted-syntax': ['error', PLATFORM_OS_RULE] },
+  },
+  // Views ask the theme for a colour by its role; the block sets the whole rule for its files,
+  // so it repeats the Platform.OS rule outside the platform files.
+  {
+    files: VIEW_FILES,
+    ignores: [...PLATFORM_FILES, ...TEST_FILES, ...DRAWING_FILES],
+    rules: { 'no-restricted-syntax': ['error', PLATFORM_OS_RULE, ...THEME_ROLE_RULES] },
+  },
+  {
+    files: PLATFORM_FILES.map((pattern) => VIEW_FILES.map((folder) => folder.replace('**/*.{ts,tsx}', pattern))).flat(),
+    ignores: TEST_FILES,
+    rules: { 'no-restricted-syntax': ['error', ...THEME_ROLE_RULES] },
   },
   {
     // Core rule, not the TypeScript one, so the layer rules above keep their own options.
@@ -160,7 +188,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['**/*.test.ts', '**/*.test.tsx', '**/test/**'],
+    files: TEST_FILES,
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {

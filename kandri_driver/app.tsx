@@ -11,6 +11,7 @@ import {
   useKandri,
   useKd,
   useT,
+  type TextKey,
 } from 'kandri_kit/essentials';
 import { lazy, Suspense, useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { Dimensions } from 'react-native';
@@ -29,20 +30,18 @@ import { DutyHostScope } from './scopes/duty_scope';
 import { ExtrasScope } from './scopes/extras_scope';
 import { useDriverExtras } from './scopes/use_driver_extras';
 import type { DriverPhase, DriverSession } from './core/session';
-import { EmailSignInScreen } from './features/auth/email_sign_in_screen';
-import { SignupClosedScreen } from './features/auth/signup_closed_screen';
-import { Gate } from './features/gate';
+import { firstScreens } from './first_screens';
 import { GalleryScreen } from './gallery_route';
 import { signedInScreens, signingInScreens } from './later_screens';
 import {
   linking,
   navigationRef,
-  accessOpen,
+  routeNames,
+  routeOpen,
+  screenOf,
   waitsForProfile,
-  type RouteAccess,
   type RootRoutes,
   type RouteName,
-  type ScreenProps,
 } from './routes';
 
 export { navigationRef, type RootRoutes } from './routes';
@@ -71,18 +70,29 @@ function lazyScreen<P extends object>(
   };
 }
 
-const loadingBelowTopBar = { loading: <LoadingState />, belowTopBar: true };
-const HistoryRoute = lazyScreen(async () => (await signedInScreens()).HistoryScreen, loadingBelowTopBar);
-const InboxRoute = lazyScreen(async () => (await signedInScreens()).InboxScreen, loadingBelowTopBar);
-const PayoutsRoute = lazyScreen(async () => (await signedInScreens()).PayoutsScreen, loadingBelowTopBar);
-const ChatRoute = lazyScreen(async () => (await signedInScreens()).ChatScreen, loadingBelowTopBar);
-const CodeScreen = lazyScreen(async () => (await signingInScreens()).CodeScreen);
-const HelpScreen = lazyScreen(async () => (await signingInScreens()).HelpScreen);
-const PageScreen = lazyScreen(async () => (await signingInScreens()).PageScreen);
-const NotFoundRoute = lazyScreen(async () => (await signingInScreens()).NotFoundScreen);
-const ProfileEditRoute = lazyScreen(async () => (await signedInScreens()).ProfileEditRoute);
-const VehicleRoute = lazyScreen(async () => (await signedInScreens()).VehicleScreen, loadingBelowTopBar);
-const DeleteAccountRoute = lazyScreen(async () => (await signedInScreens()).DeleteAccountScreen, loadingBelowTopBar);
+// The chunks a route's screen may come in; see later_screens.ts.
+const CHUNKS = { signingIn: signingInScreens, signedIn: signedInScreens };
+
+// Each route's screen as its entry in routes.ts names it, made once.
+const routeScreens = Object.fromEntries(
+  routeNames.map((name) => {
+    const { screen, belowTopBar = false } = screenOf(name);
+    const [from, exported] = screen;
+    if (from === 'first') {
+      const Screen = firstScreens[exported] as ComponentType<object>;
+      const drawn = belowTopBar
+        ? (props: object) => (
+            <BelowTopBar>
+              <Screen {...props} />
+            </BelowTopBar>
+          )
+        : Screen;
+      return [name, drawn];
+    }
+    const load = async () => (await CHUNKS[from]())[exported as never] as ComponentType<object>;
+    return [name, lazyScreen(load, belowTopBar ? { loading: <LoadingState />, belowTopBar } : {})];
+  }),
+) as Record<RouteName, ComponentType<object>>;
 
 /**
  * A screen opened by its address or a reload comes up beside a gate that is still loading the
@@ -126,7 +136,6 @@ function ScreenLayout({ route, navigation, options, children }: LayoutProps) {
     </KdErrorBoundary>
   );
 }
-const MissedOffersRoute = lazyScreen(async () => (await signedInScreens()).MissedOffersScreen, loadingBelowTopBar);
 
 /**
  * What the root does when the session changes: a rejected token clears the session, and a
@@ -178,10 +187,6 @@ function BelowTopBar({ children }: { children: ReactNode }) {
   return <SafeAreaInsetsContext.Provider value={below}>{children}</SafeAreaInsetsContext.Provider>;
 }
 
-function GateRoute(_props: ScreenProps<'Gate'>) {
-  return <Gate />;
-}
-
 /**
  * A tab's address means nothing to a driver without the shell. Until the shell's tabs are
  * built, the container keeps what the address named for them, and the address with it: it is
@@ -195,20 +200,13 @@ function dropTabOfAddress(phase: DriverPhase): void {
   navigationRef.dispatch(CommonActions.reset({ ...held, routes }));
 }
 
-function PushedEmailSignIn(_props: ScreenProps<'EmailSignIn'>) {
-  return <EmailSignInScreen />;
-}
-
-function PushedSignupClosed(props: ScreenProps<'SignupClosed'>) {
-  return (
-    <BelowTopBar>
-      <SignupClosedScreen {...props} />
-    </BelowTopBar>
-  );
-}
-
-function PushedProfileEdit(_props: ScreenProps<'ProfileEdit'>) {
-  return <ProfileEditRoute />;
+/** A route's top bar, from its entry in routes.ts. */
+function optionsOf(name: RouteName, t: (key: TextKey) => string) {
+  const { title, headerShown } = screenOf(name);
+  return ({ route }: { route: { params?: object } }): NativeStackNavigationOptions => ({
+    ...(headerShown === false ? { headerShown } : {}),
+    ...(title === undefined ? {} : { title: typeof title === 'function' ? title(route.params as never) : t(title) }),
+  });
 }
 
 function Navigator() {
@@ -217,8 +215,6 @@ function Navigator() {
   const state = useKandri();
   const { phase } = useSession();
   useEffect(() => dropTabOfAddress(phase), [phase]);
-  // Each group's routes carry that access in routes.ts.
-  const open = (access: RouteAccess) => accessOpen(access, phase);
   const bar = theme.components.appBar;
   const screenOptions = useMemo<(props: { navigation: { goBack(): void } }) => NativeStackNavigationOptions>(
     () =>
@@ -249,39 +245,12 @@ function Navigator() {
       documentTitle={{ formatter: () => title }}
     >
       <Stack.Navigator screenOptions={screenOptions} screenLayout={ScreenLayout}>
-        <Stack.Screen name="Gate" component={GateRoute} options={{ headerShown: false }} />
-        <Stack.Screen name="Help" component={HelpScreen} options={{ title: t('help.title') }} />
-        <Stack.Screen
-          name="Page"
-          component={PageScreen}
-          options={({ route }) => ({ title: route.params.title ?? '' })}
-        />
-        <Stack.Screen name="NotFound" component={NotFoundRoute} />
-        {open('signedOut') ? (
-          <Stack.Group>
-            <Stack.Screen name="Code" component={CodeScreen} />
-            <Stack.Screen name="EmailSignIn" component={PushedEmailSignIn} />
-            <Stack.Screen name="SignupClosed" component={PushedSignupClosed} />
-          </Stack.Group>
-        ) : null}
-        {open('waiting') ? (
-          <Stack.Screen name="ProfileEdit" component={PushedProfileEdit} options={{ headerShown: false }} />
-        ) : null}
-        {open('approved') ? (
-          <Stack.Group>
-            <Stack.Screen name="History" component={HistoryRoute} options={{ title: t('history.title') }} />
-            <Stack.Screen name="Inbox" component={InboxRoute} options={{ title: t('inbox.title') }} />
-            <Stack.Screen name="Payouts" component={PayoutsRoute} options={{ title: t('wallet.withdrawals') }} />
-            <Stack.Screen name="Chat" component={ChatRoute} />
-            <Stack.Screen name="Vehicle" component={VehicleRoute} options={{ title: t('vehicle.title') }} />
-            <Stack.Screen
-              name="DeleteAccount"
-              component={DeleteAccountRoute}
-              options={{ title: t('profile.delete') }}
-            />
-            <Stack.Screen name="MissedOffers" component={MissedOffersRoute} options={{ title: t('missed.title') }} />
-          </Stack.Group>
-        ) : null}
+        {/* Each route is held in the phases its entry in routes.ts is for. */}
+        {routeNames
+          .filter((name) => routeOpen(name, phase))
+          .map((name) => (
+            <Stack.Screen key={name} name={name} component={routeScreens[name]} options={optionsOf(name, t)} />
+          ))}
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -1,7 +1,15 @@
 import { getPathFromState } from '@react-navigation/native';
 
 import type { DriverPhase } from './core/session';
-import { linking, routeOpen, waitsForProfile, withoutEmptyParams, type RouteName } from './routes';
+import {
+  linking,
+  routeNames,
+  routeOpen,
+  screenOf,
+  waitsForProfile,
+  withoutEmptyParams,
+  type RouteName,
+} from './routes';
 
 const config = linking.config!;
 
@@ -90,6 +98,17 @@ describe('which routes a phase holds', () => {
     ['Code', false],
   ])('%s waits for the profile: %s', (route, waits) => {
     expect(waitsForProfile(route)).toBe(waits);
+  });
+});
+
+describe('the screens table', () => {
+  // A screen a signed-out driver may open must not wait for the chunk of everything past sign-in.
+  it.each(routeNames.filter((name) => !waitsForProfile(name)))('%s comes before the signed-in chunk', (name) => {
+    expect(screenOf(name).screen[0]).not.toBe('signedIn');
+  });
+
+  it('gives every route an address', () => {
+    expect(Object.keys(linking.config!.screens)).toEqual(routeNames);
   });
 });
 

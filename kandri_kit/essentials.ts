@@ -7,6 +7,7 @@ export * from './src/util/launch';
 export * from './src/util/system_back';
 export * from './src/kandri_scope';
 export * from './src/theme/palette';
+export * from './src/theme/theme_roles';
 export * from './src/theme/fonts';
 export * from './src/theme/kandri_theme';
 export * from './src/theme/theme_context';

@@ -7,12 +7,14 @@ export * from './observable_selector';
 
 // Theme and widgets
 export * from './theme/palette';
+export * from './theme/theme_roles';
 export * from './theme/fonts';
 export * from './theme/kandri_theme';
 export * from './theme/theme_context';
 export * from './widgets/native_driver';
 export * from './widgets/kd_text';
 export * from './widgets/kd_icon';
+export * from './widgets/kd_forward_chevron';
 export * from './widgets/kd_spinner';
 export * from './widgets/kd_button';
 export * from './widgets/kd_icon_button';

@@ -1,4 +1,4 @@
-import { AppConfig, fixedColors, KdIcon, KdText, KdTextButton, useKd, useT, withOpacity } from 'kandri_kit/essentials';
+import { AppConfig, fixedColors, KdIcon, KdText, KdTextButton, useKd, useT } from 'kandri_kit/essentials';
 import { StyleSheet, View } from 'react-native';
 
 export type DemoCardProps = {
@@ -10,20 +10,14 @@ export type DemoCardProps = {
 
 /** The demo login of the build, for trying the app without a phone of one's own. */
 export function DemoCard({ onUse, compact = false }: DemoCardProps) {
-  const { kd, isDark } = useKd();
+  const { kd, roles } = useKd();
   const { t, tr } = useT();
   const details = compact
     ? tr('auth.demo_code', { code: AppConfig.demoCode })
     : tr('auth.demo_details', { phone: AppConfig.demoPhone, code: AppConfig.demoCode });
   return (
-    <View
-      testID="demo-card"
-      style={[
-        styles.card,
-        { borderColor: fixedColors.lime, backgroundColor: withOpacity(fixedColors.lime, isDark ? 0.14 : 0.35) },
-      ]}
-    >
-      <KdIcon name="science" size={22} color={isDark ? fixedColors.lime : fixedColors.deepGreen} />
+    <View testID="demo-card" style={[styles.card, { borderColor: fixedColors.lime, backgroundColor: roles.limeWash }]}>
+      <KdIcon name="science" size={22} color={roles.onLimeWash} />
       <View style={styles.texts}>
         <KdText variant="titleSmall">{t('auth.demo_title')}</KdText>
         <KdText variant="bodySmall" color={kd.ink}>

@@ -31,7 +31,6 @@ import { ChatThread, type ChatMessage } from './chat_thread';
 export { ChatMessage } from './chat_thread';
 
 const QUICK_REPLIES = ['chat.quick_here', 'chat.quick_minutes', 'chat.quick_traffic', 'chat.quick_call'] as const;
-const DRIVER_GREEN = '#0E6B4F';
 
 function ChatTitle({ name, number }: { name: string; number: string }) {
   const { kd } = useKd();
@@ -214,7 +213,7 @@ function Bubble({ message }: { message: ChatMessage }) {
         styles.bubble,
         { maxWidth: window.width * 0.76 },
         mine
-          ? [styles.mine, { backgroundColor: DRIVER_GREEN }]
+          ? [styles.mine, { backgroundColor: fixedColors.green }]
           : [styles.theirs, { backgroundColor: kd.card, borderColor: kd.line }],
       ]}
       testID={mine ? 'bubble-driver' : 'bubble-customer'}

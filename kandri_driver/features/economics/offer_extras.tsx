@@ -1,5 +1,4 @@
 import {
-  blend,
   InfoChip,
   KdIcon,
   KdText,
@@ -51,7 +50,7 @@ function Figures({
 }
 
 function CashWarning({ duty, offer }: { duty: Duty; offer: Offer }) {
-  const { kd, isDark } = useKd();
+  const { kd, roles } = useKd();
   const { tr } = useT();
   const settings = useSettings();
   const held = useObservableSelector(duty, (d) => d.cashInHand);
@@ -59,10 +58,7 @@ function CashWarning({ duty, offer }: { duty: Duty; offer: Offer }) {
   if (!warning) return null;
   return (
     <View
-      style={[
-        styles.cash,
-        { backgroundColor: blend(kd.card, kd.coral, isDark ? 0.16 : 0.12), borderColor: withOpacity(kd.coral, 0.5) },
-      ]}
+      style={[styles.cash, { backgroundColor: roles.alertGround, borderColor: withOpacity(kd.coral, 0.5) }]}
       testID="offer.cash_limit"
     >
       <KdIcon name="block" size={20} color={kd.coral} />

@@ -1,11 +1,11 @@
 import {
   fixedColors,
   KdCard,
+  KdForwardChevron,
   KdIcon,
   KdText,
   KdTextField,
   useKd,
-  useKdRtl,
   useSettings,
   useT,
   type TextKey,
@@ -140,7 +140,6 @@ export function DriverHelpersGroup() {
   const { t } = useT();
   const extras = useExtrasMaybe();
   const values = useExtrasValues();
-  const rtl = useKdRtl();
   if (!extras || !values) return null;
   const prefs = extras.prefs;
   return (
@@ -188,7 +187,7 @@ export function DriverHelpersGroup() {
           <KdText variant="bodyMedium" weight={600} style={styles.grow}>
             {t('extras.open_checklist')}
           </KdText>
-          <KdIcon name={rtl ? 'chevron-left' : 'chevron-right'} size={22} color={kd.muted} />
+          <KdForwardChevron size={22} color={kd.muted} />
         </View>
       </KdCard>
     </View>

@@ -8,6 +8,7 @@ import {
   CodeField,
   confirmDialog,
   EmptyState,
+  fixedColors,
   IconTile,
   InfoChip,
   KandriTheme,
@@ -22,6 +23,7 @@ import {
   KdTextButton,
   KdTextField,
   kdButtonStyles,
+  lightColors,
   LoadError,
   LoadingState,
   PhoneField,
@@ -35,6 +37,7 @@ import {
   ToonArt,
   typeScale,
   useKd,
+  withOpacity,
   useSafeInsets,
   useToast,
   type CodeFieldState,
@@ -261,7 +264,13 @@ function ButtonSection() {
         <KdIconButton icon="notifications-none" label="Inbox" onPress={() => undefined} />
         <KdIconButton icon="my-location" label="Re-centre" onPress={() => undefined} size={48} />
         <KdIconButton icon="close" label="Close" color={kd.muted} onPress={() => undefined} size={24} />
-        <KdIconButton icon="sos" label="SOS" color="#FFFFFF" background={kd.coral} onPress={() => undefined} />
+        <KdIconButton
+          icon="sos"
+          label="SOS"
+          color={fixedColors.white}
+          background={kd.coral}
+          onPress={() => undefined}
+        />
         <KdIconButton icon="call" label="Call" onPress={null} />
       </Row>
       <Row>
@@ -353,7 +362,7 @@ function PillSection() {
       </Row>
       <Row>
         <IconTile icon="storefront" />
-        <IconTile icon="flag" colour="#FF7A59" background="rgba(255,122,89,0.12)" size={36} />
+        <IconTile icon="flag" colour={lightColors.coral} background={withOpacity(lightColors.coral, 0.12)} size={36} />
         <IconTile icon="person-pin-circle" size={56} />
       </Row>
       <SectionHeader title="Section header" actionLabel="See all" onAction={() => undefined} padding={styles.noPad} />
@@ -416,7 +425,7 @@ function PaintSection() {
           </ArtCell>
         ))}
         <ArtCell caption="shield coral">
-          <ToonPaint drawing="shield" size={72} tint="#FF7A59" />
+          <ToonPaint drawing="shield" size={72} tint={lightColors.coral} />
         </ArtCell>
         <ArtCell caption="44">
           <ToonPaint drawing="phone" size={44} />
@@ -426,7 +435,7 @@ function PaintSection() {
         <ArtHalo size={120}>
           <ToonPaint drawing="cone" size={78} />
         </ArtHalo>
-        <ArtHalo size={120} colour="#FFF1CC">
+        <ArtHalo size={120} colour={fixedColors.cream}>
           <ToonArt name="gift" size={78} />
         </ArtHalo>
         <ReviewArt />
@@ -501,7 +510,7 @@ function MoneySection() {
   return (
     <Section title="Money panel" testID="gallery-money">
       <GreenPanel padding={20} radius={24}>
-        <KdText variant="labelMedium" color="rgba(255,255,255,0.8)">
+        <KdText variant="labelMedium" color={withOpacity(fixedColors.white, 0.8)}>
           Your earning
         </KdText>
         <LimeAmount text="R 1 240.50" fontSize={44} />

@@ -1,4 +1,5 @@
 import {
+  dropShadow,
   fixedColors,
   fsi,
   KdButton,
@@ -218,7 +219,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 10,
     elevation: 8,
-    boxShadow: '0px 4px 16px rgba(0,0,0,0.16)',
+    boxShadow: dropShadow(4, 16, 0.16),
   },
   noticeTexts: { flex: 1, gap: 2 },
   command: {

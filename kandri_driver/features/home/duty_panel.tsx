@@ -1,4 +1,5 @@
 import {
+  dropShadow,
   errorText,
   isOffline,
   KdButton,
@@ -211,7 +212,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 18,
     paddingTop: 10,
     paddingBottom: 18,
-    boxShadow: '0px -4px 18px rgba(0,0,0,0.12)',
+    boxShadow: dropShadow(-4, 18, 0.12),
   },
   handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, marginBottom: 12 },
   centre: { alignItems: 'center', paddingVertical: 28 },

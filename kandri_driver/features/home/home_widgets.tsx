@@ -14,8 +14,8 @@ export type StatTileProps = {
 
 /** A small figure of the day: a label over a large value. */
 export function StatTile({ label, value, icon, highlight = false, onTap, testID }: StatTileProps) {
-  const { kd, isDark } = useKd();
-  const background = highlight ? (isDark ? fixedColors.greenDarkTile : fixedColors.green) : kd.soft;
+  const { kd, roles } = useKd();
+  const background = highlight ? roles.highlightTile : kd.soft;
   const valueColour = highlight ? fixedColors.lime : kd.ink;
   const labelColour = highlight ? withOpacity(fixedColors.white, 0.8) : kd.muted;
   const body = (

@@ -136,18 +136,18 @@ export type PillRowTone = 'green' | 'amber' | 'coral' | 'other';
 
 /** A tinted line with an icon and a text. */
 export function StatusPillRow({ icon, text, tone }: { icon: KdIconName; text: string; tone: PillRowTone }) {
-  const { kd, isDark } = useKd();
+  const { kd, roles } = useKd();
   let ink: string;
   let ground: string;
   if (tone === 'amber') {
-    ink = isDark ? fixedColors.amber : fixedColors.amberPillText;
+    ink = roles.warningPillInk;
     ground = withOpacity(fixedColors.amber, 0.18);
   } else if (tone === 'coral') {
     ink = kd.coral;
     ground = withOpacity(kd.coral, 0.12);
   } else {
     ink = kd.brand;
-    ground = withOpacity(kd.brand, isDark ? 0.22 : 0.1);
+    ground = roles.brandWash;
   }
   return (
     <View style={[styles.pillRow, { backgroundColor: ground }]} testID="status-pill-row">

@@ -1,5 +1,6 @@
 import {
   confirmDialog,
+  dropShadow,
   fsi,
   IconTile,
   KdButton,
@@ -405,7 +406,7 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     paddingHorizontal: 12,
     paddingVertical: 10,
-    boxShadow: '0px 4px 14px rgba(0,0,0,0.14)',
+    boxShadow: dropShadow(4, 14, 0.14),
   },
   navigate: {
     width: 62,
@@ -413,7 +414,7 @@ const styles = StyleSheet.create({
     borderRadius: 31,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: '0px 4px 14px rgba(0,0,0,0.18)',
+    boxShadow: dropShadow(4, 14, 0.18),
   },
   headerTools: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 12 },
   sos: {
@@ -422,12 +423,12 @@ const styles = StyleSheet.create({
     borderRadius: 26,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: '0px 4px 14px rgba(0,0,0,0.18)',
+    boxShadow: dropShadow(4, 14, 0.18),
   },
   panel: {
     borderTopStartRadius: 28,
     borderTopEndRadius: 28,
-    boxShadow: '0px -4px 18px rgba(0,0,0,0.14)',
+    boxShadow: dropShadow(-4, 18, 0.14),
   },
   handleArea: { alignItems: 'center', paddingTop: 10, paddingBottom: 6 },
   handle: { width: 40, height: 4, borderRadius: 2 },

@@ -1,5 +1,5 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { IconTile, KdCard, KdIcon, KdText, useKd, useKdRtl, useObservable, useT } from 'kandri_kit';
+import { IconTile, KdCard, KdForwardChevron, KdText, useKd, useObservable, useT } from 'kandri_kit';
 import { StyleSheet, View } from 'react-native';
 
 import type { MissedOfferLog } from '../../core/missed_offer_log';
@@ -8,7 +8,6 @@ import { useExtraFeature, useExtrasMaybe } from '../../scopes/extras_scope';
 
 function Row({ log }: { log: MissedOfferLog }) {
   const { kd } = useKd();
-  const rtl = useKdRtl();
   const { t, tr } = useT();
   const navigation = useNavigation<NavigationProp<RootRoutes>>();
   useObservable(log);
@@ -28,7 +27,7 @@ function Row({ log }: { log: MissedOfferLog }) {
         <KdText variant="bodyMedium" color={kd.muted} numberOfLines={1} testID="missed-offers-today">
           {today}
         </KdText>
-        <KdIcon name={rtl ? 'chevron-left' : 'chevron-right'} size={22} color={kd.muted} />
+        <KdForwardChevron size={22} color={kd.muted} />
       </View>
     </KdCard>
   );

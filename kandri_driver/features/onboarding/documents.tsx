@@ -6,6 +6,7 @@ import {
   IconTile,
   KdButton,
   KdCard,
+  KdForwardChevron,
   KdIcon,
   KdText,
   KdTextField,
@@ -14,7 +15,6 @@ import {
   StatusPill,
   useKandri,
   useKd,
-  useKdRtl,
   useKdSheet,
   useT,
   useToast,
@@ -39,7 +39,6 @@ export type DocumentCardProps = { document: DriverDocument; onPress: () => void 
 /** One document of the driver: what it is, where its review stands, and what to do about it. */
 export function DocumentCard({ document, onPress }: DocumentCardProps) {
   const { kd } = useKd();
-  const rtl = useKdRtl();
   const texts = useT();
   const { t } = texts;
   const state = useKandri();
@@ -90,7 +89,7 @@ export function DocumentCard({ document, onPress }: DocumentCardProps) {
             </KdText>
           </View>
         ) : (
-          <KdIcon name={rtl ? 'chevron-left' : 'chevron-right'} size={24} color={kd.muted} />
+          <KdForwardChevron size={24} color={kd.muted} />
         )}
       </View>
     </KdCard>

@@ -9,7 +9,7 @@ export type { ExpiryFieldProps } from './expiry_field.shared';
 
 /** A calendar that unfolds under the box; a tapped day is taken at once. */
 export function ExpiryField(props: ExpiryFieldProps) {
-  const { isDark } = useKd();
+  const { brightness } = useKd();
   const [open, setOpen] = useState(false);
   return (
     <View>
@@ -21,7 +21,7 @@ export function ExpiryField(props: ExpiryFieldProps) {
           value={props.initial}
           minimumDate={props.first}
           maximumDate={props.last}
-          themeVariant={isDark ? 'dark' : 'light'}
+          themeVariant={brightness}
           onChange={(event, date) => {
             setOpen(false);
             if (event.type === 'set' && date) props.onPick(date);

@@ -7,6 +7,7 @@ import {
   KdAvatar,
   KdButton,
   KdCard,
+  KdForwardChevron,
   KdIcon,
   KdSpinner,
   KdText,
@@ -19,7 +20,6 @@ import {
   useIsMounted,
   useKandri,
   useKd,
-  useKdRtl,
   useObservableSelector,
   useSettings,
   useSvgId,
@@ -514,7 +514,6 @@ type TileProps = {
 
 function Tile({ icon, title, value, pill, onPress, testID }: TileProps) {
   const { kd } = useKd();
-  const rtl = useKdRtl();
   return (
     <Pressable
       onPress={onPress}
@@ -535,7 +534,7 @@ function Tile({ icon, title, value, pill, onPress, testID }: TileProps) {
         </KdText>
       ) : null}
       {pill ? <StatusPill label={pill} tone="coral" testID={testID ? `${testID}-pill` : undefined} /> : null}
-      <KdIcon name={rtl ? 'chevron-left' : 'chevron-right'} size={24} color={kd.muted} />
+      <KdForwardChevron size={24} color={kd.muted} />
     </Pressable>
   );
 }

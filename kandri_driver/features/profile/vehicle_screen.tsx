@@ -25,7 +25,7 @@ import { asksForReview } from './profile_rules';
 
 /** The approved driver's vehicle, saved through the session; a change the office checked asks first. */
 export function VehicleScreen() {
-  const { kd, isDark } = useKd();
+  const { kd, roles } = useKd();
   const { t } = useT();
   const session = useSession();
   const navigation = useNavigation();
@@ -82,7 +82,7 @@ export function VehicleScreen() {
             style={[styles.note, { backgroundColor: withOpacity(fixedColors.amber, 0.16) }]}
             testID="vehicle-review-note"
           >
-            <KdIcon name="info-outline" size={20} color={isDark ? fixedColors.amber : fixedColors.amberPillText} />
+            <KdIcon name="info-outline" size={20} color={roles.warningPillInk} />
             <KdText variant="bodyMedium" style={styles.grow}>
               {t('vehicle.review_note')}
             </KdText>

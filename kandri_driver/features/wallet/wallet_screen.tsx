@@ -52,9 +52,6 @@ const LEDGER_ICONS: Readonly<Record<string, KdIconName>> = {
   refund: 'undo',
 };
 
-const NEGATIVE_BALANCE = '#FFC2B0';
-const DARK_AMBER = '#8A5A00';
-
 /** One movement of the balance, with the balance after it. */
 export const LedgerRow = memo(function LedgerRow({ entry, index }: { entry: WalletEntry; index: number }) {
   const { kd } = useKd();
@@ -135,7 +132,7 @@ function CashCard({ summary }: { summary: WalletSummary }) {
       <View style={styles.payout}>
         <IconTile
           icon="payments"
-          colour={blocked ? kd.coral : DARK_AMBER}
+          colour={blocked ? kd.coral : fixedColors.amberPillText}
           background={withOpacity(bar, 0.2)}
           size={42}
         />
@@ -200,7 +197,7 @@ function WalletHeader({ summary, payouts, payoutsError, onWithdraw, onRetryPayou
           variant="displaySmall"
           size={40}
           weight={800}
-          color={balance >= 0 ? fixedColors.lime : NEGATIVE_BALANCE}
+          color={balance >= 0 ? fixedColors.lime : fixedColors.coralOnGreen}
           tabular
           shrink
           testID="wallet-balance"
@@ -208,7 +205,7 @@ function WalletHeader({ summary, payouts, payoutsError, onWithdraw, onRetryPayou
           {leftToRight(settings.money(balance))}
         </KdText>
         {balance < 0 ? (
-          <KdText variant="bodySmall" color={NEGATIVE_BALANCE}>
+          <KdText variant="bodySmall" color={fixedColors.coralOnGreen}>
             {t('wallet.negative_note')}
           </KdText>
         ) : null}

@@ -2,11 +2,8 @@ import { fixedColors, KdIcon, KdText, useKd, withOpacity } from 'kandri_kit';
 import { StyleSheet, View } from 'react-native';
 
 function useCashColours() {
-  const { isDark } = useKd();
-  return {
-    ink: isDark ? fixedColors.amber : fixedColors.amberText,
-    ground: withOpacity(fixedColors.amber, isDark ? 0.16 : 0.22),
-  };
+  const { roles } = useKd();
+  return { ink: roles.warningInk, ground: roles.cashGround };
 }
 
 function CashTile({ size }: { size: number }) {

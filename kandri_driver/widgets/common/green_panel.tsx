@@ -7,21 +7,18 @@ export type GreenPanelProps = { children?: ReactNode; padding?: number; radius?:
 
 /** The dark green ground on which amounts are shown in white and lime. */
 export function GreenPanel({ children, padding = 18, radius = 24, testID }: GreenPanelProps) {
-  const { isDark } = useKd();
+  const { roles } = useKd();
   const rtl = useKdRtl();
   const id = useSvgId('panel');
-  const [from, to] = isDark
-    ? [fixedColors.greenDarkTile, fixedColors.panelGreenDarkEnd]
-    : [fixedColors.panelGreen, fixedColors.panelGreenEnd];
   return (
-    <View testID={testID} style={[styles.panel, { padding, borderRadius: radius, backgroundColor: to }]}>
+    <View testID={testID} style={[styles.panel, { padding, borderRadius: radius, backgroundColor: roles.panelTo }]}>
       {/* Sized by the panel rather than measured, so the gradient is there in the first frame. */}
       <Svg width="100%" height="100%" style={StyleSheet.absoluteFill}>
         <Defs>
           {/* From the top start corner to the bottom end corner, whichever side start is. */}
           <LinearGradient id={id} x1={rtl ? 1 : 0} y1={0} x2={rtl ? 0 : 1} y2={1}>
-            <Stop offset={0} stopColor={from} />
-            <Stop offset={1} stopColor={to} />
+            <Stop offset={0} stopColor={roles.panelFrom} />
+            <Stop offset={1} stopColor={roles.panelTo} />
           </LinearGradient>
         </Defs>
         <Rect x={0} y={0} width="100%" height="100%" fill={`url(#${id})`} />

@@ -1,14 +1,4 @@
-import {
-  blend,
-  fixedColors,
-  KdIcon,
-  KdText,
-  KdTextButton,
-  useKd,
-  useT,
-  withOpacity,
-  type KdIconName,
-} from 'kandri_kit';
+import { fixedColors, KdIcon, KdText, KdTextButton, useKd, useT, withOpacity, type KdIconName } from 'kandri_kit';
 import { StyleSheet, View } from 'react-native';
 
 export type NoticeTone = 'coral' | 'sky' | 'green' | 'amber';
@@ -25,17 +15,14 @@ export type NoticeCardProps = {
 
 /** A tinted box that tells the driver about something to look at, with an optional action. */
 export function NoticeCard({ icon, title, message, actionLabel, onAction, tone, testID }: NoticeCardProps) {
-  const { kd, isDark } = useKd();
+  const { kd, roles } = useKd();
   const base = tone === 'coral' ? kd.coral : tone === 'sky' ? kd.sky : tone === 'green' ? kd.brand : fixedColors.amber;
-  // Amber text on a pale amber ground is too faint in the light theme; a deep amber reads.
-  const ink = tone === 'amber' && !isDark ? fixedColors.amberText : base;
+  // Amber text on a pale amber ground is too faint in the light theme; the warning ink reads.
+  const ink = tone === 'amber' ? roles.warningInk : base;
   return (
     <View
       testID={testID}
-      style={[
-        styles.box,
-        { backgroundColor: blend(kd.card, base, isDark ? 0.16 : 0.13), borderColor: withOpacity(base, 0.45) },
-      ]}
+      style={[styles.box, { backgroundColor: roles.noticeGround[tone], borderColor: withOpacity(base, 0.45) }]}
     >
       <KdIcon name={icon} size={22} color={ink} />
       <View style={styles.text}>

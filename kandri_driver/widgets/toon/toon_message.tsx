@@ -9,9 +9,9 @@ export type ArtHaloProps = { children?: ReactNode; size: number; colour?: string
 
 /** A soft round halo behind a drawing, with two decorative dots. */
 export function ArtHalo({ children, size, colour }: ArtHaloProps) {
-  const { kd, isDark } = useKd();
+  const { kd, roles } = useKd();
   const id = useSvgId('halo');
-  const halo = colour ?? (isDark ? kd.soft : fixedColors.haloLight);
+  const halo = colour ?? roles.halo;
   const radius = (size * 0.9) / 2;
   const lime = size * 0.07;
   const dot = size * 0.05;
@@ -21,7 +21,7 @@ export function ArtHalo({ children, size, colour }: ArtHaloProps) {
         <Defs>
           <RadialGradient id={id} cx="50%" cy="50%" r="50%">
             <Stop offset={0.6} stopColor={halo} stopOpacity={1} />
-            <Stop offset={1} stopColor={halo} stopOpacity={isDark ? 0.5 : 0.55} />
+            <Stop offset={1} stopColor={halo} stopOpacity={roles.haloRimOpacity} />
           </RadialGradient>
         </Defs>
         <Circle cx={size / 2} cy={size / 2} r={radius} fill={`url(#${id})`} />

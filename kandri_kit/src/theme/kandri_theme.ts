@@ -2,6 +2,7 @@ import type { TextStyle } from 'react-native';
 
 import { fontFamilyName, kdFont, type KdFaceSet, type KdFontFamily } from './fonts';
 import { darkColors, fixedColors, lightColors, type KandriColors } from './palette';
+import { darkRoles, lightRoles, type KandriRoles } from './theme_roles';
 
 export type KdBrightness = 'light' | 'dark';
 
@@ -163,6 +164,8 @@ export type KandriThemeData = Readonly<{
   faces: KdFaceSet;
   /** The named colours of the palette. */
   kd: KandriColors;
+  /** The colours views ask for by role, already chosen for this mode. */
+  roles: KandriRoles;
   /** The type scale, coloured for this theme. */
   text: KandriTextTheme;
   scheme: KandriColorScheme;
@@ -170,7 +173,7 @@ export type KandriThemeData = Readonly<{
   navigation: KandriNavigationTheme;
 }>;
 
-function _build(brightness: KdBrightness, kd: KandriColors, faces: KdFaceSet): KandriThemeData {
+function _build(brightness: KdBrightness, kd: KandriColors, roles: KandriRoles, faces: KdFaceSet): KandriThemeData {
   const isDark = brightness === 'dark';
   const text = Object.fromEntries(
     (Object.keys(typeScale) as KdTextRole[]).map((role) => [role, textStyleOf(typeScale[role], kd, faces)]),
@@ -257,7 +260,17 @@ function _build(brightness: KdBrightness, kd: KandriColors, faces: KdFaceSet): K
     },
     fonts: { regular: face(400), medium: face(500), bold: face(700), heavy: face(800) },
   };
-  return Object.freeze({ brightness, isDark, faces, kd, text: Object.freeze(text), scheme, components, navigation });
+  return Object.freeze({
+    brightness,
+    isDark,
+    faces,
+    kd,
+    roles,
+    text: Object.freeze(text),
+    scheme,
+    components,
+    navigation,
+  });
 }
 
 const built = new Map<string, KandriThemeData>();
@@ -266,7 +279,10 @@ function shared(brightness: KdBrightness, faces: KdFaceSet): KandriThemeData {
   const key = `${brightness}/${faces}`;
   let theme = built.get(key);
   if (!theme) {
-    theme = _build(brightness, brightness === 'dark' ? darkColors : lightColors, faces);
+    theme =
+      brightness === 'dark'
+        ? _build(brightness, darkColors, darkRoles, faces)
+        : _build(brightness, lightColors, lightRoles, faces);
     built.set(key, theme);
   }
   return theme;

@@ -72,6 +72,9 @@ export const fixedColors = Object.freeze({
   limeText: '#3E6B12',
   errorIcon: '#FFB4A0',
   haloLight: '#E3F4EC',
+  cream: '#FFF1CC',
+  /** A negative balance on the green panel. */
+  coralOnGreen: '#FFC2B0',
   outline: '#163A2C',
 });
 
@@ -84,6 +87,11 @@ export function withOpacity(hex: string, opacity: number): string {
   const b = parseInt(rgb.slice(4, 6), 16);
   const a = Math.round(Math.min(1, Math.max(0, opacity)) * 1000) / 1000;
   return `rgba(${r},${g},${b},${a})`;
+}
+
+/** A black drop shadow as a `boxShadow` value: offset down by `y`, blurred by `blur`. */
+export function dropShadow(y: number, blur: number, opacity: number): string {
+  return `0px ${y}px ${blur}px rgba(0,0,0,${opacity})`;
 }
 
 /** `top` laid over the opaque `base` at the given opacity, as an opaque hex colour. */

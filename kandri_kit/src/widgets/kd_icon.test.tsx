@@ -1,10 +1,13 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { render, screen, waitFor } from '@testing-library/react-native';
 import { readFileSync } from 'fs';
 import path from 'path';
 import { Text } from 'react-native';
 import { Path } from 'react-native-svg';
 
 import { renderKit } from '../../test/kit_render';
+import { KandriTheme } from '../theme/kandri_theme';
+import { KandriThemeProvider } from '../theme/theme_context';
+import { KdForwardChevron } from './kd_forward_chevron';
 import { KdIcon, kdIconPath, type KdIconName } from './kd_icon';
 import { kdIconPaths } from './kd_icon_paths';
 import { kdIconPathsLater } from './kd_icon_paths_later';
@@ -58,5 +61,19 @@ describe('KdIcon', () => {
       .filter((file) => /(?:from|import|require)\s*\(?\s*['"]@expo\/vector-icons/.test(readFileSync(file, 'utf8')))
       .map((file) => path.relative(root, file));
     expect(importing).toEqual([]);
+  });
+});
+
+describe('KdForwardChevron', () => {
+  it.each([
+    ['ltr', 'chevron-right'],
+    ['rtl', 'chevron-left'],
+  ] as const)('points toward the end edge in %s', (direction, name) => {
+    render(
+      <KandriThemeProvider theme={KandriTheme.light()} direction={direction}>
+        <KdForwardChevron />
+      </KandriThemeProvider>,
+    );
+    expect(screen.getByTestId(`icon-${name}`, { includeHiddenElements: true })).toBeTruthy();
   });
 });
