@@ -7,7 +7,6 @@ import {
   type NavigatorScreenParams,
 } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { JsonMap } from 'kandri_kit';
 
 import type { DriverPhase } from './core/session';
 
@@ -29,7 +28,7 @@ export type RootRoutes = {
   History: undefined;
   Inbox: undefined;
   /** The withdrawals the wallet was showing; opened by its address, the screen loads them. */
-  Payouts: { payouts?: JsonMap[] } | undefined;
+  Payouts: undefined;
   /**
    * The chat of a job: its chat kind ("ride" or "order"), number and the customer's name, which
    * travels with the route so that a chat opened from its address still knows whom it is with.
@@ -126,7 +125,7 @@ export const linking: LinkingOptions<RootRoutes> = {
       ProfileEdit: 'profile/edit',
       History: 'history',
       Inbox: 'inbox',
-      Payouts: { path: 'wallet/payouts', stringify: { payouts: () => '' } },
+      Payouts: 'wallet/payouts',
       Chat: 'chat/:kind/:number',
       Vehicle: 'profile/vehicle',
       DeleteAccount: 'profile/delete',
