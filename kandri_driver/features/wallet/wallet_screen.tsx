@@ -295,7 +295,8 @@ export function WalletScreen() {
     async (page: number) => {
       // Page 1 comes with the withdrawals: joined when they are loading already, else asked anew.
       // Their failure shows in their own card, so here it is only let go.
-      if (page === 1) cache.fetchQuery({ queryKey: driverKeys.payouts(), queryFn: () => loadPayouts(api) }).catch(() => {});
+      if (page === 1)
+        cache.fetchQuery({ queryKey: driverKeys.payouts(), queryFn: () => loadPayouts(api) }).catch(() => {});
       const answer = await loadWalletPage(api, page);
       // Reading the ledger first: a page whose lines cannot be read fails before the header changes.
       const rows = answer.transactions;

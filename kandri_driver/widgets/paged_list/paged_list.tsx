@@ -45,7 +45,15 @@ function safeKey<T>(keyOf: (row: T, index: number) => string, row: T, index: num
 /** A list the service serves page by page, on a recycling list so thousands of rows stay smooth. */
 export function PagedList<T>({
   queryKey,
-  loader, renderRow, keyOf, empty, header, gap = 10, testID, ref }: PagedListProps<T>) {
+  loader,
+  renderRow,
+  keyOf,
+  empty,
+  header,
+  gap = 10,
+  testID,
+  ref,
+}: PagedListProps<T>) {
   const { kd } = useKd();
   const { t } = useT();
   const { locale } = useKandri();
