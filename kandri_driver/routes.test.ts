@@ -121,7 +121,6 @@ describe('written addresses', () => {
 
   it.each([
     ['Code', { phone: '+27821234567' }, '/sign-in/code'],
-    ['Payouts', { payouts: [{ id: 1 }] }, '/wallet/payouts'],
     ['Page', { slug: 'terms', title: 'Terms' }, '/pages/terms?title=Terms'],
   ])('of %s keep the values kept out of them out entirely', (name, params, path) => {
     expect(pathOf(name, params)).toBe(path);

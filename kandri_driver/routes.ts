@@ -8,7 +8,7 @@ import {
   type PathConfigMap,
 } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { JsonMap, TextKey } from 'kandri_kit';
+import type { TextKey } from 'kandri_kit';
 
 import type { DriverPhase } from './core/session';
 import type { firstScreens } from './first_screens';
@@ -110,9 +110,9 @@ export const SCREENS = {
     title: 'inbox.title',
     belowTopBar: true,
   }),
-  /** The withdrawals the wallet was showing; opened by its address, the screen loads them. */
-  Payouts: route<{ payouts?: JsonMap[] } | undefined>({
-    path: { path: 'wallet/payouts', stringify: { payouts: () => '' } },
+  /** The withdrawals, from the wallet's cache; opened by its address, the screen loads them. */
+  Payouts: route({
+    path: 'wallet/payouts',
     access: 'approved',
     screen: ['signedIn', 'PayoutsScreen'],
     title: 'wallet.withdrawals',

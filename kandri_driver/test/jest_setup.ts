@@ -73,3 +73,6 @@ jest.mock('expo-constants', () => {
   };
   return { __esModule: true, ...actual, default: { ...constants, expoConfig } };
 });
+
+// The query cache tells its screens on a zero timeout; a test's `act` waits for microtasks only.
+require('@tanstack/react-query').notifyManager.setScheduler(queueMicrotask);

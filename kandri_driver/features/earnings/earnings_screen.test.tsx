@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { screenScopes } from '../../test/screen_harness';
+import { ApiException } from 'kandri_kit';
+
+import { deferred, screenScopes } from '../../test/screen_harness';
 import { EarningsScreen } from './earnings_screen';
 
 const week = {
@@ -57,5 +59,52 @@ describe('EarningsScreen', () => {
       { period: 'week' },
       { period: 'month' },
     ]);
+  });
+
+  describe('with answers that come late', () => {
+    async function slowService() {
+      const scopes = await screenScopes({ currency: { symbol: '$', decimals: 2 } });
+      const answers: { period: unknown; give(answer: unknown): void }[] = [];
+      scopes.api.on('GET /driver/earnings', (_body: unknown, query?: Record<string, unknown>) => {
+        const answer = deferred<unknown>();
+        answers.push({ period: query?.period, give: answer.resolve });
+        return answer.promise;
+      });
+      render(scopes.wrap(<EarningsScreen />));
+      await act(async () => {});
+      const give = async (i: number, answer: unknown) => act(async () => answers[i]!.give(answer));
+      return { scopes, answers, give };
+    }
+
+    it('shows a period\u2019s last figures at once when switched back to, while they reload', async () => {
+      const { scopes, answers, give } = await slowService();
+      await give(0, { ...week, total: 70 });
+      fireEvent.press(screen.getByText(scopes.t('earnings.month')));
+      await act(async () => {});
+      expect(screen.queryByTestId('earnings-total')).toBeNull();
+      await give(1, { ...week, total: 300 });
+      fireEvent.press(screen.getByText(scopes.t('earnings.week')));
+      await act(async () => {});
+      expect(screen.getByTestId('earnings-total')).toHaveTextContent('\u2066$70.00\u2069');
+      expect(answers.map((a) => a.period)).toEqual(['week', 'month', 'week']);
+      await give(2, { ...week, total: 90 });
+      expect(screen.getByTestId('earnings-total')).toHaveTextContent('\u2066$90.00\u2069');
+    });
+
+    it('files a late answer under its own period, and lets another period\u2019s failure show nowhere', async () => {
+      const { scopes, give } = await slowService();
+      fireEvent.press(screen.getByText(scopes.t('earnings.today')));
+      await act(async () => {});
+      // The week's answer lands while today is shown: today still loads, the week keeps it.
+      await give(0, { ...week, total: 70 });
+      expect(screen.queryByTestId('earnings-body-week')).toBeNull();
+      fireEvent.press(screen.getByText(scopes.t('earnings.month')));
+      await act(async () => {});
+      await give(1, new ApiException('Today is resting', 500));
+      expect(screen.queryByTestId('load-error')).toBeNull();
+      fireEvent.press(screen.getByText(scopes.t('earnings.week')));
+      await act(async () => {});
+      expect(screen.getByTestId('earnings-total')).toHaveTextContent('\u2066$70.00\u2069');
+    });
   });
 });

@@ -11,23 +11,21 @@ import {
   useApi,
   useKandri,
   useKd,
-  useObservable,
   useT,
   withOpacity,
   type KdIconName,
 } from 'kandri_kit';
-import { useEffect, useImperativeHandle, useState, type Ref } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Earnings } from '../../models/money';
+import { driverKeys, useServerCache } from '../../scopes/server_cache';
 import { leftToRight } from '../../widgets/common/left_to_right';
 import { GreenPanel, LimeAmount } from '../../widgets/common/green_panel';
 import { MissedOffersRow } from '../missed_offers';
 import { EarningsChart } from './bar_chart';
-import { EarningsModel } from './earnings_model';
 import { loadEarnings, type Period } from './earnings_requests';
-
-export type EarningsHandle = { reload(): void };
 
 const TOTAL_KEYS = {
   today: 'earnings.total_today',
@@ -139,24 +137,26 @@ function Body({ earnings, period }: { earnings: Earnings; period: Period }) {
   );
 }
 
-/** The earnings tab: today, this week or this month, each shown at once from its last answer. */
-export function EarningsScreen({ ref, period = 'week' }: { ref?: Ref<EarningsHandle>; period?: Period }) {
+/**
+ * The earnings tab: today, this week or this month. Each period is a key of its own, so
+ * switching back shows its last figures at once while they reload, and a late answer of one
+ * period never fails or ends the loading of another.
+ */
+export function EarningsScreen({ period: first = 'week' }: { period?: Period }) {
   const api = useApi();
   const { kd } = useKd();
   const { t } = useT();
-  const [model] = useState(() => new EarningsModel((p) => loadEarnings(api, p), period));
-  useObservable(model);
-  useImperativeHandle(ref, () => ({ reload: () => void model.load() }), [model]);
-  useEffect(() => {
-    void model.load();
-    return () => model.dispose();
-  }, [model]);
+  const [period, setPeriod] = useState<Period>(first);
+  const query = useQuery(
+    { queryKey: driverKeys.earningsOf(period), queryFn: () => loadEarnings(api, period) },
+    useServerCache(),
+  );
+  const reload = () => void query.refetch();
 
-  const shown = model.shown;
+  const shown = query.data ?? null;
   let content;
-  if (shown) content = <Body earnings={shown} period={model.period} />;
-  else if (model.error !== null && !model.loading)
-    content = <LoadError error={model.error} onRetry={() => void model.load()} />;
+  if (shown) content = <Body earnings={shown} period={period} />;
+  else if (query.isError && !query.isFetching) content = <LoadError error={query.error} onRetry={reload} />;
   else content = <LoadingState />;
 
   return (
@@ -166,8 +166,8 @@ export function EarningsScreen({ ref, period = 'week' }: { ref?: Ref<EarningsHan
       alwaysBounceVertical
       refreshControl={
         <RefreshControl
-          refreshing={model.loading && shown !== null}
-          onRefresh={() => void model.load()}
+          refreshing={query.isFetching && shown !== null}
+          onRefresh={reload}
           tintColor={kd.brand}
           colors={[kd.brand]}
         />
@@ -181,8 +181,8 @@ export function EarningsScreen({ ref, period = 'week' }: { ref?: Ref<EarningsHan
           { value: 'week', label: t('earnings.week') },
           { value: 'month', label: t('earnings.month') },
         ]}
-        selected={model.period}
-        onChange={(next) => model.select(next)}
+        selected={period}
+        onChange={setPeriod}
       />
       <View style={styles.content}>{content}</View>
       <MissedOffersRow />

@@ -1,1 +1,1 @@
-export { EarningsScreen, type EarningsHandle } from './earnings_screen';
+export { EarningsScreen } from './earnings_screen';

@@ -21,6 +21,7 @@ import { StyleSheet, View } from 'react-native';
 import type { Job } from '../../models/job';
 import { RouteLines } from '../../widgets/common/route_lines';
 import { leftToRight } from '../../widgets/common/left_to_right';
+import { driverKeys } from '../../scopes/server_cache';
 import { PagedList } from '../../widgets/paged_list/paged_list';
 import { loadHistoryPage } from './history_requests';
 
@@ -86,6 +87,7 @@ export function HistoryScreen() {
   const loader = useCallback((page: number) => loadHistoryPage(api, page), [api]);
   return (
     <PagedList
+      queryKey={driverKeys.history()}
       testID="history-list"
       loader={loader}
       keyOf={keyOfJob}

@@ -16,6 +16,7 @@ import { memo, useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useDutyMaybe } from '../../scopes/duty_scope';
+import { driverKeys } from '../../scopes/server_cache';
 import { PagedList } from '../../widgets/paged_list/paged_list';
 import { InboxEntry } from './inbox_entry';
 import { loadInboxPage } from './inbox_requests';
@@ -80,6 +81,7 @@ export function InboxScreen() {
   useEffect(() => () => latestDuty.current?.clearUnreadInbox(), []);
   return (
     <PagedList
+      queryKey={driverKeys.inbox()}
       testID="inbox-list"
       loader={loader}
       keyOf={keyOfEntry}

@@ -41,6 +41,8 @@ import type { DriverProfile } from '../../models/driver_profile';
 import type { RootRoutes } from '../../routes';
 import { useSession, useSessionRead } from '../../scopes/driver_scope';
 import { useDutyMaybe } from '../../scopes/duty_scope';
+import { useProfileQuery } from '../../scopes/server_cache';
+import { useScreenAction } from '../../widgets/actions/screen_action';
 import { leftToRight } from '../../widgets/common/left_to_right';
 import { DocumentCard, documentTypes, showDocumentSheet } from '../onboarding';
 import { profileExtraRows } from './profile_extras';
@@ -86,14 +88,8 @@ export function ProfileScreen() {
   const navigation = useNavigation<NavigationProp<RootRoutes>>();
   const isMounted = useIsMounted();
   const toast = useToast();
-  const [reloading, setReloading] = useState(false);
+  const profileQuery = useProfileQuery();
   const profile = session.profile;
-
-  const reload = useCallback(async () => {
-    setReloading(true);
-    await session.load();
-    if (isMounted()) setReloading(false);
-  }, [session, isMounted]);
 
   const openInbox = useCallback(() => {
     navigation.navigate('Inbox');
@@ -142,7 +138,13 @@ export function ProfileScreen() {
     <ScrollView
       style={[styles.fill, { backgroundColor: kd.background }]}
       contentContainerStyle={styles.page}
-      refreshControl={<RefreshControl refreshing={reloading} onRefresh={() => void reload()} tintColor={kd.brand} />}
+      refreshControl={
+        <RefreshControl
+          refreshing={profileQuery.isRefetching}
+          onRefresh={() => void profileQuery.refetch()}
+          tintColor={kd.brand}
+        />
+      }
       testID="profile-screen"
     >
       <Header profile={profile} />
@@ -403,28 +405,23 @@ const SERVICE_LOOK: Record<ServiceKey, { icon: KdIconName; title: TextKey; messa
 function ServicesCard({ profile }: { profile: DriverProfile }) {
   const settings = useSettings();
   const session = useSessionRead();
-  const toast = useToast();
-  const isMounted = useIsMounted();
-  const [saving, setSaving] = useState<ServiceKey | null>(null);
+  const action = useScreenAction();
+  // Which switch was pressed; it shows the spinner while the one action runs.
+  const [pressed, setPressed] = useState<ServiceKey | null>(null);
+  const saving = action.busy ? pressed : null;
   const rows = serviceRows(profile, settings, saving);
 
-  const change = async (row: ServiceRow) => {
+  // A failure leaves nothing to undo: the switch follows the profile the session holds.
+  const change = (row: ServiceRow) => {
     if (!row.changeable) return;
-    setSaving(row.key);
-    try {
-      await saveService(session, row.key, !row.on);
-    } catch (error) {
-      // The switch follows the profile the session holds, so it is already back where it was.
-      if (isMounted()) toast.error(error);
-    } finally {
-      if (isMounted()) setSaving(null);
-    }
+    setPressed(row.key);
+    void action.run(() => saveService(session, row.key, !row.on));
   };
 
   return (
     <Group>
       {rows.map((row) => (
-        <ServiceSwitch key={row.key} row={row} busy={saving === row.key} onPress={() => void change(row)} />
+        <ServiceSwitch key={row.key} row={row} busy={saving === row.key} onPress={() => change(row)} />
       ))}
     </Group>
   );

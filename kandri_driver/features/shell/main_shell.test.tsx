@@ -126,6 +126,32 @@ describe('MainShell', () => {
     expect(session.profile?.trips).toBe(85);
   });
 
+  it('reloads the money tabs that were built when a job ends, and a tab the driver comes back to', async () => {
+    const { api, appApi, duty } = await shell({ online: true });
+    await appApi.setToken('token');
+    appApi.on('GET /driver/earnings', { total: 10, days: [] });
+    appApi.on('GET /driver/wallet', { balance: 10, transactions: [], next_page: null });
+    appApi.on('GET /driver/payouts', []);
+    const loads = (path: string) => appApi.calls.filter((c) => c.method === 'GET' && c.path === path).length;
+    await act(async () => fireEvent.press(screen.getByTestId('tab.earnings')));
+    await act(async () => fireEvent.press(screen.getByTestId('tab.wallet')));
+    await act(() => jest.advanceTimersByTimeAsync(50));
+    expect([loads('/driver/earnings'), loads('/driver/wallet'), loads('/driver/payouts')]).toEqual([1, 1, 1]);
+    api.on('/driver/poll', {
+      online: true,
+      job: { number: 'R-42', kind: 'ride', status: 'arrived', next_step: 'start' },
+    });
+    await act(() => jest.advanceTimersByTimeAsync(4100));
+    expect(duty.job?.number).toBe('R-42');
+    api.on('/driver/rides/R-42/start', { number: 'R-42', kind: 'ride', status: 'finished', next_step: null });
+    await act(async () => void (await duty.runStep(JobStep.of(duty.job!)!, '4821')));
+    await act(() => jest.advanceTimersByTimeAsync(50));
+    expect([loads('/driver/earnings'), loads('/driver/wallet'), loads('/driver/payouts')]).toEqual([2, 2, 2]);
+    await act(async () => fireEvent.press(screen.getByTestId('tab.earnings')));
+    await act(() => jest.advanceTimersByTimeAsync(50));
+    expect([loads('/driver/earnings'), loads('/driver/wallet')]).toEqual([3, 2]);
+  });
+
   it('says the job is cancelled when the driver dismissed the cancel sheet while it was being sent', async () => {
     const { api, appApi, duty, t } = await shell({
       online: true,

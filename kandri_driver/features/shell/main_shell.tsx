@@ -16,11 +16,12 @@ import { Keyboard } from 'react-native';
 import type { Duty } from '../../core/duty';
 import { dutyFor } from '../../core/duty_for';
 import type { ShellRoutes } from '../../routes';
-import { useSession, useSessionRead } from '../../scopes/driver_scope';
+import { useSession } from '../../scopes/driver_scope';
 import { useDutyHost, useDutyMaybe } from '../../scopes/duty_scope';
+import { driverKeys, jobEnded, useProfileQuery, useServerCache } from '../../scopes/server_cache';
 import { HomeScreen, type ShellTab } from '../home';
 import { OfferOverlay } from '../offer';
-import { EarningsTab, ProfileTab, WalletTab, type EarningsHandle, type WalletHandle } from './money_tabs';
+import { EarningsTab, ProfileTab, WalletTab } from './money_tabs';
 import { watchShellDuty } from './shell_reactions';
 import { ShellTabBar, type TabLook } from './tab_bar';
 
@@ -46,11 +47,12 @@ function DriveTab({ tabsRef, open }: { tabsRef: RefObject<ShellNavigation | null
 
 function ShellTabs({ duty }: { duty: Duty }) {
   const { t } = useT();
-  const session = useSessionRead();
+  const cache = useServerCache();
+  // Held for as long as the shell shows: the drive tab's rating reads the profile too, so a
+  // finished job must reload it whether or not the profile tab was ever opened.
+  useProfileQuery();
   const { kd } = useKd();
   const tabs = useRef<ShellNavigation | null>(null);
-  const earnings = useRef<EarningsHandle>(null);
-  const wallet = useRef<WalletHandle>(null);
   const visited = useRef(new Set<string>(['Drive']));
   const holdsJob = useObservableSelector(duty, (d) => d.job !== null);
 
@@ -84,12 +86,7 @@ function ShellTabs({ duty }: { duty: Duty }) {
         entry = null;
       },
       openDrive: () => open('drive'),
-      jobEnded: () => {
-        earnings.current?.reload();
-        wallet.current?.refresh();
-        // The profile's trip count and rating move with every finished job.
-        void session.load();
-      },
+      jobEnded: () => jobEnded(cache),
     });
     // The engine may already hold an offer or a job when the shell first shows.
     const frame = requestAnimationFrame(() => reactions.changed());
@@ -97,7 +94,7 @@ function ShellTabs({ duty }: { duty: Duty }) {
       cancelAnimationFrame(frame);
       reactions.stop();
     };
-  }, [duty, open, session]);
+  }, [duty, open, cache]);
 
   const looks = useMemo<Record<string, TabLook>>(
     () => ({
@@ -143,8 +140,8 @@ function ShellTabs({ duty }: { duty: Duty }) {
           visited.current.add(route.name);
           // A tab built just now loads by itself; one the driver comes back to reloads.
           if (first) return;
-          if (route.name === 'Earnings') earnings.current?.reload();
-          if (route.name === 'Wallet') wallet.current?.refresh();
+          if (route.name === 'Earnings') void cache.invalidateQueries({ queryKey: driverKeys.earnings() });
+          if (route.name === 'Wallet') void cache.invalidateQueries({ queryKey: driverKeys.wallet() });
         },
       })}
     >
@@ -158,14 +155,14 @@ function ShellTabs({ duty }: { duty: Duty }) {
       <Tab.Screen name="Earnings" options={{ title: t('nav.earnings') }}>
         {() => (
           <KdErrorBoundary fill>
-            <EarningsTab ref={earnings} />
+            <EarningsTab />
           </KdErrorBoundary>
         )}
       </Tab.Screen>
       <Tab.Screen name="Wallet" options={{ title: t('nav.wallet') }}>
         {() => (
           <KdErrorBoundary fill>
-            <WalletTab ref={wallet} />
+            <WalletTab />
           </KdErrorBoundary>
         )}
       </Tab.Screen>

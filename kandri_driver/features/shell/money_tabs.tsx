@@ -1,3 +1,3 @@
-export { EarningsScreen as EarningsTab, type EarningsHandle } from '../earnings';
+export { EarningsScreen as EarningsTab } from '../earnings';
 export { ProfileScreen as ProfileTab } from '../profile';
-export { WalletScreen as WalletTab, type WalletHandle } from '../wallet';
+export { WalletScreen as WalletTab } from '../wallet';

@@ -11,7 +11,7 @@ export type ShellActions = {
   raiseOverlay(): void;
   removeOverlay(): void;
   openDrive(): void;
-  /** A held job ended: the money tabs that were built reload. */
+  /** A held job ended: the server state it moved is due again. */
   jobEnded(): void;
 };
 

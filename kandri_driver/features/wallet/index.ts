@@ -1,2 +1,2 @@
-export { WalletScreen, PayoutsScreen, type WalletHandle } from './wallet_screen';
+export { WalletScreen, PayoutsScreen } from './wallet_screen';
 export { showWithdrawSheet } from './withdraw_sheet';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { ApiException, type JsonMap } from 'kandri_kit';
 
 import { deferred, screenScopes } from '../../test/screen_harness';
-import { WalletScreen } from './wallet_screen';
+import { PayoutsScreen, WalletScreen } from './wallet_screen';
 
 const mockNavigate = jest.fn();
 jest.mock('@react-navigation/native', () => ({
@@ -55,7 +55,32 @@ describe('WalletScreen', () => {
     expect(screen.queryByTestId('payout-3')).toBeNull();
     expect(screen.getByTestId('payout-1-status')).toHaveTextContent(t('wallet.status_rejected'));
     fireEvent.press(screen.getByText(t('common.see_all')));
-    expect(mockNavigate).toHaveBeenCalledWith('Payouts', { payouts: four });
+    expect(mockNavigate).toHaveBeenCalledWith('Payouts');
+  });
+
+  it('opens the withdrawals from what the wallet loaded, and loads them itself when opened by its address', async () => {
+    const four = [payout(30, 'paid'), payout(25, 'rejected'), payout(20), payout(40)];
+    const scopes = await screenScopes();
+    await scopes.api.setToken('token');
+    scopes.api.on('GET /driver/wallet', { balance: 10, transactions: [], next_page: null });
+    scopes.api.on('GET /driver/payouts', four);
+    render(scopes.wrap(<WalletScreen />));
+    await act(async () => {});
+    const payoutLoads = () => scopes.api.calls.filter((c) => c.path === '/driver/payouts').length;
+    expect(payoutLoads()).toBe(1);
+    screen.unmount();
+    render(scopes.wrap(<PayoutsScreen />));
+    await act(async () => {});
+    expect(screen.getByTestId('payout-3')).toBeTruthy();
+    expect(payoutLoads()).toBe(1);
+
+    screen.unmount();
+    // Signed out: nothing of this driver's is kept for the next one.
+    await act(() => scopes.session.signOut());
+    render(scopes.wrap(<PayoutsScreen />));
+    await act(async () => {});
+    expect(screen.getAllByTestId(/^payout-\d$/)).toHaveLength(4);
+    expect(payoutLoads()).toBe(2);
   });
 
   it('keeps a line\u2019s job number apart from its date, whichever way the language runs', async () => {

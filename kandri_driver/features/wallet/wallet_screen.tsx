@@ -6,12 +6,13 @@ import {
   errorText,
   fixedColors,
   IconTile,
-  isJsonMap,
   KdButton,
   KdCard,
   KdIcon,
   KdText,
   KdTextButton,
+  LoadError,
+  LoadingState,
   SectionHeader,
   StatusPill,
   ToonArt,
@@ -25,22 +26,21 @@ import {
   type PillTone,
   type TextKey,
 } from 'kandri_kit';
-import { memo, useCallback, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { memo, useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { RootRoutes, ScreenProps } from '../../routes';
-import { Loader } from '../../widgets/loader/loader';
+import type { RootRoutes } from '../../routes';
+import { driverKeys, useServerCache } from '../../scopes/server_cache';
 import { Payout, WalletEntry, WalletSummary } from '../../models/money';
 import { GreenPanel } from '../../widgets/common/green_panel';
 import { leftToRight } from '../../widgets/common/left_to_right';
 import { DropOnError } from '../../widgets/paged_list/drop_on_error';
 import { Paged } from '../../widgets/paged_list/paged';
-import { PagedList, type PagedListHandle } from '../../widgets/paged_list/paged_list';
+import { PagedList } from '../../widgets/paged_list/paged_list';
 import { loadPayouts, loadWalletPage } from './wallet_requests';
 import { canWithdraw } from './withdraw_rules';
 import { showWithdrawSheet } from './withdraw_sheet';
-
-export type WalletHandle = { refresh(): void };
 
 const LEDGER_ICONS: Readonly<Record<string, KdIconName>> = {
   earning: 'trending-up',
@@ -272,71 +272,52 @@ const keyOfEntry = (entry: WalletEntry, index: number) => {
 };
 const renderEntry = (entry: WalletEntry, index: number) => <LedgerRow entry={entry} index={index} />;
 
-/** The wallet tab: balance, cash against its limit, the latest withdrawals and the ledger. */
-export function WalletScreen({ ref }: { ref?: Ref<WalletHandle> }) {
+/** Every withdrawal request of the driver, under the wallet's key. */
+function usePayouts(options: { refetchOnMount?: boolean } = {}) {
   const api = useApi();
+  return useQuery({ queryKey: driverKeys.payouts(), queryFn: () => loadPayouts(api), ...options }, useServerCache());
+}
+
+/** The wallet tab: balance, cash against its limit, the latest withdrawals and the ledger. */
+export function WalletScreen() {
+  const api = useApi();
+  const cache = useServerCache();
   const { t } = useT();
   const navigation = useNavigation<NavigationProp<RootRoutes>>();
   const isMounted = useIsMounted();
-  const list = useRef<PagedListHandle>(null);
   const [summary, setSummary] = useState<WalletSummary | null>(null);
-  const [payouts, setPayouts] = useState<Payout[] | null>(null);
-  const [payoutsError, setPayoutsError] = useState<unknown>(null);
-  const payoutsRequest = useRef(0);
-
-  const refresh = useCallback(() => list.current?.refresh(), []);
-  useImperativeHandle(ref, () => ({ refresh }), [refresh]);
-
-  const fetchPayouts = useCallback(async () => {
-    // Two loads may overlap (a refresh right after another): only the latest may speak.
-    const request = ++payoutsRequest.current;
-    try {
-      const answer = await loadPayouts(api);
-      if (!isMounted() || request !== payoutsRequest.current) return;
-      setPayouts(answer);
-      setPayoutsError(null);
-    } catch (error) {
-      if (!isMounted() || request !== payoutsRequest.current) return;
-      setPayoutsError(error);
-    }
-  }, [api, isMounted]);
+  const payouts = usePayouts();
 
   const loader = useCallback(
     async (page: number) => {
-      if (page === 1) void fetchPayouts();
+      // Page 1 comes with the withdrawals: joined when they are loading already, else asked anew.
+      // Their failure shows in their own card, so here it is only let go.
+      if (page === 1)
+        cache.fetchQuery({ queryKey: driverKeys.payouts(), queryFn: () => loadPayouts(api) }).catch(() => {});
       const answer = await loadWalletPage(api, page);
       // Reading the ledger first: a page whose lines cannot be read fails before the header changes.
       const rows = answer.transactions;
       if (page === 1 && isMounted()) setSummary(answer);
       return new Paged(rows, answer.nextPage);
     },
-    [api, fetchPayouts, isMounted],
+    [api, cache, isMounted],
   );
-
-  const retryPayouts = useCallback(() => {
-    setPayoutsError(null);
-    void fetchPayouts();
-  }, [fetchPayouts]);
-
-  const withdraw = useCallback(async () => {
-    if (!summary) return;
-    if (await showWithdrawSheet(summary)) refresh();
-  }, [summary, refresh]);
 
   const header = summary ? (
     <WalletHeader
       summary={summary}
-      payouts={payouts}
-      payoutsError={payoutsError}
-      onWithdraw={() => void withdraw()}
-      onRetryPayouts={retryPayouts}
-      onSeeAll={() => navigation.navigate('Payouts', { payouts: (payouts ?? []).map((p) => p.json) })}
+      payouts={payouts.data ?? null}
+      payoutsError={payouts.isError && !payouts.isFetching ? payouts.error : null}
+      // The sheet's request invalidates the wallet, which reloads from page 1.
+      onWithdraw={() => void showWithdrawSheet(summary)}
+      onRetryPayouts={() => void payouts.refetch()}
+      onSeeAll={() => navigation.navigate('Payouts')}
     />
   ) : null;
 
   return (
     <PagedList
-      ref={list}
+      queryKey={driverKeys.walletLedger()}
       testID="wallet-list"
       loader={loader}
       keyOf={keyOfEntry}
@@ -366,15 +347,15 @@ function PayoutList({ payouts }: { payouts: readonly Payout[] }) {
 }
 
 /**
- * Every withdrawal request the wallet was showing, as it was opened with them. Opened by its
- * address (a reload in the browser) it has none to show, so it loads them once.
+ * Every withdrawal request the wallet was showing, from the cache as it was. Opened by its
+ * address (a reload in the browser) the cache has none, so it loads them once.
  */
-export function PayoutsScreen({ route }: ScreenProps<'Payouts'>) {
-  const api = useApi();
-  const given = route.params?.payouts;
-  const load = useCallback(() => loadPayouts(api), [api]);
-  if (Array.isArray(given)) return <PayoutList payouts={given.filter(isJsonMap).map((json) => new Payout(json))} />;
-  return <Loader load={load}>{(payouts) => <PayoutList payouts={payouts} />}</Loader>;
+export function PayoutsScreen() {
+  const payouts = usePayouts({ refetchOnMount: false });
+  if (payouts.data) return <PayoutList payouts={payouts.data} />;
+  if (payouts.isError && !payouts.isFetching)
+    return <LoadError error={payouts.error} onRetry={() => void payouts.refetch()} />;
+  return <LoadingState />;
 }
 
 const styles = StyleSheet.create({

@@ -19,6 +19,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { WalletSummary } from '../../models/money';
+import { useServerCache, withdrawalSent } from '../../scopes/server_cache';
 import { useScreenAction } from '../../widgets/actions/screen_action';
 import { requestPayout } from './wallet_requests';
 import { amountText, canWithdraw, checkWithdrawal, type TextRef } from './withdraw_rules';
@@ -68,6 +69,7 @@ export function WithdrawSheet({ summary, sheet }: { summary: WalletSummary; shee
   const settings = useSettings();
   const toast = useToast();
   const action = useScreenAction();
+  const cache = useServerCache();
   const methods = settings.payoutMethods;
   const min = settings.payoutMin;
   const withdrawable = summary.withdrawable;
@@ -100,6 +102,7 @@ export function WithdrawSheet({ summary, sheet }: { summary: WalletSummary; shee
     setErrors(NO_ERRORS);
     void action.run(() => requestPayout(api, check), {
       done: () => {
+        withdrawalSent(cache);
         sheet.close(true);
         toast.show(t('withdraw.done'));
       },

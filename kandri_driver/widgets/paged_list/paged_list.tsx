@@ -1,4 +1,5 @@
 import { FlashList } from '@shopify/flash-list';
+import { useQuery, type QueryKey } from '@tanstack/react-query';
 import { KdSpinner, KdTextButton, LoadError, LoadingState, useKandri, useKd, useObservable, useT } from 'kandri_kit';
 import { useEffect, useImperativeHandle, useRef, useState, type ReactElement, type Ref } from 'react';
 import {
@@ -10,12 +11,15 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { useServerCache } from '../../scopes/server_cache';
 import { DropOnError } from './drop_on_error';
 import { PagedListModel, type PageLoader } from './paged_list_model';
 
 export type PagedListHandle = { refresh(): void };
 
 export type PagedListProps<T> = {
+  /** The list's place in the server cache: invalidating the key reloads it from page 1. */
+  queryKey: QueryKey;
   loader: PageLoader<T>;
   renderRow: (row: T, index: number) => ReactElement;
   keyOf: (row: T, index: number) => string;
@@ -39,7 +43,17 @@ function safeKey<T>(keyOf: (row: T, index: number) => string, row: T, index: num
 }
 
 /** A list the service serves page by page, on a recycling list so thousands of rows stay smooth. */
-export function PagedList<T>({ loader, renderRow, keyOf, empty, header, gap = 10, testID, ref }: PagedListProps<T>) {
+export function PagedList<T>({
+  queryKey,
+  loader,
+  renderRow,
+  keyOf,
+  empty,
+  header,
+  gap = 10,
+  testID,
+  ref,
+}: PagedListProps<T>) {
   const { kd } = useKd();
   const { t } = useT();
   const { locale } = useKandri();
@@ -49,12 +63,23 @@ export function PagedList<T>({ loader, renderRow, keyOf, empty, header, gap = 10
   useObservable(model);
   const size = useRef({ viewport: 0, content: 0 });
 
-  useImperativeHandle(ref, () => ({ refresh: () => void model.refresh() }), [model]);
+  // The pages stay in the model; the cache only says when page 1 is due again (first shown,
+  // invalidated). The model's generations drop the answers of a refresh overtaken by another.
+  const { refetch } = useQuery(
+    {
+      queryKey,
+      queryFn: async () => {
+        await model.refresh();
+        return model.generation;
+      },
+    },
+    useServerCache(),
+  );
+  const refresh = () => void refetch();
 
-  useEffect(() => {
-    void model.refresh();
-    return () => model.dispose();
-  }, [model]);
+  useImperativeHandle(ref, () => ({ refresh: () => void refetch() }), [refetch]);
+
+  useEffect(() => () => model.dispose(), [model]);
 
   useEffect(() => model.languageSeen(locale), [model, locale]);
 
@@ -68,7 +93,7 @@ export function PagedList<T>({ loader, renderRow, keyOf, empty, header, gap = 10
       </View>
     );
   } else if (model.error !== null && rows.length === 0) {
-    state = <LoadError error={model.error} onRetry={() => void model.refresh()} />;
+    state = <LoadError error={model.error} onRetry={refresh} />;
   } else if (rows.length === 0) {
     state = empty;
   }
@@ -137,7 +162,7 @@ export function PagedList<T>({ loader, renderRow, keyOf, empty, header, gap = 10
       refreshControl={
         <RefreshControl
           refreshing={model.refreshing && !model.firstLoading}
-          onRefresh={() => void model.refresh()}
+          onRefresh={refresh}
           tintColor={kd.brand}
           colors={[kd.brand]}
         />
