@@ -167,6 +167,15 @@ describe('JobStep', () => {
     expect(JobStep.of(job(json))).toBeNull();
   });
 
+  it.each([
+    ['an order not yet ready', { kind: 'delivery', next_step: 'picked_up' }, true],
+    ['an order the shop marked ready', { kind: 'delivery', next_step: 'picked_up', is_ready: true }, false],
+    ['a delivery at its drop-off', { kind: 'delivery', next_step: 'delivered' }, false],
+    ['a ride, which has no ready mark', { kind: 'ride', next_step: 'arrived' }, false],
+  ])('asks to confirm the pickup first for %s: %p', (_case, json, early) => {
+    expect(JobStep.of(job({ number: 'R1', ...json }))?.isEarlyPickup).toBe(early);
+  });
+
   it('keeps a job number inside its own path segment', () => {
     const step = JobStep.of(job({ number: "a b/c?d#'(!*)~", next_step: 'arrived' }));
     expect(step?.path).toBe('/driver/rides/a%20b%2Fc%3Fd%23%27%28%21%2A%29~/arrived');
