@@ -85,7 +85,8 @@ export function checkDetails(name: string, email: string): DetailsCheck {
     name: name.trim(),
     email: trimmedEmail === '' ? null : trimmedEmail,
     // The field stops at the limit while typing; a longer name kept from elsewhere is refused here.
-    nameError: nameProblem === 'short' ? 'wizard.name_required' : nameProblem === 'long' ? 'wizard.name_too_long' : null,
+    nameError:
+      nameProblem === 'short' ? 'wizard.name_required' : nameProblem === 'long' ? 'wizard.name_too_long' : null,
     emailError: trimmedEmail !== '' && !EMAIL.test(trimmedEmail) ? 'auth.email_invalid' : null,
   };
 }
