@@ -20,7 +20,7 @@ describe('DriverProfile', () => {
     // Each of these takes two UTF-16 units: the limit counts characters, not units.
     ['the limit in characters outside the basic plane', '\u{1F697}'.repeat(80), null],
     ['one such character over the limit', '\u{1F697}'.repeat(81), 'long'],
-  ])('judges a name of %s as %p', (_case, name, problem) => {
+  ])('judges a name of %s', (_case, name, problem) => {
     expect(DriverProfile.nameProblem(name)).toBe(problem);
   });
 

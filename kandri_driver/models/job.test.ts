@@ -168,11 +168,11 @@ describe('JobStep', () => {
   });
 
   it.each([
-    ['an order not yet ready', { kind: 'delivery', next_step: 'picked_up' }, true],
-    ['an order the shop marked ready', { kind: 'delivery', next_step: 'picked_up', is_ready: true }, false],
-    ['a delivery at its drop-off', { kind: 'delivery', next_step: 'delivered' }, false],
-    ['a ride, which has no ready mark', { kind: 'ride', next_step: 'arrived' }, false],
-  ])('asks to confirm the pickup first for %s: %p', (_case, json, early) => {
+    ['an order not yet ready', true, { kind: 'delivery', next_step: 'picked_up' }],
+    ['an order the shop marked ready', false, { kind: 'delivery', next_step: 'picked_up', is_ready: true }],
+    ['a delivery at its drop-off', false, { kind: 'delivery', next_step: 'delivered' }],
+    ['a ride, which has no ready mark', false, { kind: 'ride', next_step: 'arrived' }],
+  ])('asks to confirm the pickup first for %s: %p', (_case, early, json) => {
     expect(JobStep.of(job({ number: 'R1', ...json }))?.isEarlyPickup).toBe(early);
   });
 
