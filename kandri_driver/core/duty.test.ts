@@ -281,6 +281,38 @@ describe('going offline', () => {
   });
 });
 
+describe('signing out', () => {
+  const session = (api: FakeApi) => ({
+    signOut: jest.fn(async () => {
+      // What the service had heard by the time the session let go of its token.
+      signedOutAfter = api.callsOf('/driver/online').length;
+    }),
+  });
+  let signedOutAfter = -1;
+
+  it.each([
+    ['online', { online: true }, 1],
+    ['offline but holding a job', { online: false, job: RIDE }, 1],
+    ['offline', { online: false }, 0],
+  ])('from %s goes offline first only when needed', async (_case, poll, offlineCalls) => {
+    const h = await onDuty(poll);
+    h.api.on('/driver/online', { online: false });
+    const driver = session(h.api);
+    await h.duty.signOut(driver);
+    expect(driver.signOut).toHaveBeenCalledTimes(1);
+    expect(signedOutAfter).toBe(offlineCalls);
+  });
+
+  it('stays signed in when going offline fails', async () => {
+    const h = await onDuty();
+    h.api.on('/driver/online', offline());
+    const driver = session(h.api);
+    await expect(h.duty.signOut(driver)).rejects.toMatchObject({ status: 0 });
+    expect(driver.signOut).not.toHaveBeenCalled();
+    expect(h.duty.online).toBe(true);
+  });
+});
+
 describe('polling', () => {
   it.each([
     [29_000, true],

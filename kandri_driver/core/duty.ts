@@ -21,6 +21,7 @@ import { OfferQueue } from './offer_queue';
 import { wirePosition, type LocationNotice, type Position, type PositionProblem } from './position';
 import { PositionTracker } from './position_tracker';
 import type { DutyMemory } from './duty_memory';
+import type { DriverSession } from './session';
 import { holdLocationTask } from './location_task_hold';
 import { driverServices, type DriverServices, type LostNotice } from './services';
 
@@ -357,6 +358,15 @@ export class Duty extends Observable {
       this._busy = false;
       this._announce();
     }
+  }
+
+  /**
+   * Signs the driver out, off duty first: signed out while still online, the driver would keep
+   * getting offers nobody answers. When going offline fails the driver stays signed in.
+   */
+  async signOut(session: Pick<DriverSession, 'signOut'>): Promise<void> {
+    if (this._online || this._job) await this.goOffline();
+    await session.signOut();
   }
 
   // Job actions ----------------------------------------------------------------------------

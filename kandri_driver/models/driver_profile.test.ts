@@ -13,6 +13,18 @@ describe('DriverProfile', () => {
   });
 
   it.each([
+    ['one character once trimmed', ' A ', 'short'],
+    ['two characters', 'Al', null],
+    ['the limit, padded with blanks', `  ${'a'.repeat(80)} `, null],
+    ['one over the limit', 'a'.repeat(81), 'long'],
+    // Each of these takes two UTF-16 units: the limit counts characters, not units.
+    ['the limit in characters outside the basic plane', '\u{1F697}'.repeat(80), null],
+    ['one such character over the limit', '\u{1F697}'.repeat(81), 'long'],
+  ])('judges a name of %s', (_case, name, problem) => {
+    expect(DriverProfile.nameProblem(name)).toBe(problem);
+  });
+
+  it.each([
     [{ type_id: '7', plate: '  CA 123  ' }, 7, 'CA 123', true],
     [{ type_id: 7, plate: '   ' }, 7, null, false],
     [{ plate: 'CA 1' }, null, 'CA 1', false],

@@ -85,6 +85,17 @@ export class DriverDocument {
 }
 
 export class DriverProfile {
+  /** The driver's name in characters (code points), as the service counts them. */
+  static readonly NAME_MIN = 2;
+  static readonly NAME_MAX = 80;
+
+  /** What is wrong with a name the driver typed, judged trimmed; null when it can be saved. */
+  static nameProblem(name: string): 'short' | 'long' | null {
+    const length = Array.from(name.trim()).length;
+    if (length < DriverProfile.NAME_MIN) return 'short';
+    return length > DriverProfile.NAME_MAX ? 'long' : null;
+  }
+
   constructor(readonly json: JsonMap) {}
 
   get status(): string {

@@ -167,6 +167,15 @@ describe('JobStep', () => {
     expect(JobStep.of(job(json))).toBeNull();
   });
 
+  it.each([
+    ['an order not yet ready', true, { kind: 'delivery', next_step: 'picked_up' }],
+    ['an order the shop marked ready', false, { kind: 'delivery', next_step: 'picked_up', is_ready: true }],
+    ['a delivery at its drop-off', false, { kind: 'delivery', next_step: 'delivered' }],
+    ['a ride, which has no ready mark', false, { kind: 'ride', next_step: 'arrived' }],
+  ])('asks to confirm the pickup first for %s: %p', (_case, early, json) => {
+    expect(JobStep.of(job({ number: 'R1', ...json }))?.isEarlyPickup).toBe(early);
+  });
+
   it('keeps a job number inside its own path segment', () => {
     const step = JobStep.of(job({ number: "a b/c?d#'(!*)~", next_step: 'arrived' }));
     expect(step?.path).toBe('/driver/rides/a%20b%2Fc%3Fd%23%27%28%21%2A%29~/arrived');

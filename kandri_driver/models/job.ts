@@ -284,6 +284,8 @@ export class JobStep {
     readonly path: string,
     readonly labelKey: TextKey,
     readonly proof: JobProof | null,
+    /** The driver asks to pick up an order the shop has not marked ready: they confirm first. */
+    readonly isEarlyPickup: boolean,
   ) {}
 
   static of(job: Job): JobStep | null {
@@ -295,7 +297,8 @@ export class JobStep {
     const spec = steps[name];
     if (!spec) return null;
     const base = job.isRide ? '/driver/rides/' : '/driver/orders/';
-    return new JobStep(name, `${base}${number}/${spec.segment}`, spec.labelKey, spec.proof);
+    const isEarlyPickup = name === 'picked_up' && !job.isReady;
+    return new JobStep(name, `${base}${number}/${spec.segment}`, spec.labelKey, spec.proof, isEarlyPickup);
   }
 
   body(text?: string | null): JsonMap {

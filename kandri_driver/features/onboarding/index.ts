@@ -1,7 +1,7 @@
 // What other areas use of onboarding: the gate's phase screens, the pushed wizard, and the
 // vehicle form and document pieces the profile screens share.
 export { ProfileEditRoute, SuspendedPhase, WaitingPhase, WizardPhase } from './phase_routes';
-export { ProfileWizard, resumeAt, type WizardStep } from './wizard_screen';
+export { ProfileWizard, resumeAt, type WizardStep } from './wizard';
 export { SuspendedScreen, WaitingScreen } from './waiting_screen';
 export { VehicleForm, VehicleType, type VehicleFormHandle, type VehicleFormProps } from './vehicle_form';
 export { checkVehicle, vehicleChanged, vehicleInput } from './vehicle_rules';

@@ -2,7 +2,7 @@
 // navigation, so the screens themselves stay free of it.
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 
-import { ProfileWizard } from './wizard_screen';
+import { ProfileWizard } from './wizard';
 import { SuspendedScreen, WaitingScreen } from './waiting_screen';
 
 type EditRoutes = { ProfileEdit: undefined };

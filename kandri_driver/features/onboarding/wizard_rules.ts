@@ -1,6 +1,6 @@
 import { asInt, isJsonMap, type JsonMap } from 'kandri_kit';
 
-import type { DriverProfile } from '../../models/driver_profile';
+import { DriverProfile } from '../../models/driver_profile';
 import type { VehicleType } from './vehicle_rules';
 
 export type WizardStep = 'details' | 'services' | 'zone' | 'vehicle' | 'documents';
@@ -68,8 +68,6 @@ export function serviceFits(option: Services, type: VehicleType | null): boolean
   return Services.limitTo(option, type) === option;
 }
 
-export const NAME_MIN = 2;
-export const NAME_MAX = 80;
 const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 
 export type DetailsCheck = {
@@ -81,14 +79,14 @@ export type DetailsCheck = {
 };
 
 export function checkDetails(name: string, email: string): DetailsCheck {
-  const trimmedName = name.trim();
   const trimmedEmail = email.trim();
-  const nameLength = Array.from(trimmedName).length;
+  const nameProblem = DriverProfile.nameProblem(name);
   return {
-    name: trimmedName,
+    name: name.trim(),
     email: trimmedEmail === '' ? null : trimmedEmail,
     // The field stops at the limit while typing; a longer name kept from elsewhere is refused here.
-    nameError: nameLength < NAME_MIN ? 'wizard.name_required' : nameLength > NAME_MAX ? 'wizard.name_too_long' : null,
+    nameError:
+      nameProblem === 'short' ? 'wizard.name_required' : nameProblem === 'long' ? 'wizard.name_too_long' : null,
     emailError: trimmedEmail !== '' && !EMAIL.test(trimmedEmail) ? 'auth.email_invalid' : null,
   };
 }

@@ -3,7 +3,7 @@ import { ApiException, type JsonMap } from 'kandri_kit';
 import { BackHandler, type HardwareBackPressEvent } from 'react-native';
 
 import { BACK_PRESS, signedInScopes } from '../../test/screen_harness';
-import { ProfileWizard, type ProfileWizardProps } from './wizard_screen';
+import { ProfileWizard, type ProfileWizardProps } from './wizard';
 
 const SETTINGS = {
   services: { rides: true, food: true },

@@ -109,16 +109,11 @@ export function ProfileScreen() {
       danger: true,
     });
     if (!confirmed || !isMounted()) return;
-    if (duty && (duty.online || duty.job)) {
-      try {
-        await duty.goOffline();
-      } catch (error) {
-        // Signed out while still online, the driver would keep getting offers nobody answers.
-        if (isMounted()) toast.error(error);
-        return;
-      }
+    try {
+      await (duty ? duty.signOut(session) : session.signOut());
+    } catch (error) {
+      if (isMounted()) toast.error(error);
     }
-    await session.signOut();
   };
 
   if (!profile) {
