@@ -3,7 +3,21 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
+const importSources = require('./eslint_rules/import_sources');
+
 const PLATFORM_FILES = ['**/*.native.ts', '**/*.native.tsx', '**/*.web.ts', '**/*.web.tsx'];
+const TEST_FILES = ['**/*.test.ts', '**/*.test.tsx', '**/test/**'];
+
+// The files through which Expo's modules enter the app: core/'s platform siblings, and the
+// shared adapters that load a phone module late on both platforms.
+const EXPO_ADAPTERS = [
+  'kandri_driver/core/*.native.{ts,tsx}',
+  'kandri_driver/core/*.web.{ts,tsx}',
+  'kandri_driver/core/device_services.ts',
+  'kandri_driver/core/image_pick.ts',
+  'kandri_driver/core/copy_text.ts',
+  'kandri_driver/core/start_device.ts',
+];
 
 // Screens take their text and inputs from the kit, which applies the type scale, colours and
 // text direction; a type-only import (a ref's type) is harmless.
@@ -101,6 +115,20 @@ module.exports = defineConfig([
     },
   },
   {
+    // Shared views and scopes draw text as the screens do; a test's probe text is no screen's.
+    files: ['kandri_driver/widgets/**/*.{ts,tsx}', 'kandri_driver/scopes/**/*.{ts,tsx}'],
+    ignores: TEST_FILES,
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: TEXT_RULES,
+          patterns: [{ regex: '(^|/)features/', message: 'Shared views and scopes sit below the features.' }],
+        },
+      ],
+    },
+  },
+  {
     files: ['kandri_driver/features/*/*.{ts,tsx}'],
     rules: { '@typescript-eslint/no-restricted-imports': ['error', featureImports(false)] },
   },
@@ -160,8 +188,37 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['**/*.test.ts', '**/*.test.tsx', '**/test/**'],
+    files: TEST_FILES,
     rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  { plugins: { kandri: importSources } },
+  {
+    // main.ts registers the app with 'expo' itself; app.config.ts is read by the build alone.
+    files: ['kandri_driver/**/*.{js,ts,tsx}'],
+    ignores: [...EXPO_ADAPTERS, ...TEST_FILES, 'kandri_driver/app.config.ts'],
+    rules: {
+      'kandri/expo-in-core-adapters': [
+        'error',
+        [
+          {
+            regex: '^expo-',
+            allowTypeImports: true,
+            message:
+              "Expo's modules enter the app through an adapter in core/ (a .native/.web sibling, or device_services.ts, image_pick.ts, copy_text.ts); views that wrap one belong in the kit.",
+          },
+        ],
+      ],
+    },
+  },
+  {
+    // The kit's scripts are the kit's too: they may read the app's sources as files, never load its modules.
+    files: ['kandri_kit/**/*.{js,cjs,mjs}'],
+    rules: {
+      'kandri/kit-knows-no-app': [
+        'error',
+        [{ regex: '(^|/)kandri_driver(/|$)', message: 'The kit knows nothing of the app.' }],
+      ],
+    },
   },
   {
     files: ['**/scripts/**', 'kandri_service/**', 'e2e/**', 'bench/**', '**/*.config.js', 'eslint.config.js'],
