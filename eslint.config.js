@@ -16,7 +16,6 @@ const EXPO_ADAPTERS = [
   'kandri_driver/core/device_services.ts',
   'kandri_driver/core/image_pick.ts',
   'kandri_driver/core/copy_text.ts',
-  'kandri_driver/core/start_device.ts',
 ];
 
 // Screens take their text and inputs from the kit, which applies the type scale, colours and
