@@ -210,6 +210,23 @@ module.exports = defineConfig([
     },
   },
   {
+    // One drawing library, two doors: phones get react-native-svg, the browser its own SVG.
+    files: ['kandri_kit/**/*.{js,ts,tsx}', 'kandri_driver/**/*.{js,ts,tsx}'],
+    ignores: ['kandri_kit/svg.ts'],
+    rules: {
+      'kandri/svg-through-kit': [
+        'error',
+        [
+          {
+            regex: '^react-native-svg(/|$)',
+            message:
+              "Draw with 'kandri_kit/svg' (in the kit, its root svg.ts), which gives the browser build its own SVG; add an element there if one is missing.",
+          },
+        ],
+      ],
+    },
+  },
+  {
     // The kit's scripts are the kit's too: they may read the app's sources as files, never load its modules.
     files: ['kandri_kit/**/*.{js,cjs,mjs}'],
     rules: {

@@ -24,7 +24,7 @@ import {
 } from 'kandri_kit';
 import { useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop as GradientStop } from 'react-native-svg';
+import Svg, { Defs, LinearGradient, Rect, Stop as GradientStop } from 'kandri_kit/svg';
 
 import { useDuty, useDutyRead } from '../../scopes/duty_scope';
 import { Geo } from '../../core/geo';

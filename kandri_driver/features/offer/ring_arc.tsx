@@ -1,6 +1,6 @@
 import { useImperativeHandle, useRef, type Ref } from 'react';
 import { Animated } from 'react-native';
-import { Circle } from 'react-native-svg';
+import { Circle } from 'kandri_kit/svg';
 
 import { arcShape } from './ring_arc_shape';
 
