@@ -35,14 +35,16 @@ function importSourcesRule({ description }) {
       const typeOnly = (node) =>
         node.importKind === 'type' ||
         node.exportKind === 'type' ||
-        (node.specifiers?.length > 0 && node.specifiers.every((s) => s.importKind === 'type' || s.exportKind === 'type'));
+        (node.specifiers?.length > 0 &&
+          node.specifiers.every((s) => s.importKind === 'type' || s.exportKind === 'type'));
       return {
         ImportDeclaration: (node) => check(node, node.source, typeOnly(node)),
         ExportNamedDeclaration: (node) => check(node, node.source, typeOnly(node)),
         ExportAllDeclaration: (node) => check(node, node.source, typeOnly(node)),
         ImportExpression: (node) => check(node, node.source, false),
         CallExpression(node) {
-          if (node.callee.type === 'Identifier' && node.callee.name === 'require') check(node, node.arguments[0], false);
+          if (node.callee.type === 'Identifier' && node.callee.name === 'require')
+            check(node, node.arguments[0], false);
         },
       };
     },

@@ -21,4 +21,6 @@ export type PlatformPairs = [
   Gives<typeof import('./util/system_back'), typeof import('./util/system_back.web')>,
   Gives<typeof import('./widgets/native_driver'), typeof import('./widgets/native_driver.native')>,
   Gives<typeof import('./widgets/native_driver'), typeof import('./widgets/native_driver.web')>,
+  // The drawing entry's phone file is the library's own types: the browser's gives every name it does.
+  Gives<Record<keyof typeof import('../svg'), unknown>, typeof import('../svg.web')>,
 ];
