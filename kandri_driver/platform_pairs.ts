@@ -33,4 +33,10 @@ export type PlatformPairs = [
   Gives<typeof import('./features/onboarding/expiry_field'), typeof import('./features/onboarding/expiry_field.web')>,
   Gives<typeof import('./gallery_route'), typeof import('./gallery_route.native')>,
   Gives<typeof import('./gallery_route'), typeof import('./gallery_route.web')>,
+  Gives<typeof import('./signed_in_gallery'), typeof import('./signed_in_gallery.native')>,
+  Gives<typeof import('./signed_in_gallery'), typeof import('./signed_in_gallery.web')>,
+  Gives<typeof import('./features/home/pulse_ring'), typeof import('./features/home/pulse_ring.native')>,
+  Gives<typeof import('./features/home/pulse_ring'), typeof import('./features/home/pulse_ring.web')>,
+  Gives<typeof import('./features/offer/ring_arc'), typeof import('./features/offer/ring_arc.native')>,
+  Gives<typeof import('./features/offer/ring_arc'), typeof import('./features/offer/ring_arc.web')>,
 ];

@@ -21,6 +21,8 @@ export type PlatformPairs = [
   Gives<typeof import('./util/system_back'), typeof import('./util/system_back.web')>,
   Gives<typeof import('./widgets/native_driver'), typeof import('./widgets/native_driver.native')>,
   Gives<typeof import('./widgets/native_driver'), typeof import('./widgets/native_driver.web')>,
+  Gives<typeof import('./widgets/text_growth'), typeof import('./widgets/text_growth.native')>,
+  Gives<typeof import('./widgets/text_growth'), typeof import('./widgets/text_growth.web')>,
   // The drawing entry's phone file is the library's own types: the browser's gives every name it does.
   Gives<Record<keyof typeof import('../svg'), unknown>, typeof import('../svg.web')>,
 ];
