@@ -3,7 +3,20 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
+const importSources = require('./eslint_rules/import_sources');
+
 const PLATFORM_FILES = ['**/*.native.ts', '**/*.native.tsx', '**/*.web.ts', '**/*.web.tsx'];
+const TEST_FILES = ['**/*.test.ts', '**/*.test.tsx', '**/test/**'];
+
+// The files through which Expo's modules enter the app: core/'s platform siblings, and the
+// shared adapters that load a phone module late on both platforms.
+const EXPO_ADAPTERS = [
+  'kandri_driver/core/*.native.{ts,tsx}',
+  'kandri_driver/core/*.web.{ts,tsx}',
+  'kandri_driver/core/device_services.ts',
+  'kandri_driver/core/image_pick.ts',
+  'kandri_driver/core/copy_text.ts',
+];
 
 const TEST_FILES = ['**/*.test.ts', '**/*.test.tsx', '**/test/**'];
 
@@ -125,6 +138,20 @@ module.exports = defineConfig([
     },
   },
   {
+    // Shared views and scopes draw text as the screens do; a test's probe text is no screen's.
+    files: ['kandri_driver/widgets/**/*.{ts,tsx}', 'kandri_driver/scopes/**/*.{ts,tsx}'],
+    ignores: TEST_FILES,
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: TEXT_RULES,
+          patterns: [{ regex: '(^|/)features/', message: 'Shared views and scopes sit below the features.' }],
+        },
+      ],
+    },
+  },
+  {
     files: ['kandri_driver/features/*/*.{ts,tsx}'],
     rules: { '@typescript-eslint/no-restricted-imports': ['error', featureImports(false)] },
   },
@@ -190,6 +217,52 @@ module.exports = defineConfig([
   {
     files: TEST_FILES,
     rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  { plugins: { kandri: importSources } },
+  {
+    // main.ts registers the app with 'expo' itself; app.config.ts is read by the build alone.
+    files: ['kandri_driver/**/*.{js,ts,tsx}'],
+    ignores: [...EXPO_ADAPTERS, ...TEST_FILES, 'kandri_driver/app.config.ts'],
+    rules: {
+      'kandri/expo-in-core-adapters': [
+        'error',
+        [
+          {
+            regex: '^expo-',
+            allowTypeImports: true,
+            message:
+              "Expo's modules enter the app through an adapter in core/ (a .native/.web sibling, or device_services.ts, image_pick.ts, copy_text.ts); views that wrap one belong in the kit.",
+          },
+        ],
+      ],
+    },
+  },
+  {
+    // One drawing library, two doors: phones get react-native-svg, the browser its own SVG.
+    files: ['kandri_kit/**/*.{js,ts,tsx}', 'kandri_driver/**/*.{js,ts,tsx}'],
+    ignores: ['kandri_kit/svg.ts'],
+    rules: {
+      'kandri/svg-through-kit': [
+        'error',
+        [
+          {
+            regex: '^react-native-svg(/|$)',
+            message:
+              "Draw with 'kandri_kit/svg' (in the kit, its root svg.ts), which gives the browser build its own SVG; add an element there if one is missing.",
+          },
+        ],
+      ],
+    },
+  },
+  {
+    // The kit's scripts are the kit's too: they may read the app's sources as files, never load its modules.
+    files: ['kandri_kit/**/*.{js,cjs,mjs}'],
+    rules: {
+      'kandri/kit-knows-no-app': [
+        'error',
+        [{ regex: '(^|/)kandri_driver(/|$)', message: 'The kit knows nothing of the app.' }],
+      ],
+    },
   },
   {
     files: ['**/scripts/**', 'kandri_service/**', 'e2e/**', 'bench/**', '**/*.config.js', 'eslint.config.js'],

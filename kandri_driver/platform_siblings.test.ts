@@ -1,7 +1,7 @@
 // A web sibling ("x.web.tsx") that takes a value from "./x" takes it from itself: Metro resolves
 // "./x" to the web file on the web, so the value is undefined there while phones and the tests,
 // which see the plain file, work. Types are erased and may come from the plain file.
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 
 const roots = [__dirname, join(dirname(require.resolve('kandri_kit/package.json')))];
@@ -43,5 +43,41 @@ describe('web siblings', () => {
       return valueImportsFrom(readFileSync(file, 'utf8'), own).map((line) => `${file}: ${line}`);
     });
     expect(selfImports).toEqual([]);
+  });
+});
+
+/** The lines of a plain file that give a value: a bundler never loads a pair's plain file. */
+function valueLines(code: string): string[] {
+  const noComments = code.replace(/\/\*[\s\S]*?\*\//g, '').replace(/^\s*\/\/.*$/gm, '');
+  const value = /^(import|export)\s+(?!type\s|declare\s)|^(const|let|var|function|class|async)\s/;
+  return noComments
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => value.test(line));
+}
+
+// The phone's drawing entry is the drawing library itself, typed as it; the font loader is the
+// library's own module, with a browser sibling of its own.
+const LIBRARY_DOORS = ['svg.ts', 'font_loader.ts'];
+
+describe('platform pairs', () => {
+  it.each([
+    ["export { resumeDuty } from './resume_duty.native';", 1],
+    ['export const useNativeDriver = true;', 1],
+    ["import { x } from './y';", 1],
+    ["import type { X } from './x';\nexport type { Y } from './y';\nexport declare const z: X;", 0],
+    ['/** export const a = 1 */\n// export const b = 2\nexport declare function f(): void;', 0],
+  ])('find a value in %j', (code, count) => {
+    expect(valueLines(code)).toHaveLength(count);
+  });
+
+  it('keep only declarations in their plain file, the contract both siblings give', () => {
+    const plain = roots
+      .flatMap(webSiblings)
+      .map((file) => file.replace(/\.web(\.tsx?)$/, '$1'))
+      .filter((file) => existsSync(file) && !LIBRARY_DOORS.includes(basename(file)));
+    expect(plain.length).toBeGreaterThan(20);
+    const values = plain.flatMap((file) => valueLines(readFileSync(file, 'utf8')).map((line) => `${file}: ${line}`));
+    expect(values).toEqual([]);
   });
 });

@@ -1,4 +1,6 @@
+// What both platforms' files give: Metro and jest-expo pick the .native or .web sibling, and
+// TypeScript reads the contract here (platform_pairs.ts holds each sibling to it).
 import type { ComponentType } from 'react';
 
-// Phone builds never carry the gallery (the browser build's sibling file does).
-export const GalleryScreen: ComponentType | null = null;
+/** The gallery of every control, in the browser build only (phones never carry it). */
+export declare const GalleryScreen: ComponentType | null;

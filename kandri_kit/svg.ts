@@ -1,6 +1,6 @@
-// Vector drawing for the kit's and the app's first screens. Phones draw with react-native-svg;
-// the browser build has a sibling that hands the same elements to the browser's own SVG, so the
-// library's web layer stays out of the first bundle (screens fetched later still use it).
+// Vector drawing for the kit and the app, the one door to react-native-svg (ESLint refuses it
+// elsewhere). Phones draw with the library; the browser build has a sibling that hands the same
+// elements to the browser's own SVG, so the library's web layer never ships.
 export {
   default,
   Circle,
@@ -15,4 +15,5 @@ export {
   Rect,
   Stop,
   SvgXml,
+  Text,
 } from 'react-native-svg';

@@ -34,6 +34,7 @@ export const Path = element('path');
 export const RadialGradient = element('radialGradient');
 export const Rect = element('rect');
 export const Stop = element('stop');
+export const Text = element('text');
 
 /** A drawing's markup, drawn width × height whatever size its own root names. */
 export function SvgXml({

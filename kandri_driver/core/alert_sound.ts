@@ -1,3 +1,6 @@
-// Metro and jest-expo pick the .native or .web sibling; this file only gives TypeScript one
-// module to see.
-export { alertSound } from './alert_sound.native';
+// What both platforms' files give: Metro and jest-expo pick the .native or .web sibling, and
+// TypeScript reads the contract here (platform_pairs.ts holds each sibling to it).
+
+import type { AlertSound } from './offer_alert';
+
+export declare const alertSound: AlertSound;

@@ -1,3 +1,8 @@
-// Metro and jest-expo pick the .native or .web sibling; this file only gives TypeScript one
-// module to see.
-export { deviceIdentity } from './device_identity.native';
+// What both platforms' files give: Metro and jest-expo pick the .native or .web sibling, and
+// TypeScript reads the contract here (platform_pairs.ts holds each sibling to it).
+
+import type { DeviceSource } from './session';
+
+export type DeviceIdentity = Pick<DeviceSource, 'os' | 'pushToken'>;
+
+export declare const deviceIdentity: DeviceIdentity;

@@ -1,3 +1,7 @@
-// Metro and jest-expo pick the .native or .web sibling; this file only gives TypeScript one
-// module to see.
-export { offerPushes } from './offer_push_task.native';
+// What both platforms' files give: Metro and jest-expo pick the .native or .web sibling, and
+// TypeScript reads the contract here (platform_pairs.ts holds each sibling to it).
+
+import type { OfferPushes } from './offer_pushes';
+
+/** The browser hears no pushes, so the app asks only what both can answer. */
+export declare const offerPushes: Pick<OfferPushes, 'follow' | 'wordsFrom'>;

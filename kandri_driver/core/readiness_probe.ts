@@ -1,3 +1,6 @@
-// Metro and jest-expo pick the .native or .web sibling; this file only gives TypeScript one
-// module to see.
-export { readinessProbe } from './readiness_probe.native';
+// What both platforms' files give: Metro and jest-expo pick the .native or .web sibling, and
+// TypeScript reads the contract here (platform_pairs.ts holds each sibling to it).
+
+import type { ReadinessProbe } from './readiness';
+
+export declare const readinessProbe: ReadinessProbe;

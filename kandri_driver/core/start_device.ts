@@ -1,20 +1,6 @@
-import { getLocales } from 'expo-localization';
-import * as ScreenOrientation from 'expo-screen-orientation';
+// What both platforms' files give: Metro and jest-expo pick the .native or .web sibling, and
+// TypeScript reads the contract here (platform_pairs.ts holds each sibling to it).
+/** The device's first language as a tag, language and region joined by "-". */
+export declare function deviceTag(): string;
 
-// What start-up asks of the phone before the first screen. The browser build has a sibling
-// that asks the browser directly, so neither module weighs on its first bundle.
-
-/** The device's language tag, language and region joined by "-". */
-export function deviceTag(): string {
-  const locale = getLocales()[0];
-  if (!locale) return 'en';
-  return locale.regionCode ? `${locale.languageCode ?? 'en'}-${locale.regionCode}` : (locale.languageCode ?? 'en');
-}
-
-export async function lockPortrait(): Promise<void> {
-  try {
-    await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
-  } catch {
-    // A lock the system refuses leaves the layout as it is: portrait anyway.
-  }
-}
+export declare function lockPortrait(): Promise<void>;

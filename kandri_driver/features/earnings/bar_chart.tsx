@@ -1,7 +1,7 @@
 import { fixedColors, useKandri, useKd, useKdRtl, spoken } from 'kandri_kit';
 import { memo, useMemo, useState } from 'react';
 import { View } from 'react-native';
-import Svg, { G, Rect, Text as SvgText } from 'react-native-svg';
+import Svg, { G, Rect, Text as SvgText } from 'kandri_kit/svg';
 
 import type { EarningDay } from '../../models/money';
 import { CHART_HEIGHT, chartLayout, chartMarks, LABEL_SIZE } from './bar_chart_layout';

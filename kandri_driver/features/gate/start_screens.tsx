@@ -17,6 +17,7 @@ import {
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { copyText } from '../../core/copy_text';
 import { useSessionRead } from '../../scopes/driver_scope';
 import { useScreenAction } from '../../widgets/actions/screen_action';
 import { BrandMark } from '../../widgets/brand/brand_mark';
@@ -130,9 +131,7 @@ export function ConnectServerScreen() {
   const toast = useToast();
   const copy = async () => {
     try {
-      // Only this screen copies anything: the module comes when the button is pressed.
-      const Clipboard = await import('expo-clipboard');
-      await Clipboard.setStringAsync(CONNECT_COMMAND);
+      await copyText(CONNECT_COMMAND);
     } catch {
       // A browser may refuse the clipboard; the command stays selectable to copy by hand.
       return;

@@ -16,7 +16,7 @@ import {
 } from 'kandri_kit';
 import { Fragment } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import Svg, { Path } from 'kandri_kit/svg';
 
 import type { Job } from '../../models/job';
 import { CashBanner } from '../../widgets/common/cash_banner';

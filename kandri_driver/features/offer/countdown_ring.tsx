@@ -1,7 +1,7 @@
 import { fixedColors, KdText, useKd, useT, withOpacity, spoken } from 'kandri_kit';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
+import Svg, { Circle } from 'kandri_kit/svg';
 
 import type { OfferCountdown } from '../../models/offer';
 import { RingArc, type RingArcHandle } from './ring_arc';

@@ -1,5 +1,5 @@
 import { fixedColors, withOpacity } from 'kandri_kit';
-import { BlurView } from 'expo-blur';
+import { BlurView } from 'kandri_kit/blur';
 import { StyleSheet, View } from 'react-native';
 
 /** What lies behind the offer: the app blurred and dimmed, so the offer alone holds the eye. */

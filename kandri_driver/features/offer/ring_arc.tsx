@@ -1,10 +1,6 @@
-import { useImperativeHandle, useRef, type Ref } from 'react';
-import { Animated } from 'react-native';
-import { Circle } from 'react-native-svg';
-
-import { arcShape } from './ring_arc_shape';
-
-const AnimatedCircle = Animated.createAnimatedComponent(Circle);
+// What both platforms' files give: Metro and jest-expo pick the .native or .web sibling, and
+// TypeScript reads the contract here (platform_pairs.ts holds each sibling to it).
+import type { ReactNode, Ref } from 'react';
 
 /** Moves the arc to a dash offset without a render. */
 export type RingArcHandle = { paint(offset: number): void };
@@ -20,15 +16,5 @@ export type RingArcProps = {
   ref?: Ref<RingArcHandle>;
 };
 
-/** The part of the ring that runs down, moved by an animated value, which the phone applies natively. */
-export function RingArc({ centre, radius, length, stroke, strokeWidth, offset, ref }: RingArcProps) {
-  const value = useRef(new Animated.Value(offset)).current;
-  useImperativeHandle(ref, () => ({ paint: (next) => value.setValue(next) }), [value]);
-  return (
-    <AnimatedCircle
-      testID="offer.ring_arc"
-      {...arcShape({ centre, radius, length, stroke, strokeWidth })}
-      strokeDashoffset={value}
-    />
-  );
-}
+/** The part of the countdown ring that runs down. */
+export declare function RingArc(props: RingArcProps): ReactNode;

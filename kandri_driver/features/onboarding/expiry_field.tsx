@@ -1,3 +1,10 @@
-// Metro picks the platform's sibling; this file only gives TypeScript one module to see.
-export { ExpiryField } from './expiry_field.ios';
+// What both platforms' files give: Metro and jest-expo pick the .native or .web sibling, and
+// TypeScript reads the contract here (platform_pairs.ts holds each sibling to it).
+
+import type { ReactNode } from 'react';
+
+import type { ExpiryFieldProps } from './expiry_field.shared';
+
 export type { ExpiryFieldProps } from './expiry_field.shared';
+
+export declare function ExpiryField(props: ExpiryFieldProps): ReactNode;

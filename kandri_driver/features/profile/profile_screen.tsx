@@ -33,7 +33,7 @@ import {
 import { Fragment, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'kandri_kit/svg';
 
 import type { Duty } from '../../core/duty';
 import { driverServices } from '../../core/services';

@@ -1,7 +1,7 @@
 import { fsi, KdText, upperCase, useKd, useTextLanguage, withOpacity } from 'kandri_kit';
 import { memo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Svg, { Line } from 'react-native-svg';
+import Svg, { Line } from 'kandri_kit/svg';
 
 /** `title` and `detail` are addresses and names as the service sends them; they are isolated here. */
 export type RouteStop = { label: string; title: string };

@@ -1,2 +1,6 @@
-// Metro picks the .native or .web sibling; this file only gives TypeScript one module to see.
-export { secureStorage } from './secure_storage.native';
+// What both platforms' files give: Metro and jest-expo pick the .native or .web sibling, and
+// TypeScript reads the contract here (platform_pairs.ts holds each sibling to it).
+
+import type { KeyValueStore } from './key_value_store';
+
+export declare const secureStorage: KeyValueStore;

@@ -1,2 +1,3 @@
-// Metro picks the .native or .web sibling; this file only gives TypeScript one module to see.
-export { setDocumentLanguage } from './document_language.native';
+// What both platforms' files give: Metro and jest-expo pick the .native or .web sibling, and
+// TypeScript reads the contract here (platform_pairs.ts holds each sibling to it).
+export declare function setDocumentLanguage(language: string, direction: 'ltr' | 'rtl'): void;

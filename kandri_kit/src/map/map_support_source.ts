@@ -1,3 +1,5 @@
-// Metro and jest-expo pick the .native or .web sibling; this file only gives TypeScript one
-// module to see.
-export { mapSupportSource, mapStyleUrl } from './map_support_source.native';
+// What both platforms' files give: Metro and jest-expo pick the .native or .web sibling, and
+// TypeScript reads the contract here (platform_pairs.ts holds each sibling to it).
+export declare function mapSupportSource(): Promise<boolean>;
+
+export declare function mapStyleUrl(): string | null;

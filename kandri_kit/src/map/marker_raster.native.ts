@@ -1,5 +1,4 @@
-/** A marker picture: PNG bytes as a data address, or a drawing the map's marker view rasterises. */
-export type RasterisedMarker = { readonly png?: string; readonly svg?: string };
+import type { RasterisedMarker } from './marker_raster';
 
 /**
  * Phones have no canvas to paint on from script. The phone map snapshots a marker's view into

@@ -1,4 +1,4 @@
-export type RasterisedMarker = { readonly png?: string; readonly svg?: string };
+import type { RasterisedMarker } from './marker_raster';
 
 function loadImage(src: string): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {

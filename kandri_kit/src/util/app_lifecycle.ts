@@ -1,3 +1,8 @@
-// Metro and jest-expo pick the .native or .web sibling; this file only gives TypeScript one
-// module to see.
-export { appInForeground, appLifecycle } from './app_lifecycle.native';
+// What both platforms' files give: Metro and jest-expo pick the .native or .web sibling, and
+// TypeScript reads the contract here (platform_pairs.ts holds each sibling to it).
+
+import type { LifecycleSource } from './lifecycle';
+
+export declare const appLifecycle: LifecycleSource;
+
+export declare function appInForeground(): boolean;

@@ -1,4 +1,10 @@
-// Metro and jest-expo pick the .native or .web sibling; this file only gives TypeScript one
-// module to see.
-export { installSystemBack, onSystemBack } from './system_back.native';
+// What both platforms' files give: Metro and jest-expo pick the .native or .web sibling, and
+// TypeScript reads the contract here (platform_pairs.ts holds each sibling to it).
+
+import type { SystemBackListener, SystemBackOptions } from './system_back_types';
+
 export type { SystemBackListener, SystemBackOptions } from './system_back_types';
+
+export declare function installSystemBack(): void;
+
+export declare function onSystemBack(listener: SystemBackListener, options?: SystemBackOptions): () => void;

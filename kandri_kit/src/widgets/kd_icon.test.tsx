@@ -2,7 +2,7 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 import { readFileSync } from 'fs';
 import path from 'path';
 import { Text } from 'react-native';
-import { Path } from 'react-native-svg';
+import { Path } from '../../svg';
 
 import { renderKit } from '../../test/kit_render';
 import { KandriTheme } from '../theme/kandri_theme';

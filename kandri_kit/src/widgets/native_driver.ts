@@ -1,3 +1,3 @@
-// Metro and jest-expo pick the .native or .web sibling; this file only gives TypeScript one
-// module to see.
-export { useNativeDriver } from './native_driver.native';
+// What both platforms' files give: Metro and jest-expo pick the .native or .web sibling, and
+// TypeScript reads the contract here (platform_pairs.ts holds each sibling to it).
+export declare const useNativeDriver: boolean;

@@ -1,5 +1,5 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
-import { SvgXml } from 'react-native-svg';
+import { SvgXml } from '../../svg';
 
 import { ToonArt } from './toon_art';
 

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop as GradientStop } from 'react-native-svg';
+import Svg, { Defs, LinearGradient, Rect, Stop as GradientStop } from 'kandri_kit/svg';
 
 /** The bottom of the scrolling part fades into the sheet: more lies below. */
 export function FadeEnd({ height, colour }: { height: number; colour: string }) {
