@@ -9,6 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { loadWholeEnglish, textAsset } from '../assets/i18n';
 import { DriverScope } from '../scopes/driver_scope';
 import { DriverSession } from '../core/session';
+import { DRIVER_APP } from '../core/driver_app';
 
 const PHONE_METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -25,6 +26,7 @@ export async function screenScopes(settings: JsonMap = {}) {
   // Screens are tested past the first ones, with the whole English file that comes with them.
   await loadWholeEnglish();
   const state = new AppState(api, {
+    app: DRIVER_APP,
     prefs: new MemoryStore(),
     assets: textAsset,
   });

@@ -5,6 +5,7 @@ import { drawnFace, faceSetFor, intlLocale, REGIONAL_TAGS, type KdFace, type KdF
 
 import { fontCodePoints } from '../../test/font_cmap';
 import context from '../text_context.json';
+import { DRIVER_APP } from '../../core/driver_app';
 import { firstScreensEnglish } from './en_first_screens';
 import { loadWholeEnglish, shippedLanguages, textAsset } from './index';
 
@@ -194,7 +195,7 @@ describe('shipped text files', () => {
       for (const text of [...Object.values(texts), ...Object.values(english).map(String)]) {
         for (const char of text.replace(/\p{Cf}|\s/gu, '')) shown.add(char.codePointAt(0) ?? 0);
       }
-      const faces = faceSetFor(language);
+      const faces = faceSetFor(language, DRIVER_APP.faceSets);
       const lacking = (['Fredoka', 'Onest'] as KdFontFamily[]).flatMap((family) =>
         faceFiles(drawnFace(family, faces)).flatMap((file) => {
           const points = pointsOf(file);

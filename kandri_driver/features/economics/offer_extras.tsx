@@ -13,6 +13,7 @@ import {
 import { StyleSheet, View } from 'react-native';
 
 import { cashLimitWarning } from '../../core/cash_limit';
+import { driverSettings } from '../../core/driver_settings';
 import type { Duty } from '../../core/duty';
 import { averageKmhOf, offerFigures } from '../../core/offer_economics';
 import type { Offer } from '../../models/offer';
@@ -55,7 +56,12 @@ function CashWarning({ duty, offer }: { duty: Duty; offer: Offer }) {
   const { tr } = useT();
   const settings = useSettings();
   const held = useObservableSelector(duty, (d) => d.cashInHand);
-  const warning = cashLimitWarning(held, offer.collectCash, settings.cashLimit, settings.currencyDecimals);
+  const warning = cashLimitWarning(
+    held,
+    offer.collectCash,
+    driverSettings(settings).cashLimit,
+    settings.currencyDecimals,
+  );
   if (!warning) return null;
   return (
     <View

@@ -12,6 +12,7 @@ import {
 } from 'kandri_kit';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { driverSettings } from '../../core/driver_settings';
 import { useSession } from '../../scopes/driver_scope';
 import { useDutyRead } from '../../scopes/duty_scope';
 import { CountBadge } from '../../widgets/common/count_badge';
@@ -83,7 +84,7 @@ export function TopBar({ open, openInbox }: TopBarProps) {
           title={t('home.cash_blocked_title')}
           message={tr('home.cash_blocked_message', {
             amount: settings.money(view.cash),
-            limit: settings.money(settings.cashLimit),
+            limit: settings.money(driverSettings(settings).cashLimit),
           })}
           actionLabel={t('nav.wallet')}
           onAction={() => open('wallet')}

@@ -113,7 +113,8 @@ function countOf(params: TextParams | undefined): number | null {
 }
 
 export class Texts extends Observable {
-  readonly app = 'driver';
+  /** The application whose texts these are, as the service names it. */
+  readonly app: string;
   locale = 'en';
   rtlByLanguage: Readonly<Record<string, boolean>> = {};
   private _english: TextMap = {};
@@ -124,12 +125,15 @@ export class Texts extends Observable {
     private readonly _api: ApiClient,
     private readonly _prefs: KeyValueStore,
     private readonly _assets: TextAssets,
+    /** The start of the application's preference keys ("kandri.driver."). */
+    private readonly _prefPrefix: string,
   ) {
     super();
+    this.app = _api.app;
   }
 
   private _prefKey(language: string): string {
-    return `kandri.${this.app}.texts.${language}`;
+    return `${this._prefPrefix}texts.${language}`;
   }
 
   async load(language: string): Promise<void> {

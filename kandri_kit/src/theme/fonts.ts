@@ -37,11 +37,13 @@ const FACE_OF: Readonly<Record<KdFaceSet, Readonly<Record<KdFontFamily, KdFace>>
   urdu: { Fredoka: 'NotoNaskhArabic', Onest: 'NotoNaskhArabic' },
 };
 
-const SCRIPT_FACES: Readonly<Record<string, KdFaceSet>> = { tr: 'turkish', ar: 'arabic', ur: 'urdu', fa: 'arabic' };
-
-/** The face set of a language code ("ar", "tr-TR"); Latin faces for everything else. */
-export function faceSetFor(language: string): KdFaceSet {
-  return SCRIPT_FACES[language.toLowerCase().split(/[-_]/)[0] ?? ''] ?? 'latin';
+/**
+ * The face set of a language code ("ar", "tr-TR") in an application's table of face sets by
+ * language; Latin faces for every language the table leaves out.
+ */
+export function faceSetFor(language: string, faceSets: Readonly<Record<string, KdFaceSet>>): KdFaceSet {
+  const code = language.toLowerCase().split(/[-_]/)[0] ?? '';
+  return Object.prototype.hasOwnProperty.call(faceSets, code) ? (faceSets[code] ?? 'latin') : 'latin';
 }
 
 // Each weight is registered as a family of its own: Android does not pick faces of one family

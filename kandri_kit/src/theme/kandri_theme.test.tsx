@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { SAMPLE_APP } from '../../test/sample_app';
 import { faceSetFor, fontFamilyName } from './fonts';
 import { KandriTheme } from './kandri_theme';
 import { darkColors, lightColors } from './palette';
@@ -59,7 +60,7 @@ describe('faces by language', () => {
     ['ar-EG', 'NotoSansArabic-600', 'NotoSansArabic-400', 'NotoSansArabic-700'],
     ['ur', 'NotoNaskhArabic-600', 'NotoNaskhArabic-400', 'NotoNaskhArabic-700'],
   ])('draws %s headings in %s, body in %s and filled buttons in %s', (language, heading, body, button) => {
-    const theme = KandriTheme.light(faceSetFor(language));
+    const theme = KandriTheme.light(faceSetFor(language, SAMPLE_APP.faceSets));
     expect(theme.text.headlineSmall.fontFamily).toBe(heading);
     expect(theme.text.bodyMedium.fontFamily).toBe(body);
     expect(theme.components.filledButton.label.fontFamily).toBe(button);
@@ -83,13 +84,13 @@ describe('faces by language', () => {
       return <Text testID="family">{String(text.titleLarge.fontFamily)}</Text>;
     }
     const { rerender } = render(
-      <KandriThemeProvider mode="light" language="en">
+      <KandriThemeProvider mode="light" language="en" faceSets={SAMPLE_APP.faceSets}>
         <Family />
       </KandriThemeProvider>,
     );
     expect(screen.getByTestId('family')).toHaveTextContent('Fredoka-600');
     rerender(
-      <KandriThemeProvider mode="light" language="ar">
+      <KandriThemeProvider mode="light" language="ar" faceSets={SAMPLE_APP.faceSets}>
         <Family />
       </KandriThemeProvider>,
     );

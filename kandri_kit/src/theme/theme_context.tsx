@@ -2,7 +2,7 @@ import { createContext, useContext, useEffect, useRef, useState, type ReactNode 
 import { Animated, Easing, StyleSheet, useColorScheme, View } from 'react-native';
 
 import { setDocumentLanguage } from '../i18n/document_language';
-import { useTextLanguage } from '../kandri_scope';
+import { useAppIdentity, useTextLanguage } from '../kandri_scope';
 import { faceSetFor, faceSetLoaded, loadFaceSet, type KdFaceSet } from './fonts';
 import { KandriTheme, type KandriThemeData } from './kandri_theme';
 
@@ -40,8 +40,8 @@ export function useResolvedTheme(mode: KandriThemeMode, faces: KdFaceSet = 'lati
  * (none at the very start, when the caller waits rather than flash another face). A face that
  * fails to load leaves the Latin faces, over which the platform's own fonts stand in.
  */
-function useLanguageFaces(language: string): KdFaceSet | null {
-  const wanted = faceSetFor(language);
+function useLanguageFaces(language: string, faceSets: Readonly<Record<string, KdFaceSet>>): KdFaceSet | null {
+  const wanted = faceSetFor(language, faceSets);
   const [state, setState] = useState<{ shown: KdFaceSet | null; failed: readonly KdFaceSet[] }>(() => ({
     shown: faceSetLoaded(wanted) ? wanted : null,
     failed: [],
@@ -70,10 +70,13 @@ type ProviderProps = {
   direction?: KdTextDirection;
   /** The language whose script picks the faces; the catalogue's when not given. */
   language?: string;
+  /** The face set of each language; the application's (see `AppIdentity`) when not given. */
+  faceSets?: Readonly<Record<string, KdFaceSet>>;
   children: ReactNode;
 };
 
 const SWITCH_MS = 200;
+const LATIN_ONLY: Readonly<Record<string, KdFaceSet>> = {};
 
 /**
  * The direction attribute of a view: the web build resolves start and end insets by the nearest
@@ -97,10 +100,18 @@ export function KdDirection({ direction, children }: { direction: KdTextDirectio
  * interpolate every colour of every view, so the old background veils the new frame and
  * dissolves, which reads as a cross-fade without flashing.
  */
-export function KandriThemeProvider({ mode = 'system', theme, direction = 'ltr', language, children }: ProviderProps) {
+export function KandriThemeProvider({
+  mode = 'system',
+  theme,
+  direction = 'ltr',
+  language,
+  faceSets,
+  children,
+}: ProviderProps) {
   const catalogue = useTextLanguage();
+  const app = useAppIdentity();
   const spoken = language ?? catalogue;
-  const faces = useLanguageFaces(spoken);
+  const faces = useLanguageFaces(spoken, faceSets ?? app?.faceSets ?? LATIN_ONLY);
   useEffect(() => {
     if (!theme) setDocumentLanguage(spoken, direction);
   }, [theme, spoken, direction]);
