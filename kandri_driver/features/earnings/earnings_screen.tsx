@@ -4,6 +4,7 @@ import {
   IconTile,
   KdCard,
   KdText,
+  leftToRight,
   LoadError,
   LoadingState,
   SegmentedSwitch,
@@ -20,7 +21,6 @@ import { useEffect, useImperativeHandle, useState, type Ref } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Earnings } from '../../models/money';
-import { leftToRight } from '../../widgets/common/left_to_right';
 import { GreenPanel, LimeAmount } from '../../widgets/common/green_panel';
 import { MissedOffersRow } from '../missed_offers';
 import { EarningsChart } from './bar_chart';

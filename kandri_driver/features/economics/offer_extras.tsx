@@ -3,6 +3,7 @@ import {
   InfoChip,
   KdIcon,
   KdText,
+  leftToRight,
   StatusPill,
   useKd,
   useObservableSelector,
@@ -19,7 +20,6 @@ import { averageKmhOf, offerFigures } from '../../core/offer_economics';
 import type { Offer } from '../../models/offer';
 import { useDutyMaybe } from '../../scopes/duty_scope';
 import { useExtrasValues } from '../../scopes/extras_scope';
-import { leftToRight } from '../../widgets/common/left_to_right';
 
 /** What the offer pays per km and per hour, with the mark when that is under the driver's minimum. */
 function Figures({

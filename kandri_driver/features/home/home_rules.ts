@@ -1,5 +1,7 @@
 import type { NumberStyle } from 'kandri_kit';
 
+import { ratingFigure } from '../../models/driver_profile';
+
 /** The tabs of the main shell, by what they show. */
 export type ShellTab = 'drive' | 'earnings' | 'wallet' | 'profile';
 
@@ -18,8 +20,7 @@ export function swipeWish(velocity: number, online: boolean, rtl: boolean): bool
   return null;
 }
 
-/** The rating tile's value: one decimal once someone has rated, else an en dash. */
+/** The rating tile's value: the rating once someone has rated, else an en dash. */
 export function ratingText(rating: number, count: number, numbers: NumberStyle): string {
-  if (!(count >= 1) || !Number.isFinite(rating)) return '\u2013';
-  return numbers.fixed(rating, 1);
+  return ratingFigure(rating, count, numbers) ?? '\u2013';
 }

@@ -8,8 +8,7 @@ import {
   KdText,
   KdTextButton,
   Launch,
-  LRI,
-  PDI,
+  leftToRight,
   StatusPill,
   fixedColors,
   useIsMounted,
@@ -78,7 +77,7 @@ function JobHeader({ job, onRecenter }: JobViewProps) {
     const number = settings.emergencyNumber;
     const confirmed = await confirmDialog({
       title: t('job.sos_title'),
-      message: t('job.sos_message', { number: `${LRI}${number}${PDI}` }),
+      message: t('job.sos_message', { number: leftToRight(number) }),
       confirmLabel: t('job.sos_confirm'),
       cancelLabel: t('common.cancel'),
       danger: true,

@@ -1,4 +1,12 @@
-import { Dates, intlLocale, LRI, PDI, type KdIconName, type PillTone, type Settings, type TextKey } from 'kandri_kit';
+import {
+  Dates,
+  intlLocale,
+  leftToRight,
+  type KdIconName,
+  type PillTone,
+  type Settings,
+  type TextKey,
+} from 'kandri_kit';
 
 import { driverSettings } from '../../core/driver_settings';
 import type { DriverDocument, DriverProfile } from '../../models/driver_profile';
@@ -100,5 +108,5 @@ export function shortDate(date: Date, locale: string): string {
     month: 'numeric',
     day: 'numeric',
   });
-  return `${LRI}${text.format(date).replace(/[\u200e\u200f\u061c]/g, '')}${PDI}`;
+  return leftToRight(text.format(date).replace(/[\u200e\u200f\u061c]/g, ''));
 }

@@ -9,11 +9,10 @@ import {
   KdIconButton,
   KdText,
   KdTextField,
+  leftToRight,
   LoadError,
   LoadingState,
-  LRI,
   onSystemBack,
-  PDI,
   ToonArt,
   useApi,
   useIsMounted,
@@ -322,7 +321,7 @@ function DetailsStep({ onDone }: StepProps) {
           <View style={styles.inline}>
             <KdIcon name="phone-iphone" size={20} color={kd.brand} />
             <KdText variant="bodyMedium" style={styles.grow}>
-              {t('wizard.phone_note', { phone: `${LRI}${me?.phone ?? ''}${PDI}` })}
+              {t('wizard.phone_note', { phone: leftToRight(me?.phone ?? '') })}
             </KdText>
           </View>
         </KdCard>

@@ -10,10 +10,9 @@ import {
   KdIcon,
   KdSpinner,
   KdText,
+  leftToRight,
   LoadingState,
-  LRI,
   Observable,
-  PDI,
   shallowEqual,
   StatusPill,
   useIsMounted,
@@ -41,7 +40,6 @@ import type { DriverProfile } from '../../models/driver_profile';
 import type { RootRoutes } from '../../routes';
 import { useSession, useSessionRead } from '../../scopes/driver_scope';
 import { useDutyMaybe } from '../../scopes/duty_scope';
-import { leftToRight } from '../../widgets/common/left_to_right';
 import { DocumentCard, documentTypes, showDocumentSheet } from '../onboarding';
 import { profileExtraRows } from './profile_extras';
 import { saveService } from './profile_requests';
@@ -316,7 +314,7 @@ function Header({ profile }: { profile: DriverProfile }) {
           </KdText>
           {profile.phone !== '' ? (
             <KdText variant="bodyMedium" color={withOpacity(fixedColors.white, 0.85)} testID="profile-phone">
-              {`${LRI}${profile.phone}${PDI}`}
+              {leftToRight(profile.phone)}
             </KdText>
           ) : null}
           <View style={styles.chips}>

@@ -12,6 +12,7 @@ import {
   KdIcon,
   KdText,
   KdTextButton,
+  leftToRight,
   SectionHeader,
   StatusPill,
   ToonArt,
@@ -32,7 +33,6 @@ import type { RootRoutes, ScreenProps } from '../../routes';
 import { Loader } from '../../widgets/loader/loader';
 import { Payout, WalletEntry, WalletSummary } from '../../models/money';
 import { GreenPanel } from '../../widgets/common/green_panel';
-import { leftToRight } from '../../widgets/common/left_to_right';
 import { DropOnError } from '../../widgets/paged_list/drop_on_error';
 import { Paged } from '../../widgets/paged_list/paged';
 import { PagedList, type PagedListHandle } from '../../widgets/paged_list/paged_list';

@@ -2,7 +2,8 @@ import { ApiException } from '../api/api_exception';
 import { MemoryStore } from '../api/key_value_store';
 import { FakeApi } from '../../test/fake_api';
 import { SAMPLE_APP } from '../../test/sample_app';
-import { fillParams, isolatedLine, spoken, Texts } from './texts';
+import { fsi, isolatedLine, spoken } from './isolation';
+import { fillParams, Texts } from './texts';
 
 const files: Record<string, Record<string, string>> = {
   en: { 'home.title': 'Home', 'wallet.balance': 'Balance', 'only.english': 'Only English' },
@@ -66,7 +67,7 @@ describe('parameters', () => {
     const { texts } = setup();
     await texts.load('en');
     expect(texts.tr('x :a', { a: 'Main St', b: null })).toBe('x \u2068Main St\u2069');
-    expect(texts.fsi(null)).toBe('\u2068\u2069');
+    expect(fsi(null)).toBe('\u2068\u2069');
   });
 
   it.each([

@@ -6,7 +6,6 @@ import { Path } from 'react-native-svg';
 
 import { renderKit } from '../../test/kit_render';
 import { KdIcon, kdIconPath, type KdIconName } from './kd_icon';
-import { kdIconPaths } from './kd_icon_paths';
 import { kdIconPathsLater } from './kd_icon_paths_later';
 
 describe('KdIcon', () => {
