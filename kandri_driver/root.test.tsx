@@ -1,4 +1,5 @@
-import { AppState, MemoryStore } from 'kandri_kit';
+import { AppState } from 'kandri_kit';
+import { MemoryStore } from 'kandri_kit/test/memory_store';
 import { FakeApi } from 'kandri_kit/test/fake_api';
 import { act, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';

@@ -1,4 +1,5 @@
-import { ApiException, AppState, MemoryStore } from 'kandri_kit';
+import { ApiException, AppState } from 'kandri_kit';
+import { MemoryStore } from 'kandri_kit/test/memory_store';
 import { FakeApi } from 'kandri_kit/test/fake_api';
 
 import { watchSession } from './app';

@@ -1,4 +1,5 @@
-import { AppState, MemoryStore, Settings } from 'kandri_kit/core';
+import { AppState, Settings } from 'kandri_kit/core';
+import { MemoryStore } from 'kandri_kit/test/memory_store';
 
 import { FakeApi } from 'kandri_kit/test/fake_api';
 import { DRIVER_APP } from './driver_app';

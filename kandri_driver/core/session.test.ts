@@ -1,4 +1,5 @@
-import { ApiException, AppState, MemoryStore } from 'kandri_kit/core';
+import { ApiException, AppState } from 'kandri_kit/core';
+import { MemoryStore } from 'kandri_kit/test/memory_store';
 
 import { FakeApi } from 'kandri_kit/test/fake_api';
 import { DriverSession, ymd, type DeviceSource } from './session';

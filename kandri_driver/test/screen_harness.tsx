@@ -1,6 +1,7 @@
 // Renders a screen with the scopes it finds in the app: the application state over a scripted
 // service, the driver's session, and the portal host with the frame's toasts.
-import { AppState, KandriScope, KdPortalHost, MemoryStore, Settings, type JsonMap } from 'kandri_kit';
+import { AppState, KandriScope, KdPortalHost, Settings, type JsonMap } from 'kandri_kit';
+import { MemoryStore } from 'kandri_kit/test/memory_store';
 import { FakeApi } from 'kandri_kit/test/fake_api';
 import type { ReactElement } from 'react';
 import type { HardwareBackPressEvent } from 'react-native';

@@ -1,6 +1,6 @@
 import { FakeApi } from '../test/fake_api';
 import { ApiException } from './api/api_exception';
-import { MemoryStore } from './api/key_value_store';
+import { MemoryStore } from '../test/memory_store';
 import { SAMPLE_APP } from '../test/sample_app';
 import { AppState, localePref, themePref } from './app_state';
 import { configPref, Settings } from './config/settings';

@@ -2,9 +2,6 @@ import type { NumberStyle } from 'kandri_kit';
 
 import { ratingFigure } from '../../models/driver_profile';
 
-/** The tabs of the main shell, by what they show. */
-export type ShellTab = 'drive' | 'earnings' | 'wallet' | 'profile';
-
 /** Swipes slower than this (pixels per second) are not a decision. */
 export const SWIPE_VELOCITY = 200;
 

@@ -17,7 +17,7 @@ import { useSession } from '../../scopes/driver_scope';
 import { useDutyRead } from '../../scopes/duty_scope';
 import { CountBadge } from '../../widgets/common/count_badge';
 import { ConnectionNotice, NoticeCard } from '../../widgets/common/notice_card';
-import type { ShellTab } from './home_rules';
+import type { ShellTab } from '../shell';
 
 export type TopBarProps = { open: (tab: ShellTab) => void; openInbox: () => void };
 

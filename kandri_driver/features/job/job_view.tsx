@@ -33,7 +33,7 @@ import { ConnectionNotice } from '../../widgets/common/notice_card';
 import { useScreenAction } from '../../widgets/actions/screen_action';
 import { showCancelSheet } from './cancel_sheet';
 import { showCodeSheet } from './code_sheet';
-import { CustomerRow, ItemsCard, JobWaitingTimer, NoteCard, ReadyNote, StopRow, TripChips } from './job_parts';
+import { CustomerRow, ItemsCard, JobWaitingTimer, NoteCard, ReadyNote, StopRow, TripChips } from './job_details';
 import { farFromPickup, headerIcon, itemsCountText, stageTitleOf, stepIcon } from './job_rules';
 
 export type JobViewProps = {

@@ -320,7 +320,7 @@ function Preview({ path, error }: { path: string | null; error: string | null })
     </View>
   );
 }
-Preview.displayName = '_Preview';
+Preview.displayName = 'Preview';
 
 /** A thin bar: filled to the fraction when the upload reports one, else a moving stripe. */
 function UploadBar({ fraction }: { fraction: number | null }) {

@@ -233,7 +233,7 @@ function StepLayout({ title, message, art, children, extra, button, testID }: St
     </View>
   );
 }
-StepLayout.displayName = '_StepLayout';
+StepLayout.displayName = 'StepLayout';
 
 function ContinueButton({ busy, onPress }: { busy: boolean; onPress: (() => void) | null }) {
   const { t } = useT();

@@ -335,7 +335,7 @@ function Header({ profile }: { profile: DriverProfile }) {
     </View>
   );
 }
-Header.displayName = '_Header';
+Header.displayName = 'Header';
 
 function HeaderChip({ icon, text, testID }: { icon: KdIconName; text: string; testID?: string }) {
   return (
@@ -347,7 +347,7 @@ function HeaderChip({ icon, text, testID }: { icon: KdIconName; text: string; te
     </View>
   );
 }
-HeaderChip.displayName = '_HeaderChip';
+HeaderChip.displayName = 'HeaderChip';
 
 /** The vehicle; tapping it edits it, except while a job is held. */
 function VehicleCard({ profile, onPress }: { profile: DriverProfile; onPress: (() => void) | null }) {
@@ -386,7 +386,7 @@ function VehicleCard({ profile, onPress }: { profile: DriverProfile; onPress: ((
     </KdCard>
   );
 }
-VehicleCard.displayName = '_VehicleCard';
+VehicleCard.displayName = 'VehicleCard';
 
 const SERVICE_LOOK: Record<ServiceKey, { icon: KdIconName; title: TextKey; message: TextKey }> = {
   does_rides: { icon: 'local-taxi', title: 'wizard.service_rides', message: 'wizard.service_rides_message' },
@@ -427,7 +427,7 @@ function ServicesCard({ profile }: { profile: DriverProfile }) {
     </Group>
   );
 }
-ServicesCard.displayName = '_ServicesCard';
+ServicesCard.displayName = 'ServicesCard';
 
 function ServiceSwitch({ row, busy, onPress }: { row: ServiceRow; busy: boolean; onPress: () => void }) {
   const { kd } = useKd();
@@ -499,7 +499,7 @@ function Group({ children }: { children: ReactNode }) {
     </KdCard>
   );
 }
-Group.displayName = '_Group';
+Group.displayName = 'Group';
 
 type TileProps = {
   icon: KdIconName;
@@ -537,7 +537,7 @@ function Tile({ icon, title, value, pill, onPress, testID }: TileProps) {
     </Pressable>
   );
 }
-Tile.displayName = '_Tile';
+Tile.displayName = 'Tile';
 
 /** The app's name and installed version, last on the page. */
 function Version({ color }: { color: string }) {
@@ -560,7 +560,7 @@ function Version({ color }: { color: string }) {
     </KdText>
   );
 }
-Version.displayName = '_Version';
+Version.displayName = 'Version';
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

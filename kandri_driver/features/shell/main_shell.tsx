@@ -14,14 +14,15 @@ import { useCallback, useEffect, useMemo, useRef, type RefObject } from 'react';
 import { Keyboard } from 'react-native';
 
 import type { Duty } from '../../core/duty';
-import { dutyFor } from '../../core/duty_for';
+import { dutyFor } from '../../core/session_duty';
 import type { ShellRoutes } from '../../routes';
 import { useSession, useSessionRead } from '../../scopes/driver_scope';
 import { useDutyHost, useDutyMaybe } from '../../scopes/duty_scope';
-import { HomeScreen, type ShellTab } from '../home';
+import { HomeScreen } from '../home';
 import { OfferOverlay } from '../offer';
 import { EarningsTab, ProfileTab, WalletTab, type EarningsHandle, type WalletHandle } from './money_tabs';
 import { watchShellDuty } from './shell_reactions';
+import type { ShellTab } from './shell_tab';
 import { ShellTabBar, type TabLook } from './tab_bar';
 
 type ShellNavigation = NavigationProp<ShellRoutes>;

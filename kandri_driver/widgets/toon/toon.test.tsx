@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
-import { ApiClient, AppState, KandriScope, KdButton, MemoryStore, Settings } from 'kandri_kit';
+import { ApiClient, AppState, KandriScope, KdButton, Settings } from 'kandri_kit';
+import { MemoryStore } from 'kandri_kit/test/memory_store';
 import { StyleSheet } from 'react-native';
 
 import { BrandMark } from '../brand/brand_mark';

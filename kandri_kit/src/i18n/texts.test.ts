@@ -1,5 +1,5 @@
 import { ApiException } from '../api/api_exception';
-import { MemoryStore } from '../api/key_value_store';
+import { MemoryStore } from '../../test/memory_store';
 import { FakeApi } from '../../test/fake_api';
 import { SAMPLE_APP } from '../../test/sample_app';
 import { fsi, isolatedLine, spoken } from './isolation';
