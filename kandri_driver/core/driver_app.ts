@@ -7,5 +7,5 @@ export const DRIVER_APP: AppIdentity = {
   prefPrefix: 'kandri.driver.',
   languages: shippedLanguages,
   // Fredoka lacks the Turkish ğ, İ and ş; Urdu readers expect the Naskh over the Arabic sans.
-  faceSets: { tr: 'turkish', ar: 'arabic', ur: 'urdu', fa: 'arabic' },
+  fontSets: { tr: 'turkish', ar: 'arabic', ur: 'urdu', fa: 'arabic' },
 };

@@ -2,7 +2,7 @@ import type { ApiClient } from './api/api_client';
 import type { KeyValueStore } from './api/key_value_store';
 import { configPref, Settings } from './config/settings';
 import { Texts, type TextAssets } from './i18n/texts';
-import type { KdFaceSet } from './theme/fonts';
+import type { KdFontSet } from './theme/fonts';
 import { hasLocaleData, NumberStyle } from './util/locales';
 import { Observable } from './util/observable';
 
@@ -15,8 +15,8 @@ export type AppIdentity = {
   prefPrefix: string;
   /** The languages the application ships text files for, offered before the service lists any. */
   languages: readonly string[];
-  /** The face set each language's script is drawn in, by language code; Latin for the rest. */
-  faceSets: Readonly<Record<string, KdFaceSet>>;
+  /** The font set each language's script is drawn in, by language code; Latin for the rest. */
+  fontSets: Readonly<Record<string, KdFontSet>>;
 };
 
 /** The preference keys of an application's language and theme choices. */

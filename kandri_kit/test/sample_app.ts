@@ -4,5 +4,5 @@ import type { AppIdentity } from '../src/app_state';
 export const SAMPLE_APP: AppIdentity = {
   prefPrefix: 'kandri.sample.',
   languages: ['en', 'ar', 'fr', 'es', 'pt', 'tr', 'id', 'ur'],
-  faceSets: { tr: 'turkish', ar: 'arabic', ur: 'urdu' },
+  fontSets: { tr: 'turkish', ar: 'arabic', ur: 'urdu' },
 };
