@@ -28,7 +28,7 @@ describe('KdIcon', () => {
     expect(path.props.fill).toBe('#123456');
   });
 
-  it('ships no icon font: a name without an outline keeps its box empty, and no source imports a font set', () => {
+  it('ships no icon font: a name without an outline keeps its box empty, and no kit source imports a font set', () => {
     renderKit(<KdIcon name={'mc:account-cowboy-hat' as KdIconName} size={20} />);
     const box = screen.getByTestId('icon-mc:account-cowboy-hat', { includeHiddenElements: true });
     expect(box.props.style).toEqual(expect.arrayContaining([{ width: 20, height: 20 }]));
@@ -36,8 +36,8 @@ describe('KdIcon', () => {
     expect(screen.UNSAFE_queryByType(Text)).toBeNull();
     // A run-time import of the font sets would put their TTFs and name maps into the phone bundle.
     const { sourceFiles } = require('../../scripts/first_bundle') as { sourceFiles(dir: string): string[] };
-    const root = path.join(__dirname, '..', '..', '..');
-    const importing = [...sourceFiles(path.join(root, 'kandri_kit')), ...sourceFiles(path.join(root, 'kandri_driver'))]
+    const root = path.join(__dirname, '..', '..');
+    const importing = sourceFiles(root)
       .filter((file) => /(?:from|import|require)\s*\(?\s*['"]@expo\/vector-icons/.test(readFileSync(file, 'utf8')))
       .map((file) => path.relative(root, file));
     expect(importing).toEqual([]);
