@@ -22,6 +22,7 @@ export type AppIdentity = {
 /** The preference keys of an application's language and theme choices. */
 export const localePref = (prefPrefix: string) => `${prefPrefix}locale`;
 export const themePref = (prefPrefix: string) => `${prefPrefix}theme`;
+
 const UNITS = ['km', 'm', 'mi'] as const;
 const THEME_MODES: readonly ThemeMode[] = ['system', 'light', 'dark'];
 
@@ -41,11 +42,11 @@ export type AppStateOptions = {
 /** The application-wide state every screen shares: settings, language and theme. */
 export class AppState extends Observable {
   readonly texts: Texts;
+  readonly app: AppIdentity;
   themeMode: ThemeMode = 'system';
   startError: unknown = null;
   private _numbers = new NumberStyle();
   private _settings = Settings.empty();
-  readonly app: AppIdentity;
   private readonly _prefs: KeyValueStore;
   private readonly _hasLocalisation: (code: string) => boolean;
   private readonly _saveLocale: ((code: string) => Promise<unknown>) | null;
