@@ -200,14 +200,14 @@ module.exports = defineConfig([
             {
               name: '@expo/vector-icons',
               message:
-                "The index carries every icon set's name map. Draw icons with KdIcon (run kandri_kit/scripts/build_icons.js for a new name).",
+                "The index carries every icon set's name map. Draw icons with KdIcon (run node kandri_kit/scripts/build_icons.js kandri_driver/main.ts for a new name).",
             },
           ],
           patterns: [
             {
               group: ['@expo/vector-icons/*'],
               message:
-                'An icon set brings its font into the phone bundle. Draw icons with KdIcon (run kandri_kit/scripts/build_icons.js for a new name).',
+                'An icon set brings its font into the phone bundle. Draw icons with KdIcon (run node kandri_kit/scripts/build_icons.js kandri_driver/main.ts for a new name).',
             },
           ],
         },

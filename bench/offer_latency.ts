@@ -23,7 +23,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 
 // The kit's own files rather than 'kandri_kit/core': its re-exports are not visible to an ES module.
 import { ApiClient } from '../kandri_kit/src/api/api_client.ts';
-import { MemoryStore } from '../kandri_kit/src/api/key_value_store.ts';
+import { MemoryStore } from '../kandri_kit/test/memory_store.ts';
 import type { JsonMap } from '../kandri_kit/src/util/json.ts';
 
 import { Duty, type DutyServices } from '../kandri_driver/core/duty.ts';

@@ -3,11 +3,11 @@
 import path from 'path';
 
 const { firstBundleFiles } = require('../kandri_kit/scripts/first_bundle') as {
-  firstBundleFiles(): Set<string> | string[];
+  firstBundleFiles(entry: string): Set<string>;
 };
 
 it('reaches the kit through its essentials only', () => {
-  const files = [...firstBundleFiles()];
+  const files = [...firstBundleFiles(path.join(__dirname, 'main.ts'))];
   const wholeKit = path.join(__dirname, '..', 'kandri_kit', 'src', 'index.ts');
   expect(files).toContain(path.join(__dirname, '..', 'kandri_kit', 'essentials.ts'));
   expect(files).not.toContain(wholeKit);

@@ -5,6 +5,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { onWholeEnglish, textAsset } from './assets/i18n';
 import { appVersion } from './core/app_version';
 import { deviceIdentity } from './core/device_identity';
+import { DRIVER_APP } from './core/driver_app';
 import { offerPushes } from './core/offer_push_task';
 import { resumeDuty } from './core/resume_duty';
 import { DriverSession, saveDriverLocale } from './core/session';
@@ -19,6 +20,7 @@ export async function start(): Promise<Started> {
   // The web page may have asked for the settings already, while this code was on its way.
   const api = new ApiClient({ app: 'driver', early: takePageRequests() });
   const state = new AppState(api, {
+    app: DRIVER_APP,
     prefs: AsyncStorage,
     assets: textAsset,
     saveLocale: (code) => saveDriverLocale(api, code),

@@ -1,10 +1,12 @@
-import { AppState, MemoryStore } from 'kandri_kit';
+import { AppState } from 'kandri_kit';
+import { MemoryStore } from 'kandri_kit/test/memory_store';
 import { FakeApi } from 'kandri_kit/test/fake_api';
 import { act, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
 import { DriverSession } from './core/session';
 import { makeRoot, type Started } from './root';
+import { DRIVER_APP } from './core/driver_app';
 
 jest.mock('./app', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
@@ -12,7 +14,7 @@ jest.mock('./app', () => {
 });
 
 function started(): Started {
-  const state = new AppState(new FakeApi(), { prefs: new MemoryStore(), assets: async () => ({}) });
+  const state = new AppState(new FakeApi(), { app: DRIVER_APP, prefs: new MemoryStore(), assets: async () => ({}) });
   return { state, session: new DriverSession(state, { appVersion: async () => '1.0.0', os: 'android' }) };
 }
 

@@ -4,9 +4,9 @@ import { Text, View } from 'react-native';
 
 import { App } from './app';
 import type { DriverSession } from './core/session';
-// The faces the sign-in screen draws: only these may hold the first frame, and the web build's
+// The fonts the sign-in screen draws: only these may hold the first frame, and the web build's
 // page asks for them beside its scripts.
-import FIRST_SCREEN_FACES from './first_screen_faces.json';
+import FIRST_SCREEN_FONTS from './first_screen_fonts.json';
 
 export type Started = { state: AppState; session: DriverSession };
 
@@ -19,14 +19,14 @@ type Outcome = { started: Started } | { failure: string };
  * runs), and then that render already draws the first screen instead of an empty one.
  */
 export function makeRoot(started: Promise<Started>) {
-  preloadKandriFonts(FIRST_SCREEN_FACES);
+  preloadKandriFonts(FIRST_SCREEN_FONTS);
   let outcome: Outcome | null = null;
   const settled = started.then(
     (value): Outcome => (outcome = { started: value }),
     (error: unknown): Outcome => (outcome = { failure: String(error) }),
   );
   return function Root() {
-    const fonts = useKandriFonts(FIRST_SCREEN_FACES);
+    const fonts = useKandriFonts(FIRST_SCREEN_FONTS);
     const [known, setKnown] = useState<Outcome | null>(() => outcome);
     useEffect(() => {
       if (known) return;

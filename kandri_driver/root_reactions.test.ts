@@ -1,8 +1,10 @@
-import { ApiException, AppState, MemoryStore } from 'kandri_kit';
+import { ApiException, AppState } from 'kandri_kit';
+import { MemoryStore } from 'kandri_kit/test/memory_store';
 import { FakeApi } from 'kandri_kit/test/fake_api';
 
 import { watchSession } from './app';
 import { DriverSession } from './core/session';
+import { DRIVER_APP } from './core/driver_app';
 
 jest.mock('./signed_in_screens', () => ({ PhaseScreen: () => null }));
 
@@ -10,7 +12,7 @@ async function setup(token: string | null) {
   const api = new FakeApi();
   api.on('POST /driver/me/device', {});
   await api.setToken(token);
-  const state = new AppState(api, { prefs: new MemoryStore(), assets: async () => ({}) });
+  const state = new AppState(api, { app: DRIVER_APP, prefs: new MemoryStore(), assets: async () => ({}) });
   const session = new DriverSession(state, { appVersion: async () => '1.0.0', os: 'android' });
   const popToTop = jest.fn();
   return { api, session, popToTop };

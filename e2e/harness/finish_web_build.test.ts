@@ -47,20 +47,20 @@ function exportFixture(): string {
   return dist;
 }
 
-/** The page's inline script that starts the faces, if it has one. */
-function facesScript(index: string): string | undefined {
+/** The page's inline script that starts the fonts, if it has one. */
+function fontsScript(index: string): string | undefined {
   return [...index.matchAll(/<script>(.*?)<\/script>/g)]
     .map((match) => match[1]!)
     .find((code) => code.includes('FontFace'));
 }
 
-test('the finished page asks for its scripts, then its faces, and no longer for the shared chunk', async () => {
+test('the finished page asks for its scripts, then its fonts, and no longer for the shared chunk', async () => {
   const dist = exportFixture();
   await finishWebBuild(dist, ['Onest-400']);
   const index = readFileSync(join(dist, 'index.html'), 'utf8');
   const head = index.slice(0, index.indexOf('</head>'));
   assert.match(head, /runtime-1\.js.*main-2\.js.*rel="preload" href="\/assets\/Onest_400Regular\.0123abcd\.ttf"/);
-  // The scripts go before the faces that would otherwise share their connections.
+  // The scripts go before the fonts that would otherwise share their connections.
   assert.equal(head.match(/<script [^>]*fetchpriority="high"><\/script>/g)?.length, 2);
   assert.match(head, /<link rel="preload"[^>]*fetchpriority="low">/);
   assert.doesNotMatch(index, /__common/);
@@ -170,13 +170,13 @@ test('the page asks for the settings as a first start would, and only on a first
   }
 });
 
-test('the page starts the first screen’s faces under the app’s names, after the links that fetch them', async () => {
+test('the page starts the first screen’s fonts under the app’s names, after the links that fetch them', async () => {
   const dist = exportFixture();
   await finishWebBuild(dist, ['Onest-400']);
   const index = readFileSync(join(dist, 'index.html'), 'utf8');
-  const code = facesScript(index);
+  const code = fontsScript(index);
   assert.ok(code);
-  // After its link, so the face takes the link's download instead of starting one of its own.
+  // After its link, so the font takes the link's download instead of starting one of its own.
   assert.ok(index.indexOf('rel="preload"') < index.indexOf(code));
 
   const added: { family: string; source: string; loads: number }[] = [];
@@ -201,17 +201,17 @@ test('the page starts the first screen’s faces under the app’s names, after 
     added.map((face) => ({ ...face })),
     [{ family: 'Onest-400', source: 'url("/assets/Onest_400Regular.0123abcd.ttf")', loads: 1 }],
   );
-  // A face that fails is the app's to see (the system fonts stand in), not a failure in the page.
+  // A font that fails is the app's to see (the system fonts stand in), not a failure in the page.
   assert.deepEqual(unhandled, []);
 
   // A browser without the font API keeps the page's other scripts running.
   assert.doesNotThrow(() => runInNewContext(code, { document: {} }));
 });
 
-test('a real face is asked for as its Latin part, with the whole face behind it for other letters', async () => {
+test('a real font is asked for as its Latin part, with the whole font behind it for other letters', async () => {
   const dist = exportFixture();
-  const face = join(ROOT_DIR, 'node_modules', '@expo-google-fonts/onest/400Regular/Onest_400Regular.ttf');
-  copyFileSync(face, join(dist, 'assets', 'Onest_400Regular.0123abcd.ttf'));
+  const font = join(ROOT_DIR, 'node_modules', '@expo-google-fonts/onest/400Regular/Onest_400Regular.ttf');
+  copyFileSync(font, join(dist, 'assets', 'Onest_400Regular.0123abcd.ttf'));
   await finishWebBuild(dist, ['Onest-400']);
   const index = readFileSync(join(dist, 'index.html'), 'utf8');
   const latin = /rel="preload" href="(\/assets\/Onest_400Regular_latin\.[0-9a-f]{32}\.ttf)"/.exec(index)?.[1];
@@ -219,7 +219,7 @@ test('a real face is asked for as its Latin part, with the whole face behind it 
   assert.ok(existsSync(join(dist, `${latin}.br`)), 'the Latin part is written compressed too');
   assert.doesNotMatch(index, /rel="preload" href="\/assets\/Onest_400Regular\.0123abcd\.ttf"/);
 
-  const code = facesScript(index)!;
+  const code = fontsScript(index)!;
   const added: { family: string; source: string; range: string | undefined; loads: number }[] = [];
   class FontFace {
     loads = 0;
@@ -237,7 +237,7 @@ test('a real face is asked for as its Latin part, with the whole face behind it 
     }
   }
   runInNewContext(code, { FontFace, document: { fonts: { add: (f: (typeof added)[0]) => added.push(f) } } });
-  // The Latin part first, the one the app waits for; the whole face is left for the browser.
+  // The Latin part first, the one the app waits for; the whole font is left for the browser.
   assert.deepEqual(
     added.map(({ family, source, loads }) => ({ family, source, loads })),
     [

@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs';
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import { finishWebBuild, firstScreenFaces, shippedLanguages } from '../../kandri_driver/scripts/finish_web_build.mjs';
+import { finishWebBuild, firstScreenFonts, shippedLanguages } from '../../kandri_driver/scripts/finish_web_build.mjs';
 import { DRIVER_DIR } from './paths.ts';
 
 /**
@@ -48,6 +48,6 @@ export async function exportWeb(
   }
   // A build for no service (the blank app of the benchmarks) has no settings to ask for.
   const early = apiUrl === '' ? null : { apiUrl, languages: shippedLanguages(projectDir) };
-  await finishWebBuild(outDir, firstScreenFaces(projectDir), early);
+  await finishWebBuild(outDir, firstScreenFonts(projectDir), early);
   return outDir;
 }

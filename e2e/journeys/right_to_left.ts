@@ -8,8 +8,8 @@ import { journey, type AppPage } from '../harness/journey.ts';
 import { stack } from '../harness/stack.ts';
 import { text } from '../harness/texts.ts';
 
-/** The face a text is drawn in and its width: a heading in a face without Arabic falls back thin. */
-const faceOf = (locator: Locator) => locator.first().evaluate((element) => getComputedStyle(element).fontFamily);
+/** The font a text is drawn in and its width: a heading in a font without Arabic falls back thin. */
+const fontOf = (locator: Locator) => locator.first().evaluate((element) => getComputedStyle(element).fontFamily);
 
 /** Where an element sits across the screen: its centre's distance from the left edge, in CSS px. */
 const centreX = (locator: Locator) =>
@@ -81,12 +81,12 @@ describe('right to left', () => {
   );
 
   journey(
-    'in Arabic the headings keep their weight in an Arabic face, the top bar and the pill mirror, and help reads Arabic',
+    'in Arabic the headings keep their weight in an Arabic font, the top bar and the pill mirror, and help reads Arabic',
     async (app) => {
       await app.open();
       const title = app.text('auth.phone_title');
       await app.see(title);
-      assert.match(await faceOf(title), /NotoSansArabic-600/);
+      assert.match(await fontOf(title), /NotoSansArabic-600/);
 
       await app.id('phone-input').fill('083 555 0101');
       await app.button('auth.send_code').click();

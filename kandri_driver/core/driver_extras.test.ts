@@ -1,4 +1,5 @@
-import { Emitter, MemoryStore, Observable } from 'kandri_kit/core';
+import { Emitter, Observable } from 'kandri_kit/core';
+import { MemoryStore } from 'kandri_kit/test/memory_store';
 
 import { Offer } from '../models/offer';
 import { readyPhone } from '../test/duty_fakes';

@@ -4,7 +4,8 @@
 // The engine against the real stand-in service in this process, over HTTP: proves that both
 // sides read the same requests and answers, not just that each matches its own idea of them.
 
-import { ApiClient, MemoryStore } from 'kandri_kit/core';
+import { ApiClient } from 'kandri_kit/core';
+import { MemoryStore } from 'kandri_kit/test/memory_store';
 import { nodeFetch } from 'kandri_kit/test/node_fetch';
 import { buildServer, type KandriService } from 'kandri_service/src/index';
 

@@ -12,7 +12,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { ApiClient, ApiException, MemoryStore, isJsonMap, type JsonMap } from 'kandri_kit/core';
+import { ApiClient, ApiException, isJsonMap, type JsonMap } from 'kandri_kit/core';
+import { MemoryStore } from 'kandri_kit/test/memory_store';
 import { nodeFetch } from 'kandri_kit/test/node_fetch';
 import { buildServer, type KandriService } from 'kandri_service/src/index';
 

@@ -1,4 +1,5 @@
-import { MemoryStore, type KeyValueStore } from 'kandri_kit/core';
+import { type KeyValueStore } from 'kandri_kit/core';
+import { MemoryStore } from 'kandri_kit/test/memory_store';
 
 import { FakeApi, FakeLifecycle, FakeServices, offline, refused } from '../test/duty_fakes';
 import { Duty, type OfferEnd } from './duty';

@@ -6,13 +6,13 @@ import { offerPush } from '../test/notice_fakes';
 jest.mock('expo-task-manager', () => ({ defineTask: jest.fn() }));
 
 const { firstBundleFiles } = require('../../kandri_kit/scripts/first_bundle') as {
-  firstBundleFiles(): Set<string>;
+  firstBundleFiles(entry: string): Set<string>;
 };
 
 describe('the background notification task', () => {
   it('is defined by a module the entry loads at once, not by a screen loaded later', () => {
     // A push to a closed app runs the bundle without views: only the entry's own imports run.
-    expect([...firstBundleFiles()]).toContain(require.resolve('./offer_push_task.native'));
+    expect([...firstBundleFiles(require.resolve('../main'))]).toContain(require.resolve('./offer_push_task.native'));
   });
 
   it('is defined and registered under one name, and tells iOS whether the push brought news', async () => {

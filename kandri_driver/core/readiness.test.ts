@@ -1,4 +1,4 @@
-import { MemoryStore } from 'kandri_kit/core';
+import { MemoryStore } from 'kandri_kit/test/memory_store';
 
 import { deferred, FakeAlert, FakeLifecycle } from '../test/duty_fakes';
 import { ExtrasPrefs, EXTRAS_PREF } from './extras_prefs';

@@ -17,7 +17,7 @@ export async function resumeDuty(started: Promise<{ session: DriverSession }>): 
     if (session.phase === 'loading') return false;
     if (session.phase === 'approved') {
       // The engine's code comes with it, not with the first screen.
-      void import('./duty_for').then(({ dutyFor }) => DutyHost.for(session).keep(() => dutyFor(session)));
+      void import('./session_duty').then(({ dutyFor }) => DutyHost.for(session).keep(() => dutyFor(session)));
     } else {
       // Signed out or no longer approved: the updates left running serve no one.
       void driverServices.stopLeftTracking();

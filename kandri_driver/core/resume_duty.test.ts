@@ -4,7 +4,7 @@ import { DutyHost } from './duty_host';
 import { ON_DUTY_PREF } from './duty_memory';
 import type { DriverPhase, DriverSession } from './session';
 
-jest.mock('./duty_for', () => ({ dutyFor: jest.fn(() => ({ made: true })) }));
+jest.mock('./session_duty', () => ({ dutyFor: jest.fn(() => ({ made: true })) }));
 jest.mock('./services', () => ({ driverServices: { stopLeftTracking: jest.fn(async () => {}) } }));
 
 // No activity: the system started the process for its location service.

@@ -1,11 +1,13 @@
-import { ApiException, AppState, MemoryStore } from 'kandri_kit/core';
+import { ApiException, AppState } from 'kandri_kit/core';
+import { MemoryStore } from 'kandri_kit/test/memory_store';
 
 import { FakeApi } from 'kandri_kit/test/fake_api';
 import { DriverSession, ymd, type DeviceSource } from './session';
+import { DRIVER_APP } from './driver_app';
 
 function setup(device: Partial<DeviceSource> = {}) {
   const api = new FakeApi();
-  const state = new AppState(api, { prefs: new MemoryStore(), assets: async () => ({}) });
+  const state = new AppState(api, { app: DRIVER_APP, prefs: new MemoryStore(), assets: async () => ({}) });
   const session = new DriverSession(state, { appVersion: async () => '1.4.0', os: 'android', ...device });
   api.on('POST /driver/me/device', {});
   return { api, session };

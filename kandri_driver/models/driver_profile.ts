@@ -1,10 +1,25 @@
-import { Dates, asDouble, asInt, isJsonMap, optInt, trimmedText, type JsonMap } from 'kandri_kit/core';
+import {
+  Dates,
+  asDouble,
+  asInt,
+  isJsonMap,
+  optInt,
+  trimmedText,
+  type JsonMap,
+  type NumberStyle,
+} from 'kandri_kit/core';
 
 export type DocumentStatus = 'missing' | 'pending' | 'approved' | 'rejected' | string;
 
 /** Text the service sends as text or null; another type reads as absent. */
 function text(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
+}
+
+/** A driver's rating as shown everywhere: one decimal, none before the first rating. */
+export function ratingFigure(rating: number, count: number, numbers: NumberStyle): string | null {
+  if (!(count >= 1) || !Number.isFinite(rating)) return null;
+  return numbers.fixed(rating, 1);
 }
 
 export class Vehicle {

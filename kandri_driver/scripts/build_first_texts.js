@@ -9,6 +9,7 @@ const path = require('path');
 
 const { firstBundleFiles } = require('../../kandri_kit/scripts/first_bundle');
 
+const entry = path.join(__dirname, '..', 'main.ts');
 const i18n = path.join(__dirname, '..', 'assets', 'i18n');
 const target = path.join(i18n, 'en_first_screens.ts');
 
@@ -16,7 +17,7 @@ function firstScreenTexts() {
   const english = JSON.parse(fs.readFileSync(path.join(i18n, 'en.json'), 'utf8'));
   const keys = new Set();
   const beginnings = new Set();
-  for (const file of firstBundleFiles()) {
+  for (const file of firstBundleFiles(entry)) {
     const text = fs.readFileSync(file, 'utf8');
     for (const [, key] of text.matchAll(/['"`]([a-z][a-z0-9_]*(?:\.[a-z0-9_]+)+)['"`]/g)) keys.add(key);
     for (const [, start] of text.matchAll(/`([a-z][a-z0-9_]*\.[a-z0-9_]*)\$\{/g)) beginnings.add(start);

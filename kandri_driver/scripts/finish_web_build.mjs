@@ -1,12 +1,12 @@
 // Finishes a web export for a first visit on a weak network:
-// - the faces that hold the first frame are asked for by the page itself (preload links), so
-//   they download beside the scripts instead of after them, and started as faces under the
+// - the fonts that hold the first frame are asked for by the page itself (preload links), so
+//   they download beside the scripts instead of after them, and started as fonts under the
 //   app's names, so they are ready to draw with by the app's first render. Each comes as its
-//   Latin part, with the whole face standing behind it for any other letter (latin_face.mjs);
-// - the scripts are named in the head, ahead of those faces, and asked for at a high priority,
-//   the faces at a low one: a browser opens at most six connections to a host and sends a
-//   deferred script at a low priority, so six faces asked for first kept the scripts waiting
-//   for a connection, then shared it with them; the faces are needed only once the scripts have
+//   Latin part, with the whole font standing behind it for any other letter (latin_font.mjs);
+// - the scripts are named in the head, ahead of those fonts, and asked for at a high priority,
+//   the fonts at a low one: a browser opens at most six connections to a host and sends a
+//   deferred script at a low priority, so six fonts asked for first kept the scripts waiting
+//   for a connection, then shared it with them; the fonts are needed only once the scripts have
 //   run. Deferred, the scripts still run only once the page is read;
 // - the export's shared chunk (the modules two lazy chunks have in common, which the page would
 //   load before the first screen although only those chunks use them) travels inside each lazy
@@ -14,7 +14,7 @@
 // - on a first visit the page itself asks for the service's settings, which choose the first
 //   screen, while the bundle downloads; start-up takes that answer when its own request would
 //   have been the same one (see the kit's early_requests), and asks again otherwise;
-// - every text file and face is written compressed beside itself (brotli and gzip, once, at a
+// - every text file and font is written compressed beside itself (brotli and gzip, once, at a
 //   high quality), which the service sends as it is instead of compressing on each request.
 //   KANDRI_API_URL=<service> node kandri_driver/scripts/finish_web_build.mjs <export folder>
 import { createHash } from 'node:crypto';
@@ -23,7 +23,7 @@ import { basename, dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
-import { splitLatin } from './latin_face.mjs';
+import { splitLatin } from './latin_font.mjs';
 
 const COMPRESSIBLE = /\.(js|html|css|json|svg|ttf|otf|txt)$/;
 // Written once the page is finished, so finishing a second time leaves it as it is.
@@ -36,12 +36,12 @@ function files(dir) {
   });
 }
 
-/** The face's file in the export: "Onest-400" is Onest_400<style>.<hash>.ttf. */
-function faceFile(all, face) {
-  const [family, weight] = face.split('-');
+/** The font's file in the export: "Onest-400" is Onest_400<style>.<hash>.ttf. */
+function fontFile(all, font) {
+  const [family, weight] = font.split('-');
   const pattern = new RegExp(`[\\\\/]${family}_${weight}[A-Za-z]*\\.[0-9a-f]+\\.ttf$`);
   const found = all.find((file) => pattern.test(file));
-  if (!found) throw new Error(`The export has no file for the face ${face}`);
+  if (!found) throw new Error(`The export has no file for the font ${font}`);
   return found;
 }
 
@@ -106,26 +106,26 @@ export function earlySettingsScript(apiUrl, languages) {
 }
 
 /**
- * The page's own start of the first screen's faces, under the names the app registers them by,
- * after the preload links so each face takes its link's download. The faces then load while the
+ * The page's own start of the first screen's fonts, under the names the app registers them by,
+ * after the preload links so each font takes its link's download. The fonts then load while the
  * bundle runs: started by the app, they would decode only after it, and its first render would
- * find them still loading and draw an empty page first. A face that fails is the app's to see
+ * find them still loading and draw an empty page first. A font that fails is the app's to see
  * (the system fonts stand in), not an error before the app has run.
  *
- * Each entry is [name, address] for a whole face, or [name, Latin part, its range, whole face,
+ * Each entry is [name, address] for a whole font, or [name, Latin part, its range, whole font,
  * the other letters' range] for a split one. The Latin part goes into the document first (the
- * app's loader takes a name's first face as the one to wait for); the whole face after it is
+ * app's loader takes a name's first font as the one to wait for); the whole font after it is
  * only fetched by the browser once a letter of its range is drawn.
  */
-export function earlyFacesScript(faces) {
-  return `<script>(function(){try{var f=document.fonts;${JSON.stringify(faces)}.forEach(function(e){var o=new FontFace(e[0],'url("'+e[1]+'")',e[2]?{unicodeRange:e[2]}:{});f.add(o);o.load().catch(function(){});if(e[3])f.add(new FontFace(e[0],'url("'+e[3]+'")',{unicodeRange:e[4]}))})}catch(e){}})();</script>`;
+export function earlyFontsScript(fonts) {
+  return `<script>(function(){try{var f=document.fonts;${JSON.stringify(fonts)}.forEach(function(e){var o=new FontFace(e[0],'url("'+e[1]+'")',e[2]?{unicodeRange:e[2]}:{});f.add(o);o.load().catch(function(){});if(e[3])f.add(new FontFace(e[0],'url("'+e[3]+'")',{unicodeRange:e[4]}))})}catch(e){}})();</script>`;
 }
 
 /**
- * Writes the Latin part of a first-screen face beside it (named by its own content, as the
- * export names its files) and returns the page's entry for the face (see earlyFacesScript).
+ * Writes the Latin part of a first-screen font beside it (named by its own content, as the
+ * export names its files) and returns the page's entry for the font (see earlyFontsScript).
  */
-async function pageFaceEntry(dist, name, file) {
+async function pageFontEntry(dist, name, file) {
   const href = (path) => '/' + relative(dist, path).split(sep).join('/');
   const split = await splitLatin(readFileSync(file));
   if (!split) return [name, href(file)];
@@ -164,18 +164,18 @@ function usableUrl(url) {
  * request for the settings; without it (or with an address that is no service's) the page asks
  * for nothing.
  */
-export async function finishWebBuild(dist, faces, early = null) {
+export async function finishWebBuild(dist, fonts, early = null) {
   const indexFile = join(dist, 'index.html');
   let index = readFileSync(indexFile, 'utf8');
   if (!index.includes(MARK)) {
     index = foldSharedChunk(dist, index);
     const all = files(dist);
     const entries = [];
-    for (const face of faces) entries.push(await pageFaceEntry(dist, face, faceFile(all, face)));
+    for (const font of fonts) entries.push(await pageFontEntry(dist, font, fontFile(all, font)));
     const links = entries.map(
       ([, href]) => `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin fetchpriority="low">`,
     );
-    if (entries.length > 0) links.push(earlyFacesScript(entries));
+    if (entries.length > 0) links.push(earlyFontsScript(entries));
     const scripts = [...index.matchAll(/<script src="[^"]+" defer><\/script>/g)].map((match) => match[0]);
     for (const script of scripts) index = index.replace(script, '');
     const urgent = scripts.map((script) => script.replace(' defer>', ' defer fetchpriority="high">'));
@@ -191,9 +191,9 @@ export async function finishWebBuild(dist, faces, early = null) {
   }
 }
 
-/** The faces a project's first screen draws, from its first_screen_faces.json (none without one). */
-export function firstScreenFaces(projectDir) {
-  const file = join(projectDir, 'first_screen_faces.json');
+/** The fonts a project's first screen draws, from its first_screen_fonts.json (none without one). */
+export function firstScreenFonts(projectDir) {
+  const file = join(projectDir, 'first_screen_fonts.json');
   return existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : [];
 }
 
@@ -202,5 +202,5 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   if (!dist) throw new Error('Usage: finish_web_build.mjs <export folder>');
   const project = join(dirname(fileURLToPath(import.meta.url)), '..');
   const apiUrl = process.env.KANDRI_API_URL ?? '';
-  await finishWebBuild(dist, firstScreenFaces(project), { apiUrl, languages: shippedLanguages(project) });
+  await finishWebBuild(dist, firstScreenFonts(project), { apiUrl, languages: shippedLanguages(project) });
 }

@@ -1,6 +1,7 @@
 // Renders a screen with the scopes it finds in the app: the application state over a scripted
 // service, the driver's session, and the portal host with the frame's toasts.
-import { AppState, KandriScope, KdPortalHost, MemoryStore, Settings, type JsonMap } from 'kandri_kit';
+import { AppState, KandriScope, KdPortalHost, Settings, type JsonMap } from 'kandri_kit';
+import { MemoryStore } from 'kandri_kit/test/memory_store';
 import { FakeApi } from 'kandri_kit/test/fake_api';
 import type { ReactElement } from 'react';
 import type { HardwareBackPressEvent } from 'react-native';
@@ -9,6 +10,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { loadWholeEnglish, textAsset } from '../assets/i18n';
 import { DriverScope } from '../scopes/driver_scope';
 import { DriverSession } from '../core/session';
+import { DRIVER_APP } from '../core/driver_app';
 
 const PHONE_METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -25,6 +27,7 @@ export async function screenScopes(settings: JsonMap = {}) {
   // Screens are tested past the first ones, with the whole English file that comes with them.
   await loadWholeEnglish();
   const state = new AppState(api, {
+    app: DRIVER_APP,
     prefs: new MemoryStore(),
     assets: textAsset,
   });

@@ -2,8 +2,9 @@
 // SVG paths instead of waiting for two icon fonts and carrying their name maps (thousands of
 // names, a few dozen used). Names written in the modules the app's entry imports statically go
 // to src/widgets/kd_icon_paths.ts, in the first bundle; the others to kd_icon_paths_later.ts,
-// fetched with the screens that use them. Run after using a new icon:
-//   node kandri_kit/scripts/build_icons.js
+// fetched with the screens that use them. Run after using a new icon, naming the app's entry
+// (the app's folder is the entry's):
+//   node kandri_kit/scripts/build_icons.js kandri_driver/main.ts
 // The fonts are read here only: no build ships them, and an icon name is one of these files'
 // keys (a name they lack does not type-check until this script has run).
 const fs = require('fs');
@@ -13,7 +14,6 @@ const { firstBundleFiles, sourceFiles } = require('./first_bundle');
 const { openFont } = require('./ttf_glyphs');
 
 const kit = path.join(__dirname, '..');
-const repo = path.join(kit, '..');
 const icons = path.dirname(require.resolve('@expo/vector-icons/package.json'));
 const vendor = path.join(icons, 'build', 'vendor', 'react-native-vector-icons');
 
@@ -22,8 +22,6 @@ const SETS = [
   { prefix: 'mc:', font: 'MaterialCommunityIcons' },
 ];
 
-// Where icon names are written: the kit's controls and the app's screens.
-const SOURCE_DIRS = [path.join(kit, 'src'), path.join(repo, 'kandri_driver')];
 // The outlines themselves, and the build settings, which name profiles and plugins, not icons.
 const NOT_SCREENS = /(kd_icon_paths(_later)?|app\.config)\.ts$/;
 
@@ -32,7 +30,7 @@ const NOT_SCREENS = /(kd_icon_paths(_later)?|app\.config)\.ts$/;
  * props and tables typed as icon names, so the literal is the one reliable trace; a word that
  * happens to be a glyph name costs one small path.
  */
-function usedNames(maps, files = sourceFiles(SOURCE_DIRS[0]).concat(sourceFiles(SOURCE_DIRS[1]))) {
+function usedNames(maps, files) {
   const names = new Set();
   for (const file of files) {
     if (NOT_SCREENS.test(file)) continue;
@@ -47,8 +45,11 @@ function usedNames(maps, files = sourceFiles(SOURCE_DIRS[0]).concat(sourceFiles(
   return [...names].sort();
 }
 
-/** The outline of every icon name the code uses, split into the first bundle's and the rest. */
-function iconPaths() {
+/**
+ * The outline of every icon name the kit's controls and an app's screens use, split into the
+ * names of the app's first bundle and the rest.
+ */
+function iconPaths(entry) {
   const maps = {};
   const fonts = {};
   for (const set of SETS) {
@@ -62,7 +63,7 @@ function iconPaths() {
     const set = name.startsWith('mc:') ? SETS[1] : SETS[0];
     return fonts[set.font].path(maps[set.font][name.slice(set.prefix.length)]);
   };
-  const firstFiles = firstBundleFiles();
+  const firstFiles = firstBundleFiles(entry);
   const firstNames = new Set(
     usedNames(
       maps,
@@ -71,7 +72,8 @@ function iconPaths() {
   );
   const first = {};
   const later = {};
-  for (const name of usedNames(maps)) (firstNames.has(name) ? first : later)[name] = outline(name);
+  const everyFile = sourceFiles(path.join(kit, 'src')).concat(sourceFiles(path.dirname(entry)));
+  for (const name of usedNames(maps, everyFile)) (firstNames.has(name) ? first : later)[name] = outline(name);
   return { first, later };
 }
 
@@ -97,7 +99,12 @@ const targets = {
 module.exports = { iconPaths, targets };
 
 if (require.main === module) {
-  const { first, later } = iconPaths();
+  const entry = process.argv[2];
+  if (!entry) {
+    console.error("usage: node kandri_kit/scripts/build_icons.js <the app's entry, e.g. kandri_driver/main.ts>");
+    process.exit(2);
+  }
+  const { first, later } = iconPaths(path.resolve(entry));
   fs.writeFileSync(targets.first, iconSource(first, 'kdIconPaths', 'The icons of the first bundle.'));
   fs.writeFileSync(targets.later, iconSource(later, 'kdIconPathsLater', 'The icons of the screens fetched later.'));
   for (const target of Object.values(targets)) console.log(`wrote ${path.relative(process.cwd(), target)}`);

@@ -1,11 +1,10 @@
-// The app's own modules that land in its first bundle: those the entry reaches through static
+// The modules that land in an app's first bundle: those its entry reaches through static
 // imports. The icon outlines and the English texts of the first screens are chosen from them.
+// The app names its entry; the kit knows no app.
 const fs = require('fs');
 const path = require('path');
 
 const kit = path.join(__dirname, '..');
-const repo = path.join(kit, '..');
-const ENTRY = path.join(repo, 'kandri_driver', 'main.ts');
 const KIT_ENTRIES = {
   kandri_kit: path.join(kit, 'src', 'index.ts'),
   'kandri_kit/core': path.join(kit, 'core.ts'),
@@ -46,12 +45,13 @@ function resolveModule(from, spec) {
 }
 
 /**
- * The app's own modules in its first bundle: those the entry reaches through static imports
- * and re-exports (type-only ones aside), on any platform. `import()` starts a chunk of its own.
+ * The modules in an app's first bundle: those its entry (a file path) reaches through static
+ * imports and re-exports (type-only ones aside), on any platform. `import()` starts a chunk of
+ * its own.
  */
-function firstBundleFiles() {
+function firstBundleFiles(entry) {
   const seen = new Set();
-  const queue = [ENTRY];
+  const queue = [entry];
   const statics = /(?:^|[\n;])\s*(?:import|export)\s+(?!type\s)(?:[^'";]*?\sfrom\s+)?['"]([^'"]+)['"]/g;
   while (queue.length) {
     const file = queue.pop();
@@ -63,4 +63,4 @@ function firstBundleFiles() {
   return seen;
 }
 
-module.exports = { ENTRY, firstBundleFiles, sourceFiles };
+module.exports = { firstBundleFiles, sourceFiles };

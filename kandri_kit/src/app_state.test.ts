@@ -1,8 +1,13 @@
 import { FakeApi } from '../test/fake_api';
 import { ApiException } from './api/api_exception';
-import { MemoryStore } from './api/key_value_store';
-import { AppState, LOCALE_PREF, THEME_PREF } from './app_state';
-import { CONFIG_PREF, Settings } from './config/settings';
+import { MemoryStore } from '../test/memory_store';
+import { SAMPLE_APP } from '../test/sample_app';
+import { AppState, localePref, themePref } from './app_state';
+import { configPref, Settings } from './config/settings';
+
+const LOCALE_PREF = localePref(SAMPLE_APP.prefPrefix);
+const THEME_PREF = themePref(SAMPLE_APP.prefPrefix);
+const CONFIG_PREF = configPref(SAMPLE_APP.prefPrefix);
 
 const files: Record<string, Record<string, string>> = {
   en: { 'unit.km': 'km', hello: 'Hello' },
@@ -17,6 +22,7 @@ function setup(config: unknown = ApiException.offline()) {
   api.on('GET /texts/driver/en', { texts: {} });
   const prefs = new MemoryStore();
   const state = new AppState(api, {
+    app: SAMPLE_APP,
     prefs,
     assets: async (language) => files[language] ?? {},
     saveLocale: (code) => api.post('/driver/me', { locale: code }),
@@ -129,6 +135,7 @@ describe('switching', () => {
   it('lists the built-in languages first, then the service languages the platform can show', async () => {
     const api = new FakeApi().on('GET /config', languages({ code: 'fr' }, { code: 'sw' }, { code: 'xx' }));
     const state = new AppState(api, {
+      app: SAMPLE_APP,
       prefs: new MemoryStore(),
       assets: async () => ({}),
       hasLocalisation: (code) => code !== 'xx',
@@ -139,7 +146,7 @@ describe('switching', () => {
 
   it('keeps malformed language codes from the service out of the list by default', async () => {
     const api = new FakeApi().on('GET /config', languages({ code: 'pt_BR' }, { code: 'zh_Hant' }, { code: 'de' }));
-    const state = new AppState(api, { prefs: new MemoryStore(), assets: async () => ({}) });
+    const state = new AppState(api, { app: SAMPLE_APP, prefs: new MemoryStore(), assets: async () => ({}) });
     await state.boot('en');
     expect(state.supportedLocales).toEqual(['en', 'ar', 'fr', 'es', 'pt', 'tr', 'id', 'ur', 'de']);
   });

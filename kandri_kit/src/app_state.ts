@@ -1,20 +1,33 @@
 import type { ApiClient } from './api/api_client';
 import type { KeyValueStore } from './api/key_value_store';
-import { Settings } from './config/settings';
+import { configPref, Settings } from './config/settings';
 import { Texts, type TextAssets } from './i18n/texts';
+import type { KdFontSet } from './theme/fonts';
 import { hasLocaleData, NumberStyle } from './util/locales';
 import { Observable } from './util/observable';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
 export type TextDirection = 'ltr' | 'rtl';
 
-export const LOCALE_PREF = 'kandri.driver.locale';
-export const THEME_PREF = 'kandri.driver.theme';
-export const BUILT_IN_LANGUAGES = ['en', 'ar', 'fr', 'es', 'pt', 'tr', 'id', 'ur'] as const;
+/** What an application tells the kit about itself; the kit knows no application of its own. */
+export type AppIdentity = {
+  /** The start of every preference key the application keeps on the device ("kandri.driver."). */
+  prefPrefix: string;
+  /** The languages the application ships text files for, offered before the service lists any. */
+  languages: readonly string[];
+  /** The font set each language's script is drawn in, by language code; Latin for the rest. */
+  fontSets: Readonly<Record<string, KdFontSet>>;
+};
+
+/** The preference keys of an application's language and theme choices. */
+export const localePref = (prefPrefix: string) => `${prefPrefix}locale`;
+export const themePref = (prefPrefix: string) => `${prefPrefix}theme`;
+
 const UNITS = ['km', 'm', 'mi'] as const;
 const THEME_MODES: readonly ThemeMode[] = ['system', 'light', 'dark'];
 
 export type AppStateOptions = {
+  app: AppIdentity;
   prefs: KeyValueStore;
   assets: TextAssets;
   /**
@@ -29,6 +42,7 @@ export type AppStateOptions = {
 /** The application-wide state every screen shares: settings, language and theme. */
 export class AppState extends Observable {
   readonly texts: Texts;
+  readonly app: AppIdentity;
   themeMode: ThemeMode = 'system';
   startError: unknown = null;
   private _numbers = new NumberStyle();
@@ -42,10 +56,11 @@ export class AppState extends Observable {
     options: AppStateOptions,
   ) {
     super();
+    this.app = options.app;
     this._prefs = options.prefs;
     this._hasLocalisation = options.hasLocalisation ?? hasLocaleData;
     this._saveLocale = options.saveLocale ?? null;
-    this.texts = new Texts(api, options.prefs, options.assets);
+    this.texts = new Texts(api, options.prefs, options.assets, options.app.prefPrefix);
     this.texts.subscribe(() => this.notify());
   }
 
@@ -75,17 +90,17 @@ export class AppState extends Observable {
   }
 
   get supportedLocales(): string[] {
-    const codes: string[] = [...BUILT_IN_LANGUAGES];
+    const codes: string[] = [...this.app.languages];
     for (const code of this._languageCodes()) if (!codes.includes(code)) codes.push(code);
     return codes.filter((code) => this._hasLocalisation(code));
   }
 
   async boot(deviceTag: string): Promise<void> {
     await this.api.init();
-    const theme = await this._read(THEME_PREF);
+    const theme = await this._read(themePref(this.app.prefPrefix));
     this.themeMode = THEME_MODES.find((mode) => mode === theme) ?? 'system';
-    this.settings = await Settings.cached(this._prefs);
-    const stored = await this._read(LOCALE_PREF);
+    this.settings = await Settings.cached(this._prefs, this._configPref);
+    const stored = await this._read(localePref(this.app.prefPrefix));
     const device = deviceTag.split(/[-_]/)[0] ?? '';
     await this._switchTo(stored ?? this._preferredLocale(device));
     if (this.settings.isEmpty) {
@@ -105,7 +120,7 @@ export class AppState extends Observable {
   /** Never fails: a failed fetch keeps the old settings and is remembered for the gate. */
   async refreshSettings(): Promise<void> {
     try {
-      this.settings = await Settings.fetch(this.api, this._prefs);
+      this.settings = await Settings.fetch(this.api, this._prefs, this._configPref);
       this.startError = null;
     } catch (error) {
       this.startError = error;
@@ -115,7 +130,7 @@ export class AppState extends Observable {
 
   async setLocale(code: string): Promise<void> {
     await this._switchTo(code);
-    await this._write(LOCALE_PREF, code);
+    await this._write(localePref(this.app.prefPrefix), code);
     if (this.api.token !== null && this._saveLocale) {
       try {
         await this._saveLocale(code);
@@ -129,7 +144,11 @@ export class AppState extends Observable {
   async setThemeMode(mode: ThemeMode): Promise<void> {
     this.themeMode = mode;
     this.notify();
-    await this._write(THEME_PREF, mode);
+    await this._write(themePref(this.app.prefPrefix), mode);
+  }
+
+  private get _configPref(): string {
+    return configPref(this.app.prefPrefix);
   }
 
   private async _switchTo(code: string): Promise<void> {
@@ -150,7 +169,7 @@ export class AppState extends Observable {
   _preferredLocale(device: string): string {
     const codes = this._languageCodes();
     if (codes.length === 0) {
-      return (BUILT_IN_LANGUAGES as readonly string[]).includes(device) ? device : 'en';
+      return this.app.languages.includes(device) ? device : 'en';
     }
     if (codes.includes(device)) return device;
     const marked = this.settings.languages.find((entry) => entry.default === true);

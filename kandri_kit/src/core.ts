@@ -8,6 +8,7 @@ export * from './api/key_value_store';
 export * from './api/token_store';
 export * from './config/app_config';
 export * from './config/settings';
+export * from './i18n/isolation';
 export * from './i18n/texts';
 export * from './util/json';
 export * from './util/observable';

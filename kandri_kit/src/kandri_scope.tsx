@@ -10,7 +10,7 @@ import {
 } from 'react';
 
 import type { ApiClient } from './api/api_client';
-import type { AppState } from './app_state';
+import type { AppIdentity, AppState } from './app_state';
 import type { Settings } from './config/settings';
 import type { TextKey, TextParams, Texts } from './i18n/texts';
 import type { Observable } from './util/observable';
@@ -90,6 +90,11 @@ export function useTextLanguage(): string {
   const state = useContext(KandriContext);
   const locale = useCallback(() => state?.locale ?? 'en', [state]);
   return useSyncExternalStore(state?.subscribe ?? NO_SUBSCRIBE, locale, locale);
+}
+
+/** What the application told the kit about itself; null without a scope above. */
+export function useAppIdentity(): AppIdentity | null {
+  return useContext(KandriContext)?.app ?? null;
 }
 
 /** False once the component has unmounted: actions check it after every await. */

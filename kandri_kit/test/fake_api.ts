@@ -1,6 +1,6 @@
 import { ApiClient, type UploadOptions } from '../src/api/api_client';
 import { ApiException } from '../src/api/api_exception';
-import { MemoryStore } from '../src/api/key_value_store';
+import { MemoryStore } from './memory_store';
 
 type Route = (body: unknown, query?: Record<string, unknown>) => unknown | Promise<unknown>;
 

@@ -1,13 +1,15 @@
+import { LANGUAGE_CODES, type LanguageCode } from 'kandri_shared/languages';
+
 import { firstScreensEnglish } from './en_first_screens';
 
-// The text files shipped with the app. Metro needs each file named statically, so every
-// language the app carries is listed here once. Each language but English is a chunk of its own
-// on the web, fetched only when that language is in use. English is what every language falls
-// back on: its first screens' part comes with the first bundle, the whole file with the screens
-// after them (`loadWholeEnglish`).
+// The text files shipped with the app, one for each language the app and the service share.
+// Metro needs each file named statically, so each is named here; the type asks for every one.
+// Each language but English is a chunk of its own on the web, fetched only when that language is
+// in use. English is what every language falls back on: its first screens' part comes with the
+// first bundle, the whole file with the screens after them (`loadWholeEnglish`).
 let english: unknown = firstScreensEnglish;
 
-const files: Record<string, () => Promise<{ default: unknown }>> = {
+const files: Readonly<Record<LanguageCode, () => Promise<{ default: unknown }>>> = {
   en: async () => ({ default: english }),
   ar: () => import('./ar.json'),
   fr: () => import('./fr.json'),
@@ -19,11 +21,11 @@ const files: Record<string, () => Promise<{ default: unknown }>> = {
 };
 
 export async function textAsset(language: string): Promise<unknown> {
-  const file = files[language];
+  const file = Object.prototype.hasOwnProperty.call(files, language) ? files[language as LanguageCode] : undefined;
   return file ? (await file()).default : {};
 }
 
-export const shippedLanguages = Object.keys(files);
+export const shippedLanguages = LANGUAGE_CODES;
 
 type Reader = () => Promise<void>;
 const readers = new Set<Reader>();

@@ -1,10 +1,11 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
-import { drawnFace, faceSetFor, intlLocale, REGIONAL_TAGS, type KdFace, type KdFontFamily } from 'kandri_kit';
+import { drawnFont, fontSetFor, intlLocale, REGIONAL_TAGS, type KdDrawnFont, type KdFontFamily } from 'kandri_kit';
 
 import { fontCodePoints } from '../../test/font_cmap';
 import context from '../text_context.json';
+import { DRIVER_APP } from '../../core/driver_app';
 import { firstScreensEnglish } from './en_first_screens';
 import { loadWholeEnglish, shippedLanguages, textAsset } from './index';
 
@@ -84,16 +85,16 @@ function missingPluralForms(
   return missing;
 }
 
-// The faces' files, found in their packages beside the kit's font sources.
-const FACE_PACKAGES: Record<KdFace, string> = {
+// The fonts' files, found in their packages beside the kit's font sources.
+const FACE_PACKAGES: Record<KdDrawnFont, string> = {
   Onest: '@expo-google-fonts/onest',
   Fredoka: '@expo-google-fonts/fredoka',
   NotoSansArabic: '@expo-google-fonts/noto-sans-arabic',
   NotoNaskhArabic: '@expo-google-fonts/noto-naskh-arabic',
 };
 
-function faceFiles(face: KdFace): string[] {
-  const root = dirname(require.resolve(`${FACE_PACKAGES[face]}/package.json`));
+function fontFiles(font: KdDrawnFont): string[] {
+  const root = dirname(require.resolve(`${FACE_PACKAGES[font]}/package.json`));
   return readdirSync(root)
     .filter((entry) => /^\d00/.test(entry) && statSync(join(root, entry)).isDirectory())
     .flatMap((entry) => readdirSync(join(root, entry)).map((file) => join(root, entry, file)))
@@ -188,15 +189,15 @@ describe('shipped text files', () => {
       expect(missingPluralForms(language, texts, english, contexts)).toEqual([]);
     });
 
-    it('is drawn by its own faces, headings and body, with no letter from a fallback face', () => {
+    it('is drawn by its own fontSet, headings and body, with no letter from a fallback font', () => {
       const shown = new Set<number>();
       // English stands in for any key the language lacks, so its letters are drawn here too.
       for (const text of [...Object.values(texts), ...Object.values(english).map(String)]) {
         for (const char of text.replace(/\p{Cf}|\s/gu, '')) shown.add(char.codePointAt(0) ?? 0);
       }
-      const faces = faceSetFor(language);
+      const fontSet = fontSetFor(language, DRIVER_APP.fontSets);
       const lacking = (['Fredoka', 'Onest'] as KdFontFamily[]).flatMap((family) =>
-        faceFiles(drawnFace(family, faces)).flatMap((file) => {
+        fontFiles(drawnFont(family, fontSet)).flatMap((file) => {
           const points = pointsOf(file);
           const missing = [...shown].filter((point) => !points.has(point)).map((point) => String.fromCodePoint(point));
           return missing.length > 0 ? [`${file.split('/').at(-1)}: ${missing.join('')}`] : [];

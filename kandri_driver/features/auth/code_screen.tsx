@@ -8,6 +8,7 @@ import {
   KdIcon,
   KdText,
   KdTextButton,
+  leftToRight,
   useApi,
   useKd,
   useT,
@@ -27,10 +28,6 @@ import { requestCode, verifyCode } from './auth_requests';
 import { isSignupClosed } from './signup_closed_screen';
 
 export const CODE_LENGTH = 6;
-
-// A phone number reads left to right inside a sentence of any direction.
-const LRI = '\u2066';
-const PDI = '\u2069';
 
 /**
  * A sentence split where a value goes, so the value can be drawn in its own style where the
@@ -118,7 +115,7 @@ export function CodeScreen({ route, navigation }: ScreenProps<'Code'>) {
       <KdText variant="bodyLarge" color={kd.muted} style={styles.message} testID="code-message">
         {before}
         <KdText variant="bodyLarge" weight={700} color={kd.ink}>
-          {`${LRI}${phone}${PDI}`}
+          {leftToRight(phone)}
         </KdText>
         {after}
       </KdText>

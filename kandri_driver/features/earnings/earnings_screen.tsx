@@ -4,6 +4,7 @@ import {
   IconTile,
   KdCard,
   KdText,
+  leftToRight,
   LoadError,
   LoadingState,
   SegmentedSwitch,
@@ -21,7 +22,6 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Earnings } from '../../models/money';
 import { driverKeys, useServerCache } from '../../scopes/server_cache';
-import { leftToRight } from '../../widgets/common/left_to_right';
 import { GreenPanel, LimeAmount } from '../../widgets/common/green_panel';
 import { MissedOffersRow } from '../missed_offers';
 import { EarningsChart } from './bar_chart';

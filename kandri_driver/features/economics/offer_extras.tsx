@@ -2,6 +2,7 @@ import {
   InfoChip,
   KdIcon,
   KdText,
+  leftToRight,
   StatusPill,
   useKd,
   useObservableSelector,
@@ -12,12 +13,12 @@ import {
 import { StyleSheet, View } from 'react-native';
 
 import { cashLimitWarning } from '../../core/cash_limit';
+import { driverSettings } from '../../core/driver_settings';
 import type { Duty } from '../../core/duty';
 import { averageKmhOf, offerFigures } from '../../core/offer_economics';
 import type { Offer } from '../../models/offer';
 import { useDutyMaybe } from '../../scopes/duty_scope';
 import { useExtrasValues } from '../../scopes/extras_scope';
-import { leftToRight } from '../../widgets/common/left_to_right';
 
 /** What the offer pays per km and per hour, with the mark when that is under the driver's minimum. */
 function Figures({
@@ -54,7 +55,12 @@ function CashWarning({ duty, offer }: { duty: Duty; offer: Offer }) {
   const { tr } = useT();
   const settings = useSettings();
   const held = useObservableSelector(duty, (d) => d.cashInHand);
-  const warning = cashLimitWarning(held, offer.collectCash, settings.cashLimit, settings.currencyDecimals);
+  const warning = cashLimitWarning(
+    held,
+    offer.collectCash,
+    driverSettings(settings).cashLimit,
+    settings.currencyDecimals,
+  );
   if (!warning) return null;
   return (
     <View

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { MemoryStore, NumberStyle } from 'kandri_kit';
+import { NumberStyle } from 'kandri_kit';
+import { MemoryStore } from 'kandri_kit/test/memory_store';
 
 import { DriverExtras } from '../../core/driver_extras';
 import { ExtrasScope } from '../../scopes/extras_scope';

@@ -6,6 +6,7 @@ import {
   InfoChip,
   KdCard,
   KdText,
+  leftToRight,
   StatusPill,
   fixedColors,
   paymentIcon,
@@ -20,7 +21,6 @@ import { StyleSheet, View } from 'react-native';
 
 import type { Job } from '../../models/job';
 import { RouteLines } from '../../widgets/common/route_lines';
-import { leftToRight } from '../../widgets/common/left_to_right';
 import { driverKeys } from '../../scopes/server_cache';
 import { PagedList } from '../../widgets/paged_list/paged_list';
 import { loadHistoryPage } from './history_requests';

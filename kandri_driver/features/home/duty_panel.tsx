@@ -24,7 +24,8 @@ import { NoticeCard } from '../../widgets/common/notice_card';
 import { useScreenAction } from '../../widgets/actions/screen_action';
 import { ReadinessNotice, useGoOnlineWithCheck } from '../readiness';
 import { Pulse, StatTile } from './home_widgets';
-import { ratingText, type ShellTab } from './home_rules';
+import type { ShellTab } from '../shell';
+import { ratingText } from './home_rules';
 import { OnlineToggle } from './online_toggle';
 
 type ProblemNotice = { icon: KdIconName; title: TextKey; message: TextKey; action: TextKey | null };

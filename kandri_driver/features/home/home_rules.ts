@@ -1,7 +1,6 @@
 import type { NumberStyle } from 'kandri_kit';
 
-/** The tabs of the main shell, by what they show. */
-export type ShellTab = 'drive' | 'earnings' | 'wallet' | 'profile';
+import { ratingFigure } from '../../models/driver_profile';
 
 /** Swipes slower than this (pixels per second) are not a decision. */
 export const SWIPE_VELOCITY = 200;
@@ -18,8 +17,7 @@ export function swipeWish(velocity: number, online: boolean, rtl: boolean): bool
   return null;
 }
 
-/** The rating tile's value: one decimal once someone has rated, else an en dash. */
+/** The rating tile's value: the rating once someone has rated, else an en dash. */
 export function ratingText(rating: number, count: number, numbers: NumberStyle): string {
-  if (!(count >= 1) || !Number.isFinite(rating)) return '\u2013';
-  return numbers.fixed(rating, 1);
+  return ratingFigure(rating, count, numbers) ?? '\u2013';
 }

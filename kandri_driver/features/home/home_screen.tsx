@@ -19,7 +19,7 @@ import type { RootRoutes } from '../../routes';
 import { JobView, showJobSummary } from '../job';
 import { DriveMap, type DriveMapHandle } from './drive_map';
 import { DutyPanel } from './duty_panel';
-import type { ShellTab } from './home_rules';
+import type { ShellTab } from '../shell';
 import { TopBar } from './top_bar';
 
 /** Tells the driver that the service took the held job away. */

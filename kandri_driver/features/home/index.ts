@@ -2,4 +2,3 @@
 export { Pulse, StatTile } from './home_widgets';
 export { DriveMap, type DriveMapHandle, type DriveMapProps } from './drive_map';
 export { HomeScreen, type HomeScreenProps } from './home_screen';
-export type { ShellTab } from './home_rules';

@@ -12,11 +12,12 @@ import {
 } from 'kandri_kit';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { driverSettings } from '../../core/driver_settings';
 import { useSession } from '../../scopes/driver_scope';
 import { useDutyRead } from '../../scopes/duty_scope';
 import { CountBadge } from '../../widgets/common/count_badge';
 import { ConnectionNotice, NoticeCard } from '../../widgets/common/notice_card';
-import type { ShellTab } from './home_rules';
+import type { ShellTab } from '../shell';
 
 export type TopBarProps = { open: (tab: ShellTab) => void; openInbox: () => void };
 
@@ -83,7 +84,7 @@ export function TopBar({ open, openInbox }: TopBarProps) {
           title={t('home.cash_blocked_title')}
           message={tr('home.cash_blocked_message', {
             amount: settings.money(view.cash),
-            limit: settings.money(settings.cashLimit),
+            limit: settings.money(driverSettings(settings).cashLimit),
           })}
           actionLabel={t('nav.wallet')}
           onAction={() => open('wallet')}

@@ -5,6 +5,7 @@ import {
   InfoChip,
   KdCard,
   KdText,
+  leftToRight,
   StatusPill,
   useKandri,
   useKd,
@@ -19,7 +20,6 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import type { OfferEndReason } from '../../core/duty';
 import type { MissedOffer } from '../../core/missed_offer_log';
 import { useExtras } from '../../scopes/extras_scope';
-import { leftToRight } from '../../widgets/common/left_to_right';
 
 const REASONS: Record<OfferEndReason, { key: TextKey; tone: PillTone }> = {
   lapsed: { key: 'missed.lapsed', tone: 'amber' },

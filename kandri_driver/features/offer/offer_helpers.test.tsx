@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import { MemoryStore } from 'kandri_kit';
+import { MemoryStore } from 'kandri_kit/test/memory_store';
 import type { ReactElement } from 'react';
 
 import { DriverExtras } from '../../core/driver_extras';

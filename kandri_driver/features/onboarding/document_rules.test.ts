@@ -34,11 +34,51 @@ describe('documents in order', () => {
   const profileWith = (documents: unknown[]) => new DriverProfile({ documents });
 
   it.each([
-    ['all pending', [{ type: 'photo', status: 'pending' }, { type: 'licence', status: 'pending' }, { type: 'insurance', status: 'approved' }], 0, 3],
-    ['one without a status', [{ type: 'photo' }, { type: 'licence', status: 'pending' }, { type: 'insurance', status: 'pending' }], 1, 2],
-    ['one missing from the list', [{ type: 'photo', status: 'pending' }, { type: 'licence', status: 'pending' }], 1, 2],
-    ['one rejected', [{ type: 'photo', status: 'rejected' }, { type: 'licence', status: 'pending' }, { type: 'insurance', status: 'pending' }], 1, 3],
-    ['one approved and expired', [{ type: 'photo', status: 'approved', is_expired: true }, { type: 'licence', status: 'pending' }, { type: 'insurance', status: 'pending' }], 1, 3],
+    [
+      'all pending',
+      [
+        { type: 'photo', status: 'pending' },
+        { type: 'licence', status: 'pending' },
+        { type: 'insurance', status: 'approved' },
+      ],
+      0,
+      3,
+    ],
+    [
+      'one without a status',
+      [{ type: 'photo' }, { type: 'licence', status: 'pending' }, { type: 'insurance', status: 'pending' }],
+      1,
+      2,
+    ],
+    [
+      'one missing from the list',
+      [
+        { type: 'photo', status: 'pending' },
+        { type: 'licence', status: 'pending' },
+      ],
+      1,
+      2,
+    ],
+    [
+      'one rejected',
+      [
+        { type: 'photo', status: 'rejected' },
+        { type: 'licence', status: 'pending' },
+        { type: 'insurance', status: 'pending' },
+      ],
+      1,
+      3,
+    ],
+    [
+      'one approved and expired',
+      [
+        { type: 'photo', status: 'approved', is_expired: true },
+        { type: 'licence', status: 'pending' },
+        { type: 'insurance', status: 'pending' },
+      ],
+      1,
+      3,
+    ],
   ])('%s: %i to fix, %i uploaded', (_name, documents, toFix, uploaded) => {
     const profile = profileWith(documents);
     expect(documentsToFix(types, profile)).toBe(toFix);
@@ -82,7 +122,11 @@ describe('DocumentInfo', () => {
   });
 
   it('prefers the catalogue, with its own tip or the default one, and a plain file icon for unknown types', () => {
-    const texts = catalogue({ 'doc.licence': 'Driving licence', 'doc.licence_tip': 'Front side', 'doc.default_tip': 'Tip' });
+    const texts = catalogue({
+      'doc.licence': 'Driving licence',
+      'doc.licence_tip': 'Front side',
+      'doc.default_tip': 'Tip',
+    });
     expect(DocumentInfo.of(texts, 'licence')).toEqual({ label: 'Driving licence', icon: 'badge', tip: 'Front side' });
     expect(DocumentInfo.of(texts, 'permit')).toEqual({ label: 'Permit', icon: 'insert-drive-file', tip: 'Tip' });
   });

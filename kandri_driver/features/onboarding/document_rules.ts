@@ -1,5 +1,14 @@
-import { Dates, intlLocale, LRI, PDI, type KdIconName, type PillTone, type Settings, type TextKey } from 'kandri_kit';
+import {
+  Dates,
+  intlLocale,
+  leftToRight,
+  type KdIconName,
+  type PillTone,
+  type Settings,
+  type TextKey,
+} from 'kandri_kit';
 
+import { driverSettings } from '../../core/driver_settings';
 import type { DriverDocument, DriverProfile } from '../../models/driver_profile';
 
 /** An underscored or hyphenated type as words: vehicle_registration → Vehicle registration. */
@@ -39,8 +48,8 @@ export class DocumentInfo {
 }
 
 /** The types asked for, in the order shown everywhere; the profile's own when none are set. */
-export function documentTypes(settings: Pick<Settings, 'documentTypes'>, profile: DriverProfile | null): string[] {
-  const configured = settings.documentTypes.filter((type) => type.trim() !== '');
+export function documentTypes(settings: Settings, profile: DriverProfile | null): string[] {
+  const configured = driverSettings(settings).documentTypes.filter((type) => type.trim() !== '');
   if (configured.length > 0) return configured;
   return profile ? profile.documents.map((doc) => doc.type) : [];
 }
@@ -99,5 +108,5 @@ export function shortDate(date: Date, locale: string): string {
     month: 'numeric',
     day: 'numeric',
   });
-  return `${LRI}${text.format(date).replace(/[\u200e\u200f\u061c]/g, '')}${PDI}`;
+  return leftToRight(text.format(date).replace(/[\u200e\u200f\u061c]/g, ''));
 }

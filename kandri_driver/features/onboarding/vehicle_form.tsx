@@ -284,7 +284,7 @@ function TypeCard({
     </Pressable>
   );
 }
-TypeCard.displayName = '_TypeCard';
+TypeCard.displayName = 'TypeCard';
 
 function Tag({ icon, label }: { icon: KdIconName; label: string }) {
   const { kd } = useKd();
@@ -297,7 +297,7 @@ function Tag({ icon, label }: { icon: KdIconName; label: string }) {
     </View>
   );
 }
-Tag.displayName = '_Tag';
+Tag.displayName = 'Tag';
 
 const styles = StyleSheet.create({
   heading: { marginBottom: 12 },

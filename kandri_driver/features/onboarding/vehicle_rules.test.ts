@@ -1,7 +1,14 @@
 import { Settings } from 'kandri_kit';
 
 import { Vehicle } from '../../models/driver_profile';
-import { checkVehicle, typeSelectable, vehicleChanged, vehicleInput, VehicleType, type VehicleInput } from './vehicle_rules';
+import {
+  checkVehicle,
+  typeSelectable,
+  vehicleChanged,
+  vehicleInput,
+  VehicleType,
+  type VehicleInput,
+} from './vehicle_rules';
 
 const NOW = new Date(2026, 4, 10);
 const filled: VehicleInput = { typeId: 1, make: 'Toyota', model: 'Corolla', color: '', year: '', plate: 'ca 123' };
@@ -51,7 +58,14 @@ describe('checkVehicle', () => {
 });
 
 describe('vehicleChanged', () => {
-  const saved = new Vehicle({ type_id: 1, make: 'Toyota', model: 'Corolla', plate: 'CA 123', color: 'Red', year: 2018 });
+  const saved = new Vehicle({
+    type_id: 1,
+    make: 'Toyota',
+    model: 'Corolla',
+    plate: 'CA 123',
+    color: 'Red',
+    year: 2018,
+  });
   const start = vehicleInput(saved);
 
   it.each([
@@ -68,7 +82,14 @@ describe('vehicleChanged', () => {
 
   it('starts from the saved vehicle with the year as digits', () => {
     expect(start).toEqual({ typeId: 1, make: 'Toyota', model: 'Corolla', color: 'Red', year: '2018', plate: 'CA 123' });
-    expect(vehicleInput(new Vehicle({}))).toEqual({ typeId: null, make: '', model: '', color: '', year: '', plate: '' });
+    expect(vehicleInput(new Vehicle({}))).toEqual({
+      typeId: null,
+      make: '',
+      model: '',
+      color: '',
+      year: '',
+      plate: '',
+    });
   });
 });
 

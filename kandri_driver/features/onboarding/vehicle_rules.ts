@@ -54,12 +54,7 @@ export function typeSelectable(services: Services, type: VehicleType): boolean {
 }
 
 export type VehicleField =
-  | 'vehicle_type_id'
-  | 'vehicle_make'
-  | 'vehicle_model'
-  | 'vehicle_color'
-  | 'vehicle_year'
-  | 'vehicle_plate';
+  'vehicle_type_id' | 'vehicle_make' | 'vehicle_model' | 'vehicle_color' | 'vehicle_year' | 'vehicle_plate';
 
 export type VehicleInput = {
   typeId: number | null;
@@ -76,8 +71,7 @@ export const YEAR_MIN = 1980;
 export type FieldProblem = { key: TextKey; params?: Record<string, string | number> };
 
 export type VehicleCheck =
-  | { ok: true; values: JsonMap }
-  | { ok: false; errors: Partial<Record<VehicleField, FieldProblem>> };
+  { ok: true; values: JsonMap } | { ok: false; errors: Partial<Record<VehicleField, FieldProblem>> };
 
 /** The form's starting values, from the saved vehicle. */
 export function vehicleInput(vehicle: Vehicle): VehicleInput {

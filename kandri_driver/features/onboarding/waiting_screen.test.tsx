@@ -96,7 +96,9 @@ describe('SuspendedScreen', () => {
 
   it('shows the reason only when the office gave one', async () => {
     await suspended({ status_note: 'Documents under investigation.' });
-    expect(screen.getByTestId('suspended-reason')).toHaveTextContent('Documents under investigation.', { exact: false });
+    expect(screen.getByTestId('suspended-reason')).toHaveTextContent('Documents under investigation.', {
+      exact: false,
+    });
     screen.unmount();
     await suspended({ status_note: '   ' });
     expect(screen.queryByTestId('suspended-reason')).toBeNull();

@@ -179,7 +179,7 @@ function Steps({ rejected }: { rejected: boolean }) {
     </KdCard>
   );
 }
-Steps.displayName = '_Steps';
+Steps.displayName = 'Steps';
 
 function Step({ icon, label, look }: { icon: KdIconName; label: TextKey; look: StepLook }) {
   const { kd } = useKd();

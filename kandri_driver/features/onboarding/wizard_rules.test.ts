@@ -23,7 +23,11 @@ describe('resumeAt', () => {
     ['a name of blanks', { name: '   ', zone_id: 1, vehicle }, 'details'],
     ['a name but no zone, even with a vehicle', { name: 'Amara', vehicle }, 'services'],
     ['a zone but no vehicle', { name: 'Amara', zone_id: 1 }, 'vehicle'],
-    ['a vehicle type and a plate of blanks', { name: 'Amara', zone_id: 1, vehicle: { type_id: 1, plate: '   ' } }, 'vehicle'],
+    [
+      'a vehicle type and a plate of blanks',
+      { name: 'Amara', zone_id: 1, vehicle: { type_id: 1, plate: '   ' } },
+      'vehicle',
+    ],
     ['a plate without a vehicle type', { name: 'Amara', zone_id: 1, vehicle: { plate: 'CA 1' } }, 'vehicle'],
     ['a vehicle type and a real plate', { name: 'Amara', zone_id: 1, vehicle }, 'documents'],
     ['a zone sent as text', { name: 'Amara', zone_id: '3', vehicle }, 'documents'],

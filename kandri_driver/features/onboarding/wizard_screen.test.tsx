@@ -17,12 +17,7 @@ const SETTINGS = {
   driver: { document_types: ['photo', 'licence'] },
 };
 
-async function setup(
-  profile: JsonMap,
-  props: ProfileWizardProps = {},
-  settings: JsonMap = SETTINGS,
-  zones?: unknown,
-) {
+async function setup(profile: JsonMap, props: ProfileWizardProps = {}, settings: JsonMap = SETTINGS, zones?: unknown) {
   const scopes = await signedInScopes({ phone: '+27821112222', ...profile }, settings);
   if (zones !== undefined) scopes.api.on('GET /driver/zones', zones);
   let saved: JsonMap = { phone: '+27821112222', ...profile };
@@ -108,7 +103,12 @@ describe('ProfileWizard', () => {
   });
 
   it('dims the service a rides-only vehicle cannot do, and saves the flags of the choice', async () => {
-    const { press, saves, step, t } = await setup({ name: 'Amara', does_rides: true, does_deliveries: true, vehicle: { type_id: 2 } });
+    const { press, saves, step, t } = await setup({
+      name: 'Amara',
+      does_rides: true,
+      does_deliveries: true,
+      vehicle: { type_id: 2 },
+    });
     expect(step('services').getByTestId('service-both').props.accessibilityState).toMatchObject({ disabled: true });
     expect(screen.getByText(t('wizard.services_vehicle', { type: 'Comfort' }))).toBeTruthy();
     fireEvent.press(step('services').getByTestId('service-deliveries'));
@@ -164,7 +164,10 @@ describe('ProfileWizard', () => {
     const pending = { name: 'Amara', zone_id: 1, vehicle: { type_id: 1, plate: 'CA 1' } };
     const { api, session, step } = await setup({
       ...pending,
-      documents: [{ type: 'photo', status: 'pending' }, { type: 'licence', status: 'rejected' }],
+      documents: [
+        { type: 'photo', status: 'pending' },
+        { type: 'licence', status: 'rejected' },
+      ],
     });
     const send = () => step('documents').getByTestId('wizard-send');
     expect(send().props.accessibilityState).toMatchObject({ disabled: true });
@@ -172,7 +175,10 @@ describe('ProfileWizard', () => {
     // A new upload reaches the step through the session, which redraws the button at once.
     api.on('GET /driver/me', {
       ...pending,
-      documents: [{ type: 'photo', status: 'pending' }, { type: 'licence', status: 'pending' }],
+      documents: [
+        { type: 'photo', status: 'pending' },
+        { type: 'licence', status: 'pending' },
+      ],
     });
     await act(() => session.load());
     expect(session.phase).toBe('wizard');

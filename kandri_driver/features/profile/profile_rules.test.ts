@@ -80,7 +80,7 @@ describe('profile texts', () => {
     [4.86, 1296, 'tr', '4,9 (1.296)'],
     [4.8, 132, 'fr', '4,8 (132)'],
     [5, 0, 'en', null],
-    [Number.NaN, 3, 'en', '0.0 (3)'],
+    [Number.NaN, 3, 'en', null],
   ])('rates %s over %s ratings in %s as %s', (rating, count, language, shown) => {
     expect(ratingChip(rating, count, new NumberStyle(language))).toBe(shown);
   });

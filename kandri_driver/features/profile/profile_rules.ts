@@ -1,6 +1,6 @@
 import type { JsonMap, NumberStyle, Settings, TextKey, ThemeMode } from 'kandri_kit';
 
-import type { DriverProfile } from '../../models/driver_profile';
+import { ratingFigure, type DriverProfile } from '../../models/driver_profile';
 import { VehicleType } from '../onboarding';
 
 export type ServiceKey = 'does_rides' | 'does_deliveries';
@@ -49,10 +49,10 @@ export function serviceRows(
   }));
 }
 
-/** The star chip's text: the rating with one decimal and the count, or none below one rating. */
+/** The star chip's text: the rating and the count, or none before the first rating. */
 export function ratingChip(rating: number, count: number, numbers: NumberStyle): string | null {
-  if (!(count >= 1)) return null;
-  return `${numbers.fixed(Number.isFinite(rating) ? rating : 0, 1)} (${numbers.fixed(count, 0)})`;
+  const figure = ratingFigure(rating, count, numbers);
+  return figure === null ? null : `${figure} (${numbers.fixed(count, 0)})`;
 }
 
 export function tripsKey(trips: number): TextKey {

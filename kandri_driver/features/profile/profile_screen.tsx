@@ -11,10 +11,9 @@ import {
   KdIcon,
   KdSpinner,
   KdText,
+  leftToRight,
   LoadingState,
-  LRI,
   Observable,
-  PDI,
   shallowEqual,
   StatusPill,
   useIsMounted,
@@ -43,7 +42,6 @@ import { useSession, useSessionRead } from '../../scopes/driver_scope';
 import { useDutyMaybe } from '../../scopes/duty_scope';
 import { useProfileQuery } from '../../scopes/server_cache';
 import { useScreenAction } from '../../widgets/actions/screen_action';
-import { leftToRight } from '../../widgets/common/left_to_right';
 import { DocumentCard, documentTypes, showDocumentSheet } from '../onboarding';
 import { profileExtraRows } from './profile_extras';
 import { saveService } from './profile_requests';
@@ -313,7 +311,7 @@ function Header({ profile }: { profile: DriverProfile }) {
           </KdText>
           {profile.phone !== '' ? (
             <KdText variant="bodyMedium" color={withOpacity(fixedColors.white, 0.85)} testID="profile-phone">
-              {`${LRI}${profile.phone}${PDI}`}
+              {leftToRight(profile.phone)}
             </KdText>
           ) : null}
           <View style={styles.chips}>
@@ -334,7 +332,7 @@ function Header({ profile }: { profile: DriverProfile }) {
     </View>
   );
 }
-Header.displayName = '_Header';
+Header.displayName = 'Header';
 
 function HeaderChip({ icon, text, testID }: { icon: KdIconName; text: string; testID?: string }) {
   return (
@@ -346,7 +344,7 @@ function HeaderChip({ icon, text, testID }: { icon: KdIconName; text: string; te
     </View>
   );
 }
-HeaderChip.displayName = '_HeaderChip';
+HeaderChip.displayName = 'HeaderChip';
 
 /** The vehicle; tapping it edits it, except while a job is held. */
 function VehicleCard({ profile, onPress }: { profile: DriverProfile; onPress: (() => void) | null }) {
@@ -385,7 +383,7 @@ function VehicleCard({ profile, onPress }: { profile: DriverProfile; onPress: ((
     </KdCard>
   );
 }
-VehicleCard.displayName = '_VehicleCard';
+VehicleCard.displayName = 'VehicleCard';
 
 const SERVICE_LOOK: Record<ServiceKey, { icon: KdIconName; title: TextKey; message: TextKey }> = {
   does_rides: { icon: 'local-taxi', title: 'wizard.service_rides', message: 'wizard.service_rides_message' },
@@ -421,7 +419,7 @@ function ServicesCard({ profile }: { profile: DriverProfile }) {
     </Group>
   );
 }
-ServicesCard.displayName = '_ServicesCard';
+ServicesCard.displayName = 'ServicesCard';
 
 function ServiceSwitch({ row, busy, onPress }: { row: ServiceRow; busy: boolean; onPress: () => void }) {
   const { kd } = useKd();
@@ -493,7 +491,7 @@ function Group({ children }: { children: ReactNode }) {
     </KdCard>
   );
 }
-Group.displayName = '_Group';
+Group.displayName = 'Group';
 
 type TileProps = {
   icon: KdIconName;
@@ -530,7 +528,7 @@ function Tile({ icon, title, value, pill, onPress, testID }: TileProps) {
     </Pressable>
   );
 }
-Tile.displayName = '_Tile';
+Tile.displayName = 'Tile';
 
 /** The app's name and installed version, last on the page. */
 function Version({ color }: { color: string }) {
@@ -553,7 +551,7 @@ function Version({ color }: { color: string }) {
     </KdText>
   );
 }
-Version.displayName = '_Version';
+Version.displayName = 'Version';
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -66,7 +66,7 @@ export function Choice({ name, subtitle, icon, selected, busy = false, onPress, 
     </Pressable>
   );
 }
-Choice.displayName = '_Choice';
+Choice.displayName = 'Choice';
 
 function ThemeSheet() {
   const { t } = useT();
@@ -137,7 +137,7 @@ function LanguageSheet() {
     </ScrollView>
   );
 }
-LanguageSheet.displayName = '_LanguageSheet';
+LanguageSheet.displayName = 'LanguageSheet';
 
 /** The app's language; the sheet closes once its texts are loaded. */
 export async function showLanguageSheet(): Promise<void> {

@@ -14,15 +14,16 @@ import { useCallback, useEffect, useMemo, useRef, type RefObject } from 'react';
 import { Keyboard } from 'react-native';
 
 import type { Duty } from '../../core/duty';
-import { dutyFor } from '../../core/duty_for';
+import { dutyFor } from '../../core/session_duty';
 import type { ShellRoutes } from '../../routes';
 import { useSession } from '../../scopes/driver_scope';
 import { useDutyHost, useDutyMaybe } from '../../scopes/duty_scope';
 import { driverKeys, jobEnded, useProfileQuery, useServerCache } from '../../scopes/server_cache';
-import { HomeScreen, type ShellTab } from '../home';
+import { HomeScreen } from '../home';
 import { OfferOverlay } from '../offer';
 import { EarningsTab, ProfileTab, WalletTab } from './money_tabs';
 import { watchShellDuty } from './shell_reactions';
+import type { ShellTab } from './shell_tab';
 import { ShellTabBar, type TabLook } from './tab_bar';
 
 type ShellNavigation = NavigationProp<ShellRoutes>;

@@ -11,6 +11,7 @@ import {
   KdIcon,
   KdText,
   KdTextButton,
+  leftToRight,
   LoadError,
   LoadingState,
   SectionHeader,
@@ -34,7 +35,6 @@ import type { RootRoutes } from '../../routes';
 import { driverKeys, useServerCache } from '../../scopes/server_cache';
 import { Payout, WalletEntry, WalletSummary } from '../../models/money';
 import { GreenPanel } from '../../widgets/common/green_panel';
-import { leftToRight } from '../../widgets/common/left_to_right';
 import { DropOnError } from '../../widgets/paged_list/drop_on_error';
 import { Paged } from '../../widgets/paged_list/paged';
 import { PagedList } from '../../widgets/paged_list/paged_list';

@@ -1,10 +1,12 @@
 import { render, screen } from '@testing-library/react-native';
-import { ApiClient, AppState, KandriScope, KdButton, MemoryStore, Settings } from 'kandri_kit';
+import { ApiClient, AppState, KandriScope, KdButton, Settings } from 'kandri_kit';
+import { MemoryStore } from 'kandri_kit/test/memory_store';
 import { StyleSheet } from 'react-native';
 
 import { BrandMark } from '../brand/brand_mark';
 import { ToonMessage } from './toon_message';
 import { sparklePath, ToonPaint } from './toon_paint';
+import { DRIVER_APP } from '../../core/driver_app';
 
 describe('ToonMessage', () => {
   it('has no action block (and so no 28 gap) without actions', () => {
@@ -49,7 +51,7 @@ describe('ToonPaint', () => {
 describe('BrandMark', () => {
   function withSettings(json: Record<string, unknown> | null) {
     const api = new ApiClient({ app: 'driver', baseUrl: 'http://fake.test', storage: new MemoryStore() });
-    const state = new AppState(api, { prefs: new MemoryStore(), assets: async () => ({}) });
+    const state = new AppState(api, { app: DRIVER_APP, prefs: new MemoryStore(), assets: async () => ({}) });
     if (json) state.settings = new Settings(json);
     return render(
       <KandriScope state={state}>

@@ -1,7 +1,9 @@
-import { MemoryStore } from '../api/key_value_store';
+import { MemoryStore } from '../../test/memory_store';
 import { isUsableServerUrl, trimServerUrl } from './app_config';
 import { NumberStyle } from '../util/locales';
-import { CONFIG_PREF, Settings } from './settings';
+import { configPref, Settings } from './settings';
+
+const CONFIG_PREF = configPref('kandri.sample.');
 
 describe('typed lookup', () => {
   it.each([
@@ -16,23 +18,23 @@ describe('typed lookup', () => {
   it('widens integers to reals, truncates reals to integers, and never parses text', () => {
     const settings = new Settings({
       wallet: { payout_min: 50 },
-      driver: { offer_seconds: 12.9 },
+      game: { rounds: 12.9 },
       login: { phone: 'false' },
       name: 7,
     });
     expect(settings.payoutMin).toBe(50);
-    expect(settings.offerSeconds).toBe(12);
+    expect(settings.readInt('game.rounds', 0)).toBe(12);
     expect(settings.loginWithPhone).toBe(true);
     expect(settings.name).toBe('Kandri');
   });
 
   it('reads lists loosely and languages right-to-left flags', () => {
     const settings = new Settings({
-      driver: { document_types: ['photo', 7] },
+      game: { boards: ['photo', 7] },
       rides: { vehicle_types: [{ id: 1 }, 'car', null] },
       languages: [{ code: 'fa', rtl: '1' }, { code: 'ar', rtl: false }, { code: 'ur', rtl: 1 }, { rtl: true }, 'en'],
     });
-    expect(settings.documentTypes).toEqual(['photo', '7']);
+    expect(settings.readTexts('game.boards')).toEqual(['photo', '7']);
     expect(settings.vehicleTypes).toEqual([{ id: 1 }]);
     expect(settings.rtlByLanguage).toEqual({ fa: true, ar: false, ur: true });
   });
@@ -134,11 +136,11 @@ describe('isOlder', () => {
 describe('the cache', () => {
   it('gives empty settings for a missing or unreadable entry', async () => {
     const prefs = new MemoryStore();
-    expect((await Settings.cached(prefs)).isEmpty).toBe(true);
+    expect((await Settings.cached(prefs, CONFIG_PREF)).isEmpty).toBe(true);
     await prefs.setItem(CONFIG_PREF, '[1,2]');
-    expect((await Settings.cached(prefs)).isEmpty).toBe(true);
+    expect((await Settings.cached(prefs, CONFIG_PREF)).isEmpty).toBe(true);
     await prefs.setItem(CONFIG_PREF, '{"name":"X"}');
-    expect((await Settings.cached(prefs)).name).toBe('X');
+    expect((await Settings.cached(prefs, CONFIG_PREF)).name).toBe('X');
   });
 });
 

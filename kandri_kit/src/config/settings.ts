@@ -3,7 +3,8 @@ import type { KeyValueStore } from '../api/key_value_store';
 import { asText, isJsonMap, type JsonMap } from '../util/json';
 import { ENGLISH_NUMBERS, type NumberStyle } from '../util/locales';
 
-export const CONFIG_PREF = 'kandri.driver.config';
+/** The preference key the settings are cached under, after an application's key prefix. */
+export const configPref = (prefPrefix: string) => `${prefPrefix}config`;
 
 type Kind = 'text' | 'bool' | 'real' | 'int';
 
@@ -27,9 +28,9 @@ export class Settings {
     return new Settings({});
   }
 
-  static async cached(prefs: KeyValueStore): Promise<Settings> {
+  static async cached(prefs: KeyValueStore, key: string): Promise<Settings> {
     try {
-      const text = await prefs.getItem(CONFIG_PREF);
+      const text = await prefs.getItem(key);
       if (text === null) return Settings.empty();
       const decoded: unknown = JSON.parse(text);
       return isJsonMap(decoded) ? new Settings(decoded) : Settings.empty();
@@ -38,10 +39,10 @@ export class Settings {
     }
   }
 
-  static async fetch(api: ApiClient, prefs: KeyValueStore): Promise<Settings> {
+  static async fetch(api: ApiClient, prefs: KeyValueStore, key: string): Promise<Settings> {
     const json = await api.getMap('/config', { app: api.app });
     try {
-      await prefs.setItem(CONFIG_PREF, JSON.stringify(json));
+      await prefs.setItem(key, JSON.stringify(json));
     } catch {
       // A full or broken preference store costs only the cache, not the fresh settings.
     }
@@ -70,19 +71,20 @@ export class Settings {
     }
   }
 
-  private _text(path: string, fallback: string): string {
+  // The typed readers, by dotted path, for the settings an application reads on its own.
+  readText(path: string, fallback: string): string {
     return (this._get(path, 'text') as string | undefined) ?? fallback;
   }
 
-  private _bool(path: string, fallback: boolean): boolean {
+  readBool(path: string, fallback: boolean): boolean {
     return (this._get(path, 'bool') as boolean | undefined) ?? fallback;
   }
 
-  private _real(path: string, fallback: number): number {
+  readReal(path: string, fallback: number): number {
     return (this._get(path, 'real') as number | undefined) ?? fallback;
   }
 
-  private _int(path: string, fallback: number): number {
+  readInt(path: string, fallback: number): number {
     return (this._get(path, 'int') as number | undefined) ?? fallback;
   }
 
@@ -95,19 +97,19 @@ export class Settings {
     return Array.isArray(value) ? value : [];
   }
 
-  private _objects(path: string): JsonMap[] {
+  readObjects(path: string): JsonMap[] {
     return this._list(path).filter(isJsonMap);
   }
 
-  private _texts(path: string): string[] {
+  readTexts(path: string): string[] {
     return this._list(path).map(asText);
   }
 
   get name(): string {
-    return this._text('name', 'Kandri');
+    return this.readText('name', 'Kandri');
   }
   get languages(): JsonMap[] {
-    return this._objects('languages');
+    return this.readObjects('languages');
   }
   get rtlByLanguage(): Record<string, boolean> {
     const map: Record<string, boolean> = {};
@@ -120,82 +122,73 @@ export class Settings {
     return map;
   }
   get loginWithPhone(): boolean {
-    return this._bool('login.phone', true);
+    return this.readBool('login.phone', true);
   }
   get loginWithEmail(): boolean {
-    return this._bool('login.email', true);
+    return this.readBool('login.email', true);
   }
   get phonePrefix(): string {
-    return this._text('phone_prefix', '+1');
+    return this.readText('phone_prefix', '+1');
   }
   get maintenance(): string | null {
     return (this._get('maintenance', 'text') as string | undefined) ?? null;
   }
   get minVersion(): string {
-    return this._text('versions.min', '');
+    return this.readText('versions.min', '');
   }
   get latestVersion(): string {
-    return this._text('versions.latest', '');
+    return this.readText('versions.latest', '');
   }
   get updateMessage(): string {
-    return this._text('versions.message', '');
+    return this.readText('versions.message', '');
   }
   get androidUrl(): string {
-    return this._text('versions.android_url', '');
+    return this.readText('versions.android_url', '');
   }
   get mapLat(): number {
-    return this._real('map.lat', 40.7128);
+    return this.readReal('map.lat', 40.7128);
   }
   get mapLng(): number {
-    return this._real('map.lng', -74.006);
+    return this.readReal('map.lng', -74.006);
   }
   get currencySymbol(): string {
-    return this._text('currency.symbol', '$');
+    return this.readText('currency.symbol', '$');
   }
   get currencyAfter(): boolean {
-    return this._bool('currency.after', false);
+    return this.readBool('currency.after', false);
   }
   get currencyDecimals(): number {
-    return this._int('currency.decimals', 2);
+    return this.readInt('currency.decimals', 2);
   }
   get distanceUnit(): string {
-    return this._text('distance_unit', 'km');
-  }
-  get offerSeconds(): number {
-    return this._int('driver.offer_seconds', 20);
-  }
-  get cashLimit(): number {
-    return this._real('driver.cash_limit', 0);
-  }
-  get documentTypes(): string[] {
-    return this._texts('driver.document_types');
+    return this.readText('distance_unit', 'km');
   }
   get vehicleTypes(): JsonMap[] {
-    return this._objects('rides.vehicle_types');
+    return this.readObjects('rides.vehicle_types');
   }
   get freeWaitingMinutes(): number {
-    return this._int('rides.free_waiting_minutes', 3);
+    return this.readInt('rides.free_waiting_minutes', 3);
   }
   get ridesEnabled(): boolean {
-    return this._bool('services.rides', true);
+    return this.readBool('services.rides', true);
   }
   get foodEnabled(): boolean {
-    return this._bool('services.food', true);
+    return this.readBool('services.food', true);
   }
   get payoutMin(): number {
-    return this._real('wallet.payout_min', 20);
+    return this.readReal('wallet.payout_min', 20);
   }
   get payoutMethods(): string[] {
-    return this._texts('wallet.payout_methods');
+    return this.readTexts('wallet.payout_methods');
   }
   get supportEmail(): string {
-    return this._text('support.email', '');
+    return this.readText('support.email', '');
   }
   get supportPhone(): string {
-    return this._text('support.phone', '');
+    return this.readText('support.phone', '');
   }
   get emergencyNumber(): string {
-    return this._text('support.emergency', '112');
+    return this.readText('support.emergency', '112');
   }
 
   private get _decimals(): number {

@@ -1,7 +1,9 @@
 import { ApiException } from '../api/api_exception';
-import { MemoryStore } from '../api/key_value_store';
+import { MemoryStore } from '../../test/memory_store';
 import { FakeApi } from '../../test/fake_api';
-import { fillParams, isolatedLine, spoken, Texts } from './texts';
+import { SAMPLE_APP } from '../../test/sample_app';
+import { fsi, isolatedLine, spoken } from './isolation';
+import { fillParams, Texts } from './texts';
 
 const files: Record<string, Record<string, string>> = {
   en: { 'home.title': 'Home', 'wallet.balance': 'Balance', 'only.english': 'Only English' },
@@ -13,7 +15,7 @@ const files: Record<string, Record<string, string>> = {
 function setup() {
   const api = new FakeApi();
   const prefs = new MemoryStore();
-  const texts = new Texts(api, prefs, async (language) => files[language] ?? {});
+  const texts = new Texts(api, prefs, async (language) => files[language] ?? {}, SAMPLE_APP.prefPrefix);
   return { api, prefs, texts };
 }
 
@@ -65,7 +67,7 @@ describe('parameters', () => {
     const { texts } = setup();
     await texts.load('en');
     expect(texts.tr('x :a', { a: 'Main St', b: null })).toBe('x \u2068Main St\u2069');
-    expect(texts.fsi(null)).toBe('\u2068\u2069');
+    expect(fsi(null)).toBe('\u2068\u2069');
   });
 
   it.each([
@@ -99,7 +101,12 @@ describe('plurals', () => {
     },
   };
   const itemsText = async (language: string, count: number) => {
-    const texts = new Texts(new FakeApi(), new MemoryStore(), async (code) => plural[code] ?? {});
+    const texts = new Texts(
+      new FakeApi(),
+      new MemoryStore(),
+      async (code) => plural[code] ?? {},
+      SAMPLE_APP.prefPrefix,
+    );
     await texts.load(language);
     // The screens choose by "count is 1"; the language's variants correct what that gets wrong.
     return texts.t(count === 1 ? 'offer.item' : 'offer.items', { count });
@@ -135,7 +142,12 @@ describe('plurals', () => {
   });
 
   it('keeps the variants to their language and to a numeric count', async () => {
-    const texts = new Texts(new FakeApi(), new MemoryStore(), async (code) => plural[code] ?? {});
+    const texts = new Texts(
+      new FakeApi(),
+      new MemoryStore(),
+      async (code) => plural[code] ?? {},
+      SAMPLE_APP.prefPrefix,
+    );
     await texts.load('ar');
     expect(texts.t('offer.items', { count: '2' })).toBe('قطعتان');
     expect(texts.t('offer.items', { count: 'some' })).toBe('some قطعة');
@@ -152,7 +164,7 @@ describe('downloads', () => {
     api.on('GET /texts/driver/en', { texts: { 'home.title': 'Home', 'wallet.balance': '', 'new.key': 'New' } });
     await texts.load('en');
     await settle();
-    expect(JSON.parse((await prefs.getItem('kandri.driver.texts.en'))!)).toEqual({ 'new.key': 'New' });
+    expect(JSON.parse((await prefs.getItem('kandri.sample.texts.en'))!)).toEqual({ 'new.key': 'New' });
     expect(texts.t('wallet.balance')).toBe('Balance');
   });
 
@@ -169,12 +181,12 @@ describe('downloads', () => {
     release();
     await settle();
     expect(texts.t('home.title')).toBe('Inicio');
-    expect(JSON.parse((await prefs.getItem('kandri.driver.texts.fr'))!)).toEqual({ 'home.title': 'Maison' });
+    expect(JSON.parse((await prefs.getItem('kandri.sample.texts.fr'))!)).toEqual({ 'home.title': 'Maison' });
   });
 
   it('keeps the cached texts when offline or when the answer is malformed', async () => {
     const { api, prefs, texts } = setup();
-    await prefs.setItem('kandri.driver.texts.fr', JSON.stringify({ 'home.title': 'Cache' }));
+    await prefs.setItem('kandri.sample.texts.fr', JSON.stringify({ 'home.title': 'Cache' }));
     await texts.load('fr');
     await settle();
     expect(texts.t('home.title')).toBe('Cache');
@@ -194,8 +206,8 @@ describe('files that grow', () => {
     const shipped: Record<string, Record<string, string>> = { en: { 'home.title': 'Home' }, fr: {} };
     const api = new FakeApi();
     const prefs = new MemoryStore();
-    await prefs.setItem('kandri.driver.texts.en', JSON.stringify({ 'home.title': 'Home (office)' }));
-    const texts = new Texts(api, prefs, async (language) => shipped[language] ?? {});
+    await prefs.setItem('kandri.sample.texts.en', JSON.stringify({ 'home.title': 'Home (office)' }));
+    const texts = new Texts(api, prefs, async (language) => shipped[language] ?? {}, SAMPLE_APP.prefPrefix);
     await texts.load('en');
     expect(texts.t('wallet.balance')).toBe('wallet.balance');
     let notified = 0;

@@ -2,10 +2,7 @@ import type { ApiClient } from '../api/api_client';
 import type { KeyValueStore } from '../api/key_value_store';
 import { asText, isJsonMap } from '../util/json';
 import { Observable } from '../util/observable';
-
-export const LRI = '\u2066';
-export const FSI = '\u2068';
-export const PDI = '\u2069';
+import { fsi, leftToRight } from './isolation';
 
 /** The languages known to be written right to left without asking the service. */
 const RTL_LANGUAGES = new Set(['ar', 'ur', 'fa', 'he']);
@@ -48,35 +45,6 @@ function sameMap(a: TextMap, b: TextMap): boolean {
   return keys.length === Object.keys(b).length && keys.every((key) => lookup(b, key) === a[key]);
 }
 
-// The invisible direction marks: the isolates, the left-to-right, right-to-left and Arabic letter marks.
-const DIRECTION_MARKS = /[\u2066-\u2069\u200e\u200f\u061c]/g;
-
-/**
- * A drawn text as an accessible name: without its direction marks, which only order the drawn
- * glyphs and which some screen readers spell out or stumble over.
- */
-export function spoken(text: string): string;
-export function spoken(text: string | null | undefined): string | undefined;
-export function spoken(text: string | null | undefined): string | undefined {
-  return text === null || text === undefined ? undefined : text.replace(DIRECTION_MARKS, '');
-}
-
-/** The value between first-strong isolation marks, so it reads right inside either direction. */
-export function fsi(value: unknown): string {
-  return `${FSI}${value === null || value === undefined ? '' : asText(value)}${PDI}`;
-}
-
-/**
- * Parts of one line joined by a middle dot, each isolated, skipping the empty ones: in a
- * right-to-left line a Latin note must not take the day away from its month.
- */
-export function isolatedLine(parts: readonly (string | null | undefined)[], separator = ' \u00b7 '): string {
-  return parts
-    .filter((part): part is string => typeof part === 'string' && part.trim() !== '')
-    .map(fsi)
-    .join(separator);
-}
-
 export function fillParams(text: string, params: TextParams): string {
   const names = Object.keys(params).sort((a, b) => b.length - a.length);
   let result = text;
@@ -113,7 +81,8 @@ function countOf(params: TextParams | undefined): number | null {
 }
 
 export class Texts extends Observable {
-  readonly app = 'driver';
+  /** The application whose texts these are, as the service names it. */
+  readonly app: string;
   locale = 'en';
   rtlByLanguage: Readonly<Record<string, boolean>> = {};
   private _english: TextMap = {};
@@ -124,12 +93,15 @@ export class Texts extends Observable {
     private readonly _api: ApiClient,
     private readonly _prefs: KeyValueStore,
     private readonly _assets: TextAssets,
+    /** The start of the application's preference keys ("kandri.driver."). */
+    private readonly _prefPrefix: string,
   ) {
     super();
+    this.app = _api.app;
   }
 
   private _prefKey(language: string): string {
-    return `kandri.${this.app}.texts.${language}`;
+    return `${this._prefPrefix}texts.${language}`;
   }
 
   async load(language: string): Promise<void> {
@@ -184,15 +156,11 @@ export class Texts extends Observable {
     if (own !== undefined) return own;
     const fallback = lookup(this._english, key) ?? key;
     // Untranslated English keeps its own direction inside a right-to-left screen.
-    return this.rtl ? `${LRI}${fallback}${PDI}` : fallback;
+    return this.rtl ? leftToRight(fallback) : fallback;
   }
 
   private _fill(text: string, params: TextParams | undefined): string {
     return params && Object.keys(params).length > 0 ? fillParams(text, params) : text;
-  }
-
-  fsi(value: unknown): string {
-    return fsi(value);
   }
 
   /** Like `t`, with every value isolated: user data must not reorder the sentence around it. */

@@ -1,2 +1,2 @@
-// Phones load faces through expo-font; the browser build has a sibling of its own.
+// Phones load fonts through expo-font; the browser build has a sibling of its own.
 export { isLoaded, loadAsync, useFonts } from 'expo-font';

@@ -1,22 +1,22 @@
 import { isLoaded, loadAsync } from './font_loader.web';
 
-// The finished page starts the first screen's faces and adds them to the document's set; the
-// loader must take those instead of fetching each face a second time.
-type PageFace = { family: string; status: string; load: () => Promise<PageFace> };
+// The finished page starts the first screen's fonts and adds them to the document's set; the
+// loader must take those instead of fetching each font a second time.
+type PageFont = { family: string; status: string; load: () => Promise<PageFont> };
 
-function pageFace(family: string, outcome: 'loaded' | 'loading' | 'error') {
+function pageFont(family: string, outcome: 'loaded' | 'loading' | 'error') {
   let settle: (ok: boolean) => void = () => {};
-  const face: PageFace = {
+  const face: PageFont = {
     family,
     status: outcome,
     load: () =>
       outcome === 'loaded'
         ? Promise.resolve(face)
-        : new Promise<PageFace>((resolve, reject) => {
+        : new Promise<PageFont>((resolve, reject) => {
             settle = (ok) => {
               face.status = ok ? 'loaded' : 'error';
               if (ok) resolve(face);
-              else reject(new Error('no face'));
+              else reject(new Error('no font'));
             };
           }),
   };
@@ -30,10 +30,10 @@ describe('the browser font loader', () => {
     delete scope.FontFace;
   });
 
-  it('takes the faces the page started, loaded, loading or failed, without fetching them again', async () => {
-    const ready = pageFace('Onest-400', 'loaded');
-    const coming = pageFace('"Onest-600"', 'loading');
-    const broken = pageFace('Fredoka-700', 'loading');
+  it('takes the fonts the page started, loaded, loading or failed, without fetching them again', async () => {
+    const ready = pageFont('Onest-400', 'loaded');
+    const coming = pageFont('"Onest-600"', 'loading');
+    const broken = pageFont('Fredoka-700', 'loading');
     scope.document = { fonts: [ready.face, coming.face, broken.face] };
     scope.FontFace = jest.fn(() => {
       throw new Error('fetched again');
@@ -50,13 +50,13 @@ describe('the browser font loader', () => {
 
     const failing = loadAsync({ 'Fredoka-700': 'z.ttf' });
     broken.settle(false);
-    await expect(failing).rejects.toThrow('no face');
+    await expect(failing).rejects.toThrow('no font');
     expect(isLoaded('Fredoka-700')).toBe(false);
     expect(scope.FontFace).not.toHaveBeenCalled();
   });
 
-  it('waits only for the Latin part of a split face, and leaves the rest for the browser', async () => {
-    const latin = pageFace('Onest-700', 'loading');
+  it('waits only for the Latin part of a split font, and leaves the rest for the browser', async () => {
+    const latin = pageFont('Onest-700', 'loading');
     const rest = { family: 'Onest-700', status: 'unloaded', load: jest.fn() };
     scope.document = { fonts: [latin.face, rest] };
 
@@ -68,7 +68,7 @@ describe('the browser font loader', () => {
     expect(rest.load).not.toHaveBeenCalled();
   });
 
-  it('loads a face the page did not start itself, and adds it to the document', async () => {
+  it('loads a font the page did not start itself, and adds it to the document', async () => {
     const added: unknown[] = [];
     const fonts = Object.assign([] as unknown[], { add: (face: unknown) => added.push(face) });
     scope.document = { fonts };

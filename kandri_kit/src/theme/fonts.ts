@@ -1,4 +1,4 @@
-// Each face from its own module: a family's index also brings expo-font's hook and its metadata.
+// Each font from its own module: a family's index also brings expo-font's hook and its metadata.
 import { Fredoka_600SemiBold } from '@expo-google-fonts/fredoka/600SemiBold';
 import { Fredoka_700Bold } from '@expo-google-fonts/fredoka/700Bold';
 import { NotoNaskhArabic_400Regular } from '@expo-google-fonts/noto-naskh-arabic/400Regular';
@@ -21,35 +21,37 @@ import { afterNextPaint } from '../util/after_paint';
 export type KdFontFamily = 'Onest' | 'Fredoka';
 export type KdFontWeight = 400 | 500 | 600 | 700 | 800;
 
-/** The faces actually drawn; a language whose letters a family lacks is drawn in another. */
-export type KdFace = 'Onest' | 'Fredoka' | 'NotoSansArabic' | 'NotoNaskhArabic';
+/** The fonts actually drawn; a language whose letters a family lacks is drawn in another. */
+export type KdDrawnFont = 'Onest' | 'Fredoka' | 'NotoSansArabic' | 'NotoNaskhArabic';
 
 /**
- * Which faces a language is drawn in. Fredoka lacks the Turkish ğ, İ and ş, so Turkish headings
- * take Onest; Arabic and Urdu take faces of their own script, Urdu the Naskh its readers expect.
+ * Which fonts a language is drawn in. Fredoka lacks the Turkish ğ, İ and ş, so Turkish headings
+ * take Onest; Arabic and Urdu take fonts of their own script, Urdu the Naskh its readers expect.
  */
-export type KdFaceSet = 'latin' | 'turkish' | 'arabic' | 'urdu';
+export type KdFontSet = 'latin' | 'turkish' | 'arabic' | 'urdu';
 
-const FACE_OF: Readonly<Record<KdFaceSet, Readonly<Record<KdFontFamily, KdFace>>>> = {
+const FONT_OF: Readonly<Record<KdFontSet, Readonly<Record<KdFontFamily, KdDrawnFont>>>> = {
   latin: { Fredoka: 'Fredoka', Onest: 'Onest' },
   turkish: { Fredoka: 'Onest', Onest: 'Onest' },
   arabic: { Fredoka: 'NotoSansArabic', Onest: 'NotoSansArabic' },
   urdu: { Fredoka: 'NotoNaskhArabic', Onest: 'NotoNaskhArabic' },
 };
 
-const SCRIPT_FACES: Readonly<Record<string, KdFaceSet>> = { tr: 'turkish', ar: 'arabic', ur: 'urdu', fa: 'arabic' };
-
-/** The face set of a language code ("ar", "tr-TR"); Latin faces for everything else. */
-export function faceSetFor(language: string): KdFaceSet {
-  return SCRIPT_FACES[language.toLowerCase().split(/[-_]/)[0] ?? ''] ?? 'latin';
+/**
+ * The font set of a language code ("ar", "tr-TR") in an application's table of font sets by
+ * language; Latin fonts for every language the table leaves out.
+ */
+export function fontSetFor(language: string, fontSets: Readonly<Record<string, KdFontSet>>): KdFontSet {
+  const code = language.toLowerCase().split(/[-_]/)[0] ?? '';
+  return Object.prototype.hasOwnProperty.call(fontSets, code) ? (fontSets[code] ?? 'latin') : 'latin';
 }
 
-// Each weight is registered as a family of its own: Android does not pick faces of one family
-// by weight for fonts loaded at run time, and a synthetic bold over a bold face looks smudged.
+// Each weight is registered as a family of its own: Android does not pick fonts of one family
+// by weight for fonts loaded at run time, and a synthetic bold over a bold font looks smudged.
 // Every file listed here ships in the phone bundle, so a family lists only the weights screens
-// draw it in (headings are Fredoka at 600 and 700). An Arabic-script face is twice a Latin one:
+// draw it in (headings are Fredoka at 600 and 700). An Arabic-script font is twice a Latin one:
 // those carry the type scale's 400 and 600 and the bold 700, and a 500 or 800 takes the nearest.
-const SOURCES: Readonly<Record<KdFace, Readonly<Partial<Record<KdFontWeight, number>>>>> = {
+const SOURCES: Readonly<Record<KdDrawnFont, Readonly<Partial<Record<KdFontWeight, number>>>>> = {
   Onest: {
     400: Onest_400Regular,
     500: Onest_500Medium,
@@ -62,59 +64,59 @@ const SOURCES: Readonly<Record<KdFace, Readonly<Partial<Record<KdFontWeight, num
   NotoNaskhArabic: { 400: NotoNaskhArabic_400Regular, 600: NotoNaskhArabic_600SemiBold, 700: NotoNaskhArabic_700Bold },
 };
 
-function facesOf(face: KdFace): KdFontWeight[] {
-  return (Object.keys(SOURCES[face]).map(Number) as KdFontWeight[]).sort((a, b) => a - b);
+function weightsOf(font: KdDrawnFont): KdFontWeight[] {
+  return (Object.keys(SOURCES[font]).map(Number) as KdFontWeight[]).sort((a, b) => a - b);
 }
 
-/** The registered family drawing a type-scale family at a weight (the nearest face there is). */
-export function fontFamilyName(family: KdFontFamily, weight: number, faces: KdFaceSet = 'latin'): string {
-  const face = FACE_OF[faces][family];
-  const weights = facesOf(face);
+/** The registered family drawing a type-scale family at a weight (the nearest font there is). */
+export function fontFamilyName(family: KdFontFamily, weight: number, fontSet: KdFontSet = 'latin'): string {
+  const font = FONT_OF[fontSet][family];
+  const weights = weightsOf(font);
   let best = weights[0] ?? 400;
   for (const candidate of weights) {
     if (Math.abs(candidate - weight) < Math.abs(best - weight)) best = candidate;
   }
-  return `${face}-${best}`;
+  return `${font}-${best}`;
 }
 
 /** The text style entries that select a family at a weight. */
-export function kdFont(family: KdFontFamily, weight: number, faces: KdFaceSet = 'latin'): { fontFamily: string } {
-  return { fontFamily: fontFamilyName(family, weight, faces) };
+export function kdFont(family: KdFontFamily, weight: number, fontSet: KdFontSet = 'latin'): { fontFamily: string } {
+  return { fontFamily: fontFamilyName(family, weight, fontSet) };
 }
 
-function sourcesOf(face: KdFace): Record<string, number> {
-  return Object.fromEntries(Object.entries(SOURCES[face]).map(([weight, source]) => [`${face}-${weight}`, source]));
+function sourcesOf(font: KdDrawnFont): Record<string, number> {
+  return Object.fromEntries(Object.entries(SOURCES[font]).map(([weight, source]) => [`${font}-${weight}`, source]));
 }
 
-/** The faces every language needs (icons are drawn as outlines and need no font). */
+/** The fonts every language needs (icons are drawn as outlines and need no font). */
 export const kandriFontSources: Readonly<Record<string, number>> = {
   ...sourcesOf('Onest'),
   ...sourcesOf('Fredoka'),
 };
 
-/** The faces a face set needs beyond the Latin ones: none for Latin and Turkish. */
-function extraSources(faces: KdFaceSet): Record<string, number> {
-  const face = FACE_OF[faces].Onest;
-  return face === 'Onest' ? {} : sourcesOf(face);
+/** The fonts a font set needs beyond the Latin ones: none for Latin and Turkish. */
+function extraSources(fontSet: KdFontSet): Record<string, number> {
+  const font = FONT_OF[fontSet].Onest;
+  return font === 'Onest' ? {} : sourcesOf(font);
 }
 
-/** Whether the faces of a set are ready to draw with. */
-export function faceSetLoaded(faces: KdFaceSet): boolean {
-  return Object.keys(extraSources(faces)).every((name) => isLoaded(name));
+/** Whether the fonts of a set are ready to draw with. */
+export function fontSetLoaded(fontSet: KdFontSet): boolean {
+  return Object.keys(extraSources(fontSet)).every((name) => isLoaded(name));
 }
 
 /**
- * Loads the script faces of a set. They are large (an Arabic face is several times a Latin
+ * Loads the script fonts of a set. They are large (an Arabic font is several times a Latin
  * one), so they are fetched only once a language needs them.
  */
-export async function loadFaceSet(faces: KdFaceSet): Promise<void> {
-  const sources = extraSources(faces);
+export async function loadFontSet(fontSet: KdFontSet): Promise<void> {
+  const sources = extraSources(fontSet);
   if (Object.keys(sources).length > 0) await loadAsync(sources);
 }
 
-/** The face that draws a type-scale family in a face set. */
-export function drawnFace(family: KdFontFamily, faces: KdFaceSet): KdFace {
-  return FACE_OF[faces][family];
+/** The font that draws a type-scale family in a font set. */
+export function drawnFont(family: KdFontFamily, fontSet: KdFontSet): KdDrawnFont {
+  return FONT_OF[fontSet][family];
 }
 
 function pick(names: readonly string[] | undefined, inside: boolean): Record<string, number> {
@@ -124,7 +126,7 @@ function pick(names: readonly string[] | undefined, inside: boolean): Record<str
 }
 
 /**
- * Starts fetching faces before any view exists, so they download while start-up runs instead of
+ * Starts fetching fonts before any view exists, so they download while start-up runs instead of
  * after it; the hook below then finds them loaded or on their way (loads are shared by name).
  */
 export function preloadKandriFonts(names: readonly string[]): void {
@@ -132,14 +134,14 @@ export function preloadKandriFonts(names: readonly string[]): void {
 }
 
 /**
- * Loads the kit's faces; the root view waits for `loaded` (or an `error`, after which the
- * system fonts stand in) before its first frame. Given the faces the first screen draws
- * (registered names, "Onest-400"), only those hold that frame: every face costs a download on
+ * Loads the kit's fonts; the root view waits for `loaded` (or an `error`, after which the
+ * system fonts stand in) before its first frame. Given the fonts the first screen draws
+ * (registered names, "Onest-400"), only those hold that frame: every font costs a download on
  * the web, and the rest are fetched once that frame is drawn, long before a later screen needs
  * them.
  */
-export function useKandriFonts(firstFaces?: readonly string[]): { loaded: boolean; error: Error | null } {
-  const key = firstFaces?.join('\n');
+export function useKandriFonts(firstFonts?: readonly string[]): { loaded: boolean; error: Error | null } {
+  const key = firstFonts?.join('\n');
   const [blocking, later] = useMemo(() => {
     const names = key === undefined ? undefined : key.split('\n');
     return [pick(names, true), pick(names, false)];
@@ -148,7 +150,7 @@ export function useKandriFonts(firstFaces?: readonly string[]): { loaded: boolea
   const ready = loaded || error !== null;
   useEffect(() => {
     if (!ready || Object.keys(later).length === 0) return;
-    // A face that fails here is drawn in the system font, as after a failed first load.
+    // A font that fails here is drawn in the system font, as after a failed first load.
     return afterNextPaint(() => void loadAsync(later).catch(() => undefined));
   }, [ready, later]);
   return { loaded: ready, error };

@@ -6,7 +6,7 @@ const Font = jest.requireMock<typeof import('expo-font')>('expo-font');
 
 const FIRST = ['Onest-400', 'Fredoka-700'];
 
-// A frame callback, then the timer it sets: the rest of the faces wait for the first frame drawn.
+// A frame callback, then the timer it sets: the rest of the fonts wait for the first frame drawn.
 const drawFrame = () => act(() => jest.advanceTimersByTime(20));
 
 describe('useKandriFonts', () => {
@@ -16,7 +16,7 @@ describe('useKandriFonts', () => {
     jest.restoreAllMocks();
   });
 
-  it('holds the first frame for the first screen’s faces only, and fetches the rest once it is drawn', async () => {
+  it('holds the first frame for the first screen’s fonts only, and fetches the rest once it is drawn', async () => {
     let ready = false;
     const held = jest.spyOn(Font, 'useFonts').mockImplementation(() => [ready, null]);
     const later = jest.spyOn(Font, 'loadAsync').mockResolvedValue(undefined);
@@ -41,7 +41,7 @@ describe('useKandriFonts', () => {
     expect(Object.keys(kandriFontSources).every((name) => /^(Onest|Fredoka)-\d+$/.test(name))).toBe(true);
   });
 
-  it('lets the system fonts stand in when the first faces fail, and still fetches the rest', async () => {
+  it('lets the system fonts stand in when the first fonts fail, and still fetches the rest', async () => {
     jest.spyOn(Font, 'useFonts').mockReturnValue([false, new Error('offline')]);
     const later = jest.spyOn(Font, 'loadAsync').mockRejectedValue(new Error('offline'));
     const { result } = renderHook(() => useKandriFonts(FIRST));
@@ -51,7 +51,7 @@ describe('useKandriFonts', () => {
     expect(later).toHaveBeenCalledTimes(1);
   });
 
-  it('holds the first frame for every face when not told which the first screen draws', () => {
+  it('holds the first frame for every font when not told which the first screen draws', () => {
     const held = jest.spyOn(Font, 'useFonts').mockReturnValue([true, null]);
     const later = jest.spyOn(Font, 'loadAsync');
     renderHook(() => useKandriFonts());

@@ -1,7 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { faceSetFor, fontFamilyName } from './fonts';
+import { SAMPLE_APP } from '../../test/sample_app';
+import { fontSetFor, fontFamilyName } from './fonts';
 import { KandriTheme } from './kandri_theme';
 import { darkColors, lightColors } from './palette';
 import { KandriThemeProvider, useKd } from './theme_context';
@@ -48,8 +49,8 @@ describe('KandriTheme', () => {
   });
 });
 
-describe('faces by language', () => {
-  // Headings keep the type scale's weight in every script: a face of another script at 400
+describe('fontSet by language', () => {
+  // Headings keep the type scale's weight in every script: a font of another script at 400
   // would draw Arabic headings thin.
   it.each([
     ['en', 'Fredoka-600', 'Onest-400', 'Onest-700'],
@@ -59,13 +60,13 @@ describe('faces by language', () => {
     ['ar-EG', 'NotoSansArabic-600', 'NotoSansArabic-400', 'NotoSansArabic-700'],
     ['ur', 'NotoNaskhArabic-600', 'NotoNaskhArabic-400', 'NotoNaskhArabic-700'],
   ])('draws %s headings in %s, body in %s and filled buttons in %s', (language, heading, body, button) => {
-    const theme = KandriTheme.light(faceSetFor(language));
+    const theme = KandriTheme.light(fontSetFor(language, SAMPLE_APP.fontSets));
     expect(theme.text.headlineSmall.fontFamily).toBe(heading);
     expect(theme.text.bodyMedium.fontFamily).toBe(body);
     expect(theme.components.filledButton.label.fontFamily).toBe(button);
   });
 
-  // Only the weights screens draw ship; the Arabic-script faces carry 400, 600 and 700.
+  // Only the weights screens draw ship; the Arabic-script fonts carry 400, 600 and 700.
   it.each([
     ['Onest', 800, 'urdu', 'NotoNaskhArabic-700'],
     ['Onest', 800, 'arabic', 'NotoSansArabic-700'],
@@ -73,8 +74,8 @@ describe('faces by language', () => {
     ['Onest', 500, 'latin', 'Onest-500'],
     ['Fredoka', 800, 'latin', 'Fredoka-700'],
     ['Fredoka', 400, 'latin', 'Fredoka-600'],
-  ] as const)('takes the nearest face a family has: %s %d in %s is %s', (family, weight, faces, face) => {
-    expect(fontFamilyName(family, weight, faces)).toBe(face);
+  ] as const)('takes the nearest font a family has: %s %d in %s is %s', (family, weight, fontSet, font) => {
+    expect(fontFamilyName(family, weight, fontSet)).toBe(font);
   });
 
   it('follows the language it is given', () => {
@@ -83,18 +84,18 @@ describe('faces by language', () => {
       return <Text testID="family">{String(text.titleLarge.fontFamily)}</Text>;
     }
     const { rerender } = render(
-      <KandriThemeProvider mode="light" language="en">
+      <KandriThemeProvider mode="light" language="en" fontSets={SAMPLE_APP.fontSets}>
         <Family />
       </KandriThemeProvider>,
     );
     expect(screen.getByTestId('family')).toHaveTextContent('Fredoka-600');
     rerender(
-      <KandriThemeProvider mode="light" language="ar">
+      <KandriThemeProvider mode="light" language="ar" fontSets={SAMPLE_APP.fontSets}>
         <Family />
       </KandriThemeProvider>,
     );
     expect(screen.getByTestId('family')).toHaveTextContent('NotoSansArabic-600');
-    // Stops the cross-fade the change of faces started.
+    // Stops the cross-fade the change of fonts started.
     screen.unmount();
   });
 });

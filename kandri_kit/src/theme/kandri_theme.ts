@@ -1,6 +1,6 @@
 import type { TextStyle } from 'react-native';
 
-import { fontFamilyName, kdFont, type KdFaceSet, type KdFontFamily } from './fonts';
+import { fontFamilyName, kdFont, type KdFontSet, type KdFontFamily } from './fonts';
 import { darkColors, fixedColors, lightColors, type KandriColors } from './palette';
 import { darkRoles, lightRoles, type KandriRoles } from './theme_roles';
 
@@ -67,9 +67,9 @@ export const typeScale: Readonly<Record<KdTextRole, KdTextSpec>> = {
 export type KandriTextTheme = Readonly<Record<KdTextRole, TextStyle>>;
 
 /** A text style from its parts; the line height follows the size, as a factor of it. */
-export function textStyleOf(spec: KdTextSpec, colours: KandriColors, faces: KdFaceSet = 'latin'): TextStyle {
+export function textStyleOf(spec: KdTextSpec, colours: KandriColors, fontSet: KdFontSet = 'latin'): TextStyle {
   return {
-    ...kdFont(spec.family, spec.weight, faces),
+    ...kdFont(spec.family, spec.weight, fontSet),
     fontSize: spec.size,
     lineHeight: Math.round(spec.size * spec.height * 100) / 100,
     letterSpacing: spec.spacing,
@@ -78,8 +78,8 @@ export function textStyleOf(spec: KdTextSpec, colours: KandriColors, faces: KdFa
 }
 
 /** An Onest style of the given size and weight, as the component defaults name them. */
-export function onestOf(size: number, weight: number, color?: string, faces: KdFaceSet = 'latin'): TextStyle {
-  return { fontFamily: fontFamilyName('Onest', weight, faces), fontSize: size, ...(color ? { color } : {}) };
+export function onestOf(size: number, weight: number, color?: string, fontSet: KdFontSet = 'latin'): TextStyle {
+  return { fontFamily: fontFamilyName('Onest', weight, fontSet), fontSize: size, ...(color ? { color } : {}) };
 }
 
 export type KandriColorScheme = Readonly<{
@@ -160,8 +160,8 @@ export type KandriNavigationTheme = {
 export type KandriThemeData = Readonly<{
   brightness: KdBrightness;
   isDark: boolean;
-  /** The faces the texts are drawn in, after the language's script. */
-  faces: KdFaceSet;
+  /** The fonts the texts are drawn in, after the language's script. */
+  fontSet: KdFontSet;
   /** The named colours of the palette. */
   kd: KandriColors;
   /** The colours views ask for by role, already chosen for this mode. */
@@ -173,12 +173,12 @@ export type KandriThemeData = Readonly<{
   navigation: KandriNavigationTheme;
 }>;
 
-function _build(brightness: KdBrightness, kd: KandriColors, roles: KandriRoles, faces: KdFaceSet): KandriThemeData {
+function _build(brightness: KdBrightness, kd: KandriColors, roles: KandriRoles, fontSet: KdFontSet): KandriThemeData {
   const isDark = brightness === 'dark';
   const text = Object.fromEntries(
-    (Object.keys(typeScale) as KdTextRole[]).map((role) => [role, textStyleOf(typeScale[role], kd, faces)]),
+    (Object.keys(typeScale) as KdTextRole[]).map((role) => [role, textStyleOf(typeScale[role], kd, fontSet)]),
   ) as Record<KdTextRole, TextStyle>;
-  const onest = (size: number, weight: number, color?: string) => onestOf(size, weight, color, faces);
+  const onest = (size: number, weight: number, color?: string) => onestOf(size, weight, color, fontSet);
   const white = fixedColors.white;
   const scheme: KandriColorScheme = {
     primary: kd.brand,
@@ -246,8 +246,11 @@ function _build(brightness: KdBrightness, kd: KandriColors, roles: KandriRoles, 
     switch: { thumbOn: white, trackOn: kd.brand },
     progress: { colour: kd.brand, track: kd.soft },
   };
-  // The face carries the weight; a numeric weight on top would make Android embolden it again.
-  const face = (weight: number) => ({ fontFamily: fontFamilyName('Onest', weight, faces), fontWeight: '400' as const });
+  // The font carries the weight; a numeric weight on top would make Android embolden it again.
+  const font = (weight: number) => ({
+    fontFamily: fontFamilyName('Onest', weight, fontSet),
+    fontWeight: '400' as const,
+  });
   const navigation: KandriNavigationTheme = {
     dark: isDark,
     colors: {
@@ -258,12 +261,12 @@ function _build(brightness: KdBrightness, kd: KandriColors, roles: KandriRoles, 
       border: kd.line,
       notification: kd.coral,
     },
-    fonts: { regular: face(400), medium: face(500), bold: face(700), heavy: face(800) },
+    fonts: { regular: font(400), medium: font(500), bold: font(700), heavy: font(800) },
   };
   return Object.freeze({
     brightness,
     isDark,
-    faces,
+    fontSet,
     kd,
     roles,
     text: Object.freeze(text),
@@ -275,26 +278,26 @@ function _build(brightness: KdBrightness, kd: KandriColors, roles: KandriRoles, 
 
 const built = new Map<string, KandriThemeData>();
 
-function shared(brightness: KdBrightness, faces: KdFaceSet): KandriThemeData {
-  const key = `${brightness}/${faces}`;
+function shared(brightness: KdBrightness, fontSet: KdFontSet): KandriThemeData {
+  const key = `${brightness}/${fontSet}`;
   let theme = built.get(key);
   if (!theme) {
     theme =
       brightness === 'dark'
-        ? _build(brightness, darkColors, darkRoles, faces)
-        : _build(brightness, lightColors, lightRoles, faces);
+        ? _build(brightness, darkColors, darkRoles, fontSet)
+        : _build(brightness, lightColors, lightRoles, fontSet);
     built.set(key, theme);
   }
   return theme;
 }
 
 export const KandriTheme = {
-  /** The light theme in a language's faces; built once and shared. */
-  light(faces: KdFaceSet = 'latin'): KandriThemeData {
-    return shared('light', faces);
+  /** The light theme in a language's fonts; built once and shared. */
+  light(fontSet: KdFontSet = 'latin'): KandriThemeData {
+    return shared('light', fontSet);
   },
-  /** The dark theme in a language's faces; built once and shared. */
-  dark(faces: KdFaceSet = 'latin'): KandriThemeData {
-    return shared('dark', faces);
+  /** The dark theme in a language's fonts; built once and shared. */
+  dark(fontSet: KdFontSet = 'latin'): KandriThemeData {
+    return shared('dark', fontSet);
   },
 };

@@ -2,8 +2,8 @@ import { createContext, useContext, useEffect, useRef, useState, type ReactNode 
 import { Animated, Easing, StyleSheet, useColorScheme, View } from 'react-native';
 
 import { setDocumentLanguage } from '../i18n/document_language';
-import { useTextLanguage } from '../kandri_scope';
-import { faceSetFor, faceSetLoaded, loadFaceSet, type KdFaceSet } from './fonts';
+import { useAppIdentity, useTextLanguage } from '../kandri_scope';
+import { fontSetFor, fontSetLoaded, loadFontSet, type KdFontSet } from './fonts';
 import { KandriTheme, type KandriThemeData } from './kandri_theme';
 
 export type KandriThemeMode = 'system' | 'light' | 'dark';
@@ -29,28 +29,28 @@ export function useKd(): KandriThemeData {
 }
 
 /** The theme the mode picks: the device's scheme decides under `system`. */
-export function useResolvedTheme(mode: KandriThemeMode, faces: KdFaceSet = 'latin'): KandriThemeData {
+export function useResolvedTheme(mode: KandriThemeMode, fontSet: KdFontSet = 'latin'): KandriThemeData {
   const device = useColorScheme();
   const dark = mode === 'dark' || (mode === 'system' && device === 'dark');
-  return dark ? KandriTheme.dark(faces) : KandriTheme.light(faces);
+  return dark ? KandriTheme.dark(fontSet) : KandriTheme.light(fontSet);
 }
 
 /**
- * The faces to draw a language in, once they are loaded: until then the faces shown before
- * (none at the very start, when the caller waits rather than flash another face). A face that
- * fails to load leaves the Latin faces, over which the platform's own fonts stand in.
+ * The fonts to draw a language in, once they are loaded: until then the fonts shown before
+ * (none at the very start, when the caller waits rather than flash another font). A font that
+ * fails to load leaves the Latin fonts, over which the platform's own fonts stand in.
  */
-function useLanguageFaces(language: string): KdFaceSet | null {
-  const wanted = faceSetFor(language);
-  const [state, setState] = useState<{ shown: KdFaceSet | null; failed: readonly KdFaceSet[] }>(() => ({
-    shown: faceSetLoaded(wanted) ? wanted : null,
+function useLanguageFonts(language: string, fontSets: Readonly<Record<string, KdFontSet>>): KdFontSet | null {
+  const wanted = fontSetFor(language, fontSets);
+  const [state, setState] = useState<{ shown: KdFontSet | null; failed: readonly KdFontSet[] }>(() => ({
+    shown: fontSetLoaded(wanted) ? wanted : null,
     failed: [],
   }));
-  const usable = faceSetLoaded(wanted) ? wanted : state.failed.includes(wanted) ? 'latin' : null;
+  const usable = fontSetLoaded(wanted) ? wanted : state.failed.includes(wanted) ? 'latin' : null;
   useEffect(() => {
     if (usable !== null) return;
     let live = true;
-    loadFaceSet(wanted).then(
+    loadFontSet(wanted).then(
       () => live && setState((last) => ({ ...last, shown: wanted })),
       () => live && setState((last) => ({ shown: 'latin', failed: [...last.failed, wanted] })),
     );
@@ -68,12 +68,15 @@ type ProviderProps = {
   theme?: KandriThemeData;
   /** The text direction of the catalogue; the root view lays out in it. */
   direction?: KdTextDirection;
-  /** The language whose script picks the faces; the catalogue's when not given. */
+  /** The language whose script picks the fonts; the catalogue's when not given. */
   language?: string;
+  /** The font set of each language; the application's (see `AppIdentity`) when not given. */
+  fontSets?: Readonly<Record<string, KdFontSet>>;
   children: ReactNode;
 };
 
 const SWITCH_MS = 200;
+const LATIN_ONLY: Readonly<Record<string, KdFontSet>> = {};
 
 /**
  * The direction attribute of a view: the web build resolves start and end insets by the nearest
@@ -97,14 +100,22 @@ export function KdDirection({ direction, children }: { direction: KdTextDirectio
  * interpolate every colour of every view, so the old background veils the new frame and
  * dissolves, which reads as a cross-fade without flashing.
  */
-export function KandriThemeProvider({ mode = 'system', theme, direction = 'ltr', language, children }: ProviderProps) {
+export function KandriThemeProvider({
+  mode = 'system',
+  theme,
+  direction = 'ltr',
+  language,
+  fontSets,
+  children,
+}: ProviderProps) {
   const catalogue = useTextLanguage();
+  const app = useAppIdentity();
   const spoken = language ?? catalogue;
-  const faces = useLanguageFaces(spoken);
+  const fontSet = useLanguageFonts(spoken, fontSets ?? app?.fontSets ?? LATIN_ONLY);
   useEffect(() => {
     if (!theme) setDocumentLanguage(spoken, direction);
   }, [theme, spoken, direction]);
-  const resolved = useResolvedTheme(mode, faces ?? 'latin');
+  const resolved = useResolvedTheme(mode, fontSet ?? 'latin');
   const current = theme ?? resolved;
   const previous = useRef(current);
   const [veil, setVeil] = useState<string | null>(null);
@@ -132,7 +143,7 @@ export function KandriThemeProvider({ mode = 'system', theme, direction = 'ltr',
     <KandriThemeContext.Provider value={current}>
       <DirectionContext.Provider value={direction}>
         <View {...dirOf(direction)} style={[styles.fill, { backgroundColor: current.kd.background, direction }]}>
-          {faces !== null || theme ? children : null}
+          {fontSet !== null || theme ? children : null}
           {veil !== null && (
             <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, { backgroundColor: veil, opacity }]} />
           )}

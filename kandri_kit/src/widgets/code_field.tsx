@@ -3,7 +3,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 
 import { useKd } from '../theme/theme_context';
 import { KdText } from './kd_text';
-import { spoken } from '../i18n/texts';
+import { spoken } from '../i18n/isolation';
 
 /** What a screen reaches through the field's ref: emptying it after a wrong code. */
 export type CodeFieldState = { clear(): void; focus(): void };

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { fixedColors } from '../theme/palette';
 import { KdText } from './kd_text';
 import { KdNetworkImage } from './network_image';
-import { spoken } from '../i18n/texts';
+import { spoken } from '../i18n/isolation';
 
 type Segmenter = { segment(text: string): Iterable<{ segment: string }> };
 type SegmenterCtor = new (locale?: string, options?: { granularity: 'grapheme' }) => Segmenter;

@@ -7,7 +7,7 @@ import { KdIcon, type KdIconName } from './kd_icon';
 import { KdSpinner } from './kd_spinner';
 import { KdText } from './kd_text';
 import { PressInk } from './press_ink';
-import { spoken } from '../i18n/texts';
+import { spoken } from '../i18n/isolation';
 
 export type KdButtonStyle = 'primary' | 'lime' | 'outline' | 'ghost' | 'danger';
 export const kdButtonStyles: readonly KdButtonStyle[] = ['primary', 'lime', 'outline', 'ghost', 'danger'];

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 
 import { useKd } from '../theme/theme_context';
 import { PressInk } from './press_ink';
-import { spoken } from '../i18n/texts';
+import { spoken } from '../i18n/isolation';
 
 export type KdCardProps = {
   children?: ReactNode;

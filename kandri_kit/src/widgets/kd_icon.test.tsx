@@ -9,26 +9,9 @@ import { KandriTheme } from '../theme/kandri_theme';
 import { KandriThemeProvider } from '../theme/theme_context';
 import { KdForwardChevron } from './kd_forward_chevron';
 import { KdIcon, kdIconPath, type KdIconName } from './kd_icon';
-import { kdIconPaths } from './kd_icon_paths';
 import { kdIconPathsLater } from './kd_icon_paths_later';
 
-// The generator is a plain Node script.
-const { iconPaths } = require('../../scripts/build_icons') as {
-  iconPaths(): { first: Record<string, string>; later: Record<string, string> };
-};
-
 describe('KdIcon', () => {
-  it('carries the outline of every icon name the code uses, as the fonts draw them', () => {
-    // Fails after a new icon name until `node kandri_kit/scripts/build_icons.js` is run.
-    const { first, later } = iconPaths();
-    expect(kdIconPaths).toEqual(first);
-    expect(kdIconPathsLater).toEqual(later);
-    // The sign-in screen's icons are in the first bundle; a job's are not.
-    expect(Object.keys(kdIconPaths)).toEqual(expect.arrayContaining(['sms', 'arrow-back', 'mc:star-four-points']));
-    expect(Object.keys(kdIconPathsLater)).toEqual(expect.arrayContaining(['navigation', 'chat']));
-    expect(Object.keys(kdIconPaths).filter((name) => name in kdIconPathsLater)).toEqual([]);
-  });
-
   it('draws a later icon once its outlines have come, and never takes a name from the prototype', async () => {
     expect(kdIconPath('constructor')).toBeUndefined();
     renderKit(<KdIcon name="navigation" color="#123456" />);
@@ -48,7 +31,7 @@ describe('KdIcon', () => {
     expect(path.props.fill).toBe('#123456');
   });
 
-  it('ships no icon font: a name without an outline keeps its box empty, and no source imports a font set', () => {
+  it('ships no icon font: a name without an outline keeps its box empty, and no kit source imports a font set', () => {
     renderKit(<KdIcon name={'mc:account-cowboy-hat' as KdIconName} size={20} />);
     const box = screen.getByTestId('icon-mc:account-cowboy-hat', { includeHiddenElements: true });
     expect(box.props.style).toEqual(expect.arrayContaining([{ width: 20, height: 20 }]));
@@ -56,8 +39,8 @@ describe('KdIcon', () => {
     expect(screen.UNSAFE_queryByType(Text)).toBeNull();
     // A run-time import of the font sets would put their TTFs and name maps into the phone bundle.
     const { sourceFiles } = require('../../scripts/first_bundle') as { sourceFiles(dir: string): string[] };
-    const root = path.join(__dirname, '..', '..', '..');
-    const importing = [...sourceFiles(path.join(root, 'kandri_kit')), ...sourceFiles(path.join(root, 'kandri_driver'))]
+    const root = path.join(__dirname, '..', '..');
+    const importing = sourceFiles(root)
       .filter((file) => /(?:from|import|require)\s*\(?\s*['"]@expo\/vector-icons/.test(readFileSync(file, 'utf8')))
       .map((file) => path.relative(root, file));
     expect(importing).toEqual([]);

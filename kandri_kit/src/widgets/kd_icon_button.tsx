@@ -4,7 +4,7 @@ import { useKd } from '../theme/theme_context';
 import { tapAreaStyle } from './feedback/tap_area';
 import { KdIcon, type KdIconName } from './kd_icon';
 import { PressInk } from './press_ink';
-import { spoken } from '../i18n/texts';
+import { spoken } from '../i18n/isolation';
 
 export type KdIconButtonProps = {
   icon: KdIconName;

@@ -4,7 +4,7 @@ import Svg, { Circle } from '../../svg';
 
 import { useKd } from '../theme/theme_context';
 import { useNativeDriver } from './native_driver';
-import { spoken } from '../i18n/texts';
+import { spoken } from '../i18n/isolation';
 
 export type KdSpinnerProps = {
   size?: number;

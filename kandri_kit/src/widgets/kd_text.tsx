@@ -33,12 +33,12 @@ export function KdText({
   style,
   ...rest
 }: KdTextProps) {
-  const { text, faces } = useKd();
+  const { text, fontSet } = useKd();
   const rtl = useKdRtl();
   const base = text[variant];
   const spec = typeScale[variant];
   const override: TextStyle = {};
-  if (weight !== undefined) override.fontFamily = fontFamilyName(spec.family, weight, faces);
+  if (weight !== undefined) override.fontFamily = fontFamilyName(spec.family, weight, fontSet);
   if (size !== undefined) {
     override.fontSize = size;
     override.lineHeight = Math.round(size * spec.height * 100) / 100;

@@ -6,7 +6,7 @@ import { useKd } from '../theme/theme_context';
 import { KdIcon, type KdIconName } from './kd_icon';
 import { KdText } from './kd_text';
 import { PressInk } from './press_ink';
-import { spoken } from '../i18n/texts';
+import { spoken } from '../i18n/isolation';
 
 export type KdTextButtonProps = {
   label: string;

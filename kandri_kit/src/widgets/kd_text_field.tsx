@@ -11,7 +11,7 @@ import {
 import { useKd, useKdRtl } from '../theme/theme_context';
 import { KdText } from './kd_text';
 import { contentHeightHasPadding } from './text_growth';
-import { spoken } from '../i18n/texts';
+import { spoken } from '../i18n/isolation';
 
 /** Keeps only the characters that the pattern admits (each character tested alone). */
 export function filterText(text: string, allow: RegExp | null | undefined): string {

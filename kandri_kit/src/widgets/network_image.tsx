@@ -1,7 +1,7 @@
 import type { ImageContentFit } from 'expo-image';
 import { lazy, Suspense, useState } from 'react';
 import { PixelRatio, View, type StyleProp, type ImageStyle, type ViewStyle } from 'react-native';
-import { spoken } from '../i18n/texts';
+import { spoken } from '../i18n/isolation';
 
 // The image view is a sizeable module and no picture is on the first screen: it comes on first use.
 const Image = lazy(() => import('expo-image').then((module) => ({ default: module.Image })));

@@ -4,7 +4,7 @@ import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { useKd } from '../theme/theme_context';
 import { KdIcon, type KdIconName } from './kd_icon';
 import { KdText } from './kd_text';
-import { spoken } from '../i18n/texts';
+import { spoken } from '../i18n/isolation';
 
 export type SegmentOption<T> = { value: T; label: string; icon?: KdIconName | null };
 

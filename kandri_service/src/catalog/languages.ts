@@ -1,19 +1,7 @@
-/** `region` is the locale the texts are written for; amounts in messages are formatted by it too. */
-export type Language = { code: string; name: string; rtl: boolean; region: string };
+import { LANGUAGE_CODES, LANGUAGES, type Language } from 'kandri_shared/languages';
 
-// The first entry is the service's default language. The app makes the same regional choice.
-export const LANGUAGES: readonly Language[] = [
-  { code: 'en', name: 'English', rtl: false, region: 'en' },
-  { code: 'ar', name: 'العربية', rtl: true, region: 'ar' },
-  { code: 'fr', name: 'Français', rtl: false, region: 'fr' },
-  { code: 'es', name: 'Español', rtl: false, region: 'es-419' },
-  { code: 'pt', name: 'Português', rtl: false, region: 'pt-BR' },
-  { code: 'tr', name: 'Türkçe', rtl: false, region: 'tr' },
-  { code: 'id', name: 'Bahasa Indonesia', rtl: false, region: 'id' },
-  { code: 'ur', name: 'اردو', rtl: true, region: 'ur' },
-];
-
-export const LANGUAGE_CODES: readonly string[] = LANGUAGES.map((l) => l.code);
+// The languages are the app's as well: one list for both.
+export { LANGUAGE_CODES, LANGUAGES, type Language };
 
 /** The language of an "X-Locale" header: its primary subtag when the service offers it, else English. */
 export function pickLocale(header: unknown): string {

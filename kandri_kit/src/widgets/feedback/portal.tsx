@@ -39,11 +39,6 @@ function currentHost(): HostSink | null {
   return best;
 }
 
-/** Whether a portal host is mounted to take sheets, dialogs and overlays. */
-export function hasKdPortalHost(): boolean {
-  return currentHost() !== null;
-}
-
 /** The toast host of the application frame, or null without a portal host. */
 export function frameToastHost(): ToastController | null {
   return currentHost()?.frameToasts() ?? null;

@@ -1,7 +1,7 @@
 import { KdIconButton, Launch, useKd, useT, withOpacity } from 'kandri_kit';
 
 import type { Job } from '../../../../models/job';
-import { CustomerRow, ItemsCard, NoteCard, ReadyNote, StopRow } from '../../job_parts';
+import { CustomerRow, ItemsCard, NoteCard, ReadyNote, StopRow } from '../../job_details';
 import { Rows } from './rows';
 
 /** A delivery's rows: the restaurant and the order on the way there, the customer after. */

@@ -6,8 +6,7 @@ import {
   KdIconButton,
   KdText,
   Launch,
-  LRI,
-  PDI,
+  leftToRight,
   fixedColors,
   useIsMounted,
   useKd,
@@ -52,7 +51,7 @@ export function JobHeader({ job, onRecenter }: { job: Job; onRecenter?: () => vo
     const number = settings.emergencyNumber;
     const confirmed = await confirmDialog({
       title: t('job.sos_title'),
-      message: t('job.sos_message', { number: `${LRI}${number}${PDI}` }),
+      message: t('job.sos_message', { number: leftToRight(number) }),
       confirmLabel: t('job.sos_confirm'),
       cancelLabel: t('common.cancel'),
       danger: true,

@@ -1,7 +1,7 @@
 import { useKd, useT } from 'kandri_kit';
 
 import type { Job } from '../../../../models/job';
-import { CustomerRow, JobWaitingTimer, StopRow, TripChips } from '../../job_parts';
+import { CustomerRow, JobWaitingTimer, StopRow, TripChips } from '../../job_details';
 import { Rows } from './rows';
 
 /** A ride's rows: what matters at each phase comes first. */

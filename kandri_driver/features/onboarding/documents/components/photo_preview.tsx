@@ -53,7 +53,7 @@ export function Preview({ path, error }: { path: string | null; error: string | 
     </View>
   );
 }
-Preview.displayName = '_Preview';
+Preview.displayName = 'Preview';
 
 const styles = StyleSheet.create({
   preview: {

@@ -41,7 +41,7 @@ export function StepLayout({ title, message, art, children, extra, button, testI
     </View>
   );
 }
-StepLayout.displayName = '_StepLayout';
+StepLayout.displayName = 'StepLayout';
 
 export function ContinueButton({ busy, onPress }: { busy: boolean; onPress: (() => void) | null }) {
   const { t } = useT();

@@ -1,4 +1,4 @@
-import { errorText, KdCard, KdIcon, KdText, KdTextField, LRI, PDI, ToonArt, useKd, useT } from 'kandri_kit';
+import { errorText, KdCard, KdIcon, KdText, KdTextField, leftToRight, ToonArt, useKd, useT } from 'kandri_kit';
 import { useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 
@@ -89,7 +89,7 @@ export function DetailsStep({ onDone }: StepProps) {
           <View style={styles.inline}>
             <KdIcon name="phone-iphone" size={20} color={kd.brand} />
             <KdText variant="bodyMedium" style={styles.grow}>
-              {t('wizard.phone_note', { phone: `${LRI}${me?.phone ?? ''}${PDI}` })}
+              {t('wizard.phone_note', { phone: leftToRight(me?.phone ?? '') })}
             </KdText>
           </View>
         </KdCard>

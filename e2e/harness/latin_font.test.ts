@@ -1,6 +1,6 @@
-// The first screen's faces come to the browser as their Latin part, with the whole face behind
+// The first screen's fonts come to the browser as their Latin part, with the whole font behind
 // it for other letters. Drawn in the browser, every text of the Latin-script languages must look
-// exactly as the whole face draws it, and other letters must still come from the whole face.
+// exactly as the whole font draws it, and other letters must still come from the whole font.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -8,11 +8,11 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { codePointsOf, LATIN_RANGES, splitLatin } from '../../kandri_driver/scripts/latin_face.mjs';
+import { codePointsOf, LATIN_RANGES, splitLatin } from '../../kandri_driver/scripts/latin_font.mjs';
 import { launchBrowser } from '../browser.ts';
 import { DRIVER_DIR, ROOT_DIR } from './paths.ts';
 
-const FACES = [
+const FONTS = [
   ['Onest-400', '@expo-google-fonts/onest/400Regular/Onest_400Regular.ttf'],
   ['Onest-800', '@expo-google-fonts/onest/800ExtraBold/Onest_800ExtraBold.ttf'],
   ['Fredoka-700', '@expo-google-fonts/fredoka/700Bold/Fredoka_700Bold.ttf'],
@@ -41,21 +41,21 @@ after(async () => {
   await browser.close();
 });
 
-// A page that serves the whole face and its Latin part, and registers them as the built page
-// does: "whole" is the face as it was, "split" the two parts under one name.
-async function facePage(
-  face: Buffer,
+// A page that serves the whole font and its Latin part, and registers them as the built page
+// does: "whole" is the font as it was, "split" the two parts under one name.
+async function fontPage(
+  font: Buffer,
 ): Promise<{ page: Page; split: NonNullable<Awaited<ReturnType<typeof splitLatin>>> }> {
-  const split = await splitLatin(face);
-  assert.ok(split, 'the face has Latin letters and others');
+  const split = await splitLatin(font);
+  assert.ok(split, 'the font has Latin letters and others');
   const page = await browser.newPage({ viewport: { width: 1000, height: 800 }, deviceScaleFactor: 1 });
-  await page.route('http://faces.test/**', (route) => {
+  await page.route('http://fonts.test/**', (route) => {
     const path = new URL(route.request().url()).pathname;
     if (path === '/')
       return route.fulfill({ contentType: 'text/html', body: '<body style="margin:0"><div id="t"></div></body>' });
-    return route.fulfill({ contentType: 'font/ttf', body: path === '/latin.ttf' ? split.latin : face });
+    return route.fulfill({ contentType: 'font/ttf', body: path === '/latin.ttf' ? split.latin : font });
   });
-  await page.goto('http://faces.test/');
+  await page.goto('http://fonts.test/');
   await page.evaluate(
     async ({ latinRange, restRange }) => {
       const fonts = document.fonts;
@@ -84,11 +84,11 @@ async function drawn(page: Page, family: string, text: string): Promise<Buffer> 
 }
 
 const restStatus = (page: Page) =>
-  page.evaluate(() => [...document.fonts].filter((face) => face.family === 'split').map((face) => face.status));
+  page.evaluate(() => [...document.fonts].filter((font) => font.family === 'split').map((font) => font.status));
 
-test('the Latin part draws every Latin-script text exactly as the whole face, without fetching the rest', async () => {
-  for (const [name, path] of FACES) {
-    const { page } = await facePage(readFileSync(join(ROOT_DIR, 'node_modules', path)));
+test('the Latin part draws every Latin-script text exactly as the whole font, without fetching the rest', async () => {
+  for (const [name, path] of FONTS) {
+    const { page } = await fontPage(readFileSync(join(ROOT_DIR, 'node_modules', path)));
     for (const [at, text] of latinTexts().entries()) {
       const whole = await drawn(page, 'whole', text);
       assert.ok(whole.equals(await drawn(page, 'split', text)), `${name} draws text ${at} otherwise`);
@@ -98,9 +98,9 @@ test('the Latin part draws every Latin-script text exactly as the whole face, wi
   }
 });
 
-test('a letter outside the Latin part is drawn by the whole face, fetched for it', async () => {
-  const [name, path] = FACES[0];
-  const { page } = await facePage(readFileSync(join(ROOT_DIR, 'node_modules', path)));
+test('a letter outside the Latin part is drawn by the whole font, fetched for it', async () => {
+  const [name, path] = FONTS[0];
+  const { page } = await fontPage(readFileSync(join(ROOT_DIR, 'node_modules', path)));
   const text = 'Водитель Ẩn — Ørsted';
   const whole = await drawn(page, 'whole', text);
   assert.ok(whole.equals(await drawn(page, 'split', text)), `${name} draws Cyrillic otherwise`);
@@ -108,11 +108,11 @@ test('a letter outside the Latin part is drawn by the whole face, fetched for it
   await page.close();
 });
 
-test('the Latin part has exactly the whole face’s Latin letters', async () => {
-  const face = readFileSync(join(ROOT_DIR, 'node_modules', FACES[0][1]));
-  const split = (await splitLatin(face))!;
+test('the Latin part has exactly the whole font’s Latin letters', async () => {
+  const font = readFileSync(join(ROOT_DIR, 'node_modules', FONTS[0][1]));
+  const split = (await splitLatin(font))!;
   const inLatin = (c: number) => LATIN_RANGES.some(([from, to]) => c >= from && c <= to);
-  const all = await codePointsOf(face);
+  const all = await codePointsOf(font);
   assert.deepEqual(await codePointsOf(split.latin), all.filter(inLatin));
-  assert.ok(split.latin.length < face.length * 0.7, 'the Latin part is much smaller than the face');
+  assert.ok(split.latin.length < font.length * 0.7, 'the Latin part is much smaller than the font');
 });

@@ -1,12 +1,12 @@
-// A face split in two for the web build's first screen: its Latin letters, which every text of
+// A font split in two for the web build's first screen: its Latin letters, which every text of
 // the six Latin-script languages is drawn with, and the rest (Cyrillic, Hebrew, Vietnamese…),
-// which a browser fetches only once a letter of it is on screen. The first screen's faces are
+// which a browser fetches only once a letter of it is on screen. The first screen's fonts are
 // downloaded before its first frame, so on a weak network every byte of letters no shipped
 // language uses holds that frame back.
 //
 // The Latin part is cut with HarfBuzz's subsetter, keeping every table, feature and name, and
 // every glyph its substitutions can reach from those letters (ligatures, alternates, marks), so
-// a Latin text is drawn exactly as by the whole face. The rest is the whole face itself, limited
+// a Latin text is drawn exactly as by the whole font. The rest is the whole font itself, limited
 // by its unicode-range to the letters the Latin part does not have.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -44,11 +44,11 @@ async function harfbuzzSubset() {
   return subsetter;
 }
 
-/** Every code point a face's character map draws, in order. */
-export async function codePointsOf(face) {
+/** Every code point a font's character map draws, in order. */
+export async function codePointsOf(font) {
   // Loaded on first use: the module starts its own WebAssembly as it is imported.
   const harfbuzz = await import('harfbuzzjs');
-  return [...new harfbuzz.Face(new harfbuzz.Blob(face)).collectUnicodes()].sort((a, b) => a - b);
+  return [...new harfbuzz.Face(new harfbuzz.Blob(font)).collectUnicodes()].sort((a, b) => a - b);
 }
 
 /** A CSS unicode-range for a sorted list of code points ("U+0-24F,U+259"). */
@@ -63,12 +63,12 @@ export function unicodeRange(codePoints) {
   return runs.map(([from, to]) => (from === to ? `U+${hex(from)}` : `U+${hex(from)}-${hex(to)}`)).join(',');
 }
 
-/** The face cut down to the given code points, with everything else about it kept. */
-export async function subsetFace(face, codePoints) {
+/** The font cut down to the given code points, with everything else about it kept. */
+export async function subsetFont(font, codePoints) {
   const hb = await harfbuzzSubset();
   const input = hb.hb_subset_input_create_or_fail();
   if (input === 0) throw new Error('HarfBuzz could not start a subset');
-  const bytes = hb.malloc(face.length);
+  const bytes = hb.malloc(font.length);
   let source = 0;
   try {
     // Keep every table, name, feature and glyph name; then only the glyphs of these letters.
@@ -77,12 +77,12 @@ export async function subsetFace(face, codePoints) {
     const unicodes = hb.hb_subset_input_unicode_set(input);
     hb.hb_set_clear(unicodes);
     for (const codePoint of codePoints) hb.hb_set_add(unicodes, codePoint);
-    new Uint8Array(hb.memory.buffer).set(face, bytes);
-    const blob = hb.hb_blob_create(bytes, face.length, HB_MEMORY_MODE_WRITABLE, 0, 0);
+    new Uint8Array(hb.memory.buffer).set(font, bytes);
+    const blob = hb.hb_blob_create(bytes, font.length, HB_MEMORY_MODE_WRITABLE, 0, 0);
     source = hb.hb_face_create(blob, 0);
     hb.hb_blob_destroy(blob);
     const cut = hb.hb_subset_or_fail(source, input);
-    if (cut === 0) throw new Error('HarfBuzz could not cut the face');
+    if (cut === 0) throw new Error('HarfBuzz could not cut the font');
     const cutBlob = hb.hb_face_reference_blob(cut);
     const data = hb.hb_blob_get_data(cutBlob, 0);
     const length = hb.hb_blob_get_length(cutBlob);
@@ -99,13 +99,13 @@ export async function subsetFace(face, codePoints) {
 }
 
 /**
- * The face's Latin part and the ranges of both parts, or `null` when there is nothing to split
- * (a face with no Latin letters, or with nothing else).
+ * The font's Latin part and the ranges of both parts, or `null` when there is nothing to split
+ * (a font with no Latin letters, or with nothing else).
  */
-export async function splitLatin(face) {
-  const all = await codePointsOf(face);
+export async function splitLatin(font) {
+  const all = await codePointsOf(font);
   const latin = all.filter(isLatin);
   const rest = all.filter((codePoint) => !isLatin(codePoint));
   if (latin.length === 0 || rest.length === 0) return null;
-  return { latin: await subsetFace(face, latin), latinRange: unicodeRange(latin), restRange: unicodeRange(rest) };
+  return { latin: await subsetFont(font, latin), latinRange: unicodeRange(latin), restRange: unicodeRange(rest) };
 }

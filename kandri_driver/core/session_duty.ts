@@ -1,4 +1,5 @@
 import { Duty } from './duty';
+import { driverSettings } from './driver_settings';
 import { dutyMemory } from './duty_memory';
 import type { DriverSession } from './session';
 
@@ -7,7 +8,7 @@ export function dutyFor(session: DriverSession): Duty {
   const app = session.app;
   return new Duty({
     api: app.api,
-    offerSeconds: app.settings.offerSeconds,
+    offerSeconds: driverSettings(app.settings).offerSeconds,
     reloadSession: () => session.load(),
     // Looked up each time the stream opens, so the notice speaks the language of that moment.
     notice: () => ({

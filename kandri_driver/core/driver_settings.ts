@@ -1,0 +1,19 @@
+import type { Settings } from 'kandri_kit/core';
+
+/** The service's "driver" settings, which only this app reads. */
+export type DriverSettings = {
+  /** The nominal answer window of an offer, in seconds. */
+  offerSeconds: number;
+  /** The cash a driver may hold before cash jobs stop; 0 for no limit. */
+  cashLimit: number;
+  /** The documents asked for, in the order shown; empty when the profile's own decide. */
+  documentTypes: string[];
+};
+
+export function driverSettings(settings: Settings): DriverSettings {
+  return {
+    offerSeconds: settings.readInt('driver.offer_seconds', 20),
+    cashLimit: settings.readReal('driver.cash_limit', 0),
+    documentTypes: settings.readTexts('driver.document_types'),
+  };
+}
