@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { DOCUMENT_TYPES, MONEY, payoutMethodName, type OfficeSwitches, type VersionSettings } from '../catalog/catalog';
+import { DOCUMENT_TYPES, payoutMethodName, type OfficeSwitches, type VersionSettings } from '../catalog/catalog';
 import { LANGUAGE_CODES } from '../catalog/languages';
 import { translate } from '../catalog/messages';
 import { VERSION_KEYS, type Ctx } from '../context';
@@ -426,7 +426,7 @@ export function officeRoutes(office: FastifyInstance, ctx: Ctx, sim: Simulator, 
         decidePayout(ctx, payout, status, note);
         // A notice is written once, in the language the driver reads the app in.
         const locale = findDriver(ctx, payout.driver_id)?.locale ?? 'en';
-        const amount = formatMoney(payout.amount, MONEY.symbol, locale);
+        const amount = formatMoney(payout.amount, locale);
         if (status === 'paid') {
           addNotice(
             ctx,

@@ -14,10 +14,7 @@ export function publicRoutes(api: FastifyInstance, ctx: Ctx): void {
     { schema: { querystring: { type: 'object', properties: { app: { type: 'string', maxLength: 20 } } } } },
     async (request) => {
       if ((request.query.app ?? 'driver') !== 'driver') notFound(request);
-      const doc = configDocument(ctx.switches, request.locale);
-      const driver = doc.driver as Record<string, unknown>;
-      driver.offer_seconds = ctx.options.offerSeconds;
-      return doc;
+      return configDocument(ctx.switches, ctx.options.offerSeconds, request.locale);
     },
   );
 

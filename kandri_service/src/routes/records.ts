@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { CLOSED_STATUSES_SQL } from '../domain/job_statuses';
 import { MONEY, payoutMethodOf } from '../catalog/catalog';
 import type { Ctx } from '../context';
 import { jobJson, type JobRow } from '../domain/jobs';
@@ -76,7 +77,7 @@ export function recordRoutes(api: FastifyInstance, ctx: Ctx): void {
       if (!Number.isFinite(amount) || amount <= 0) errors.add('amount', 'money.amount_invalid');
       else if (amount < MONEY.payoutMin)
         errors.add('amount', 'money.amount_min', {
-          amount: formatMoney(MONEY.payoutMin, MONEY.symbol, request.locale),
+          amount: formatMoney(MONEY.payoutMin, request.locale),
         });
       // The app sends the name the settings gave it, in whichever language they came in.
       const chosen = payoutMethodOf(method);
@@ -88,7 +89,7 @@ export function recordRoutes(api: FastifyInstance, ctx: Ctx): void {
       if (!payout) {
         const left = findDriver(ctx, driver.id)?.balance ?? 0;
         const message = t(request, 'money.balance', {
-          amount: formatMoney(Math.max(0, left), MONEY.symbol, request.locale),
+          amount: formatMoney(Math.max(0, left), request.locale),
         });
         throw new ApiError(422, message, 'balance', { amount: [message] });
       }
@@ -101,7 +102,7 @@ export function recordRoutes(api: FastifyInstance, ctx: Ctx): void {
     const { page, perPage } = pageOf(request);
     const rows = ctx
       .q(
-        `SELECT * FROM jobs WHERE driver_id = ? AND status IN ('completed', 'delivered', 'cancelled')
+        `SELECT * FROM jobs WHERE driver_id = ? AND status IN (${CLOSED_STATUSES_SQL})
          ORDER BY COALESCE(finished_at, cancelled_at, created_at) DESC, id DESC LIMIT ? OFFSET ?`,
       )
       .all(driver.id, perPage + 1, (page - 1) * perPage) as JobRow[];
