@@ -20,7 +20,7 @@ import { dutyRoutes } from './routes/duty';
 import { jobRoutes } from './routes/jobs';
 import { mapStyleRoutes } from './routes/map_style';
 import { MAX_UPLOAD_BYTES, meRoutes } from './routes/me';
-import { officeRoutes } from './routes/office';
+import { officeRoutes } from './routes/office/index';
 import { publicRoutes } from './routes/public';
 import { recordRoutes } from './routes/records';
 import { EXPO_PUSH_URL, PUSH_SENDERS, type PushSenderName } from './domain/pushes';

@@ -1,0 +1,24 @@
+import type { FastifyInstance } from 'fastify';
+import { isOpen, type JobRow } from '../../domain/jobs';
+import { officeFail, type OfficeDeps } from './common';
+
+/** What the kitchen and the customer do to a job, and the office's unlock of a locked proof code. */
+export function officeJobRoutes(office: FastifyInstance, { ctx, sim }: OfficeDeps): void {
+  office.post<{ Params: { number: string } }>('/jobs/:number/ready', async (request) => {
+    if (!sim.markReady(request.params.number))
+      officeFail(409, 'No delivery waiting in a kitchen with this number.', 'not_waiting');
+    return { ok: true };
+  });
+
+  office.post<{ Params: { number: string } }>('/jobs/:number/cancel', async (request) => {
+    if (!sim.cancelByCustomer(request.params.number)) officeFail(409, 'No open job with this number.', 'not_open');
+    return { ok: true };
+  });
+
+  office.post<{ Params: { number: string } }>('/jobs/:number/unlock', async (request) => {
+    const job = ctx.q('SELECT * FROM jobs WHERE number = ?').get(request.params.number) as JobRow | undefined;
+    if (!job || !isOpen(job)) officeFail(409, 'No open job with this number.', 'not_open');
+    ctx.q('UPDATE jobs SET proof_attempts = 0 WHERE id = ?').run(job.id);
+    return { ok: true };
+  });
+}
