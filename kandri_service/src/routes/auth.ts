@@ -9,6 +9,12 @@ import {
   profileJson,
   type DriverRow,
 } from '../domain/drivers';
+import {
+  deleteSignInCode,
+  findSignInCode,
+  saveSignInCode,
+  setSignInCodeAttempts,
+} from '../domain/sign_in_codes_repository';
 import { SIGN_IN_PATHS, issueToken, me, revokeToken } from '../http/auth';
 import { ApiError, fail, fieldFail, t } from '../http/errors';
 import { codeMatches, hashCode, hashPasswordSync, newSalt, randomDigits, verifyPassword } from '../security';
@@ -37,16 +43,6 @@ export function normalisePhone(raw: string, prefix: string = SERVICE.phonePrefix
   }
   return /^\+[1-9]\d{6,14}$/.test(phone) ? phone : null;
 }
-
-type CodeRow = {
-  phone: string;
-  code_hash: string;
-  salt: string;
-  expires_at: number;
-  attempts: number;
-  sent_at: number;
-  window_started_at: number | null;
-};
 
 /** A refusal that says when to come back: 429 with "Retry-After" in seconds. */
 export function tooManyAttempts(request: FastifyRequest, reply: FastifyReply, waitMs: number): never {
@@ -97,7 +93,7 @@ export function authRoutes(api: FastifyInstance, ctx: Ctx): void {
         fail(request, 403, 'auth.signup_closed', 'signup_closed');
       }
       const now = ctx.now();
-      const previous = ctx.q('SELECT * FROM sign_in_codes WHERE phone = ?').get(phone) as CodeRow | undefined;
+      const previous = findSignInCode(ctx, phone);
       if (previous && now - previous.sent_at < RESEND_AFTER) {
         const seconds = Math.ceil((RESEND_AFTER - (now - previous.sent_at)) / SECOND);
         fieldFail(request, 'target', 'auth.resend_wait', { seconds }, 'resend_wait');
@@ -111,23 +107,15 @@ export function authRoutes(api: FastifyInstance, ctx: Ctx): void {
       }
       const code = randomDigits(6);
       const salt = newSalt();
-      ctx
-        .q(
-          `INSERT INTO sign_in_codes (phone, code_hash, salt, expires_at, attempts, sent_at, window_started_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?)
-           ON CONFLICT(phone) DO UPDATE SET code_hash = excluded.code_hash, salt = excluded.salt,
-             expires_at = excluded.expires_at, attempts = excluded.attempts, sent_at = excluded.sent_at,
-             window_started_at = excluded.window_started_at`,
-        )
-        .run(
-          phone,
-          hashCode(code, salt, ctx.codeSecret),
-          salt,
-          now + CODE_TTL,
-          inWindow ? previous.attempts : 0,
-          now,
-          inWindow ? windowStart : now,
-        );
+      saveSignInCode(ctx, {
+        phone,
+        code_hash: hashCode(code, salt, ctx.codeSecret),
+        salt,
+        expires_at: now + CODE_TTL,
+        attempts: inWindow ? previous.attempts : 0,
+        sent_at: now,
+        window_started_at: inWindow ? windowStart : now,
+      });
       // There is no text-message gateway behind the stand-in: the office reads pending codes instead.
       ctx.pendingCodes.set(phone, { code, expiresAt: now + CODE_TTL });
       return codeSent(phone);
@@ -157,7 +145,7 @@ export function authRoutes(api: FastifyInstance, ctx: Ctx): void {
       }
 
       const now = ctx.now();
-      const row = ctx.q('SELECT * FROM sign_in_codes WHERE phone = ?').get(phone) as CodeRow | undefined;
+      const row = findSignInCode(ctx, phone);
       if (!row || row.expires_at <= now) {
         // The row stays while its window runs, so that its wrong tries still count for a resend.
         if (row) ctx.pendingCodes.delete(phone);
@@ -166,7 +154,7 @@ export function authRoutes(api: FastifyInstance, ctx: Ctx): void {
       if (row.attempts >= MAX_ATTEMPTS) fieldFail(request, 'code', 'auth.code_attempts', undefined, 'code_attempts');
       if (!codeMatches(code, row.salt, row.code_hash, ctx.codeSecret)) {
         const attempts = row.attempts + 1;
-        ctx.q('UPDATE sign_in_codes SET attempts = ? WHERE phone = ?').run(attempts, phone);
+        setSignInCodeAttempts(ctx, phone, attempts);
         if (attempts >= MAX_ATTEMPTS) ctx.pendingCodes.delete(phone);
         if (attempts >= MAX_ATTEMPTS) fieldFail(request, 'code', 'auth.code_attempts', undefined, 'code_attempts');
         fieldFail(request, 'code', 'auth.code_wrong');
@@ -183,7 +171,7 @@ export function authRoutes(api: FastifyInstance, ctx: Ctx): void {
   );
 
   function forgetCode(phone: string): void {
-    ctx.q('DELETE FROM sign_in_codes WHERE phone = ?').run(phone);
+    deleteSignInCode(ctx, phone);
     ctx.pendingCodes.delete(phone);
   }
 

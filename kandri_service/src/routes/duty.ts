@@ -9,9 +9,11 @@ import {
   withdrawOffers,
   type DriverRow,
 } from '../domain/drivers';
+import { recordSeen, setOffDuty, setOnDuty } from '../domain/drivers_repository';
+import { unreadInboxCount } from '../domain/inbox_repository';
 import { jobJson, openJobOf, unreadMessages, findJob } from '../domain/jobs';
 import { earningsJson, type Period } from '../domain/money';
-import { acceptOffer, findOffer, offerJson, openOffersOf, type OfferRow } from '../domain/offers';
+import { acceptOffer, declineOffer, findOffer, offerJson, openOffersOf, type OfferRow } from '../domain/offers';
 import { me } from '../http/auth';
 import { fail, fieldFail, notFound } from '../http/errors';
 import { iso } from '../util/time';
@@ -41,11 +43,9 @@ function storePosition(ctx: Ctx, driverId: number, body: Position): void {
   const now = ctx.now();
   if (typeof body.lat === 'number' && typeof body.lng === 'number') {
     const heading = typeof body.heading === 'number' ? ((Math.round(body.heading) % 360) + 360) % 360 : null;
-    ctx
-      .q('UPDATE drivers SET lat = ?, lng = ?, heading = ?, position_at = ?, last_seen_at = ? WHERE id = ?')
-      .run(body.lat, body.lng, heading, now, now, driverId);
+    recordSeen(ctx, driverId, now, { lat: body.lat, lng: body.lng, heading });
   } else {
-    ctx.q('UPDATE drivers SET last_seen_at = ? WHERE id = ?').run(now, driverId);
+    recordSeen(ctx, driverId, now, null);
   }
 }
 
@@ -55,15 +55,12 @@ export function pollState(ctx: Ctx, driverId: number, locale: string): Record<st
   const job = openJobOf(ctx, driverId);
   const online = driver.online === 1;
   const offers = online && !job ? openOffersOf(ctx, driverId).map((o) => offerJson(ctx, o)) : [];
-  const inbox = ctx.q('SELECT COUNT(*) AS n FROM inbox WHERE driver_id = ? AND is_read = 0').get(driverId) as {
-    n: number;
-  };
   return {
     online,
     offers,
     job: job ? jobJson(ctx, job, locale) : null,
     unread_messages: job ? unreadMessages(ctx, job.id) : 0,
-    unread_inbox: inbox.n,
+    unread_inbox: unreadInboxCount(ctx, driverId),
     // Tells the app why it is off duty when the service, not the driver, ended it.
     offline_reason: online ? null : driver.offline_reason,
     cash_blocked: isCashBlocked(driver),
@@ -116,13 +113,11 @@ export function dutyRoutes(api: FastifyInstance, ctx: Ctx): void {
         if (refusal) fail(request, 409, refusal.key, 'not_ready', refusal.params);
         storePosition(ctx, driver.id, body);
         if (driver.online !== 1) {
-          ctx
-            .q('UPDATE drivers SET online = 1, next_offer_at = ?, offline_reason = NULL WHERE id = ?')
-            .run(ctx.now() + ctx.options.firstOfferAfter * 1000, driver.id);
+          setOnDuty(ctx, driver.id, ctx.now() + ctx.options.firstOfferAfter * 1000);
         }
       } else {
         ctx.tx(() => {
-          ctx.q('UPDATE drivers SET online = 0, next_offer_at = NULL WHERE id = ?').run(driver.id);
+          setOffDuty(ctx, driver.id);
           withdrawOffers(ctx, driver.id);
         });
       }
@@ -162,7 +157,7 @@ export function dutyRoutes(api: FastifyInstance, ctx: Ctx): void {
       const driver = me(request);
       const offer = offerOf(request, ctx, driver);
       if (offer.status === 'open') {
-        ctx.q("UPDATE offers SET status = 'declined', answered_at = ? WHERE id = ?").run(ctx.now(), offer.id);
+        declineOffer(ctx, offer.id, ctx.now());
       }
       return { ok: true };
     },

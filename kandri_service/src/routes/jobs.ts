@@ -18,8 +18,18 @@ import {
   findJob,
   type JobKind,
   type JobRow,
-  type MessageRow,
 } from '../domain/jobs';
+import { setNextOfferAt } from '../domain/drivers_repository';
+import {
+  addSos,
+  cancelByDriver,
+  clearProof,
+  markArrived,
+  markPickedUp,
+  markStarted,
+  setProofAttempts,
+} from '../domain/jobs_repository';
+import { findMessage, markCustomerMessagesRead, messagesAfter } from '../domain/messages_repository';
 import { me } from '../http/auth';
 import { fail, fieldFail, notFound, t } from '../http/errors';
 import type { Simulator } from '../sim/simulator';
@@ -56,7 +66,7 @@ function checkProof(request: FastifyRequest, ctx: Ctx, job: JobRow, field: 'pin'
   if (!/^\d{4}$/.test(text)) fieldFail(request, field, field === 'pin' ? 'job.pin_format' : 'job.code_format');
   if (!job.proof_hash || !job.proof_salt || !codeMatches(text, job.proof_salt, job.proof_hash, ctx.codeSecret)) {
     const attempts = job.proof_attempts + 1;
-    ctx.q('UPDATE jobs SET proof_attempts = ? WHERE id = ?').run(attempts, job.id);
+    setProofAttempts(ctx, job.id, attempts);
     if (limit > 0 && attempts >= limit) locked();
     fieldFail(request, field, field === 'pin' ? 'job.pin_wrong' : 'job.code_wrong', undefined, 'proof_wrong');
   }
@@ -83,7 +93,7 @@ export function jobRoutes(api: FastifyInstance, ctx: Ctx, sim: Simulator): void 
       fail(request, 422, 'job.arrival_far', 'too_far', { distance: distanceText(request.locale, away) });
     }
     ctx.tx(() => {
-      ctx.q("UPDATE jobs SET status = 'arrived', arrived_at = ? WHERE id = ?").run(ctx.now(), job.id);
+      markArrived(ctx, job.id, ctx.now());
       const pin = issueProof(ctx, job);
       const name = firstName(readData(job).customer.name);
       addMessage(ctx, job.id, 'customer', `Hi, it's ${name}, I'm coming out now. My PIN is ${pin}.`);
@@ -108,12 +118,13 @@ export function jobRoutes(api: FastifyInstance, ctx: Ctx, sim: Simulator): void 
       const fee = waitingFee(job, now);
       const cash = job.collect_cash > 0 ? round2(job.fare + fee) : 0;
       const { earning, commission } = splitEarning(job.fare + fee);
-      ctx
-        .q(
-          `UPDATE jobs SET status = 'started', started_at = ?, waiting_fee = ?, collect_cash = ?, total = ?,
-             earning = ?, commission = ?, proof_hash = NULL, proof_salt = NULL WHERE id = ?`,
-        )
-        .run(now, fee, cash, round2(job.fare + fee), earning, commission, job.id);
+      markStarted(ctx, job.id, now, {
+        waitingFee: fee,
+        collectCash: cash,
+        total: round2(job.fare + fee),
+        earning,
+        commission,
+      });
       return jobJson(ctx, findJob(ctx, job.id)!, request.locale);
     },
   );
@@ -130,7 +141,7 @@ export function jobRoutes(api: FastifyInstance, ctx: Ctx, sim: Simulator): void 
     const job = loadJob(request, ctx, driver, request.params.number, 'delivery');
     expectStatus(request, job, 'accepted', 'ready');
     ctx.tx(() => {
-      ctx.q("UPDATE jobs SET status = 'picked_up', picked_up_at = ? WHERE id = ?").run(ctx.now(), job.id);
+      markPickedUp(ctx, job.id, ctx.now());
       const code = issueProof(ctx, job);
       addMessage(ctx, job.id, 'customer', `Thanks for picking up my order! My delivery code is ${code}.`);
     });
@@ -150,7 +161,7 @@ export function jobRoutes(api: FastifyInstance, ctx: Ctx, sim: Simulator): void 
       const job = loadJob(request, ctx, driver, request.params.number, 'delivery');
       expectStatus(request, job, 'picked_up');
       checkProof(request, ctx, job, 'code', request.body.code);
-      ctx.q('UPDATE jobs SET proof_hash = NULL, proof_salt = NULL WHERE id = ?').run(job.id);
+      clearProof(ctx, job.id);
       return jobJson(ctx, finishJob(ctx, job, customerTip(ctx, job)), request.locale);
     },
   );
@@ -171,12 +182,8 @@ export function jobRoutes(api: FastifyInstance, ctx: Ctx, sim: Simulator): void 
       if (reason === '') fieldFail(request, 'reason', 'job.reason_required');
       const now = ctx.now();
       ctx.tx(() => {
-        ctx
-          .q(
-            "UPDATE jobs SET status = 'cancelled', cancelled_at = ?, cancel_reason = ?, cancelled_by = 'driver', proof_hash = NULL WHERE id = ?",
-          )
-          .run(now, reason, job.id);
-        ctx.q('UPDATE drivers SET next_offer_at = ? WHERE id = ?').run(now + ctx.options.offerEvery * 1000, driver.id);
+        cancelByDriver(ctx, job.id, now, reason);
+        setNextOfferAt(ctx, driver.id, now + ctx.options.offerEvery * 1000);
       });
       return jobJson(ctx, findJob(ctx, job.id)!, request.locale);
     },
@@ -201,10 +208,8 @@ export function jobRoutes(api: FastifyInstance, ctx: Ctx, sim: Simulator): void 
       const job = loadJob(request, ctx, driver, request.params.number, 'ride');
       const lat = request.body.lat ?? driver.lat;
       const lng = request.body.lng ?? driver.lng;
-      const info = ctx
-        .q('INSERT INTO sos (driver_id, job_id, lat, lng, created_at) VALUES (?, ?, ?, ?, ?)')
-        .run(driver.id, job.id, lat, lng, ctx.now());
-      return { ok: true, id: Number(info.lastInsertRowid), message: t(request, 'job.sos_recorded') };
+      const id = addSos(ctx, driver.id, job.id, lat, lng, ctx.now());
+      return { ok: true, id, message: t(request, 'job.sos_recorded') };
     },
   );
 
@@ -230,12 +235,8 @@ export function jobRoutes(api: FastifyInstance, ctx: Ctx, sim: Simulator): void 
     async (request) => {
       const driver = me(request);
       const job = loadJob(request, ctx, driver, request.params.number, jobKindOf(request.params.kind));
-      const rows = ctx
-        .q('SELECT * FROM messages WHERE job_id = ? AND id > ? ORDER BY id LIMIT 200')
-        .all(job.id, request.query.after ?? 0) as MessageRow[];
-      ctx
-        .q("UPDATE messages SET read_at = ? WHERE job_id = ? AND sender = 'customer' AND read_at IS NULL")
-        .run(ctx.now(), job.id);
+      const rows = messagesAfter(ctx, job.id, request.query.after ?? 0);
+      markCustomerMessagesRead(ctx, job.id, ctx.now());
       return rows.map(messageJson);
     },
   );
@@ -256,8 +257,7 @@ export function jobRoutes(api: FastifyInstance, ctx: Ctx, sim: Simulator): void 
       if (text === '') fieldFail(request, 'body', 'job.message_required');
       const id = addMessage(ctx, job.id, 'driver', text);
       sim.driverWrote(job.id);
-      const row = ctx.q('SELECT * FROM messages WHERE id = ?').get(id) as MessageRow;
-      return reply.code(201).send(messageJson(row));
+      return reply.code(201).send(messageJson(findMessage(ctx, id)));
     },
   );
 }

@@ -14,7 +14,16 @@ import {
   withdrawOffers,
   type DriverRow,
 } from '../domain/drivers';
+import { deleteDocumentsOf, saveDocumentUpload } from '../domain/documents_repository';
+import {
+  anonymiseDriver,
+  reopenRejected,
+  sendBackToReview,
+  setAvatarFile,
+  updateDriverColumns,
+} from '../domain/drivers_repository';
 import { openJobOf } from '../domain/jobs';
+import { deleteSignInCode } from '../domain/sign_in_codes_repository';
 import { me, revokeAllTokens } from '../http/auth';
 import { ApiError, FormErrors, fail, fieldFail, t } from '../http/errors';
 import { sniffImage } from '../store/files';
@@ -148,17 +157,11 @@ export function meRoutes(api: FastifyInstance, ctx: Ctx): void {
     const changes = readProfile(request, ctx, driver, request.body);
     const review = driver.status === 'approved' && vehicleChanged(driver, changes);
     if (review && openJobOf(ctx, driver.id)) fail(request, 409, 'offer.has_job', 'has_job');
-    const columns = Object.keys(changes) as (keyof Changes)[];
     ctx.tx(() => {
-      if (columns.length > 0) {
-        // Column names come from the fixed list above, never from the request.
-        const assignments = columns.map((c) => `${c} = @${c}`).join(', ');
-        ctx.q(`UPDATE drivers SET ${assignments} WHERE id = @id`).run({ ...changes, id: driver.id });
-      }
+      // The keys of the changes are readProfile's fixed list, never the request's.
+      updateDriverColumns(ctx, driver.id, changes);
       if (review) {
-        ctx
-          .q("UPDATE drivers SET status = 'pending', status_note = NULL, online = 0, review_due_at = NULL WHERE id = ?")
-          .run(driver.id);
+        sendBackToReview(ctx, driver.id);
         withdrawOffers(ctx, driver.id);
         const locale = (changes.locale as string | undefined) ?? driver.locale;
         addNotice(
@@ -258,18 +261,10 @@ export function meRoutes(api: FastifyInstance, ctx: Ctx): void {
     const stored = ctx.files.save(file as Buffer, image!.mime, image!.extension);
     const previous = documentsOf(ctx, driver.id).find((d) => d.type === type);
     ctx.tx(() => {
-      ctx
-        .q(
-          `INSERT INTO documents (driver_id, type, status, number, expires_at, note, file, mime, size, uploaded_at)
-           VALUES (?, ?, 'pending', ?, ?, NULL, ?, ?, ?, ?)
-           ON CONFLICT(driver_id, type) DO UPDATE SET status = 'pending', number = excluded.number,
-             expires_at = excluded.expires_at, note = NULL, file = excluded.file, mime = excluded.mime,
-             size = excluded.size, uploaded_at = excluded.uploaded_at, reviewed_at = NULL`,
-        )
-        .run(driver.id, type, number, expires, stored, image!.mime, (file as Buffer).length, ctx.now());
-      if (type === 'photo') ctx.q('UPDATE drivers SET avatar_file = ? WHERE id = ?').run(stored, driver.id);
-      // A rejected driver who sends new papers is back in the review queue.
-      if (driver.status === 'rejected') ctx.q("UPDATE drivers SET status = 'pending' WHERE id = ?").run(driver.id);
+      const upload = { number, expires, file: stored, mime: image!.mime, size: (file as Buffer).length };
+      saveDocumentUpload(ctx, driver.id, type, upload, ctx.now());
+      if (type === 'photo') setAvatarFile(ctx, driver.id, stored);
+      if (driver.status === 'rejected') reopenRejected(ctx, driver.id);
     });
     if (previous?.file && previous.file !== stored) ctx.files.remove(previous.file);
     scheduleReview(ctx, driver.id);
@@ -291,16 +286,9 @@ export function meRoutes(api: FastifyInstance, ctx: Ctx): void {
       ctx.tx(() => {
         revokeAllTokens(ctx, driver.id);
         withdrawOffers(ctx, driver.id);
-        ctx.q('DELETE FROM documents WHERE driver_id = ?').run(driver.id);
-        if (driver.phone) ctx.q('DELETE FROM sign_in_codes WHERE phone = ?').run(driver.phone);
-        // Trips and ledger lines stay for the books, no longer tied to a person.
-        ctx
-          .q(
-            `UPDATE drivers SET phone = NULL, email = NULL, password_hash = NULL, name = '', avatar_file = NULL,
-               vehicle_plate = NULL, online = 0, lat = NULL, lng = NULL, push_token = NULL, deleted_at = ?
-             WHERE id = ?`,
-          )
-          .run(ctx.now(), driver.id);
+        deleteDocumentsOf(ctx, driver.id);
+        if (driver.phone) deleteSignInCode(ctx, driver.phone);
+        anonymiseDriver(ctx, driver.id, ctx.now());
       });
       if (driver.phone) ctx.pendingCodes.delete(driver.phone);
       for (const name of new Set(files)) ctx.files.remove(name);

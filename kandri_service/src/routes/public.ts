@@ -2,6 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { ZONES, configDocument } from '../catalog/catalog';
 import { PAGE_SLUG, cancelReasons, faqs, page } from '../catalog/content';
 import type { Ctx } from '../context';
+import { isAvatarInUse } from '../domain/drivers_repository';
+import { textsOf } from '../domain/texts_repository';
 import { notFound } from '../http/errors';
 import { isStoredName } from '../store/files';
 
@@ -21,11 +23,7 @@ export function publicRoutes(api: FastifyInstance, ctx: Ctx): void {
   api.get<{ Params: { app: string; lang: string } }>('/texts/:app/:lang', async (request) => {
     const { app, lang } = request.params;
     if (app !== 'driver' || !LANGUAGE_TAG.test(lang)) notFound(request);
-    const rows = ctx.q('SELECT key, text FROM texts WHERE locale = ? ORDER BY key').all(lang) as {
-      key: string;
-      text: string;
-    }[];
-    return { texts: Object.fromEntries(rows.map((r) => [r.key, r.text])) };
+    return { texts: Object.fromEntries(textsOf(ctx, lang).map((r) => [r.key, r.text])) };
   });
 
   api.get<{ Querystring: { for?: 'driver' | 'customer' } }>(
@@ -60,7 +58,7 @@ export function publicRoutes(api: FastifyInstance, ctx: Ctx): void {
   // Only profile photos are served, and only while they are someone's avatar: document scans never leave the office.
   api.get<{ Params: { name: string } }>('/avatars/:name', async (request, reply) => {
     const { name } = request.params;
-    if (!isStoredName(name) || !ctx.q('SELECT 1 FROM drivers WHERE avatar_file = ? AND deleted_at IS NULL').get(name)) {
+    if (!isStoredName(name) || !isAvatarInUse(ctx, name)) {
       notFound(request);
     }
     const file = ctx.files.read(name);

@@ -1,8 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { CLOSED_STATUSES_SQL } from '../domain/job_statuses';
 import { MONEY, payoutMethodOf } from '../catalog/catalog';
 import type { Ctx } from '../context';
-import { jobJson, type JobRow } from '../domain/jobs';
+import { inboxPage, markInboxRead } from '../domain/inbox_repository';
+import { jobJson } from '../domain/jobs';
+import { closedJobsPage } from '../domain/jobs_repository';
 import { findDriver } from '../domain/drivers';
 import { PAGE_SIZE, payoutJson, payoutsOf, requestPayout, walletJson } from '../domain/money';
 import { me } from '../http/auth';
@@ -34,16 +35,6 @@ function pageOf(request: FastifyRequest<PageQuery>): { page: number; perPage: nu
   if (Object.keys(errors).length > 0) throw new ApiError(400, invalid[0] as string, 'bad_request', errors);
   return { page, perPage };
 }
-
-type InboxRow = {
-  id: number;
-  kind: string;
-  title: string;
-  body: string;
-  image: string | null;
-  is_read: number;
-  created_at: number;
-};
 
 export function recordRoutes(api: FastifyInstance, ctx: Ctx): void {
   api.get<PageQuery>('/driver/wallet', { schema: { querystring: pageQuery } }, async (request) => {
@@ -100,12 +91,7 @@ export function recordRoutes(api: FastifyInstance, ctx: Ctx): void {
   api.get<PageQuery>('/driver/history', { schema: { querystring: pageQuery } }, async (request) => {
     const driver = me(request);
     const { page, perPage } = pageOf(request);
-    const rows = ctx
-      .q(
-        `SELECT * FROM jobs WHERE driver_id = ? AND status IN (${CLOSED_STATUSES_SQL})
-         ORDER BY COALESCE(finished_at, cancelled_at, created_at) DESC, id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(driver.id, perPage + 1, (page - 1) * perPage) as JobRow[];
+    const rows = closedJobsPage(ctx, driver.id, page, perPage);
     return {
       data: rows.slice(0, perPage).map((job) => jobJson(ctx, job, request.locale)),
       page,
@@ -116,17 +102,11 @@ export function recordRoutes(api: FastifyInstance, ctx: Ctx): void {
   api.get<PageQuery>('/driver/inbox', { schema: { querystring: pageQuery } }, async (request) => {
     const driver = me(request);
     const { page, perPage } = pageOf(request);
-    const rows = ctx
-      .q('SELECT * FROM inbox WHERE driver_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
-      .all(driver.id, perPage + 1, (page - 1) * perPage) as InboxRow[];
+    const rows = inboxPage(ctx, driver.id, page, perPage);
     const shown = rows.slice(0, perPage);
     // Seen once means read: this answer still marks them unread, the next poll counts them as read.
     const ids = shown.filter((r) => r.is_read === 0).map((r) => r.id);
-    if (ids.length > 0) {
-      ctx.db
-        .prepare(`UPDATE inbox SET is_read = 1 WHERE driver_id = ? AND id IN (${ids.map(() => '?').join(', ')})`)
-        .run(driver.id, ...ids);
-    }
+    markInboxRead(ctx, driver.id, ids);
     return {
       data: shown.map((r) => ({
         id: r.id,

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { DOCUMENT_TYPES } from '../../catalog/catalog';
 import { documentsOf, findDriver, profileJson, scheduleReview, type DriverRow } from '../../domain/drivers';
+import { saveDocumentReview } from '../../domain/documents_repository';
 import { parseDate } from '../../util/time';
 import { driverOf, noteOf, officeFail, officeFieldFail, type DriverParams, type OfficeDeps } from './common';
 
@@ -34,21 +35,14 @@ export function officeDocumentRoutes(office: FastifyInstance, { ctx }: OfficeDep
       if (expires && !parseDate(expires)) officeFieldFail('expires_at', 'Use YYYY-MM-DD.');
       const note = noteOf(request.body.note);
       const existing = documentsOf(ctx, driver.id).find((d) => d.type === type);
-      ctx.tx(() => {
-        if (existing) {
-          ctx
-            .q(
-              'UPDATE documents SET status = ?, note = ?, expires_at = COALESCE(?, expires_at), reviewed_at = ? WHERE id = ?',
-            )
-            .run(status, note, expires ?? null, ctx.now(), existing.id);
-        } else {
-          ctx
-            .q(
-              'INSERT INTO documents (driver_id, type, status, note, expires_at, reviewed_at) VALUES (?, ?, ?, ?, ?, ?)',
-            )
-            .run(driver.id, type, status, note, expires ?? null, ctx.now());
-        }
-      });
+      ctx.tx(() =>
+        saveDocumentReview(ctx, driver.id, type, existing?.id ?? null, {
+          status,
+          note,
+          expires: expires ?? null,
+          at: ctx.now(),
+        }),
+      );
       scheduleReview(ctx, driver.id);
       return profileJson(ctx, findDriver(ctx, driver.id) as DriverRow);
     },

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { profileJson, setDriverStatus, withdrawOffers, type DriverRow, type DriverStatus } from '../../domain/drivers';
+import { profileJson, setDriverStatus, withdrawOffers, type DriverStatus } from '../../domain/drivers';
+import { listDrivers, setCashInHand, setOffline } from '../../domain/drivers_repository';
 import { jobJson, openJobOf } from '../../domain/jobs';
 import { addLedger } from '../../domain/money';
 import { offerJson, openOffersOf } from '../../domain/offers';
@@ -21,14 +22,7 @@ export function officeDriverRoutes(office: FastifyInstance, { ctx }: OfficeDeps)
   office.get<{ Querystring: { status?: string } }>(
     '/drivers',
     { schema: { querystring: { type: 'object', properties: { status: { type: 'string', maxLength: 20 } } } } },
-    async (request) => {
-      const rows = (
-        request.query.status
-          ? ctx.q('SELECT * FROM drivers WHERE deleted_at IS NULL AND status = ? ORDER BY id').all(request.query.status)
-          : ctx.q('SELECT * FROM drivers WHERE deleted_at IS NULL ORDER BY id').all()
-      ) as DriverRow[];
-      return rows.map(driverSummary);
-    },
+    async (request) => listDrivers(ctx, request.query.status).map(driverSummary),
   );
 
   office.get<DriverParams>('/drivers/:driver', async (request) => {
@@ -82,7 +76,7 @@ export function officeDriverRoutes(office: FastifyInstance, { ctx }: OfficeDeps)
       ctx.tx(() => {
         // Cash handed in settles what the driver owed for it; cash added is an adjustment only.
         if (handedIn > 0) addLedger(ctx, driver.id, 'cash_deposit', { key: 'ledger.deposit' }, handedIn);
-        ctx.q('UPDATE drivers SET cash_in_hand = ? WHERE id = ?').run(target, driver.id);
+        setCashInHand(ctx, driver.id, target);
       });
       return summaryAfter(ctx, driver.id);
     },
@@ -91,7 +85,7 @@ export function officeDriverRoutes(office: FastifyInstance, { ctx }: OfficeDeps)
   office.post<DriverParams>('/drivers/:driver/offline', async (request) => {
     const driver = driverOf(ctx, request);
     ctx.tx(() => {
-      ctx.q('UPDATE drivers SET online = 0 WHERE id = ?').run(driver.id);
+      setOffline(ctx, driver.id);
       withdrawOffers(ctx, driver.id);
     });
     return summaryAfter(ctx, driver.id);

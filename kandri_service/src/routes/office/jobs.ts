@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { isOpen, type JobRow } from '../../domain/jobs';
+import { isOpen } from '../../domain/jobs';
+import { findJobByNumber, setProofAttempts } from '../../domain/jobs_repository';
 import { officeFail, type OfficeDeps } from './common';
 
 /** What the kitchen and the customer do to a job, and the office's unlock of a locked proof code. */
@@ -16,9 +17,9 @@ export function officeJobRoutes(office: FastifyInstance, { ctx, sim }: OfficeDep
   });
 
   office.post<{ Params: { number: string } }>('/jobs/:number/unlock', async (request) => {
-    const job = ctx.q('SELECT * FROM jobs WHERE number = ?').get(request.params.number) as JobRow | undefined;
+    const job = findJobByNumber(ctx, request.params.number);
     if (!job || !isOpen(job)) officeFail(409, 'No open job with this number.', 'not_open');
-    ctx.q('UPDATE jobs SET proof_attempts = 0 WHERE id = ?').run(job.id);
+    setProofAttempts(ctx, job.id, 0);
     return { ok: true };
   });
 }

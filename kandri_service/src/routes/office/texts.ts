@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { LANGUAGE_CODES } from '../../catalog/languages';
+import { allTexts, deleteText, saveText, textsOf } from '../../domain/texts_repository';
 import { officeFieldFail, type OfficeDeps } from './common';
 
 /** The office's own wording of app texts, per language, over the built-in ones. */
@@ -7,10 +8,7 @@ export function officeTextRoutes(office: FastifyInstance, { ctx }: OfficeDeps): 
   office.get<{ Querystring: { locale?: string } }>(
     '/texts',
     { schema: { querystring: { type: 'object', properties: { locale: { type: 'string', maxLength: 12 } } } } },
-    async (request) =>
-      request.query.locale
-        ? ctx.q('SELECT locale, key, text FROM texts WHERE locale = ? ORDER BY key').all(request.query.locale)
-        : ctx.q('SELECT locale, key, text FROM texts ORDER BY locale, key').all(),
+    async (request) => (request.query.locale ? textsOf(ctx, request.query.locale) : allTexts(ctx)),
   );
 
   office.post<{ Body: { locale: string; key: string; text?: string | null } }>(
@@ -32,13 +30,9 @@ export function officeTextRoutes(office: FastifyInstance, { ctx }: OfficeDeps): 
       const { locale, key, text } = request.body;
       if (!LANGUAGE_CODES.includes(locale)) officeFieldFail('locale', 'Unknown language.');
       if (text === undefined || text === null || text === '') {
-        ctx.q('DELETE FROM texts WHERE locale = ? AND key = ?').run(locale, key);
+        deleteText(ctx, locale, key);
       } else {
-        ctx
-          .q(
-            'INSERT INTO texts (locale, key, text) VALUES (?, ?, ?) ON CONFLICT(locale, key) DO UPDATE SET text = excluded.text',
-          )
-          .run(locale, key, text);
+        saveText(ctx, locale, key, text);
       }
       return { locale, key, text: text || null };
     },
