@@ -1,4 +1,4 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { Ctx } from '../../context';
 import { findDriver, findDriverByPhone, type DriverRow } from '../../domain/drivers';
 import { ApiError } from '../../http/errors';
@@ -10,7 +10,8 @@ import { normalisePhone } from '../auth';
 /** What every office route file is handed. */
 export type OfficeDeps = { ctx: Ctx; sim: Simulator; faults: Faults };
 
-export type DriverParams = { Params: { driver: string } };
+/** One resource of the office: its routes, typed by their schemas. */
+export type OfficePlugin = FastifyPluginAsyncTypebox<OfficeDeps>;
 
 export function officeFail(status: number, message: string, code: string): never {
   throw new ApiError(status, message, code);
@@ -25,11 +26,6 @@ export function noteOf(note: string | null | undefined): string | null {
   return (note ?? '').trim() || null;
 }
 
-export const noteBody = {
-  type: 'object',
-  properties: { note: { type: ['string', 'null'], maxLength: 1000 } },
-} as const;
-
 /** A driver named by id or by phone number, as the office writes either. */
 export function driverByRef(ctx: Ctx, ref: string): DriverRow {
   const found = /^\d{1,9}$/.test(ref)
@@ -39,7 +35,7 @@ export function driverByRef(ctx: Ctx, ref: string): DriverRow {
   return found;
 }
 
-export function driverOf(ctx: Ctx, request: FastifyRequest<DriverParams>): DriverRow {
+export function driverOf(ctx: Ctx, request: { params: { driver: string } }): DriverRow {
   return driverByRef(ctx, request.params.driver);
 }
 

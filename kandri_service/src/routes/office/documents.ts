@@ -1,32 +1,15 @@
-import type { FastifyInstance } from 'fastify';
 import { DOCUMENT_TYPES } from '../../catalog/catalog';
 import { documentsOf, findDriver, profileJson, scheduleReview, type DriverRow } from '../../domain/drivers';
 import { saveDocumentReview } from '../../domain/documents_repository';
 import { parseDate } from '../../util/time';
-import { driverOf, noteOf, officeFail, officeFieldFail, type DriverParams, type OfficeDeps } from './common';
+import { DocumentParams, DocumentReviewBody } from '../../schemas/office';
+import { driverOf, noteOf, officeFail, officeFieldFail, type OfficePlugin } from './common';
 
 /** The office's review of one document of a driver. */
-export function officeDocumentRoutes(office: FastifyInstance, { ctx }: OfficeDeps): void {
-  office.post<
-    DriverParams & {
-      Params: { type: string };
-      Body: { status: string; note?: string | null; expires_at?: string | null };
-    }
-  >(
+export const officeDocuments: OfficePlugin = async (office, { ctx }) => {
+  office.post(
     '/drivers/:driver/documents/:type',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['status'],
-          properties: {
-            status: { type: 'string', enum: ['missing', 'pending', 'approved', 'rejected'] },
-            note: { type: ['string', 'null'], maxLength: 1000 },
-            expires_at: { type: ['string', 'null'], maxLength: 10 },
-          },
-        },
-      },
-    },
+    { schema: { params: DocumentParams, body: DocumentReviewBody } },
     async (request) => {
       const driver = driverOf(ctx, request);
       const type = request.params.type;
@@ -47,4 +30,4 @@ export function officeDocumentRoutes(office: FastifyInstance, { ctx }: OfficeDep
       return profileJson(ctx, findDriver(ctx, driver.id) as DriverRow);
     },
   );
-}
+};

@@ -1,4 +1,5 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
+import type { Static } from 'typebox';
 import { profileJson, setDriverStatus, withdrawOffers, type DriverStatus } from '../../domain/drivers';
 import { listDrivers, setCashInHand, setOffline } from '../../domain/drivers_repository';
 import { jobJson, openJobOf } from '../../domain/jobs';
@@ -6,26 +7,16 @@ import { addLedger } from '../../domain/money';
 import { offerJson, openOffersOf } from '../../domain/offers';
 import { round2 } from '../../util/money';
 import { iso } from '../../util/time';
-import {
-  driverOf,
-  driverSummary,
-  noteBody,
-  noteOf,
-  officeFieldFail,
-  summaryAfter,
-  type DriverParams,
-  type OfficeDeps,
-} from './common';
+import { CashBody, DriverListQuery, DriverParams, NoteBody } from '../../schemas/office';
+import { driverOf, driverSummary, noteOf, officeFieldFail, summaryAfter, type OfficePlugin } from './common';
 
 /** The office's list of drivers, one driver's whole state, and the decisions on a driver. */
-export function officeDriverRoutes(office: FastifyInstance, { ctx }: OfficeDeps): void {
-  office.get<{ Querystring: { status?: string } }>(
-    '/drivers',
-    { schema: { querystring: { type: 'object', properties: { status: { type: 'string', maxLength: 20 } } } } },
-    async (request) => listDrivers(ctx, request.query.status).map(driverSummary),
+export const officeDrivers: OfficePlugin = async (office, { ctx }) => {
+  office.get('/drivers', { schema: { querystring: DriverListQuery } }, async (request) =>
+    listDrivers(ctx, request.query.status).map(driverSummary),
   );
 
-  office.get<DriverParams>('/drivers/:driver', async (request) => {
+  office.get('/drivers/:driver', { schema: { params: DriverParams } }, async (request) => {
     const driver = driverOf(ctx, request);
     const job = openJobOf(ctx, driver.id);
     return {
@@ -47,42 +38,42 @@ export function officeDriverRoutes(office: FastifyInstance, { ctx }: OfficeDeps)
 
   const decide =
     (status: DriverStatus, noteRequired: boolean) =>
-    async (request: FastifyRequest<DriverParams & { Body: { note?: string | null } }>) => {
+    async (request: FastifyRequest<{ Params: Static<typeof DriverParams>; Body: Static<typeof NoteBody> }>) => {
       const driver = driverOf(ctx, request);
       const note = noteOf(request.body.note);
       if (noteRequired && !note) officeFieldFail('note', 'Give the driver a reason.');
       setDriverStatus(ctx, driver, status, note);
       return summaryAfter(ctx, driver.id);
     };
-  office.post('/drivers/:driver/approve', { schema: { body: noteBody } }, decide('approved', false));
-  office.post('/drivers/:driver/reject', { schema: { body: noteBody } }, decide('rejected', true));
-  office.post('/drivers/:driver/suspend', { schema: { body: noteBody } }, decide('suspended', true));
-
-  office.post<DriverParams & { Body: { cash_in_hand: number } }>(
-    '/drivers/:driver/cash',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['cash_in_hand'],
-          properties: { cash_in_hand: { type: 'number', minimum: 0 } },
-        },
-      },
-    },
-    async (request) => {
-      const driver = driverOf(ctx, request);
-      const target = round2(request.body.cash_in_hand);
-      const handedIn = round2(driver.cash_in_hand - target);
-      ctx.tx(() => {
-        // Cash handed in settles what the driver owed for it; cash added is an adjustment only.
-        if (handedIn > 0) addLedger(ctx, driver.id, 'cash_deposit', { key: 'ledger.deposit' }, handedIn);
-        setCashInHand(ctx, driver.id, target);
-      });
-      return summaryAfter(ctx, driver.id);
-    },
+  office.post(
+    '/drivers/:driver/approve',
+    { schema: { params: DriverParams, body: NoteBody } },
+    decide('approved', false),
+  );
+  office.post(
+    '/drivers/:driver/reject',
+    { schema: { params: DriverParams, body: NoteBody } },
+    decide('rejected', true),
+  );
+  office.post(
+    '/drivers/:driver/suspend',
+    { schema: { params: DriverParams, body: NoteBody } },
+    decide('suspended', true),
   );
 
-  office.post<DriverParams>('/drivers/:driver/offline', async (request) => {
+  office.post('/drivers/:driver/cash', { schema: { params: DriverParams, body: CashBody } }, async (request) => {
+    const driver = driverOf(ctx, request);
+    const target = round2(request.body.cash_in_hand);
+    const handedIn = round2(driver.cash_in_hand - target);
+    ctx.tx(() => {
+      // Cash handed in settles what the driver owed for it; cash added is an adjustment only.
+      if (handedIn > 0) addLedger(ctx, driver.id, 'cash_deposit', { key: 'ledger.deposit' }, handedIn);
+      setCashInHand(ctx, driver.id, target);
+    });
+    return summaryAfter(ctx, driver.id);
+  });
+
+  office.post('/drivers/:driver/offline', { schema: { params: DriverParams } }, async (request) => {
     const driver = driverOf(ctx, request);
     ctx.tx(() => {
       setOffline(ctx, driver.id);
@@ -90,4 +81,4 @@ export function officeDriverRoutes(office: FastifyInstance, { ctx }: OfficeDeps)
     });
     return summaryAfter(ctx, driver.id);
   });
-}
+};

@@ -1,27 +1,16 @@
-import type { FastifyInstance } from 'fastify';
-import { MAX_HISTORY, seedHistory } from '../../seed';
-import { driverOf, summaryAfter, type DriverParams, type OfficeDeps } from './common';
+import { seedHistory } from '../../seed';
+import { DriverParams, HistoryBody } from '../../schemas/office';
+import { driverOf, summaryAfter, type OfficePlugin } from './common';
 
 /** Past work written for a driver, so that history, earnings and the wallet have something to show. */
-export function officeHistoryRoutes(office: FastifyInstance, { ctx }: OfficeDeps): void {
-  office.post<DriverParams & { Body: { count: number; days?: number } }>(
+export const officeHistory: OfficePlugin = async (office, { ctx }) => {
+  office.post(
     '/drivers/:driver/history',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['count'],
-          properties: {
-            count: { type: 'integer', minimum: 1, maximum: MAX_HISTORY },
-            days: { type: 'integer', minimum: 1, maximum: 3650 },
-          },
-        },
-      },
-    },
+    { schema: { params: DriverParams, body: HistoryBody } },
     async (request, reply) => {
       const driver = driverOf(ctx, request);
       const jobs = seedHistory(ctx, driver, request.body.count, { days: request.body.days });
       return reply.code(201).send({ ...summaryAfter(ctx, driver.id), jobs });
     },
   );
-}
+};

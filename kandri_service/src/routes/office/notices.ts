@@ -1,25 +1,12 @@
-import type { FastifyInstance } from 'fastify';
 import { addNotice } from '../../domain/drivers';
-import { driverOf, type DriverParams, type OfficeDeps } from './common';
+import { DriverParams, NoticeBody } from '../../schemas/office';
+import { driverOf, type OfficePlugin } from './common';
 
 /** A notice the office writes into one driver's inbox. */
-export function officeNoticeRoutes(office: FastifyInstance, { ctx }: OfficeDeps): void {
-  office.post<DriverParams & { Body: { kind?: string; title: string; body: string; image?: string | null } }>(
+export const officeNotices: OfficePlugin = async (office, { ctx }) => {
+  office.post(
     '/drivers/:driver/notices',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['title', 'body'],
-          properties: {
-            kind: { type: 'string', maxLength: 20 },
-            title: { type: 'string', minLength: 1, maxLength: 120 },
-            body: { type: 'string', minLength: 1, maxLength: 2000 },
-            image: { type: ['string', 'null'], maxLength: 500 },
-          },
-        },
-      },
-    },
+    { schema: { params: DriverParams, body: NoticeBody } },
     async (request, reply) => {
       const driver = driverOf(ctx, request);
       const { kind, title, body, image } = request.body;
@@ -27,4 +14,4 @@ export function officeNoticeRoutes(office: FastifyInstance, { ctx }: OfficeDeps)
       return reply.code(201).send({ id });
     },
   );
-}
+};

@@ -1,12 +1,12 @@
-import type { FastifyInstance } from 'fastify';
 import { offerJson } from '../../domain/offers';
-import { driverOf, officeFail, type DriverParams, type OfficeDeps } from './common';
+import { DriverParams, IdParams, OfferNowBody } from '../../schemas/office';
+import { driverOf, officeFail, type OfficePlugin } from './common';
 
 /** The simulator's levers on offers: one made now, one taken by another driver, a pass run now. */
-export function officeOfferRoutes(office: FastifyInstance, { ctx, sim }: OfficeDeps): void {
-  office.post<DriverParams & { Body: { kind?: 'ride' | 'delivery' } }>(
+export const officeOffers: OfficePlugin = async (office, { ctx, sim }) => {
+  office.post(
     '/drivers/:driver/offers',
-    { schema: { body: { type: 'object', properties: { kind: { type: 'string', enum: ['ride', 'delivery'] } } } } },
+    { schema: { params: DriverParams, body: OfferNowBody } },
     async (request, reply) => {
       const driver = driverOf(ctx, request);
       const offer = sim.offerNow(driver.id, request.body.kind);
@@ -15,10 +15,10 @@ export function officeOfferRoutes(office: FastifyInstance, { ctx, sim }: OfficeD
     },
   );
 
-  office.post<{ Params: { id: string } }>('/offers/:id/take', async (request) => {
+  office.post('/offers/:id/take', { schema: { params: IdParams } }, async (request) => {
     if (!sim.takeOffer(Number(request.params.id))) officeFail(409, 'No open offer with this id.', 'not_open');
     return { ok: true };
   });
 
   office.post('/tick', async () => ({ offers: sim.tick().map((o) => o.id) }));
-}
+};
