@@ -371,7 +371,7 @@ export async function buildServer(options: ServiceOptions = {}): Promise<KandriS
       });
       publicRoutes(api, ctx);
       authRoutes(api, ctx);
-      meRoutes(api, ctx);
+      await api.register(meRoutes, { ctx });
       dutyRoutes(api, ctx);
       jobRoutes(api, ctx, sim);
       recordRoutes(api, ctx);

@@ -1,11 +1,11 @@
 import { iso } from '../../util/time';
 import { normalisePhone } from '../auth';
-import { CodeBody } from '../../schemas/office';
+import { CodeBodySchema } from '../../schemas/office';
 import { officeFail, type OfficePlugin } from './common';
 
 /** The sign-in code waiting for a number, since the stand-in sends no text messages. */
 export const officeCodes: OfficePlugin = async (office, { ctx }) => {
-  office.post('/codes', { schema: { body: CodeBody } }, async (request) => {
+  office.post('/codes', { schema: { body: CodeBodySchema } }, async (request) => {
     const phone = normalisePhone(request.body.phone);
     const pending = phone ? ctx.pendingCodes.get(phone) : undefined;
     if (!phone || !pending || pending.expiresAt <= ctx.now())

@@ -2,14 +2,14 @@ import { DOCUMENT_TYPES } from '../../catalog/catalog';
 import { documentsOf, findDriver, profileJson, scheduleReview, type DriverRow } from '../../domain/drivers';
 import { saveDocumentReview } from '../../domain/documents_repository';
 import { parseDate } from '../../util/time';
-import { DocumentParams, DocumentReviewBody } from '../../schemas/office';
+import { DocumentParamsSchema, DocumentReviewBodySchema } from '../../schemas/office';
 import { driverOf, noteOf, officeFail, officeFieldFail, type OfficePlugin } from './common';
 
 /** The office's review of one document of a driver. */
 export const officeDocuments: OfficePlugin = async (office, { ctx }) => {
   office.post(
     '/drivers/:driver/documents/:type',
-    { schema: { params: DocumentParams, body: DocumentReviewBody } },
+    { schema: { params: DocumentParamsSchema, body: DocumentReviewBodySchema } },
     async (request) => {
       const driver = driverOf(ctx, request);
       const type = request.params.type;

@@ -7,16 +7,16 @@ import { addLedger } from '../../domain/money';
 import { offerJson, openOffersOf } from '../../domain/offers';
 import { round2 } from '../../util/money';
 import { iso } from '../../util/time';
-import { CashBody, DriverListQuery, DriverParams, NoteBody } from '../../schemas/office';
+import { CashBodySchema, DriverListQuerySchema, DriverParamsSchema, NoteBodySchema } from '../../schemas/office';
 import { driverOf, driverSummary, noteOf, officeFieldFail, summaryAfter, type OfficePlugin } from './common';
 
 /** The office's list of drivers, one driver's whole state, and the decisions on a driver. */
 export const officeDrivers: OfficePlugin = async (office, { ctx }) => {
-  office.get('/drivers', { schema: { querystring: DriverListQuery } }, async (request) =>
+  office.get('/drivers', { schema: { querystring: DriverListQuerySchema } }, async (request) =>
     listDrivers(ctx, request.query.status).map(driverSummary),
   );
 
-  office.get('/drivers/:driver', { schema: { params: DriverParams } }, async (request) => {
+  office.get('/drivers/:driver', { schema: { params: DriverParamsSchema } }, async (request) => {
     const driver = driverOf(ctx, request);
     const job = openJobOf(ctx, driver.id);
     return {
@@ -38,7 +38,9 @@ export const officeDrivers: OfficePlugin = async (office, { ctx }) => {
 
   const decide =
     (status: DriverStatus, noteRequired: boolean) =>
-    async (request: FastifyRequest<{ Params: Static<typeof DriverParams>; Body: Static<typeof NoteBody> }>) => {
+    async (
+      request: FastifyRequest<{ Params: Static<typeof DriverParamsSchema>; Body: Static<typeof NoteBodySchema> }>,
+    ) => {
       const driver = driverOf(ctx, request);
       const note = noteOf(request.body.note);
       if (noteRequired && !note) officeFieldFail('note', 'Give the driver a reason.');
@@ -47,33 +49,37 @@ export const officeDrivers: OfficePlugin = async (office, { ctx }) => {
     };
   office.post(
     '/drivers/:driver/approve',
-    { schema: { params: DriverParams, body: NoteBody } },
+    { schema: { params: DriverParamsSchema, body: NoteBodySchema } },
     decide('approved', false),
   );
   office.post(
     '/drivers/:driver/reject',
-    { schema: { params: DriverParams, body: NoteBody } },
+    { schema: { params: DriverParamsSchema, body: NoteBodySchema } },
     decide('rejected', true),
   );
   office.post(
     '/drivers/:driver/suspend',
-    { schema: { params: DriverParams, body: NoteBody } },
+    { schema: { params: DriverParamsSchema, body: NoteBodySchema } },
     decide('suspended', true),
   );
 
-  office.post('/drivers/:driver/cash', { schema: { params: DriverParams, body: CashBody } }, async (request) => {
-    const driver = driverOf(ctx, request);
-    const target = round2(request.body.cash_in_hand);
-    const handedIn = round2(driver.cash_in_hand - target);
-    ctx.tx(() => {
-      // Cash handed in settles what the driver owed for it; cash added is an adjustment only.
-      if (handedIn > 0) addLedger(ctx, driver.id, 'cash_deposit', { key: 'ledger.deposit' }, handedIn);
-      setCashInHand(ctx, driver.id, target);
-    });
-    return summaryAfter(ctx, driver.id);
-  });
+  office.post(
+    '/drivers/:driver/cash',
+    { schema: { params: DriverParamsSchema, body: CashBodySchema } },
+    async (request) => {
+      const driver = driverOf(ctx, request);
+      const target = round2(request.body.cash_in_hand);
+      const handedIn = round2(driver.cash_in_hand - target);
+      ctx.tx(() => {
+        // Cash handed in settles what the driver owed for it; cash added is an adjustment only.
+        if (handedIn > 0) addLedger(ctx, driver.id, 'cash_deposit', { key: 'ledger.deposit' }, handedIn);
+        setCashInHand(ctx, driver.id, target);
+      });
+      return summaryAfter(ctx, driver.id);
+    },
+  );
 
-  office.post('/drivers/:driver/offline', { schema: { params: DriverParams } }, async (request) => {
+  office.post('/drivers/:driver/offline', { schema: { params: DriverParamsSchema } }, async (request) => {
     const driver = driverOf(ctx, request);
     ctx.tx(() => {
       setOffline(ctx, driver.id);

@@ -1,12 +1,12 @@
 import { addNotice } from '../../domain/drivers';
-import { DriverParams, NoticeBody } from '../../schemas/office';
+import { DriverParamsSchema, NoticeBodySchema } from '../../schemas/office';
 import { driverOf, type OfficePlugin } from './common';
 
 /** A notice the office writes into one driver's inbox. */
 export const officeNotices: OfficePlugin = async (office, { ctx }) => {
   office.post(
     '/drivers/:driver/notices',
-    { schema: { params: DriverParams, body: NoticeBody } },
+    { schema: { params: DriverParamsSchema, body: NoticeBodySchema } },
     async (request, reply) => {
       const driver = driverOf(ctx, request);
       const { kind, title, body, image } = request.body;

@@ -1,12 +1,12 @@
 import { offerJson } from '../../domain/offers';
-import { DriverParams, IdParams, OfferNowBody } from '../../schemas/office';
+import { DriverParamsSchema, IdParamsSchema, OfferNowBodySchema } from '../../schemas/office';
 import { driverOf, officeFail, type OfficePlugin } from './common';
 
 /** The simulator's levers on offers: one made now, one taken by another driver, a pass run now. */
 export const officeOffers: OfficePlugin = async (office, { ctx, sim }) => {
   office.post(
     '/drivers/:driver/offers',
-    { schema: { params: DriverParams, body: OfferNowBody } },
+    { schema: { params: DriverParamsSchema, body: OfferNowBodySchema } },
     async (request, reply) => {
       const driver = driverOf(ctx, request);
       const offer = sim.offerNow(driver.id, request.body.kind);
@@ -15,7 +15,7 @@ export const officeOffers: OfficePlugin = async (office, { ctx, sim }) => {
     },
   );
 
-  office.post('/offers/:id/take', { schema: { params: IdParams } }, async (request) => {
+  office.post('/offers/:id/take', { schema: { params: IdParamsSchema } }, async (request) => {
     if (!sim.takeOffer(Number(request.params.id))) officeFail(409, 'No open offer with this id.', 'not_open');
     return { ok: true };
   });

@@ -1,13 +1,13 @@
 import type { OfficeSwitches, VersionSettings } from '../../catalog/catalog';
 import { VERSION_KEYS } from '../../context';
-import { SwitchesBody } from '../../schemas/office';
+import { SwitchesBodySchema } from '../../schemas/office';
 import { officeFieldFail, type OfficePlugin } from './common';
 
 /** The switches the office flips at run time: maintenance, sign-up, sign-in ways, services, versions. */
 export const officeSwitches: OfficePlugin = async (office, { ctx }) => {
   office.get('/settings', async () => ctx.switches);
 
-  office.post('/settings', { schema: { body: SwitchesBody } }, async (request) => {
+  office.post('/settings', { schema: { body: SwitchesBodySchema } }, async (request) => {
     const body = request.body;
     const patch: Partial<OfficeSwitches> = {};
     if (body.maintenance !== undefined) {

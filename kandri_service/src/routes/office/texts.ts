@@ -1,15 +1,15 @@
 import { LANGUAGE_CODES } from '../../catalog/languages';
 import { allTexts, deleteText, saveText, textsOf } from '../../domain/texts_repository';
-import { TextBody, TextListQuery } from '../../schemas/office';
+import { TextBodySchema, TextListQuerySchema } from '../../schemas/office';
 import { officeFieldFail, type OfficePlugin } from './common';
 
 /** The office's own wording of app texts, per language, over the built-in ones. */
 export const officeTexts: OfficePlugin = async (office, { ctx }) => {
-  office.get('/texts', { schema: { querystring: TextListQuery } }, async (request) =>
+  office.get('/texts', { schema: { querystring: TextListQuerySchema } }, async (request) =>
     request.query.locale ? textsOf(ctx, request.query.locale) : allTexts(ctx),
   );
 
-  office.post('/texts', { schema: { body: TextBody } }, async (request) => {
+  office.post('/texts', { schema: { body: TextBodySchema } }, async (request) => {
     const { locale, key, text } = request.body;
     if (!LANGUAGE_CODES.includes(locale)) officeFieldFail('locale', 'Unknown language.');
     if (text === undefined || text === null || text === '') {
