@@ -372,7 +372,7 @@ export async function buildServer(options: ServiceOptions = {}): Promise<KandriS
       publicRoutes(api, ctx);
       authRoutes(api, ctx);
       await api.register(meRoutes, { ctx });
-      dutyRoutes(api, ctx);
+      await api.register(dutyRoutes, { ctx });
       jobRoutes(api, ctx, sim);
       recordRoutes(api, ctx);
       mapStyleRoutes(api);
