@@ -373,7 +373,7 @@ export async function buildServer(options: ServiceOptions = {}): Promise<KandriS
       authRoutes(api, ctx);
       await api.register(meRoutes, { ctx });
       await api.register(dutyRoutes, { ctx });
-      jobRoutes(api, ctx, sim);
+      await api.register(jobRoutes, { ctx, sim });
       recordRoutes(api, ctx);
       mapStyleRoutes(api);
       await api.register(async (office) => officeRoutes(office, ctx, sim, faults), { prefix: '/office' });

@@ -1,4 +1,5 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
 import { distanceText } from '../catalog/messages';
 import type { Ctx } from '../context';
 import type { DriverRow } from '../domain/drivers';
@@ -34,13 +35,17 @@ import { me } from '../http/auth';
 import { fail, fieldFail, notFound, t } from '../http/errors';
 import type { Simulator } from '../sim/simulator';
 import { codeMatches } from '../security';
+import {
+  CancelBodySchema,
+  ChatParamsSchema,
+  ChatQuerySchema,
+  CodeBodySchema,
+  JobParamsSchema,
+  MessageBodySchema,
+  PinBodySchema,
+  SosBodySchema,
+} from '../schemas/jobs';
 import { round2 } from '../util/money';
-
-const numberParams = {
-  type: 'object',
-  required: ['number'],
-  properties: { number: { type: 'string', minLength: 1, maxLength: 40 } },
-} as const;
 
 function loadJob(request: FastifyRequest, ctx: Ctx, driver: DriverRow, number: string, kind: JobKind): JobRow {
   const job = jobOf(ctx, driver.id, number, kind);
@@ -78,10 +83,8 @@ function customerTip(ctx: Ctx, job: JobRow): number {
   return ctx.rng.pick([5, 10, 15, 20]);
 }
 
-export function jobRoutes(api: FastifyInstance, ctx: Ctx, sim: Simulator): void {
-  type NumberRequest = { Params: { number: string } };
-
-  api.post<NumberRequest>('/driver/rides/:number/arrived', { schema: { params: numberParams } }, async (request) => {
+export const jobRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx; sim: Simulator }> = async (api, { ctx, sim }) => {
+  api.post('/driver/rides/:number/arrived', { schema: { params: JobParamsSchema } }, async (request) => {
     const driver = me(request);
     const job = loadJob(request, ctx, driver, request.params.number, 'ride');
     expectStatus(request, job, 'accepted');
@@ -101,14 +104,9 @@ export function jobRoutes(api: FastifyInstance, ctx: Ctx, sim: Simulator): void 
     return jobJson(ctx, findJob(ctx, job.id)!, request.locale);
   });
 
-  api.post<NumberRequest & { Body: { pin?: unknown } }>(
+  api.post(
     '/driver/rides/:number/start',
-    {
-      schema: {
-        params: numberParams,
-        body: { type: 'object', properties: { pin: { type: 'string', maxLength: 12 } } },
-      },
-    },
+    { schema: { params: JobParamsSchema, body: PinBodySchema } },
     async (request) => {
       const driver = me(request);
       const job = loadJob(request, ctx, driver, request.params.number, 'ride');
@@ -129,14 +127,14 @@ export function jobRoutes(api: FastifyInstance, ctx: Ctx, sim: Simulator): void 
     },
   );
 
-  api.post<NumberRequest>('/driver/rides/:number/complete', { schema: { params: numberParams } }, async (request) => {
+  api.post('/driver/rides/:number/complete', { schema: { params: JobParamsSchema } }, async (request) => {
     const driver = me(request);
     const job = loadJob(request, ctx, driver, request.params.number, 'ride');
     expectStatus(request, job, 'started');
     return jobJson(ctx, finishJob(ctx, job, customerTip(ctx, job)), request.locale);
   });
 
-  api.post<NumberRequest>('/driver/orders/:number/picked-up', { schema: { params: numberParams } }, async (request) => {
+  api.post('/driver/orders/:number/picked-up', { schema: { params: JobParamsSchema } }, async (request) => {
     const driver = me(request);
     const job = loadJob(request, ctx, driver, request.params.number, 'delivery');
     expectStatus(request, job, 'accepted', 'ready');
@@ -148,14 +146,9 @@ export function jobRoutes(api: FastifyInstance, ctx: Ctx, sim: Simulator): void 
     return jobJson(ctx, findJob(ctx, job.id)!, request.locale);
   });
 
-  api.post<NumberRequest & { Body: { code?: unknown } }>(
+  api.post(
     '/driver/orders/:number/delivered',
-    {
-      schema: {
-        params: numberParams,
-        body: { type: 'object', properties: { code: { type: 'string', maxLength: 12 } } },
-      },
-    },
+    { schema: { params: JobParamsSchema, body: CodeBodySchema } },
     async (request) => {
       const driver = me(request);
       const job = loadJob(request, ctx, driver, request.params.number, 'delivery');
@@ -166,14 +159,9 @@ export function jobRoutes(api: FastifyInstance, ctx: Ctx, sim: Simulator): void 
     },
   );
 
-  api.post<NumberRequest & { Body: { reason?: string } }>(
+  api.post(
     '/driver/rides/:number/cancel',
-    {
-      schema: {
-        params: numberParams,
-        body: { type: 'object', properties: { reason: { type: 'string', maxLength: 300 } } },
-      },
-    },
+    { schema: { params: JobParamsSchema, body: CancelBodySchema } },
     async (request) => {
       const driver = me(request);
       const job = loadJob(request, ctx, driver, request.params.number, 'ride');
@@ -189,20 +177,9 @@ export function jobRoutes(api: FastifyInstance, ctx: Ctx, sim: Simulator): void 
     },
   );
 
-  api.post<NumberRequest & { Body: { lat?: number; lng?: number } }>(
+  api.post(
     '/driver/rides/:number/sos',
-    {
-      schema: {
-        params: numberParams,
-        body: {
-          type: 'object',
-          properties: {
-            lat: { type: 'number', minimum: -90, maximum: 90 },
-            lng: { type: 'number', minimum: -180, maximum: 180 },
-          },
-        },
-      },
-    },
+    { schema: { params: JobParamsSchema, body: SosBodySchema } },
     async (request) => {
       const driver = me(request);
       const job = loadJob(request, ctx, driver, request.params.number, 'ride');
@@ -213,25 +190,11 @@ export function jobRoutes(api: FastifyInstance, ctx: Ctx, sim: Simulator): void 
     },
   );
 
-  const chatParams = {
-    type: 'object',
-    required: ['kind', 'number'],
-    properties: {
-      kind: { type: 'string', enum: ['ride', 'order'] },
-      number: { type: 'string', minLength: 1, maxLength: 40 },
-    },
-  } as const;
-  type ChatRequest = { Params: { kind: 'ride' | 'order'; number: string } };
   const jobKindOf = (chat: 'ride' | 'order'): JobKind => (chat === 'ride' ? 'ride' : 'delivery');
 
-  api.get<ChatRequest & { Querystring: { after?: number } }>(
+  api.get(
     '/driver/jobs/:kind/:number/messages',
-    {
-      schema: {
-        params: chatParams,
-        querystring: { type: 'object', properties: { after: { type: 'integer', minimum: 0 } } },
-      },
-    },
+    { schema: { params: ChatParamsSchema, querystring: ChatQuerySchema } },
     async (request) => {
       const driver = me(request);
       const job = loadJob(request, ctx, driver, request.params.number, jobKindOf(request.params.kind));
@@ -241,14 +204,9 @@ export function jobRoutes(api: FastifyInstance, ctx: Ctx, sim: Simulator): void 
     },
   );
 
-  api.post<ChatRequest & { Body: { body: string } }>(
+  api.post(
     '/driver/jobs/:kind/:number/messages',
-    {
-      schema: {
-        params: chatParams,
-        body: { type: 'object', required: ['body'], properties: { body: { type: 'string', maxLength: 1000 } } },
-      },
-    },
+    { schema: { params: ChatParamsSchema, body: MessageBodySchema } },
     async (request, reply) => {
       const driver = me(request);
       const job = loadJob(request, ctx, driver, request.params.number, jobKindOf(request.params.kind));
@@ -260,4 +218,4 @@ export function jobRoutes(api: FastifyInstance, ctx: Ctx, sim: Simulator): void 
       return reply.code(201).send(messageJson(findMessage(ctx, id)));
     },
   );
-}
+};
