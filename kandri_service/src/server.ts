@@ -374,7 +374,7 @@ export async function buildServer(options: ServiceOptions = {}): Promise<KandriS
       await api.register(meRoutes, { ctx });
       await api.register(dutyRoutes, { ctx });
       await api.register(jobRoutes, { ctx, sim });
-      recordRoutes(api, ctx);
+      await api.register(recordRoutes, { ctx });
       mapStyleRoutes(api);
       await api.register(async (office) => officeRoutes(office, ctx, sim, faults), { prefix: '/office' });
     },
