@@ -370,7 +370,7 @@ export async function buildServer(options: ServiceOptions = {}): Promise<KandriS
         }
       });
       publicRoutes(api, ctx);
-      authRoutes(api, ctx);
+      await api.register(authRoutes, { ctx });
       await api.register(meRoutes, { ctx });
       await api.register(dutyRoutes, { ctx });
       await api.register(jobRoutes, { ctx, sim });
