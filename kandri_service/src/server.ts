@@ -369,7 +369,7 @@ export async function buildServer(options: ServiceOptions = {}): Promise<KandriS
           throw new ApiError(500, t(request, 'error.fault'), 'fault');
         }
       });
-      publicRoutes(api, ctx);
+      await api.register(publicRoutes, { ctx });
       await api.register(authRoutes, { ctx });
       await api.register(meRoutes, { ctx });
       await api.register(dutyRoutes, { ctx });
