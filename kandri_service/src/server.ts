@@ -376,7 +376,7 @@ export async function buildServer(options: ServiceOptions = {}): Promise<KandriS
       await api.register(jobRoutes, { ctx, sim });
       await api.register(recordRoutes, { ctx });
       mapStyleRoutes(api);
-      await api.register(async (office) => officeRoutes(office, ctx, sim, faults), { prefix: '/office' });
+      await api.register(officeRoutes, { prefix: '/office', ctx, sim, faults });
     },
     { prefix: API_PREFIX },
   );

@@ -1,10 +1,6 @@
-import type { FastifyInstance } from 'fastify';
-import type { Ctx } from '../../context';
-import type { Faults } from '../../http/faults';
 import { safeEqual } from '../../security';
-import type { Simulator } from '../../sim/simulator';
 import { officeCodes } from './codes';
-import { officeFail, type OfficeDeps } from './common';
+import { officeFail, type OfficeDeps, type OfficePlugin } from './common';
 import { officeDocuments } from './documents';
 import { officeDrivers } from './drivers';
 import { officeFaults } from './faults';
@@ -36,7 +32,7 @@ const RESOURCES = [
  * The office's side of the service: reviews, switches, texts, notices and the simulator's levers.
  * Every route needs the bearer key from KANDRI_OFFICE_KEY; without a key set, all of them refuse.
  */
-export async function officeRoutes(office: FastifyInstance, ctx: Ctx, sim: Simulator, faults: Faults): Promise<void> {
+export const officeRoutes: OfficePlugin = async (office, { ctx, sim, faults }) => {
   // Added before the resources are registered, so that every one of them inherits it.
   office.addHook('onRequest', async (request) => {
     const key = ctx.options.officeKey;
@@ -45,6 +41,7 @@ export async function officeRoutes(office: FastifyInstance, ctx: Ctx, sim: Simul
     if (!match || !safeEqual((match[1] as string).trim(), key))
       officeFail(401, 'Wrong or missing office key.', 'unauthorized');
   });
+  // Only what the resources need: the prefix this plugin was registered with would stack up.
   const deps: OfficeDeps = { ctx, sim, faults };
   for (const resource of RESOURCES) await office.register(resource, deps);
-}
+};
