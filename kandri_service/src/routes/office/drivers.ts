@@ -1,5 +1,3 @@
-import type { FastifyRequest } from 'fastify';
-import type { Static } from 'typebox';
 import { profileJson, setDriverStatus, withdrawOffers, type DriverStatus } from '../../domain/drivers';
 import { listDrivers, setCashInHand, setOffline } from '../../domain/drivers_repository';
 import { jobJson, openJobOf } from '../../domain/jobs';
@@ -36,32 +34,25 @@ export const officeDrivers: OfficePlugin = async (office, { ctx }) => {
     };
   });
 
-  const decide =
-    (status: DriverStatus, noteRequired: boolean) =>
-    async (
-      request: FastifyRequest<{ Params: Static<typeof DriverParamsSchema>; Body: Static<typeof NoteBodySchema> }>,
-    ) => {
-      const driver = driverOf(ctx, request);
-      const note = noteOf(request.body.note);
-      if (noteRequired && !note) officeFieldFail('note', 'Give the driver a reason.');
-      setDriverStatus(ctx, driver, status, note);
-      return summaryAfter(ctx, driver.id);
-    };
-  office.post(
-    '/drivers/:driver/approve',
-    { schema: { params: DriverParamsSchema, body: NoteBodySchema } },
-    decide('approved', false),
-  );
-  office.post(
-    '/drivers/:driver/reject',
-    { schema: { params: DriverParamsSchema, body: NoteBodySchema } },
-    decide('rejected', true),
-  );
-  office.post(
-    '/drivers/:driver/suspend',
-    { schema: { params: DriverParamsSchema, body: NoteBodySchema } },
-    decide('suspended', true),
-  );
+  // The office's decisions on a driver; only an approval may come without a reason.
+  const decisions: [action: string, status: DriverStatus, noteRequired: boolean][] = [
+    ['approve', 'approved', false],
+    ['reject', 'rejected', true],
+    ['suspend', 'suspended', true],
+  ];
+  for (const [action, status, noteRequired] of decisions) {
+    office.post(
+      `/drivers/:driver/${action}`,
+      { schema: { params: DriverParamsSchema, body: NoteBodySchema } },
+      async (request) => {
+        const driver = driverOf(ctx, request);
+        const note = noteOf(request.body.note);
+        if (noteRequired && !note) officeFieldFail('note', 'Give the driver a reason.');
+        setDriverStatus(ctx, driver, status, note);
+        return summaryAfter(ctx, driver.id);
+      },
+    );
+  }
 
   office.post(
     '/drivers/:driver/cash',
