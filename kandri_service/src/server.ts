@@ -375,7 +375,7 @@ export async function buildServer(options: ServiceOptions = {}): Promise<KandriS
       await api.register(dutyRoutes, { ctx });
       await api.register(jobRoutes, { ctx, sim });
       await api.register(recordRoutes, { ctx });
-      mapStyleRoutes(api);
+      await api.register(mapStyleRoutes);
       await api.register(officeRoutes, { prefix: '/office', ctx, sim, faults });
     },
     { prefix: API_PREFIX },
