@@ -1,4 +1,5 @@
 import { DOCUMENT_TYPES, MONEY, SERVICE, ZONES } from './catalog/catalog';
+import { DONE_STATUSES_SQL } from './domain/job_statuses';
 import type { Ctx } from './context';
 import {
   addNotice,
@@ -318,9 +319,7 @@ function seedJob(ctx: Ctx, driver: DriverRow, rng: Rng, at: number, paidInCash =
 /** The last round number of trips the driver had reached by `at`, for the milestone notice; 0 for none. */
 function milestoneBy(ctx: Ctx, driverId: number, at: number): number {
   const row = ctx
-    .q(
-      "SELECT COUNT(*) AS n FROM jobs WHERE driver_id = ? AND status IN ('completed', 'delivered') AND finished_at <= ?",
-    )
+    .q(`SELECT COUNT(*) AS n FROM jobs WHERE driver_id = ? AND status IN (${DONE_STATUSES_SQL}) AND finished_at <= ?`)
     .get(driverId, at) as { n: number };
   const step = row.n >= 1000 ? 500 : row.n >= 100 ? 50 : 25;
   return Math.floor(row.n / step) * step;

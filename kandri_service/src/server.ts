@@ -7,6 +7,7 @@ import { STATUS_CODES, type IncomingMessage } from 'node:http';
 import type { Socket } from 'node:net';
 import { join, resolve } from 'node:path';
 import { constants as zlib } from 'node:zlib';
+import { SERVICE } from './catalog/catalog';
 import { pickLocale } from './catalog/languages';
 import { Ctx, type ResolvedOptions } from './context';
 import { guardDriverRoutes } from './http/auth';
@@ -19,7 +20,7 @@ import { dutyRoutes } from './routes/duty';
 import { jobRoutes } from './routes/jobs';
 import { mapStyleRoutes } from './routes/map_style';
 import { MAX_UPLOAD_BYTES, meRoutes } from './routes/me';
-import { officeRoutes } from './routes/office';
+import { officeRoutes } from './routes/office/index';
 import { publicRoutes } from './routes/public';
 import { recordRoutes } from './routes/records';
 import { EXPO_PUSH_URL, PUSH_SENDERS, type PushSenderName } from './domain/pushes';
@@ -45,7 +46,7 @@ export type ServiceOptions = {
   offerEvery?: number;
   /** Seconds from going online to the first offer. Default the smaller of 5 and `offerEvery`. */
   firstOfferAfter?: number;
-  /** Seconds an offer stands ("driver.offer_seconds"). Default 20. */
+  /** Seconds an offer stands ("driver.offer_seconds"). Default `SERVICE.offerSeconds`. */
   offerSeconds?: number;
   /** Seconds after which a complete profile is approved; null turns the automatic review off. Default 20. */
   autoReview?: number | null;
@@ -139,7 +140,7 @@ function resolveOptions(options: ServiceOptions): ResolvedOptions {
     officeKey: options.officeKey?.trim() || null,
     offerEvery,
     firstOfferAfter: options.firstOfferAfter ?? Math.min(5, offerEvery),
-    offerSeconds: options.offerSeconds ?? 20,
+    offerSeconds: options.offerSeconds ?? SERVICE.offerSeconds,
     autoReview: options.autoReview === undefined ? 20 : options.autoReview,
     replyChance: options.replyChance ?? 0.5,
     demo: options.demo ?? true,
@@ -368,14 +369,14 @@ export async function buildServer(options: ServiceOptions = {}): Promise<KandriS
           throw new ApiError(500, t(request, 'error.fault'), 'fault');
         }
       });
-      publicRoutes(api, ctx);
-      authRoutes(api, ctx);
-      meRoutes(api, ctx);
-      dutyRoutes(api, ctx);
-      jobRoutes(api, ctx, sim);
-      recordRoutes(api, ctx);
-      mapStyleRoutes(api);
-      await api.register(async (office) => officeRoutes(office, ctx, sim, faults), { prefix: '/office' });
+      await api.register(publicRoutes, { ctx });
+      await api.register(authRoutes, { ctx });
+      await api.register(meRoutes, { ctx });
+      await api.register(dutyRoutes, { ctx });
+      await api.register(jobRoutes, { ctx, sim });
+      await api.register(recordRoutes, { ctx });
+      await api.register(mapStyleRoutes);
+      await api.register(officeRoutes, { prefix: '/office', ctx, sim, faults });
     },
     { prefix: API_PREFIX },
   );

@@ -92,6 +92,7 @@ export const SERVICE = {
   phonePrefix: '+27',
   map: { lat: -33.9249, lng: 18.4241 },
   distanceUnit: 'km',
+  /** Seconds an offer stands unless the service is started with another window. */
   offerSeconds: 20,
   freeWaitingMinutes: 3,
   /** Paid waiting per started minute after the free minutes. */
@@ -158,7 +159,7 @@ export function vehicleType(id: number | null | undefined): VehicleType | null {
 }
 
 /** The settings document of GET /config, its names in the language asked for. */
-export function configDocument(switches: OfficeSwitches, locale = 'en'): Record<string, unknown> {
+export function configDocument(switches: OfficeSwitches, offerSeconds: number, locale = 'en'): Record<string, unknown> {
   return {
     name: SERVICE.name,
     languages: LANGUAGES.map((l, index) => ({ code: l.code, name: l.name, default: index === 0, rtl: l.rtl })),
@@ -171,7 +172,7 @@ export function configDocument(switches: OfficeSwitches, locale = 'en'): Record<
     currency: { code: MONEY.code, symbol: MONEY.symbol, after: MONEY.after, decimals: MONEY.decimals },
     distance_unit: SERVICE.distanceUnit,
     driver: {
-      offer_seconds: SERVICE.offerSeconds,
+      offer_seconds: offerSeconds,
       cash_limit: MONEY.cashLimit,
       document_types: [...DOCUMENT_TYPES],
     },

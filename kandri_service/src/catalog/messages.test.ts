@@ -91,7 +91,20 @@ describe('amounts in messages', () => {
   ];
   for (const [code, amount, expected] of cases) {
     it(`are written in ${code} as ${JSON.stringify(expected)}`, () => {
-      assert.equal(formatMoney(amount, 'R', code), expected);
+      assert.equal(formatMoney(amount, code), expected);
+    });
+  }
+
+  // The app's rules for a currency written after the amount, or with other decimals.
+  const styles: [string, number, { symbol: string; after: boolean; decimals: number }, string][] = [
+    ['fr', 1234.5, { symbol: '€', after: true, decimals: 2 }, '1\u202f234,50 €'],
+    ['en', -1234.5, { symbol: 'kr', after: true, decimals: 0 }, '-1,235 kr'],
+    ['en', 0.0004, { symbol: 'BD', after: false, decimals: 3 }, 'BD0.000'],
+    ['tr', -0.004, { symbol: 'R', after: false, decimals: 2 }, 'R0,00'],
+  ];
+  for (const [code, amount, currency, expected] of styles) {
+    it(`follow the currency's settings: ${JSON.stringify(expected)}`, () => {
+      assert.equal(formatMoney(amount, code, currency), expected);
     });
   }
 });

@@ -3,6 +3,7 @@ import type { MessageKey, Params } from '../catalog/messages';
 import { translate } from '../catalog/messages';
 import type { Ctx } from '../context';
 import { formatMoney } from '../util/money';
+import { DONE_STATUSES_SQL, OPEN_STATUSES_SQL } from './job_statuses';
 import { iso, localDate } from '../util/time';
 
 export type DriverStatus = 'pending' | 'approved' | 'rejected' | 'suspended';
@@ -120,7 +121,7 @@ export function isProfileComplete(ctx: Ctx, driver: DriverRow, docs = documentsO
 
 export function completedTrips(ctx: Ctx, driverId: number): number {
   const row = ctx
-    .q("SELECT COUNT(*) AS n FROM jobs WHERE driver_id = ? AND status IN ('completed', 'delivered')")
+    .q(`SELECT COUNT(*) AS n FROM jobs WHERE driver_id = ? AND status IN (${DONE_STATUSES_SQL})`)
     .get(driverId) as { n: number };
   return row.n;
 }
@@ -199,8 +200,8 @@ export function notReadyReason(ctx: Ctx, driver: DriverRow, locale = driver.loca
     return {
       key: 'duty.not_ready_cash',
       params: {
-        amount: formatMoney(driver.cash_in_hand, MONEY.symbol, locale),
-        limit: formatMoney(MONEY.cashLimit, MONEY.symbol, locale),
+        amount: formatMoney(driver.cash_in_hand, locale),
+        limit: formatMoney(MONEY.cashLimit, locale),
       },
     };
   }
@@ -305,7 +306,7 @@ export function setDriverStatus(ctx: Ctx, driver: DriverRow, status: DriverStatu
       ctx
         .q(
           `UPDATE jobs SET status = 'cancelled', cancelled_at = ?, cancelled_by = 'office', proof_hash = NULL
-           WHERE driver_id = ? AND status IN ('accepted', 'arrived', 'started', 'ready', 'picked_up')`,
+           WHERE driver_id = ? AND status IN (${OPEN_STATUSES_SQL})`,
         )
         .run(ctx.now(), driver.id);
     }

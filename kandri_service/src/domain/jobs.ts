@@ -6,6 +6,7 @@ import { distanceKm, encodePolyline, type LatLng } from '../util/geo';
 import { round2 } from '../util/money';
 import { MINUTE, iso } from '../util/time';
 import { isCashBlocked, findDriver, withdrawOffers, type DriverRow } from './drivers';
+import { OPEN_STATUSES, OPEN_STATUSES_SQL } from './job_statuses';
 import { addLedger } from './money';
 
 export type JobKind = 'ride' | 'delivery';
@@ -58,11 +59,8 @@ export type JobRow = {
   cancelled_by: string | null;
 };
 
-const OPEN = ['accepted', 'arrived', 'started', 'ready', 'picked_up'];
-export const CLOSED_STATUSES = ['completed', 'delivered', 'cancelled'] as const;
-
 export function isOpen(job: Pick<JobRow, 'status'>): boolean {
-  return OPEN.includes(job.status);
+  return OPEN_STATUSES.includes(job.status);
 }
 
 /** The step the service accepts next; null once the job is over. */
@@ -84,10 +82,8 @@ export function readData(job: JobRow): JobData {
 
 export function openJobOf(ctx: Ctx, driverId: number): JobRow | null {
   const job = ctx
-    .q(
-      `SELECT * FROM jobs WHERE driver_id = ? AND status IN (${OPEN.map(() => '?').join(', ')}) ORDER BY id DESC LIMIT 1`,
-    )
-    .get(driverId, ...OPEN) as JobRow | undefined;
+    .q(`SELECT * FROM jobs WHERE driver_id = ? AND status IN (${OPEN_STATUSES_SQL}) ORDER BY id DESC LIMIT 1`)
+    .get(driverId) as JobRow | undefined;
   return job ? settleReadiness(ctx, job) : null;
 }
 

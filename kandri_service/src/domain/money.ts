@@ -1,4 +1,5 @@
 import { MONEY, payoutMethodName } from '../catalog/catalog';
+import { DONE_STATUSES_SQL } from './job_statuses';
 import { ENGLISH, translate, type MessageKey, type Params } from '../catalog/messages';
 import type { Ctx } from '../context';
 import { round2 } from '../util/money';
@@ -232,7 +233,7 @@ export function earningsJson(ctx: Ctx, driverId: number, period: Period): Record
   const jobs = ctx
     .q(
       `SELECT kind, earning, tip, finished_at FROM jobs
-       WHERE driver_id = ? AND status IN ('completed', 'delivered') AND finished_at >= ? AND finished_at < ?`,
+       WHERE driver_id = ? AND status IN (${DONE_STATUSES_SQL}) AND finished_at >= ? AND finished_at < ?`,
     )
     .all(driverId, from, until) as { kind: string; earning: number; tip: number; finished_at: number }[];
   const bonuses = ctx

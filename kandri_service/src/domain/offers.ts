@@ -234,6 +234,10 @@ export function jobDataOf(draft: OfferDraft): JobData {
   };
 }
 
+export function declineOffer(ctx: Ctx, offerId: number, at: number): void {
+  ctx.q("UPDATE offers SET status = 'declined', answered_at = ? WHERE id = ?").run(at, offerId);
+}
+
 /** Turns an accepted offer into the driver's job; every other waiting offer is withdrawn. */
 export function acceptOffer(ctx: Ctx, offer: OfferRow): number {
   const draft = JSON.parse(offer.draft) as OfferDraft;

@@ -1,4 +1,5 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
 import type { Ctx } from '../context';
 import {
   findDriver,
@@ -9,20 +10,21 @@ import {
   withdrawOffers,
   type DriverRow,
 } from '../domain/drivers';
+import { recordSeen, setOffDuty, setOnDuty } from '../domain/drivers_repository';
+import { unreadInboxCount } from '../domain/inbox_repository';
 import { jobJson, openJobOf, unreadMessages, findJob } from '../domain/jobs';
-import { earningsJson, type Period } from '../domain/money';
-import { acceptOffer, findOffer, offerJson, openOffersOf, type OfferRow } from '../domain/offers';
+import { earningsJson } from '../domain/money';
+import { acceptOffer, declineOffer, findOffer, offerJson, openOffersOf, type OfferRow } from '../domain/offers';
 import { me } from '../http/auth';
 import { fail, fieldFail, notFound } from '../http/errors';
+import {
+  EarningsQuerySchema,
+  OfferParamsSchema,
+  OnlineBodySchema,
+  PositionBodySchema,
+  type Position,
+} from '../schemas/duty';
 import { iso } from '../util/time';
-
-type Position = { lat?: number; lng?: number; heading?: number };
-
-const POSITION_PROPERTIES = {
-  lat: { type: 'number', minimum: -90, maximum: 90 },
-  lng: { type: 'number', minimum: -180, maximum: 180 },
-  heading: { type: 'number', minimum: -360, maximum: 720 },
-} as const;
 
 /** Only an approved driver works; the app reloads the profile on a 403 and shows why. */
 function mayWork(request: FastifyRequest, driver: DriverRow): void {
@@ -41,11 +43,9 @@ function storePosition(ctx: Ctx, driverId: number, body: Position): void {
   const now = ctx.now();
   if (typeof body.lat === 'number' && typeof body.lng === 'number') {
     const heading = typeof body.heading === 'number' ? ((Math.round(body.heading) % 360) + 360) % 360 : null;
-    ctx
-      .q('UPDATE drivers SET lat = ?, lng = ?, heading = ?, position_at = ?, last_seen_at = ? WHERE id = ?')
-      .run(body.lat, body.lng, heading, now, now, driverId);
+    recordSeen(ctx, driverId, now, { lat: body.lat, lng: body.lng, heading });
   } else {
-    ctx.q('UPDATE drivers SET last_seen_at = ? WHERE id = ?').run(now, driverId);
+    recordSeen(ctx, driverId, now, null);
   }
 }
 
@@ -55,15 +55,12 @@ export function pollState(ctx: Ctx, driverId: number, locale: string): Record<st
   const job = openJobOf(ctx, driverId);
   const online = driver.online === 1;
   const offers = online && !job ? openOffersOf(ctx, driverId).map((o) => offerJson(ctx, o)) : [];
-  const inbox = ctx.q('SELECT COUNT(*) AS n FROM inbox WHERE driver_id = ? AND is_read = 0').get(driverId) as {
-    n: number;
-  };
   return {
     online,
     offers,
     job: job ? jobJson(ctx, job, locale) : null,
     unread_messages: job ? unreadMessages(ctx, job.id) : 0,
-    unread_inbox: inbox.n,
+    unread_inbox: unreadInboxCount(ctx, driverId),
     // Tells the app why it is off duty when the service, not the driver, ended it.
     offline_reason: online ? null : driver.offline_reason,
     cash_blocked: isCashBlocked(driver),
@@ -72,109 +69,75 @@ export function pollState(ctx: Ctx, driverId: number, locale: string): Record<st
   };
 }
 
-export function dutyRoutes(api: FastifyInstance, ctx: Ctx): void {
-  api.post<{ Body: Position }>(
-    '/driver/poll',
-    { schema: { body: { type: 'object', properties: POSITION_PROPERTIES } } },
-    async (request) => {
-      const driver = me(request);
-      mayWork(request, driver);
-      // The first poll after a long silence finds the driver off duty, whether or not the
-      // simulator's sweep came first.
-      if (isAbsent(ctx, driver)) takeAbsentOffline(ctx, driver.id);
-      storePosition(ctx, driver.id, request.body);
-      return pollState(ctx, driver.id, request.locale);
-    },
-  );
+export const dutyRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (api, { ctx }) => {
+  api.post('/driver/poll', { schema: { body: PositionBodySchema } }, async (request) => {
+    const driver = me(request);
+    mayWork(request, driver);
+    // The first poll after a long silence finds the driver off duty, whether or not the
+    // simulator's sweep came first.
+    if (isAbsent(ctx, driver)) takeAbsentOffline(ctx, driver.id);
+    storePosition(ctx, driver.id, request.body);
+    return pollState(ctx, driver.id, request.locale);
+  });
 
-  api.post<{ Body: Position & { online: boolean } }>(
-    '/driver/online',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['online'],
-          properties: { online: { type: 'boolean' }, ...POSITION_PROPERTIES },
-        },
-      },
-    },
-    async (request) => {
-      const driver = me(request);
-      mayWork(request, driver);
-      const body = request.body;
-      if (body.online) {
-        if (typeof body.lat !== 'number' || typeof body.lng !== 'number') {
-          fieldFail(
-            request,
-            typeof body.lat !== 'number' ? 'lat' : 'lng',
-            'duty.position_required',
-            undefined,
-            'position_required',
-          );
-        }
-        const refusal = notReadyReason(ctx, driver, request.locale);
-        if (refusal) fail(request, 409, refusal.key, 'not_ready', refusal.params);
-        storePosition(ctx, driver.id, body);
-        if (driver.online !== 1) {
-          ctx
-            .q('UPDATE drivers SET online = 1, next_offer_at = ?, offline_reason = NULL WHERE id = ?')
-            .run(ctx.now() + ctx.options.firstOfferAfter * 1000, driver.id);
-        }
-      } else {
-        ctx.tx(() => {
-          ctx.q('UPDATE drivers SET online = 0, next_offer_at = NULL WHERE id = ?').run(driver.id);
-          withdrawOffers(ctx, driver.id);
-        });
+  api.post('/driver/online', { schema: { body: OnlineBodySchema } }, async (request) => {
+    const driver = me(request);
+    mayWork(request, driver);
+    const body = request.body;
+    if (body.online) {
+      if (typeof body.lat !== 'number' || typeof body.lng !== 'number') {
+        fieldFail(
+          request,
+          typeof body.lat !== 'number' ? 'lat' : 'lng',
+          'duty.position_required',
+          undefined,
+          'position_required',
+        );
       }
-      return pollState(ctx, driver.id, request.locale);
-    },
-  );
-
-  const offerParams = { type: 'object', properties: { id: { type: 'string', pattern: '^[0-9]{1,12}$' } } } as const;
-
-  api.post<{ Params: { id: string } }>(
-    '/driver/offers/:id/accept',
-    { schema: { params: offerParams } },
-    async (request) => {
-      const driver = me(request);
-      const offer = offerOf(request, ctx, driver);
-      mayWork(request, driver);
-      // A repeated acceptance (the first answer was lost on the way) gets the same job back.
-      if (offer.status === 'accepted' && offer.job_id !== null) {
-        const job = findJob(ctx, offer.job_id);
-        if (job) return jobJson(ctx, job, request.locale);
+      const refusal = notReadyReason(ctx, driver, request.locale);
+      if (refusal) fail(request, 409, refusal.key, 'not_ready', refusal.params);
+      storePosition(ctx, driver.id, body);
+      if (driver.online !== 1) {
+        setOnDuty(ctx, driver.id, ctx.now() + ctx.options.firstOfferAfter * 1000);
       }
-      if (offer.status === 'taken') fail(request, 409, 'offer.taken', 'taken');
-      if (offer.status === 'expired' || (offer.status === 'open' && offer.expires_at <= ctx.now())) {
-        fail(request, 409, 'offer.expired', 'expired');
-      }
-      if (offer.status !== 'open') fail(request, 409, 'offer.gone', 'gone');
-      if (openJobOf(ctx, driver.id)) fail(request, 409, 'offer.has_job', 'has_job');
-      const jobId = acceptOffer(ctx, offer);
-      return jobJson(ctx, findJob(ctx, jobId)!, request.locale);
-    },
-  );
+    } else {
+      ctx.tx(() => {
+        setOffDuty(ctx, driver.id);
+        withdrawOffers(ctx, driver.id);
+      });
+    }
+    return pollState(ctx, driver.id, request.locale);
+  });
 
-  api.post<{ Params: { id: string } }>(
-    '/driver/offers/:id/decline',
-    { schema: { params: offerParams } },
-    async (request) => {
-      const driver = me(request);
-      const offer = offerOf(request, ctx, driver);
-      if (offer.status === 'open') {
-        ctx.q("UPDATE offers SET status = 'declined', answered_at = ? WHERE id = ?").run(ctx.now(), offer.id);
-      }
-      return { ok: true };
-    },
-  );
+  api.post('/driver/offers/:id/accept', { schema: { params: OfferParamsSchema } }, async (request) => {
+    const driver = me(request);
+    const offer = offerOf(request, ctx, driver);
+    mayWork(request, driver);
+    // A repeated acceptance (the first answer was lost on the way) gets the same job back.
+    if (offer.status === 'accepted' && offer.job_id !== null) {
+      const job = findJob(ctx, offer.job_id);
+      if (job) return jobJson(ctx, job, request.locale);
+    }
+    if (offer.status === 'taken') fail(request, 409, 'offer.taken', 'taken');
+    if (offer.status === 'expired' || (offer.status === 'open' && offer.expires_at <= ctx.now())) {
+      fail(request, 409, 'offer.expired', 'expired');
+    }
+    if (offer.status !== 'open') fail(request, 409, 'offer.gone', 'gone');
+    if (openJobOf(ctx, driver.id)) fail(request, 409, 'offer.has_job', 'has_job');
+    const jobId = acceptOffer(ctx, offer);
+    return jobJson(ctx, findJob(ctx, jobId)!, request.locale);
+  });
 
-  api.get<{ Querystring: { period?: Period } }>(
-    '/driver/earnings',
-    {
-      schema: {
-        querystring: { type: 'object', properties: { period: { type: 'string', enum: ['today', 'week', 'month'] } } },
-      },
-    },
-    async (request) => earningsJson(ctx, me(request).id, request.query.period ?? 'today'),
+  api.post('/driver/offers/:id/decline', { schema: { params: OfferParamsSchema } }, async (request) => {
+    const driver = me(request);
+    const offer = offerOf(request, ctx, driver);
+    if (offer.status === 'open') {
+      declineOffer(ctx, offer.id, ctx.now());
+    }
+    return { ok: true };
+  });
+
+  api.get('/driver/earnings', { schema: { querystring: EarningsQuerySchema } }, async (request) =>
+    earningsJson(ctx, me(request).id, request.query.period ?? 'today'),
   );
-}
+};

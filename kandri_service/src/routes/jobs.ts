@@ -1,4 +1,5 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
 import { distanceText } from '../catalog/messages';
 import type { Ctx } from '../context';
 import type { DriverRow } from '../domain/drivers';
@@ -18,19 +19,33 @@ import {
   findJob,
   type JobKind,
   type JobRow,
-  type MessageRow,
 } from '../domain/jobs';
+import { setNextOfferAt } from '../domain/drivers_repository';
+import {
+  addSos,
+  cancelByDriver,
+  clearProof,
+  markArrived,
+  markPickedUp,
+  markStarted,
+  setProofAttempts,
+} from '../domain/jobs_repository';
+import { findMessage, markCustomerMessagesRead, messagesAfter } from '../domain/messages_repository';
 import { me } from '../http/auth';
 import { fail, fieldFail, notFound, t } from '../http/errors';
 import type { Simulator } from '../sim/simulator';
 import { codeMatches } from '../security';
+import {
+  CancelBodySchema,
+  ChatParamsSchema,
+  ChatQuerySchema,
+  CodeBodySchema,
+  JobParamsSchema,
+  MessageBodySchema,
+  PinBodySchema,
+  SosBodySchema,
+} from '../schemas/jobs';
 import { round2 } from '../util/money';
-
-const numberParams = {
-  type: 'object',
-  required: ['number'],
-  properties: { number: { type: 'string', minLength: 1, maxLength: 40 } },
-} as const;
 
 function loadJob(request: FastifyRequest, ctx: Ctx, driver: DriverRow, number: string, kind: JobKind): JobRow {
   const job = jobOf(ctx, driver.id, number, kind);
@@ -56,7 +71,7 @@ function checkProof(request: FastifyRequest, ctx: Ctx, job: JobRow, field: 'pin'
   if (!/^\d{4}$/.test(text)) fieldFail(request, field, field === 'pin' ? 'job.pin_format' : 'job.code_format');
   if (!job.proof_hash || !job.proof_salt || !codeMatches(text, job.proof_salt, job.proof_hash, ctx.codeSecret)) {
     const attempts = job.proof_attempts + 1;
-    ctx.q('UPDATE jobs SET proof_attempts = ? WHERE id = ?').run(attempts, job.id);
+    setProofAttempts(ctx, job.id, attempts);
     if (limit > 0 && attempts >= limit) locked();
     fieldFail(request, field, field === 'pin' ? 'job.pin_wrong' : 'job.code_wrong', undefined, 'proof_wrong');
   }
@@ -68,10 +83,8 @@ function customerTip(ctx: Ctx, job: JobRow): number {
   return ctx.rng.pick([5, 10, 15, 20]);
 }
 
-export function jobRoutes(api: FastifyInstance, ctx: Ctx, sim: Simulator): void {
-  type NumberRequest = { Params: { number: string } };
-
-  api.post<NumberRequest>('/driver/rides/:number/arrived', { schema: { params: numberParams } }, async (request) => {
+export const jobRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx; sim: Simulator }> = async (api, { ctx, sim }) => {
+  api.post('/driver/rides/:number/arrived', { schema: { params: JobParamsSchema } }, async (request) => {
     const driver = me(request);
     const job = loadJob(request, ctx, driver, request.params.number, 'ride');
     expectStatus(request, job, 'accepted');
@@ -83,7 +96,7 @@ export function jobRoutes(api: FastifyInstance, ctx: Ctx, sim: Simulator): void 
       fail(request, 422, 'job.arrival_far', 'too_far', { distance: distanceText(request.locale, away) });
     }
     ctx.tx(() => {
-      ctx.q("UPDATE jobs SET status = 'arrived', arrived_at = ? WHERE id = ?").run(ctx.now(), job.id);
+      markArrived(ctx, job.id, ctx.now());
       const pin = issueProof(ctx, job);
       const name = firstName(readData(job).customer.name);
       addMessage(ctx, job.id, 'customer', `Hi, it's ${name}, I'm coming out now. My PIN is ${pin}.`);
@@ -91,14 +104,9 @@ export function jobRoutes(api: FastifyInstance, ctx: Ctx, sim: Simulator): void 
     return jobJson(ctx, findJob(ctx, job.id)!, request.locale);
   });
 
-  api.post<NumberRequest & { Body: { pin?: unknown } }>(
+  api.post(
     '/driver/rides/:number/start',
-    {
-      schema: {
-        params: numberParams,
-        body: { type: 'object', properties: { pin: { type: 'string', maxLength: 12 } } },
-      },
-    },
+    { schema: { params: JobParamsSchema, body: PinBodySchema } },
     async (request) => {
       const driver = me(request);
       const job = loadJob(request, ctx, driver, request.params.number, 'ride');
@@ -108,61 +116,52 @@ export function jobRoutes(api: FastifyInstance, ctx: Ctx, sim: Simulator): void 
       const fee = waitingFee(job, now);
       const cash = job.collect_cash > 0 ? round2(job.fare + fee) : 0;
       const { earning, commission } = splitEarning(job.fare + fee);
-      ctx
-        .q(
-          `UPDATE jobs SET status = 'started', started_at = ?, waiting_fee = ?, collect_cash = ?, total = ?,
-             earning = ?, commission = ?, proof_hash = NULL, proof_salt = NULL WHERE id = ?`,
-        )
-        .run(now, fee, cash, round2(job.fare + fee), earning, commission, job.id);
+      markStarted(ctx, job.id, now, {
+        waitingFee: fee,
+        collectCash: cash,
+        total: round2(job.fare + fee),
+        earning,
+        commission,
+      });
       return jobJson(ctx, findJob(ctx, job.id)!, request.locale);
     },
   );
 
-  api.post<NumberRequest>('/driver/rides/:number/complete', { schema: { params: numberParams } }, async (request) => {
+  api.post('/driver/rides/:number/complete', { schema: { params: JobParamsSchema } }, async (request) => {
     const driver = me(request);
     const job = loadJob(request, ctx, driver, request.params.number, 'ride');
     expectStatus(request, job, 'started');
     return jobJson(ctx, finishJob(ctx, job, customerTip(ctx, job)), request.locale);
   });
 
-  api.post<NumberRequest>('/driver/orders/:number/picked-up', { schema: { params: numberParams } }, async (request) => {
+  api.post('/driver/orders/:number/picked-up', { schema: { params: JobParamsSchema } }, async (request) => {
     const driver = me(request);
     const job = loadJob(request, ctx, driver, request.params.number, 'delivery');
     expectStatus(request, job, 'accepted', 'ready');
     ctx.tx(() => {
-      ctx.q("UPDATE jobs SET status = 'picked_up', picked_up_at = ? WHERE id = ?").run(ctx.now(), job.id);
+      markPickedUp(ctx, job.id, ctx.now());
       const code = issueProof(ctx, job);
       addMessage(ctx, job.id, 'customer', `Thanks for picking up my order! My delivery code is ${code}.`);
     });
     return jobJson(ctx, findJob(ctx, job.id)!, request.locale);
   });
 
-  api.post<NumberRequest & { Body: { code?: unknown } }>(
+  api.post(
     '/driver/orders/:number/delivered',
-    {
-      schema: {
-        params: numberParams,
-        body: { type: 'object', properties: { code: { type: 'string', maxLength: 12 } } },
-      },
-    },
+    { schema: { params: JobParamsSchema, body: CodeBodySchema } },
     async (request) => {
       const driver = me(request);
       const job = loadJob(request, ctx, driver, request.params.number, 'delivery');
       expectStatus(request, job, 'picked_up');
       checkProof(request, ctx, job, 'code', request.body.code);
-      ctx.q('UPDATE jobs SET proof_hash = NULL, proof_salt = NULL WHERE id = ?').run(job.id);
+      clearProof(ctx, job.id);
       return jobJson(ctx, finishJob(ctx, job, customerTip(ctx, job)), request.locale);
     },
   );
 
-  api.post<NumberRequest & { Body: { reason?: string } }>(
+  api.post(
     '/driver/rides/:number/cancel',
-    {
-      schema: {
-        params: numberParams,
-        body: { type: 'object', properties: { reason: { type: 'string', maxLength: 300 } } },
-      },
-    },
+    { schema: { params: JobParamsSchema, body: CancelBodySchema } },
     async (request) => {
       const driver = me(request);
       const job = loadJob(request, ctx, driver, request.params.number, 'ride');
@@ -171,83 +170,43 @@ export function jobRoutes(api: FastifyInstance, ctx: Ctx, sim: Simulator): void 
       if (reason === '') fieldFail(request, 'reason', 'job.reason_required');
       const now = ctx.now();
       ctx.tx(() => {
-        ctx
-          .q(
-            "UPDATE jobs SET status = 'cancelled', cancelled_at = ?, cancel_reason = ?, cancelled_by = 'driver', proof_hash = NULL WHERE id = ?",
-          )
-          .run(now, reason, job.id);
-        ctx.q('UPDATE drivers SET next_offer_at = ? WHERE id = ?').run(now + ctx.options.offerEvery * 1000, driver.id);
+        cancelByDriver(ctx, job.id, now, reason);
+        setNextOfferAt(ctx, driver.id, now + ctx.options.offerEvery * 1000);
       });
       return jobJson(ctx, findJob(ctx, job.id)!, request.locale);
     },
   );
 
-  api.post<NumberRequest & { Body: { lat?: number; lng?: number } }>(
+  api.post(
     '/driver/rides/:number/sos',
-    {
-      schema: {
-        params: numberParams,
-        body: {
-          type: 'object',
-          properties: {
-            lat: { type: 'number', minimum: -90, maximum: 90 },
-            lng: { type: 'number', minimum: -180, maximum: 180 },
-          },
-        },
-      },
-    },
+    { schema: { params: JobParamsSchema, body: SosBodySchema } },
     async (request) => {
       const driver = me(request);
       const job = loadJob(request, ctx, driver, request.params.number, 'ride');
       const lat = request.body.lat ?? driver.lat;
       const lng = request.body.lng ?? driver.lng;
-      const info = ctx
-        .q('INSERT INTO sos (driver_id, job_id, lat, lng, created_at) VALUES (?, ?, ?, ?, ?)')
-        .run(driver.id, job.id, lat, lng, ctx.now());
-      return { ok: true, id: Number(info.lastInsertRowid), message: t(request, 'job.sos_recorded') };
+      const id = addSos(ctx, driver.id, job.id, lat, lng, ctx.now());
+      return { ok: true, id, message: t(request, 'job.sos_recorded') };
     },
   );
 
-  const chatParams = {
-    type: 'object',
-    required: ['kind', 'number'],
-    properties: {
-      kind: { type: 'string', enum: ['ride', 'order'] },
-      number: { type: 'string', minLength: 1, maxLength: 40 },
-    },
-  } as const;
-  type ChatRequest = { Params: { kind: 'ride' | 'order'; number: string } };
   const jobKindOf = (chat: 'ride' | 'order'): JobKind => (chat === 'ride' ? 'ride' : 'delivery');
 
-  api.get<ChatRequest & { Querystring: { after?: number } }>(
+  api.get(
     '/driver/jobs/:kind/:number/messages',
-    {
-      schema: {
-        params: chatParams,
-        querystring: { type: 'object', properties: { after: { type: 'integer', minimum: 0 } } },
-      },
-    },
+    { schema: { params: ChatParamsSchema, querystring: ChatQuerySchema } },
     async (request) => {
       const driver = me(request);
       const job = loadJob(request, ctx, driver, request.params.number, jobKindOf(request.params.kind));
-      const rows = ctx
-        .q('SELECT * FROM messages WHERE job_id = ? AND id > ? ORDER BY id LIMIT 200')
-        .all(job.id, request.query.after ?? 0) as MessageRow[];
-      ctx
-        .q("UPDATE messages SET read_at = ? WHERE job_id = ? AND sender = 'customer' AND read_at IS NULL")
-        .run(ctx.now(), job.id);
+      const rows = messagesAfter(ctx, job.id, request.query.after ?? 0);
+      markCustomerMessagesRead(ctx, job.id, ctx.now());
       return rows.map(messageJson);
     },
   );
 
-  api.post<ChatRequest & { Body: { body: string } }>(
+  api.post(
     '/driver/jobs/:kind/:number/messages',
-    {
-      schema: {
-        params: chatParams,
-        body: { type: 'object', required: ['body'], properties: { body: { type: 'string', maxLength: 1000 } } },
-      },
-    },
+    { schema: { params: ChatParamsSchema, body: MessageBodySchema } },
     async (request, reply) => {
       const driver = me(request);
       const job = loadJob(request, ctx, driver, request.params.number, jobKindOf(request.params.kind));
@@ -256,8 +215,7 @@ export function jobRoutes(api: FastifyInstance, ctx: Ctx, sim: Simulator): void 
       if (text === '') fieldFail(request, 'body', 'job.message_required');
       const id = addMessage(ctx, job.id, 'driver', text);
       sim.driverWrote(job.id);
-      const row = ctx.q('SELECT * FROM messages WHERE id = ?').get(id) as MessageRow;
-      return reply.code(201).send(messageJson(row));
+      return reply.code(201).send(messageJson(findMessage(ctx, id)));
     },
   );
-}
+};

@@ -1,7 +1,7 @@
 // A small map of the simulated city, so the browser app can draw a real map with no tile
 // server: its streets, parks and water as GeoJSON inside one style document. Layers name what
 // they draw in their metadata, which the app uses to colour them with its own light or dark look.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import { SERVICE } from '../catalog/catalog';
 import { PLACE_NAMES, STREETS } from '../sim/places';
@@ -140,10 +140,10 @@ export function mapStyle(): Record<string, unknown> {
 
 let body: string | null = null;
 
-export function mapStyleRoutes(api: FastifyInstance): void {
+export const mapStyleRoutes: FastifyPluginAsyncTypebox = async (api) => {
   // Public like the settings: the map shows before sign-in, and a browser fetches it without a token.
   api.get('/map/style.json', async (_request, reply) => {
     body ??= JSON.stringify(mapStyle());
     return reply.type('application/json; charset=utf-8').header('Cache-Control', 'public, max-age=3600').send(body);
   });
-}
+};

@@ -41,6 +41,17 @@ describe('profile', () => {
     });
   }
 
+  // A field that may be null is one `type` list in its schema: a `null` branch of its own would
+  // fail too and answer a second, vaguer message for the same field.
+  it('answers a too-long field that may be null with the one message that says so', async () => {
+    const answer = await h.post('/driver/me', { token, body: { vehicle_make: 'x'.repeat(41), zone_id: 'north' } });
+    assert.equal(answer.status, 422);
+    assert.deepEqual(answer.body.errors, {
+      vehicle_make: ['Use at most 40 characters.'],
+      zone_id: [answer.body.errors.zone_id[0]],
+    });
+  });
+
   it('stores the wizard steps and answers the whole profile', async () => {
     const saved = await h.post('/driver/me', {
       token,

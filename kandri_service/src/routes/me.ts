@@ -1,4 +1,5 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
 import { ZONES, isDocumentType, vehicleType } from '../catalog/catalog';
 import { LANGUAGE_CODES } from '../catalog/languages';
 import { translate } from '../catalog/messages';
@@ -14,49 +15,24 @@ import {
   withdrawOffers,
   type DriverRow,
 } from '../domain/drivers';
+import { deleteDocumentsOf, saveDocumentUpload } from '../domain/documents_repository';
+import {
+  anonymiseDriver,
+  reopenRejected,
+  sendBackToReview,
+  setAvatarFile,
+  updateDriverColumns,
+} from '../domain/drivers_repository';
 import { openJobOf } from '../domain/jobs';
+import { deleteSignInCode } from '../domain/sign_in_codes_repository';
 import { me, revokeAllTokens } from '../http/auth';
 import { ApiError, FormErrors, fail, fieldFail, t } from '../http/errors';
 import { sniffImage } from '../store/files';
+import { DeleteAccountBodySchema, DeviceBodySchema, ProfileBodySchema, type ProfileBody } from '../schemas/me';
 import { parseDate, localDate } from '../util/time';
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 const SIZE_LIMITS = new Set(['FST_REQ_FILE_TOO_LARGE', 'FST_PARTS_LIMIT', 'FST_FILES_LIMIT', 'FST_FIELDS_LIMIT']);
-
-type ProfileBody = {
-  name?: string;
-  email?: string | null;
-  does_rides?: boolean;
-  does_deliveries?: boolean;
-  zone_id?: number | null;
-  vehicle_type_id?: number | null;
-  vehicle_make?: string | null;
-  vehicle_model?: string | null;
-  vehicle_color?: string | null;
-  vehicle_year?: number | null;
-  vehicle_plate?: string | null;
-  locale?: string;
-};
-
-const nullableText = (max: number) => ({ type: ['string', 'null'], maxLength: max });
-
-const PROFILE_SCHEMA = {
-  type: 'object',
-  properties: {
-    name: { type: 'string', maxLength: 80 },
-    email: nullableText(254),
-    does_rides: { type: 'boolean' },
-    does_deliveries: { type: 'boolean' },
-    zone_id: { type: ['integer', 'null'] },
-    vehicle_type_id: { type: ['integer', 'null'] },
-    vehicle_make: nullableText(40),
-    vehicle_model: nullableText(40),
-    vehicle_color: nullableText(30),
-    vehicle_year: { type: ['integer', 'null'] },
-    vehicle_plate: nullableText(20),
-    locale: { type: 'string', maxLength: 12 },
-  },
-} as const;
 
 const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 const PLATE = /^[\p{L}\p{N}][\p{L}\p{N} .-]*$/u;
@@ -140,25 +116,19 @@ function vehicleChanged(driver: DriverRow, changes: Changes): boolean {
   );
 }
 
-export function meRoutes(api: FastifyInstance, ctx: Ctx): void {
+export const meRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (api, { ctx }) => {
   api.get('/driver/me', async (request) => profileJson(ctx, me(request)));
 
-  api.post<{ Body: ProfileBody }>('/driver/me', { schema: { body: PROFILE_SCHEMA } }, async (request) => {
+  api.post('/driver/me', { schema: { body: ProfileBodySchema } }, async (request) => {
     const driver = me(request);
     const changes = readProfile(request, ctx, driver, request.body);
     const review = driver.status === 'approved' && vehicleChanged(driver, changes);
     if (review && openJobOf(ctx, driver.id)) fail(request, 409, 'offer.has_job', 'has_job');
-    const columns = Object.keys(changes) as (keyof Changes)[];
     ctx.tx(() => {
-      if (columns.length > 0) {
-        // Column names come from the fixed list above, never from the request.
-        const assignments = columns.map((c) => `${c} = @${c}`).join(', ');
-        ctx.q(`UPDATE drivers SET ${assignments} WHERE id = @id`).run({ ...changes, id: driver.id });
-      }
+      // The keys of the changes are readProfile's fixed list, never the request's.
+      updateDriverColumns(ctx, driver.id, changes);
       if (review) {
-        ctx
-          .q("UPDATE drivers SET status = 'pending', status_note = NULL, online = 0, review_due_at = NULL WHERE id = ?")
-          .run(driver.id);
+        sendBackToReview(ctx, driver.id);
         withdrawOffers(ctx, driver.id);
         const locale = (changes.locale as string | undefined) ?? driver.locale;
         addNotice(
@@ -174,33 +144,17 @@ export function meRoutes(api: FastifyInstance, ctx: Ctx): void {
     return profileJson(ctx, findDriver(ctx, driver.id) as DriverRow);
   });
 
-  api.post<{ Body: { platform?: string; app_version?: string; os?: string | null; push_token?: string | null } }>(
-    '/driver/me/device',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          properties: {
-            platform: { type: 'string', maxLength: 20 },
-            app_version: { type: 'string', maxLength: 32 },
-            os: { type: ['string', 'null'], maxLength: 20 },
-            push_token: { type: ['string', 'null'], maxLength: 255 },
-          },
-        },
-      },
-    },
-    async (request) => {
-      const { platform, app_version: appVersion, os, push_token: pushToken } = request.body;
-      // Every registration names the phone's current push address: none sent means none to wake.
-      registerDevice(ctx, me(request).id, {
-        platform: platform?.trim() || null,
-        appVersion: appVersion?.trim() ?? null,
-        os: os?.trim().toLowerCase() || null,
-        pushToken: pushToken?.trim() || null,
-      });
-      return { ok: true };
-    },
-  );
+  api.post('/driver/me/device', { schema: { body: DeviceBodySchema } }, async (request) => {
+    const { platform, app_version: appVersion, os, push_token: pushToken } = request.body;
+    // Every registration names the phone's current push address: none sent means none to wake.
+    registerDevice(ctx, me(request).id, {
+      platform: platform?.trim() || null,
+      appVersion: appVersion?.trim() ?? null,
+      os: os?.trim().toLowerCase() || null,
+      pushToken: pushToken?.trim() || null,
+    });
+    return { ok: true };
+  });
 
   api.post('/driver/me/documents', async (request) => {
     const driver = me(request);
@@ -258,53 +212,32 @@ export function meRoutes(api: FastifyInstance, ctx: Ctx): void {
     const stored = ctx.files.save(file as Buffer, image!.mime, image!.extension);
     const previous = documentsOf(ctx, driver.id).find((d) => d.type === type);
     ctx.tx(() => {
-      ctx
-        .q(
-          `INSERT INTO documents (driver_id, type, status, number, expires_at, note, file, mime, size, uploaded_at)
-           VALUES (?, ?, 'pending', ?, ?, NULL, ?, ?, ?, ?)
-           ON CONFLICT(driver_id, type) DO UPDATE SET status = 'pending', number = excluded.number,
-             expires_at = excluded.expires_at, note = NULL, file = excluded.file, mime = excluded.mime,
-             size = excluded.size, uploaded_at = excluded.uploaded_at, reviewed_at = NULL`,
-        )
-        .run(driver.id, type, number, expires, stored, image!.mime, (file as Buffer).length, ctx.now());
-      if (type === 'photo') ctx.q('UPDATE drivers SET avatar_file = ? WHERE id = ?').run(stored, driver.id);
-      // A rejected driver who sends new papers is back in the review queue.
-      if (driver.status === 'rejected') ctx.q("UPDATE drivers SET status = 'pending' WHERE id = ?").run(driver.id);
+      const upload = { number, expires, file: stored, mime: image!.mime, size: (file as Buffer).length };
+      saveDocumentUpload(ctx, driver.id, type, upload, ctx.now());
+      if (type === 'photo') setAvatarFile(ctx, driver.id, stored);
+      if (driver.status === 'rejected') reopenRejected(ctx, driver.id);
     });
     if (previous?.file && previous.file !== stored) ctx.files.remove(previous.file);
     scheduleReview(ctx, driver.id);
     return profileJson(ctx, findDriver(ctx, driver.id) as DriverRow);
   });
 
-  api.delete<{ Body: { confirm?: string } }>(
-    '/driver/me',
-    {
-      schema: { body: { type: 'object', properties: { confirm: { type: 'string', maxLength: 40 } } } },
-    },
-    async (request) => {
-      const driver = me(request);
-      if (request.body.confirm !== 'DELETE') fieldFail(request, 'confirm', 'profile.delete_confirm');
-      if (openJobOf(ctx, driver.id)) fail(request, 409, 'profile.delete_busy', 'has_job');
-      const files = [driver.avatar_file, ...documentsOf(ctx, driver.id).map((d) => d.file)].filter(
-        (f): f is string => typeof f === 'string',
-      );
-      ctx.tx(() => {
-        revokeAllTokens(ctx, driver.id);
-        withdrawOffers(ctx, driver.id);
-        ctx.q('DELETE FROM documents WHERE driver_id = ?').run(driver.id);
-        if (driver.phone) ctx.q('DELETE FROM sign_in_codes WHERE phone = ?').run(driver.phone);
-        // Trips and ledger lines stay for the books, no longer tied to a person.
-        ctx
-          .q(
-            `UPDATE drivers SET phone = NULL, email = NULL, password_hash = NULL, name = '', avatar_file = NULL,
-               vehicle_plate = NULL, online = 0, lat = NULL, lng = NULL, push_token = NULL, deleted_at = ?
-             WHERE id = ?`,
-          )
-          .run(ctx.now(), driver.id);
-      });
-      if (driver.phone) ctx.pendingCodes.delete(driver.phone);
-      for (const name of new Set(files)) ctx.files.remove(name);
-      return { ok: true, message: t(request, 'profile.deleted') };
-    },
-  );
-}
+  api.delete('/driver/me', { schema: { body: DeleteAccountBodySchema } }, async (request) => {
+    const driver = me(request);
+    if (request.body.confirm !== 'DELETE') fieldFail(request, 'confirm', 'profile.delete_confirm');
+    if (openJobOf(ctx, driver.id)) fail(request, 409, 'profile.delete_busy', 'has_job');
+    const files = [driver.avatar_file, ...documentsOf(ctx, driver.id).map((d) => d.file)].filter(
+      (f): f is string => typeof f === 'string',
+    );
+    ctx.tx(() => {
+      revokeAllTokens(ctx, driver.id);
+      withdrawOffers(ctx, driver.id);
+      deleteDocumentsOf(ctx, driver.id);
+      if (driver.phone) deleteSignInCode(ctx, driver.phone);
+      anonymiseDriver(ctx, driver.id, ctx.now());
+    });
+    if (driver.phone) ctx.pendingCodes.delete(driver.phone);
+    for (const name of new Set(files)) ctx.files.remove(name);
+    return { ok: true, message: t(request, 'profile.deleted') };
+  });
+};

@@ -1,110 +1,74 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
 import { MONEY, payoutMethodOf } from '../catalog/catalog';
 import type { Ctx } from '../context';
-import { jobJson, type JobRow } from '../domain/jobs';
+import { inboxPage, markInboxRead } from '../domain/inbox_repository';
+import { jobJson } from '../domain/jobs';
+import { closedJobsPage } from '../domain/jobs_repository';
 import { findDriver } from '../domain/drivers';
 import { PAGE_SIZE, payoutJson, payoutsOf, requestPayout, walletJson } from '../domain/money';
 import { me } from '../http/auth';
 import { ApiError, FormErrors, t } from '../http/errors';
 import { formatMoney, round2 } from '../util/money';
+import { MAX_PAGE, MAX_PER_PAGE, PageQuerySchema, PayoutRequestBodySchema, type PageQuery } from '../schemas/records';
 import { iso } from '../util/time';
-
-const pageQuery = {
-  type: 'object',
-  properties: {
-    page: { type: 'integer', minimum: 1, maximum: 100000 },
-    per_page: { type: 'integer', minimum: 1, maximum: 100 },
-  },
-} as const;
-type PageQuery = { Querystring: { page?: number; per_page?: number } };
 
 /**
  * The page asked for. The schema's coercion turns "1e400" or a long run of digits into Infinity,
  * which its bounds do not catch; a page must be a safe whole number inside them.
  */
-function pageOf(request: FastifyRequest<PageQuery>): { page: number; perPage: number } {
+function pageOf(request: FastifyRequest<{ Querystring: PageQuery }>): { page: number; perPage: number } {
   const { page = 1, per_page: perPage = PAGE_SIZE } = request.query;
   const errors: Record<string, string[]> = {};
   const invalid = [t(request, 'error.invalid')];
-  if (!Number.isSafeInteger(page) || page < 1 || page > pageQuery.properties.page.maximum) errors.page = invalid;
-  if (!Number.isSafeInteger(perPage) || perPage < 1 || perPage > pageQuery.properties.per_page.maximum) {
+  if (!Number.isSafeInteger(page) || page < 1 || page > MAX_PAGE) errors.page = invalid;
+  if (!Number.isSafeInteger(perPage) || perPage < 1 || perPage > MAX_PER_PAGE) {
     errors.per_page = invalid;
   }
   if (Object.keys(errors).length > 0) throw new ApiError(400, invalid[0] as string, 'bad_request', errors);
   return { page, perPage };
 }
 
-type InboxRow = {
-  id: number;
-  kind: string;
-  title: string;
-  body: string;
-  image: string | null;
-  is_read: number;
-  created_at: number;
-};
-
-export function recordRoutes(api: FastifyInstance, ctx: Ctx): void {
-  api.get<PageQuery>('/driver/wallet', { schema: { querystring: pageQuery } }, async (request) => {
+export const recordRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (api, { ctx }) => {
+  api.get('/driver/wallet', { schema: { querystring: PageQuerySchema } }, async (request) => {
     const { page, perPage } = pageOf(request);
     return walletJson(ctx, me(request).id, page, perPage, request.locale);
   });
 
   api.get('/driver/payouts', async (request) => payoutsOf(ctx, me(request).id, request.locale));
 
-  api.post<{ Body: { amount: number; method?: string; account?: string } }>(
-    '/driver/payouts',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['amount'],
-          properties: {
-            amount: { type: 'number' },
-            method: { type: 'string', maxLength: 60 },
-            account: { type: 'string', maxLength: 500 },
-          },
-        },
-      },
-    },
-    async (request, reply) => {
-      const driver = me(request);
-      const errors = new FormErrors(request);
-      const amount = round2(request.body.amount);
-      const method = (request.body.method ?? '').trim();
-      const account = (request.body.account ?? '').trim();
-      if (!Number.isFinite(amount) || amount <= 0) errors.add('amount', 'money.amount_invalid');
-      else if (amount < MONEY.payoutMin)
-        errors.add('amount', 'money.amount_min', {
-          amount: formatMoney(MONEY.payoutMin, MONEY.symbol, request.locale),
-        });
-      // The app sends the name the settings gave it, in whichever language they came in.
-      const chosen = payoutMethodOf(method);
-      if (method === '') errors.add('method', 'money.method_required');
-      else if (MONEY.payoutMethods.length > 0 && !chosen) errors.add('method', 'money.method_unknown');
-      if (account.length < 4) errors.add('account', 'money.account_short');
-      errors.throwIfAny();
-      const payout = requestPayout(ctx, driver.id, amount, chosen ?? method, account);
-      if (!payout) {
-        const left = findDriver(ctx, driver.id)?.balance ?? 0;
-        const message = t(request, 'money.balance', {
-          amount: formatMoney(Math.max(0, left), MONEY.symbol, request.locale),
-        });
-        throw new ApiError(422, message, 'balance', { amount: [message] });
-      }
-      return reply.code(201).send(payoutJson(payout, request.locale));
-    },
-  );
+  api.post('/driver/payouts', { schema: { body: PayoutRequestBodySchema } }, async (request, reply) => {
+    const driver = me(request);
+    const errors = new FormErrors(request);
+    const amount = round2(request.body.amount);
+    const method = (request.body.method ?? '').trim();
+    const account = (request.body.account ?? '').trim();
+    if (!Number.isFinite(amount) || amount <= 0) errors.add('amount', 'money.amount_invalid');
+    else if (amount < MONEY.payoutMin)
+      errors.add('amount', 'money.amount_min', {
+        amount: formatMoney(MONEY.payoutMin, request.locale),
+      });
+    // The app sends the name the settings gave it, in whichever language they came in.
+    const chosen = payoutMethodOf(method);
+    if (method === '') errors.add('method', 'money.method_required');
+    else if (MONEY.payoutMethods.length > 0 && !chosen) errors.add('method', 'money.method_unknown');
+    if (account.length < 4) errors.add('account', 'money.account_short');
+    errors.throwIfAny();
+    const payout = requestPayout(ctx, driver.id, amount, chosen ?? method, account);
+    if (!payout) {
+      const left = findDriver(ctx, driver.id)?.balance ?? 0;
+      const message = t(request, 'money.balance', {
+        amount: formatMoney(Math.max(0, left), request.locale),
+      });
+      throw new ApiError(422, message, 'balance', { amount: [message] });
+    }
+    return reply.code(201).send(payoutJson(payout, request.locale));
+  });
 
-  api.get<PageQuery>('/driver/history', { schema: { querystring: pageQuery } }, async (request) => {
+  api.get('/driver/history', { schema: { querystring: PageQuerySchema } }, async (request) => {
     const driver = me(request);
     const { page, perPage } = pageOf(request);
-    const rows = ctx
-      .q(
-        `SELECT * FROM jobs WHERE driver_id = ? AND status IN ('completed', 'delivered', 'cancelled')
-         ORDER BY COALESCE(finished_at, cancelled_at, created_at) DESC, id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(driver.id, perPage + 1, (page - 1) * perPage) as JobRow[];
+    const rows = closedJobsPage(ctx, driver.id, page, perPage);
     return {
       data: rows.slice(0, perPage).map((job) => jobJson(ctx, job, request.locale)),
       page,
@@ -112,20 +76,14 @@ export function recordRoutes(api: FastifyInstance, ctx: Ctx): void {
     };
   });
 
-  api.get<PageQuery>('/driver/inbox', { schema: { querystring: pageQuery } }, async (request) => {
+  api.get('/driver/inbox', { schema: { querystring: PageQuerySchema } }, async (request) => {
     const driver = me(request);
     const { page, perPage } = pageOf(request);
-    const rows = ctx
-      .q('SELECT * FROM inbox WHERE driver_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
-      .all(driver.id, perPage + 1, (page - 1) * perPage) as InboxRow[];
+    const rows = inboxPage(ctx, driver.id, page, perPage);
     const shown = rows.slice(0, perPage);
     // Seen once means read: this answer still marks them unread, the next poll counts them as read.
     const ids = shown.filter((r) => r.is_read === 0).map((r) => r.id);
-    if (ids.length > 0) {
-      ctx.db
-        .prepare(`UPDATE inbox SET is_read = 1 WHERE driver_id = ? AND id IN (${ids.map(() => '?').join(', ')})`)
-        .run(driver.id, ...ids);
-    }
+    markInboxRead(ctx, driver.id, ids);
     return {
       data: shown.map((r) => ({
         id: r.id,
@@ -140,4 +98,4 @@ export function recordRoutes(api: FastifyInstance, ctx: Ctx): void {
       next_page: rows.length > perPage ? page + 1 : null,
     };
   });
-}
+};

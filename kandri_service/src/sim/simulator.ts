@@ -1,4 +1,5 @@
 import type { Ctx } from '../context';
+import { OPEN_STATUSES_SQL } from '../domain/job_statuses';
 import { findDriver, isCashBlocked, runDueReviews, takeAbsentOffline, type DriverRow } from '../domain/drivers';
 import { addMessage, findJob, isOpen, openJobOf, settleReadiness, type JobKind, type JobRow } from '../domain/jobs';
 import { createOffer, findOffer, kindsFor, type OfferRow } from '../domain/offers';
@@ -124,7 +125,7 @@ export class Simulator {
            AND COALESCE(d.last_seen_at, d.position_at) >= ?
            AND NOT EXISTS (SELECT 1 FROM offers o WHERE o.driver_id = d.id AND o.status = 'open')
            AND NOT EXISTS (SELECT 1 FROM jobs j WHERE j.driver_id = d.id
-             AND j.status IN ('accepted', 'arrived', 'started', 'ready', 'picked_up'))
+             AND j.status IN (${OPEN_STATUSES_SQL}))
          ORDER BY d.id LIMIT ?`,
       )
       .all(
