@@ -18,8 +18,6 @@ const EXPO_ADAPTERS = [
   'kandri_driver/core/copy_text.ts',
 ];
 
-const TEST_FILES = ['**/*.test.ts', '**/*.test.tsx', '**/test/**'];
-
 const PLATFORM_OS_RULE = {
   selector: "MemberExpression[object.name='Platform'][property.name='OS']",
   message: 'Platform.OS belongs in a .native/.web file; import what differs from one.',
