@@ -30,7 +30,7 @@ import { Duty, type DutyServices } from '../kandri_driver/core/duty.ts';
 import type { Offer } from '../kandri_driver/models/offer.ts';
 import { benchDevice } from './bench_device.ts';
 import { prepareDrivers } from './service_drivers.ts';
-import { startServiceProcess, stopServiceProcess } from './service_process.ts';
+import { benchServiceEnv, startServiceProcess, stopServiceProcess } from './service_process.ts';
 
 const DRIVERS = 50;
 const SECONDS = Number(process.env.KANDRI_BENCH_SECONDS) || 90;
@@ -91,13 +91,7 @@ async function pushStandIn(onPush: (message: JsonMap, at: number) => void): Prom
 
 function startService(dataDir: string, pushUrl: string, offerEvery: number) {
   return startServiceProcess({
-    KANDRI_PORT: String(PORT),
-    KANDRI_DATA: dataDir,
-    KANDRI_OFFICE_KEY: OFFICE_KEY,
-    KANDRI_LIMITS: 'signInPerMinute=0,clientFailures=0',
-    KANDRI_AUTO_REVIEW: 'off',
-    KANDRI_DEMO: 'off',
-    KANDRI_WEB: join(dataDir, 'no-web'),
+    ...benchServiceEnv(PORT, dataDir, OFFICE_KEY),
     KANDRI_OFFER_EVERY: String(offerEvery),
     KANDRI_OFFER_SECONDS: String(OFFER_SECONDS),
     KANDRI_PUSH: 'expo',

@@ -13,7 +13,7 @@ import { gunzipSync } from 'node:zlib';
 import { setTimeout as sleep } from 'node:timers/promises';
 
 import { prepareDrivers } from './service_drivers.ts';
-import { startServiceProcess, stopServiceProcess } from './service_process.ts';
+import { benchServiceEnv, startServiceProcess, stopServiceProcess } from './service_process.ts';
 
 const PHASES = [1_000, 2_000];
 const SECONDS = Number(process.env.KANDRI_BENCH_SECONDS) || 60;
@@ -138,15 +138,7 @@ function rssMb(pid: number): number {
 }
 
 function startService(dataDir: string) {
-  return startServiceProcess({
-    KANDRI_PORT: String(PORT),
-    KANDRI_DATA: dataDir,
-    KANDRI_OFFICE_KEY: OFFICE_KEY,
-    KANDRI_LIMITS: 'signInPerMinute=0,clientFailures=0',
-    KANDRI_AUTO_REVIEW: 'off',
-    KANDRI_DEMO: 'off',
-    KANDRI_WEB: join(dataDir, 'no-web'),
-  });
+  return startServiceProcess(benchServiceEnv(PORT, dataDir, OFFICE_KEY));
 }
 
 const dataDir = mkdtempSync(join(tmpdir(), 'kandri-load-'));

@@ -1,4 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import { join } from 'node:path';
 
 /**
  * The stand-in service as `npm start` runs it, in a process of its own, with the given settings
@@ -17,6 +18,22 @@ export async function startServiceProcess(env: Record<string, string>): Promise<
     });
   });
   return child;
+}
+
+/**
+ * The settings of a service that only benchmark drivers use: no demo driver, no review delay, no
+ * sign-in limits, no web build, its data in `dataDir`, the office under `officeKey`.
+ */
+export function benchServiceEnv(port: number, dataDir: string, officeKey: string): Record<string, string> {
+  return {
+    KANDRI_PORT: String(port),
+    KANDRI_DATA: dataDir,
+    KANDRI_OFFICE_KEY: officeKey,
+    KANDRI_LIMITS: 'signInPerMinute=0,clientFailures=0',
+    KANDRI_AUTO_REVIEW: 'off',
+    KANDRI_DEMO: 'off',
+    KANDRI_WEB: join(dataDir, 'no-web'),
+  };
 }
 
 /** Stops a service started above and waits until it has gone. */
