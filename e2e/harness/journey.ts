@@ -16,6 +16,13 @@ import { text } from './texts.ts';
 /** How long a screen may take to appear: the app waits on the service, fonts and fades. */
 export const SCREEN_MS = 15_000;
 
+/** The looks a screen is checked in: light and dark left to right, and right to left. */
+export const LOOKS = [
+  ['light', 'en-US'],
+  ['dark', 'en-US'],
+  ['light', 'ar'],
+] as const;
+
 const takeShots = process.env.KANDRI_SHOTS === '1';
 
 function fileName(name: string): string {

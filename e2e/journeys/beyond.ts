@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
 import { DEMO_PHONE, signInDemo } from '../harness/demo.ts';
-import { journey, type AppPage } from '../harness/journey.ts';
+import { journey, LOOKS, type AppPage } from '../harness/journey.ts';
 import { stack } from '../harness/stack.ts';
 
 type OfferJson = { id: number; kind: string; collect_cash: number };
@@ -29,11 +29,7 @@ async function goOnline(app: AppPage): Promise<void> {
 }
 
 describe('driver helpers', () => {
-  for (const [colorScheme, locale] of [
-    ['light', 'en-US'],
-    ['dark', 'en-US'],
-    ['light', 'ar'],
-  ] as const) {
+  for (const [colorScheme, locale] of LOOKS) {
     journey(
       `the readiness check comes before the first going online of the day and rings a test (${colorScheme}, ${locale})`,
       async (app) => {

@@ -4,7 +4,7 @@ import { describe } from 'node:test';
 import type { Locator } from 'playwright-core';
 
 import { DEMO_PHONE, signInDemo } from '../harness/demo.ts';
-import { journey, type AppPage } from '../harness/journey.ts';
+import { journey, LOOKS, type AppPage } from '../harness/journey.ts';
 import { stack } from '../harness/stack.ts';
 import { text } from '../harness/texts.ts';
 
@@ -186,11 +186,7 @@ describe('offer overlay', () => {
     await app.see(app.text('home.online_title'));
   });
 
-  for (const [colorScheme, locale] of [
-    ['light', 'en-US'],
-    ['dark', 'en-US'],
-    ['light', 'ar'],
-  ] as const) {
+  for (const [colorScheme, locale] of LOOKS) {
     journey(
       `an offer shown after a reload asks for the tap that turns its sound on, in ${colorScheme}, ${locale}`,
       async (app) => {
