@@ -27,8 +27,8 @@ import { DutyHost } from './core/duty_host';
 import { offerPushes } from './core/offer_push_task';
 import { DriverScope, useSession } from './scopes/driver_scope';
 import { DutyHostScope } from './scopes/duty_scope';
-import { ExtrasScope } from './scopes/extras_scope';
-import { useDriverExtras } from './scopes/use_driver_extras';
+import { HelpersScope } from './scopes/helpers_scope';
+import { useDriverHelpers } from './scopes/use_driver_helpers';
 import type { DriverPhase, DriverSession } from './core/session';
 import { firstScreens } from './first_screens';
 import { GalleryScreen } from './gallery_route';
@@ -264,7 +264,7 @@ export function App({ session }: { session: DriverSession }) {
   const [metrics] = useState(startMetrics);
   // A wake-up push polls through this app's engine while one runs.
   useEffect(() => offerPushes.follow(dutyHost), [dutyHost]);
-  const extras = useDriverExtras(session, dutyHost);
+  const helpers = useDriverHelpers(session, dutyHost);
 
   useEffect(() => {
     if (started.current) return;
@@ -283,14 +283,14 @@ export function App({ session }: { session: DriverSession }) {
           <KandriThemeProvider mode={state.themeMode} direction={state.textDirection}>
             {/* The engine sits above the portal host, so the offer overlay and sheets reach it too. */}
             <DutyHostScope host={dutyHost}>
-              <ExtrasScope extras={extras}>
+              <HelpersScope helpers={helpers}>
                 <KdPortalHost>
                   {/* One bad render must not leave the driver on a blank page. */}
                   <KdErrorBoundary fill>
                     <Navigator />
                   </KdErrorBoundary>
                 </KdPortalHost>
-              </ExtrasScope>
+              </HelpersScope>
             </DutyHostScope>
           </KandriThemeProvider>
         )}

@@ -11,4 +11,4 @@ export { DeleteAccountScreen } from './features/profile/delete_account_screen';
 export { VehicleScreen } from './features/profile/vehicle_screen';
 export { PayoutsScreen } from './features/wallet/wallet_screen';
 export { GalleryScreen } from './signed_in_gallery';
-export { createDriverExtras } from './core/create_extras';
+export { createDriverHelpers } from './core/create_helpers';

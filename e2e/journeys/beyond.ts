@@ -16,7 +16,7 @@ function makeOffer(kind: 'ride' | 'delivery'): Promise<OfferJson> {
 /** Flips one of the profile's helper switches and comes back to the drive tab. */
 async function setHelper(app: AppPage, feature: string, on: boolean): Promise<void> {
   await app.id('tab.profile').click();
-  const control = app.id(`extras.${feature}`);
+  const control = app.id(`helpers.${feature}`);
   await app.see(control);
   if ((await control.getAttribute('aria-checked')) !== String(on)) await control.click();
   assert.equal(await control.getAttribute('aria-checked'), String(on));
@@ -81,7 +81,7 @@ describe('driver helpers', () => {
       async (app) => {
         await signInDemo(app);
         await app.id('tab.profile').click();
-        await app.id('extras.min_per_km').fill('1000');
+        await app.id('helpers.min_per_km').fill('1000');
         await app.shot(`profile helpers ${colorScheme}`);
         await goOnline(app);
         await app.see(app.text('home.online_title'));

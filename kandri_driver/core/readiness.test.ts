@@ -1,7 +1,7 @@
 import { MemoryStore } from 'kandri_kit/test/memory_store';
 
 import { deferred, FakeAlert, FakeLifecycle } from '../test/duty_fakes';
-import { ExtrasPrefs, EXTRAS_PREF } from './extras_prefs';
+import { HelperPrefs, HELPERS_PREF } from './helper_prefs';
 import { Readiness, TEST_RING_MS, type ProbeAnswer, type ReadinessProbe } from './readiness';
 import { nativeProbe, type NativePorts } from './readiness_probe.native';
 import { webProbe } from './readiness_probe.web';
@@ -180,7 +180,7 @@ describe('helper switches', () => {
   const day = (d: number, h = 9) => new Date(2025, 2, d, h).getTime();
 
   it('wants the checklist once per calendar day, only while switched on', async () => {
-    const prefs = new ExtrasPrefs(new MemoryStore());
+    const prefs = new HelperPrefs(new MemoryStore());
     // On for a driver who never touched the switch.
     expect(prefs.checklistDue(day(3))).toBe(true);
     await prefs.setFeature('readiness', false);
@@ -194,11 +194,11 @@ describe('helper switches', () => {
 
   it('keeps a change made before the stored values were read, and the stored ones too', async () => {
     const store = new MemoryStore();
-    await store.setItem(EXTRAS_PREF, JSON.stringify({ features: { economics: false }, min_per_km: 4 }));
-    const prefs = new ExtrasPrefs(store);
+    await store.setItem(HELPERS_PREF, JSON.stringify({ features: { economics: false }, min_per_km: 4 }));
+    const prefs = new HelperPrefs(store);
     await prefs.setFeature('readiness', true);
     expect(prefs.values).toMatchObject({ minPerKm: 4, features: { economics: false, readiness: true } });
-    const again = new ExtrasPrefs(store);
+    const again = new HelperPrefs(store);
     await again.load();
     expect(again.values).toEqual(prefs.values);
   });
@@ -208,8 +208,8 @@ describe('helper switches', () => {
     ['wrong types', JSON.stringify({ features: { economics: 'no' }, min_per_km: -3, min_per_hour: 'x' })],
   ])('falls back to the defaults from %s', async (_name, text) => {
     const store = new MemoryStore();
-    await store.setItem(EXTRAS_PREF, text);
-    const prefs = new ExtrasPrefs(store);
+    await store.setItem(HELPERS_PREF, text);
+    const prefs = new HelperPrefs(store);
     await prefs.load();
     expect(prefs.values).toMatchObject({ minPerKm: null, minPerHour: null, features: { economics: true } });
   });

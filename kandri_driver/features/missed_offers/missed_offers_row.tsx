@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { MissedOfferLog } from '../../core/missed_offer_log';
 import type { RootRoutes } from '../../routes';
-import { useExtraFeature, useExtrasMaybe } from '../../scopes/extras_scope';
+import { useHelperFeature, useHelpersMaybe } from '../../scopes/helpers_scope';
 
 function Row({ log }: { log: MissedOfferLog }) {
   const { kd } = useKd();
@@ -35,9 +35,9 @@ function Row({ log }: { log: MissedOfferLog }) {
 
 /** The earnings tab's way to the missed offers, with today's count; only while the log is on. */
 export function MissedOffersRow() {
-  const extras = useExtrasMaybe();
-  const on = useExtraFeature('missedOffers');
-  return extras && on ? <Row log={extras.missed} /> : null;
+  const helpers = useHelpersMaybe();
+  const on = useHelperFeature('missedOffers');
+  return helpers && on ? <Row log={helpers.missed} /> : null;
 }
 
 const styles = StyleSheet.create({

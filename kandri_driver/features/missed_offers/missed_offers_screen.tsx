@@ -19,7 +19,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { OfferEndReason } from '../../core/duty';
 import type { MissedOffer } from '../../core/missed_offer_log';
-import { useExtras } from '../../scopes/extras_scope';
+import { useHelpers } from '../../scopes/helpers_scope';
 
 const REASONS: Record<OfferEndReason, { key: TextKey; tone: PillTone }> = {
   lapsed: { key: 'missed.lapsed', tone: 'amber' },
@@ -64,7 +64,7 @@ const MissedCard = memo(function MissedCard({ entry }: { entry: MissedOffer }) {
 export function MissedOffersScreen() {
   const { kd } = useKd();
   const { t } = useT();
-  const log = useObservable(useExtras().missed);
+  const log = useObservable(useHelpers().missed);
   return (
     <FlatList
       style={{ backgroundColor: kd.background }}

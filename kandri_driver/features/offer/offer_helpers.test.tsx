@@ -2,11 +2,11 @@ import { render, screen } from '@testing-library/react-native';
 import { MemoryStore } from 'kandri_kit/test/memory_store';
 import type { ReactElement } from 'react';
 
-import { DriverExtras } from '../../core/driver_extras';
-import type { ExtraFeature } from '../../core/extras_prefs';
+import { DriverHelpers } from '../../core/driver_helpers';
+import type { HelperFeature } from '../../core/helper_prefs';
 import { Offer, OfferCountdown } from '../../models/offer';
 import { DutyScope } from '../../scopes/duty_scope';
-import { ExtrasScope } from '../../scopes/extras_scope';
+import { HelpersScope } from '../../scopes/helpers_scope';
 import { offerJson, testDuty } from '../../test/duty_engine';
 import { readyPhone } from '../../test/duty_fakes';
 import { screenScopes } from '../../test/screen_harness';
@@ -17,15 +17,15 @@ jest.mock('../../core/services', () => ({ driverServices: null }));
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-type Setup = { extras?: boolean; off?: ExtraFeature[]; minPerKm?: number | null };
+type Setup = { mounted?: boolean; off?: HelperFeature[]; minPerKm?: number | null };
 
 /** The offer sheet of a cash ride paying 48.50 over 6.2 km, with a cash limit of 80 and 30 held. */
-async function sheetWith({ extras = true, off = [], minPerKm = null }: Setup) {
+async function sheetWith({ mounted = true, off = [], minPerKm = null }: Setup) {
   const scopes = await screenScopes({ driver: { cash_limit: 80 } });
   const { duty, api } = testDuty();
   api.on('/driver/poll', { online: false, cash_in_hand: 30 });
   await duty.start();
-  const helpers = new DriverExtras({
+  const helpers = new DriverHelpers({
     prefs: new MemoryStore(),
     engines: { duty, subscribe: () => () => {} },
     readiness: readyPhone(),
@@ -43,8 +43,8 @@ async function sheetWith({ extras = true, off = [], minPerKm = null }: Setup) {
       onDecline={() => {}}
     />
   );
-  const withExtras = (child: ReactElement) => (extras ? <ExtrasScope extras={helpers}>{child}</ExtrasScope> : child);
-  render(scopes.wrap(<DutyScope duty={duty}>{withExtras(sheet)}</DutyScope>));
+  const withHelpers = (child: ReactElement) => (mounted ? <HelpersScope helpers={helpers}>{child}</HelpersScope> : child);
+  render(scopes.wrap(<DutyScope duty={duty}>{withHelpers(sheet)}</DutyScope>));
   return { scopes, duty };
 }
 
@@ -63,7 +63,7 @@ describe('offer helpers on the sheet', () => {
   });
 
   it.each<[string, Setup]>([
-    ['without the helpers mounted', { extras: false }],
+    ['without the helpers mounted', { mounted: false }],
     ['with both switched off', { off: ['economics', 'cashWarning'] }],
   ])('shows the sheet as it was %s', async (_name, setup) => {
     await sheetWith(setup);

@@ -26,7 +26,7 @@ import type { Offer, OfferCountdown } from '../../models/offer';
 import { CashBanner } from '../../widgets/common/cash_banner';
 import { GreenPanel, LimeAmount } from '../../widgets/common/green_panel';
 import { RouteLines } from '../../widgets/common/route_lines';
-import { OfferCashLimit, OfferEconomics } from '../economics';
+import { OfferCashLimit, OfferEconomics } from '../helpers';
 import { CountdownRing } from './countdown_ring';
 import { OfferVeil } from './offer_veil';
 

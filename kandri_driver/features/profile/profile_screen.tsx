@@ -43,7 +43,7 @@ import { useDutyMaybe } from '../../scopes/duty_scope';
 import { useProfileQuery } from '../../scopes/server_cache';
 import { useScreenAction } from '../../widgets/actions/screen_action';
 import { DocumentCard, documentTypes, showDocumentSheet } from '../onboarding';
-import { profileExtraRows } from './profile_extras';
+import { addedProfileGroups } from './profile_groups';
 import { saveService } from './profile_requests';
 import {
   languageName,
@@ -204,7 +204,7 @@ export function ProfileScreen() {
             />
           </Group>
         </Section>
-        {profileExtraRows.map((Extra, i) => (
+        {addedProfileGroups.map((Extra, i) => (
           <Extra key={i} />
         ))}
         <Section title={t('profile.help')}>

@@ -1,14 +1,14 @@
 import { useObservable, useT } from 'kandri_kit';
 import { useCallback } from 'react';
 
-import type { DriverExtras } from '../../core/driver_extras';
-import { useExtraFeature, useExtrasMaybe } from '../../scopes/extras_scope';
+import type { DriverHelpers } from '../../core/driver_helpers';
+import { useHelperFeature, useHelpersMaybe } from '../../scopes/helpers_scope';
 import { NoticeCard } from '../../widgets/common/notice_card';
 import { showReadinessSheet } from './checklist_sheet';
 
-function Notice({ extras }: { extras: DriverExtras }) {
+function Notice({ helpers }: { helpers: DriverHelpers }) {
   const { t, tr } = useT();
-  const readiness = useObservable(extras.readiness);
+  const readiness = useObservable(helpers.readiness);
   const failed = readiness.failed.length;
   if (failed === 0) return null;
   return (
@@ -26,9 +26,9 @@ function Notice({ extras }: { extras: DriverExtras }) {
 
 /** What failed at the last readiness check, until it is fixed; only while the check is switched on. */
 export function ReadinessNotice() {
-  const extras = useExtrasMaybe();
-  const on = useExtraFeature('readiness');
-  return extras && on ? <Notice extras={extras} /> : null;
+  const helpers = useHelpersMaybe();
+  const on = useHelperFeature('readiness');
+  return helpers && on ? <Notice helpers={helpers} /> : null;
 }
 
 /**
@@ -36,17 +36,17 @@ export function ReadinessNotice() {
  * on. Whatever the driver does with the checklist, going online follows.
  */
 export function useGoOnlineWithCheck(): (goOnline: () => void) => void {
-  const extras = useExtrasMaybe();
+  const helpers = useHelpersMaybe();
   return useCallback(
     (goOnline: () => void) => {
       const now = Date.now();
-      if (!extras || !extras.prefs.checklistDue(now)) {
+      if (!helpers || !helpers.prefs.checklistDue(now)) {
         goOnline();
         return;
       }
-      void extras.prefs.markChecklistShown(now);
-      void showReadinessSheet(extras.readiness, true).then(goOnline);
+      void helpers.prefs.markChecklistShown(now);
+      void showReadinessSheet(helpers.readiness, true).then(goOnline);
     },
-    [extras],
+    [helpers],
   );
 }

@@ -3,7 +3,7 @@ import { MemoryStore } from 'kandri_kit/test/memory_store';
 
 import { Offer } from '../models/offer';
 import { readyPhone } from '../test/duty_fakes';
-import { DriverExtras } from './driver_extras';
+import { DriverHelpers } from './driver_helpers';
 import type { Duty, OfferEnd } from './duty';
 import type { DriverPhase } from './session';
 
@@ -23,9 +23,9 @@ const engine = () => ({ offerEnds: new Emitter<OfferEnd>() }) as unknown as Duty
 const ended = (id: number): OfferEnd => ({ offer: new Offer({ id }, 0), reason: 'declined', at: Date.now() });
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
-function extras() {
+function helpersOnAHost() {
   const host = new Host();
-  const helpers = new DriverExtras({
+  const helpers = new DriverHelpers({
     prefs: new MemoryStore(),
     engines: host,
     session: host,
@@ -36,7 +36,7 @@ function extras() {
 
 describe('driver helpers beside the engine', () => {
   it('log the endings of whichever engine the host holds, and none of one it ended', async () => {
-    const { host, helpers } = extras();
+    const { host, helpers } = helpersOnAHost();
     const first = engine();
     host.set(first);
     first.offerEnds.emit(ended(1));
@@ -49,7 +49,7 @@ describe('driver helpers beside the engine', () => {
   });
 
   it('log nothing while the log is switched off', async () => {
-    const { host, helpers } = extras();
+    const { host, helpers } = helpersOnAHost();
     const duty = engine();
     host.set(duty);
     await helpers.prefs.setFeature('missedOffers', false);
@@ -59,7 +59,7 @@ describe('driver helpers beside the engine', () => {
   });
 
   it('forget the log when the driver signs out', async () => {
-    const { host, helpers } = extras();
+    const { host, helpers } = helpersOnAHost();
     const duty = engine();
     host.set(duty);
     duty.offerEnds.emit(ended(1));
@@ -72,7 +72,7 @@ describe('driver helpers beside the engine', () => {
   it('forget a stored log when they are made after a sign-out they did not see, and keep it for a driver', async () => {
     const stored = new MemoryStore();
     const first = new Host();
-    const before = new DriverExtras({ prefs: stored, engines: first, session: first, readiness: readyPhone() });
+    const before = new DriverHelpers({ prefs: stored, engines: first, session: first, readiness: readyPhone() });
     const duty = engine();
     first.set(duty);
     duty.offerEnds.emit(ended(1));
@@ -80,14 +80,14 @@ describe('driver helpers beside the engine', () => {
     before.dispose();
 
     const signedIn = new Host();
-    const kept = new DriverExtras({ prefs: stored, engines: signedIn, session: signedIn, readiness: readyPhone() });
+    const kept = new DriverHelpers({ prefs: stored, engines: signedIn, session: signedIn, readiness: readyPhone() });
     await settle();
     expect(kept.missed.entries.map((e) => e.id)).toEqual([1]);
     kept.dispose();
 
     const refused = new Host();
     refused.phase = 'signedOut';
-    const after = new DriverExtras({ prefs: stored, engines: refused, session: refused, readiness: readyPhone() });
+    const after = new DriverHelpers({ prefs: stored, engines: refused, session: refused, readiness: readyPhone() });
     await settle();
     expect(after.missed.entries).toEqual([]);
     expect(await stored.getItem('kandri.driver.missed_offers')).not.toContain('"id":1');

@@ -3,7 +3,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import type { DutyHost } from '../core/duty_host';
 import type { DriverPhase, DriverSession } from '../core/session';
-import { useDriverExtras } from './use_driver_extras';
+import { useDriverHelpers } from './use_driver_helpers';
 
 const mockMade: { dispose: jest.Mock }[] = [];
 const mockFetches = jest.fn<Promise<void>, []>(() => Promise.resolve());
@@ -11,10 +11,10 @@ jest.mock('../later_screens', () => ({
   signedInScreens: async () => {
     await mockFetches();
     return {
-      createDriverExtras: () => {
-        const extras = { dispose: jest.fn() };
-        mockMade.push(extras);
-        return extras;
+      createDriverHelpers: () => {
+        const helpers = { dispose: jest.fn() };
+        mockMade.push(helpers);
+        return helpers;
       },
     };
   },
@@ -42,7 +42,7 @@ beforeEach(() => {
 describe('the helpers', () => {
   it('are not fetched for a signed-out driver, come once one signs in, and go with the view', async () => {
     const session = new Session('signedOut');
-    const view = renderHook(() => useDriverExtras(session as unknown as DriverSession, host));
+    const view = renderHook(() => useDriverHelpers(session as unknown as DriverSession, host));
     await settle();
     expect(mockFetches).not.toHaveBeenCalled();
     expect(view.result.current).toBeNull();
@@ -61,7 +61,7 @@ describe('the helpers', () => {
   it('are asked for again at the next change when the fetch failed', async () => {
     mockFetches.mockRejectedValueOnce(new Error('offline'));
     const session = new Session('loading');
-    const view = renderHook(() => useDriverExtras(session as unknown as DriverSession, host));
+    const view = renderHook(() => useDriverHelpers(session as unknown as DriverSession, host));
     await settle();
     expect(view.result.current).toBeNull();
     session.move('approved');

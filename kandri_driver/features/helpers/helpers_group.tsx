@@ -15,15 +15,15 @@ import {
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { ExtraFeature } from '../../core/extras_prefs';
-import { useExtrasMaybe, useExtrasValues } from '../../scopes/extras_scope';
+import type { HelperFeature } from '../../core/helper_prefs';
+import { useHelpersMaybe, useHelperValues } from '../../scopes/helpers_scope';
 import { showReadinessSheet } from '../readiness';
 
-const SWITCHES: { feature: ExtraFeature; label: TextKey; hint: TextKey }[] = [
-  { feature: 'readiness', label: 'extras.readiness', hint: 'extras.readiness_hint' },
-  { feature: 'economics', label: 'extras.economics', hint: 'extras.economics_hint' },
-  { feature: 'missedOffers', label: 'extras.missed', hint: 'extras.missed_hint' },
-  { feature: 'cashWarning', label: 'extras.cash_warning', hint: 'extras.cash_warning_hint' },
+const SWITCHES: { feature: HelperFeature; label: TextKey; hint: TextKey }[] = [
+  { feature: 'readiness', label: 'helpers.readiness', hint: 'helpers.readiness_hint' },
+  { feature: 'economics', label: 'helpers.economics', hint: 'helpers.economics_hint' },
+  { feature: 'missedOffers', label: 'helpers.missed', hint: 'helpers.missed_hint' },
+  { feature: 'cashWarning', label: 'helpers.cash_warning', hint: 'helpers.cash_warning_hint' },
 ];
 
 function SwitchRow({
@@ -108,7 +108,7 @@ function MinimumField({
     setText(next);
     const read = parseMinimum(next);
     if (!read.ok) {
-      setError(t('extras.min_invalid'));
+      setError(t('helpers.min_invalid'));
       return;
     }
     setError(null);
@@ -127,7 +127,7 @@ function MinimumField({
           {settings.currencySymbol}
         </KdText>
       }
-      hint={t('extras.min_hint')}
+      hint={t('helpers.min_hint')}
       error={error}
       testID={testID}
     />
@@ -138,14 +138,14 @@ function MinimumField({
 export function DriverHelpersGroup() {
   const { kd } = useKd();
   const { t } = useT();
-  const extras = useExtrasMaybe();
-  const values = useExtrasValues();
-  if (!extras || !values) return null;
-  const prefs = extras.prefs;
+  const helpers = useHelpersMaybe();
+  const values = useHelperValues();
+  if (!helpers || !values) return null;
+  const prefs = helpers.prefs;
   return (
-    <View style={styles.group} testID="extras.group">
+    <View style={styles.group} testID="helpers.group">
       <KdText variant="titleSmall" color={kd.muted} accessibilityRole="header">
-        {t('extras.title')}
+        {t('helpers.title')}
       </KdText>
       <KdCard padding={14}>
         {SWITCHES.map(({ feature, label, hint }) => (
@@ -155,21 +155,21 @@ export function DriverHelpersGroup() {
               hint={t(hint)}
               on={values.features[feature]}
               onChange={(on) => void prefs.setFeature(feature, on)}
-              testID={`extras.${feature}`}
+              testID={`helpers.${feature}`}
             />
             {feature === 'economics' && values.features.economics ? (
               <View style={styles.minimums}>
                 <MinimumField
-                  label={t('extras.min_per_km')}
+                  label={t('helpers.min_per_km')}
                   value={values.minPerKm}
                   onSave={(v) => void prefs.setMinimum('minPerKm', v)}
-                  testID="extras.min_per_km"
+                  testID="helpers.min_per_km"
                 />
                 <MinimumField
-                  label={t('extras.min_per_hour')}
+                  label={t('helpers.min_per_hour')}
                   value={values.minPerHour}
                   onSave={(v) => void prefs.setMinimum('minPerHour', v)}
-                  testID="extras.min_per_hour"
+                  testID="helpers.min_per_hour"
                 />
               </View>
             ) : null}
@@ -178,14 +178,14 @@ export function DriverHelpersGroup() {
       </KdCard>
       <KdCard
         padding={14}
-        onPress={() => void showReadinessSheet(extras.readiness, false)}
-        accessibilityLabel={t('extras.open_checklist')}
-        testID="extras.open_checklist"
+        onPress={() => void showReadinessSheet(helpers.readiness, false)}
+        accessibilityLabel={t('helpers.open_checklist')}
+        testID="helpers.open_checklist"
       >
         <View style={styles.open}>
           <KdIcon name="fact-check" size={22} color={kd.brand} />
           <KdText variant="bodyMedium" weight={600} style={styles.grow}>
-            {t('extras.open_checklist')}
+            {t('helpers.open_checklist')}
           </KdText>
           <KdForwardChevron size={22} color={kd.muted} />
         </View>

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import type { DriverExtras } from '../core/driver_extras';
+import type { DriverHelpers } from '../core/driver_helpers';
 import type { DutyHost } from '../core/duty_host';
 import type { DriverSession } from '../core/session';
 import { signedInScreens } from '../later_screens';
@@ -10,20 +10,20 @@ import { signedInScreens } from '../later_screens';
  * with the screens past sign-in, which no signed-out driver downloads, and nothing before those
  * screens uses a helper. Null until then, which leaves every helper off.
  */
-export function useDriverExtras(session: DriverSession, host: DutyHost): DriverExtras | null {
-  const [extras, setExtras] = useState<DriverExtras | null>(null);
+export function useDriverHelpers(session: DriverSession, host: DutyHost): DriverHelpers | null {
+  const [helpers, setHelpers] = useState<DriverHelpers | null>(null);
   useEffect(() => {
     let live = true;
     let asked = false;
-    let made: DriverExtras | null = null;
+    let made: DriverHelpers | null = null;
     const make = () => {
       if (asked || session.phase === 'signedOut') return;
       asked = true;
       signedInScreens().then(
         (screens) => {
           if (!live) return;
-          made = screens.createDriverExtras(session.app, host, session);
-          setExtras(made);
+          made = screens.createDriverHelpers(session.app, host, session);
+          setHelpers(made);
         },
         () => {
           // Not fetched (no connection): the session's next change asks again.
@@ -39,5 +39,5 @@ export function useDriverExtras(session: DriverSession, host: DutyHost): DriverE
       made?.dispose();
     };
   }, [session, host]);
-  return extras;
+  return helpers;
 }

@@ -1,6 +1,6 @@
 import { appLifecycle, type AppState } from 'kandri_kit/core';
 
-import { DriverExtras, type EngineSource } from './driver_extras';
+import { DriverHelpers, type EngineSource } from './driver_helpers';
 import type { PhaseSource } from './duty_host';
 import { offerNoticeCenter } from './offer_notice_center';
 import { readinessProbe } from './readiness_probe';
@@ -8,8 +8,8 @@ import { driverServices } from './services';
 import { serviceReachable } from './service_reachable';
 
 /** The app's helpers: its preference store, the device's facilities, the service's client. */
-export function createDriverExtras(app: AppState, engines: EngineSource, session: PhaseSource): DriverExtras {
-  return new DriverExtras({
+export function createDriverHelpers(app: AppState, engines: EngineSource, session: PhaseSource): DriverHelpers {
+  return new DriverHelpers({
     prefs: app.prefs,
     engines,
     session,

@@ -15,10 +15,10 @@ import { StyleSheet, View } from 'react-native';
 import { cashLimitWarning } from '../../core/cash_limit';
 import { driverSettings } from '../../core/driver_settings';
 import type { Duty } from '../../core/duty';
-import { averageKmhOf, offerFigures } from '../../core/offer_economics';
+import { averageKmhOf, offerFigures } from '../../core/offer_figures';
 import type { Offer } from '../../models/offer';
 import { useDutyMaybe } from '../../scopes/duty_scope';
-import { useExtrasValues } from '../../scopes/extras_scope';
+import { useHelperValues } from '../../scopes/helpers_scope';
 
 /** What the offer pays per km and per hour, with the mark when that is under the driver's minimum. */
 function Figures({
@@ -80,14 +80,14 @@ function CashWarning({ duty, offer }: { duty: Duty; offer: Offer }) {
 
 /** The per-km and per-hour figures under the offer's chips, while switched on in the profile. */
 export function OfferEconomics({ offer }: { offer: Offer }) {
-  const values = useExtrasValues();
+  const values = useHelperValues();
   if (!values?.features.economics) return null;
   return <Figures offer={offer} minPerKm={values.minPerKm} minPerHour={values.minPerHour} />;
 }
 
 /** The coral line of a cash offer that would take the cash held past the limit, while switched on. */
 export function OfferCashLimit({ offer }: { offer: Offer }) {
-  const on = useExtrasValues()?.features.cashWarning ?? false;
+  const on = useHelperValues()?.features.cashWarning ?? false;
   const duty = useDutyMaybe();
   if (!on || !duty || !offer.isCash) return null;
   return <CashWarning duty={duty} offer={offer} />;

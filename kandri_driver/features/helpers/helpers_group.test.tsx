@@ -2,8 +2,8 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { NumberStyle } from 'kandri_kit';
 import { MemoryStore } from 'kandri_kit/test/memory_store';
 
-import { DriverExtras } from '../../core/driver_extras';
-import { ExtrasScope } from '../../scopes/extras_scope';
+import { DriverHelpers } from '../../core/driver_helpers';
+import { HelpersScope } from '../../scopes/helpers_scope';
 import { readyPhone } from '../../test/duty_fakes';
 import { screenScopes } from '../../test/screen_harness';
 import { DriverHelpersGroup, parseMinimum, shownMinimum } from './helpers_group';
@@ -29,7 +29,7 @@ describe('typed minimum', () => {
 describe('profile group of the helpers', () => {
   async function group() {
     const scopes = await screenScopes();
-    const helpers = new DriverExtras({
+    const helpers = new DriverHelpers({
       prefs: new MemoryStore(),
       engines: { duty: null, subscribe: () => () => {} },
       readiness: readyPhone(),
@@ -37,9 +37,9 @@ describe('profile group of the helpers', () => {
     await helpers.prefs.load();
     render(
       scopes.wrap(
-        <ExtrasScope extras={helpers}>
+        <HelpersScope helpers={helpers}>
           <DriverHelpersGroup />
-        </ExtrasScope>,
+        </HelpersScope>,
       ),
     );
     return { helpers, t: scopes.t };
@@ -47,23 +47,23 @@ describe('profile group of the helpers', () => {
 
   it('switches a helper and keeps the minimums only while the figures are on', async () => {
     const { helpers, t } = await group();
-    fireEvent.changeText(screen.getByTestId('extras.min_per_km'), '9,5');
-    fireEvent.changeText(screen.getByTestId('extras.min_per_hour'), '120');
+    fireEvent.changeText(screen.getByTestId('helpers.min_per_km'), '9,5');
+    fireEvent.changeText(screen.getByTestId('helpers.min_per_hour'), '120');
     await waitFor(() => expect(helpers.prefs.values).toMatchObject({ minPerKm: 9.5, minPerHour: 120 }));
-    fireEvent.changeText(screen.getByTestId('extras.min_per_hour'), '9..5');
-    expect(screen.getByText(t('extras.min_invalid'))).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('helpers.min_per_hour'), '9..5');
+    expect(screen.getByText(t('helpers.min_invalid'))).toBeTruthy();
     expect(helpers.prefs.values.minPerHour).toBe(120);
 
-    fireEvent.press(screen.getByTestId('extras.economics'));
-    await screen.findByRole('switch', { name: t('extras.economics'), checked: false });
+    fireEvent.press(screen.getByTestId('helpers.economics'));
+    await screen.findByRole('switch', { name: t('helpers.economics'), checked: false });
     expect(helpers.prefs.isOn('economics')).toBe(false);
-    expect(screen.queryByTestId('extras.min_per_km')).toBeNull();
+    expect(screen.queryByTestId('helpers.min_per_km')).toBeNull();
   });
 
   it('stands aside where the helpers are not mounted', async () => {
     const scopes = await screenScopes();
     render(scopes.wrap(<DriverHelpersGroup />));
-    expect(screen.queryByTestId('extras.group')).toBeNull();
+    expect(screen.queryByTestId('helpers.group')).toBeNull();
   });
 });
 

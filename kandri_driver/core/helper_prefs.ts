@@ -1,12 +1,13 @@
 import { asDouble, isJsonMap, Observable, type KeyValueStore } from 'kandri_kit/core';
 
-export const EXTRAS_PREF = 'kandri.driver.extras';
+// The key keeps the helpers' first name: phones in use have their switches stored under it.
+export const HELPERS_PREF = 'kandri.driver.extras';
 
 /** The driver's own helpers, each of which can be switched off in the profile. */
-export type ExtraFeature = 'readiness' | 'economics' | 'missedOffers' | 'cashWarning';
+export type HelperFeature = 'readiness' | 'economics' | 'missedOffers' | 'cashWarning';
 
-export type ExtrasValues = {
-  readonly features: Readonly<Record<ExtraFeature, boolean>>;
+export type HelperValues = {
+  readonly features: Readonly<Record<HelperFeature, boolean>>;
   /** Minimum earning per km and per hour; null when not set. */
   readonly minPerKm: number | null;
   readonly minPerHour: number | null;
@@ -15,14 +16,14 @@ export type ExtrasValues = {
 };
 
 /** Every helper starts switched on; the driver switches off what they do not want. */
-export const EXTRAS_DEFAULTS: ExtrasValues = {
+export const HELPER_DEFAULTS: HelperValues = {
   features: { readiness: true, economics: true, missedOffers: true, cashWarning: true },
   minPerKm: null,
   minPerHour: null,
   checklistDay: null,
 };
 
-const FEATURES = Object.keys(EXTRAS_DEFAULTS.features) as ExtraFeature[];
+const FEATURES = Object.keys(HELPER_DEFAULTS.features) as HelperFeature[];
 
 export function localDay(ms: number): string {
   const d = new Date(ms);
@@ -36,10 +37,10 @@ function minimumOf(value: unknown): number | null {
   return Number.isFinite(n) && n > 0 ? n : null;
 }
 
-function valuesOf(value: unknown): ExtrasValues {
-  if (!isJsonMap(value)) return EXTRAS_DEFAULTS;
+function valuesOf(value: unknown): HelperValues {
+  if (!isJsonMap(value)) return HELPER_DEFAULTS;
   const stored = isJsonMap(value['features']) ? value['features'] : {};
-  const features = { ...EXTRAS_DEFAULTS.features };
+  const features = { ...HELPER_DEFAULTS.features };
   for (const name of FEATURES) {
     const flag = stored[name];
     if (typeof flag === 'boolean') features[name] = flag;
@@ -54,8 +55,8 @@ function valuesOf(value: unknown): ExtrasValues {
 }
 
 /** The switches and minimums of the driver's helpers, kept in the preference store. */
-export class ExtrasPrefs extends Observable {
-  private _values: ExtrasValues = EXTRAS_DEFAULTS;
+export class HelperPrefs extends Observable {
+  private _values: HelperValues = HELPER_DEFAULTS;
   private _loading: Promise<void> | null = null;
   private _writes: Promise<void> = Promise.resolve();
 
@@ -63,18 +64,18 @@ export class ExtrasPrefs extends Observable {
     super();
   }
 
-  get values(): ExtrasValues {
+  get values(): HelperValues {
     return this._values;
   }
 
-  isOn(feature: ExtraFeature): boolean {
+  isOn(feature: HelperFeature): boolean {
     return this._values.features[feature];
   }
 
   load(): Promise<void> {
     this._loading ??= (async () => {
       try {
-        const text = await this._store.getItem(EXTRAS_PREF);
+        const text = await this._store.getItem(HELPERS_PREF);
         if (text !== null) this._values = valuesOf(JSON.parse(text));
       } catch {
         // Unreadable: the defaults stand.
@@ -84,7 +85,7 @@ export class ExtrasPrefs extends Observable {
     return this._loading;
   }
 
-  setFeature(feature: ExtraFeature, on: boolean): Promise<void> {
+  setFeature(feature: HelperFeature, on: boolean): Promise<void> {
     return this._change((v) => ({ ...v, features: { ...v.features, [feature]: on } }));
   }
 
@@ -103,7 +104,7 @@ export class ExtrasPrefs extends Observable {
   }
 
   // Changes wait for the stored values, so one made during start-up does not lose the others.
-  private async _change(update: (values: ExtrasValues) => ExtrasValues): Promise<void> {
+  private async _change(update: (values: HelperValues) => HelperValues): Promise<void> {
     await this.load();
     const next = update(this._values);
     this._values = next;
@@ -116,7 +117,7 @@ export class ExtrasPrefs extends Observable {
     });
     this._writes = this._writes.then(async () => {
       try {
-        await this._store.setItem(EXTRAS_PREF, text);
+        await this._store.setItem(HELPERS_PREF, text);
       } catch {
         // Kept for this run; the next start falls back to what was stored.
       }

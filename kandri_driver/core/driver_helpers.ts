@@ -2,7 +2,7 @@ import type { KeyValueStore } from 'kandri_kit/core';
 
 import type { Duty } from './duty';
 import type { PhaseSource } from './duty_host';
-import { ExtrasPrefs } from './extras_prefs';
+import { HelperPrefs } from './helper_prefs';
 import { MissedOfferLog } from './missed_offer_log';
 import { OfferNotices, type NoticeWords, type OfferNoticeCenter } from './offer_notices';
 import { Readiness, type ReadinessOptions } from './readiness';
@@ -10,7 +10,7 @@ import { Readiness, type ReadinessOptions } from './readiness';
 /** Where the engine comes from: the duty host, which makes and ends it with the shell. */
 export type EngineSource = { readonly duty: Duty | null; subscribe(listener: () => void): () => void };
 
-export type DriverExtrasOptions = {
+export type DriverHelpersOptions = {
   prefs: KeyValueStore;
   engines: EngineSource;
   readiness: ReadinessOptions;
@@ -25,8 +25,8 @@ export type DriverExtrasOptions = {
  * the readiness checklist. It follows the host so that each new engine's ended offers reach
  * the log, whichever screen is shown.
  */
-export class DriverExtras {
-  readonly prefs: ExtrasPrefs;
+export class DriverHelpers {
+  readonly prefs: HelperPrefs;
   readonly missed: MissedOfferLog;
   readonly readiness: Readiness;
   readonly notices: OfferNotices | null;
@@ -35,8 +35,8 @@ export class DriverExtras {
   private readonly _offHost: () => void;
   private readonly _offSession: () => void;
 
-  constructor(options: DriverExtrasOptions) {
-    this.prefs = new ExtrasPrefs(options.prefs);
+  constructor(options: DriverHelpersOptions) {
+    this.prefs = new HelperPrefs(options.prefs);
     this.missed = new MissedOfferLog(options.prefs);
     this.readiness = new Readiness(options.readiness);
     const notices = options.notices;

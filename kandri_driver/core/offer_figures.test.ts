@@ -1,4 +1,4 @@
-import { averageKmhOf, offerFigures, type OfferTrip } from './offer_economics';
+import { averageKmhOf, offerFigures, type OfferTrip } from './offer_figures';
 
 const trip = (over: Partial<OfferTrip> = {}): OfferTrip => ({
   earning: 60,
