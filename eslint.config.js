@@ -4,6 +4,7 @@ const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
 const importSources = require('./eslint_rules/import_sources');
+const rootedImports = require('./eslint_rules/rooted_imports');
 
 const PLATFORM_FILES = ['**/*.native.ts', '**/*.native.tsx', '**/*.web.ts', '**/*.web.tsx'];
 const TEST_FILES = ['**/*.test.ts', '**/*.test.tsx', '**/test/**'];
@@ -216,7 +217,11 @@ module.exports = defineConfig([
     files: TEST_FILES,
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
-  { plugins: { kandri: importSources } },
+  { plugins: { kandri: { rules: { ...importSources.rules, ...rootedImports.rules } } } },
+  {
+    files: ['{kandri_kit,kandri_driver,kandri_service,kandri_shared,e2e,bench}/**/*.{js,ts,tsx}'],
+    rules: { 'kandri/rooted-imports': 'error' },
+  },
   {
     // main.ts registers the app with 'expo' itself; app.config.ts is read by the build alone.
     files: ['kandri_driver/**/*.{js,ts,tsx}'],
@@ -263,7 +268,15 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['**/scripts/**', 'kandri_service/**', 'e2e/**', 'bench/**', '**/*.config.js', 'eslint.config.js'],
+    files: [
+      '**/scripts/**',
+      'eslint_rules/**',
+      'kandri_service/**',
+      'e2e/**',
+      'bench/**',
+      '**/*.config.js',
+      'eslint.config.js',
+    ],
     languageOptions: { globals: globals.node },
   },
 ]);

@@ -1,4 +1,4 @@
-import { DEMO_DEFAULTS } from '../../kandri_service/src/index.ts';
+import { DEMO_DEFAULTS } from 'kandri_service/src/index.ts';
 import type { BrowserContext } from 'playwright-core';
 
 import type { AppPage } from './journey.ts';

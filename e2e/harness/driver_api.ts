@@ -1,4 +1,4 @@
-import type { KandriService } from '../../kandri_service/src/index.ts';
+import type { KandriService } from 'kandri_service/src/index.ts';
 import { DEMO_CODE, DEMO_PHONE } from './demo.ts';
 
 type Answer = { status: number; body: any };

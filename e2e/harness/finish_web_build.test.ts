@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { test } from 'node:test';
 import { runInNewContext } from 'node:vm';
 
-import { earlySettingsScript, finishWebBuild } from '../../kandri_driver/scripts/finish_web_build.mjs';
+import { earlySettingsScript, finishWebBuild } from 'kandri_driver/scripts/finish_web_build.mjs';
 import { ROOT_DIR } from './paths.ts';
 
 const JS = '/_expo/static/js/web';

@@ -4,7 +4,7 @@ import { test } from 'node:test';
 
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
-import type { ServiceOptions } from '../../kandri_service/src/index.ts';
+import type { ServiceOptions } from 'kandri_service/src/index.ts';
 
 import { PHONE_VIEWPORT } from '../browser.ts';
 import { withoutReadinessCheck } from './demo.ts';

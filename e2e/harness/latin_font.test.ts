@@ -8,7 +8,7 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { codePointsOf, LATIN_RANGES, splitLatin } from '../../kandri_driver/scripts/latin_font.mjs';
+import { codePointsOf, LATIN_RANGES, splitLatin } from 'kandri_driver/scripts/latin_font.mjs';
 import { launchBrowser } from '../browser.ts';
 import { DRIVER_DIR, ROOT_DIR } from './paths.ts';
 

@@ -1,4 +1,4 @@
-import { buildServer, type KandriService, type ServiceOptions } from '../../kandri_service/src/index.ts';
+import { buildServer, type KandriService, type ServiceOptions } from 'kandri_service/src/index.ts';
 
 export const OFFICE_KEY = 'e2e-office-key';
 

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
-import sampleHost from '../../kandri_kit/src/config/sample_host.json' with { type: 'json' };
+import sampleHost from 'kandri_kit/src/config/sample_host.json' with { type: 'json' };
 import { launchBrowser } from '../browser.ts';
 import { FAILURES_DIR } from './paths.ts';
 import { ServiceSlot } from './service.ts';

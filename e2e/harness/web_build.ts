@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs';
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import { finishWebBuild, firstScreenFonts, shippedLanguages } from '../../kandri_driver/scripts/finish_web_build.mjs';
+import { finishWebBuild, firstScreenFonts, shippedLanguages } from 'kandri_driver/scripts/finish_web_build.mjs';
 import { DRIVER_DIR } from './paths.ts';
 
 /**

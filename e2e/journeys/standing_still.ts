@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
-import { optionsFromEnv } from '../../kandri_service/src/index.ts';
+import { optionsFromEnv } from 'kandri_service/src/index.ts';
 import { DEMO_PHONE, signInDemo } from '../harness/demo.ts';
 import { journey } from '../harness/journey.ts';
 import { stack } from '../harness/stack.ts';

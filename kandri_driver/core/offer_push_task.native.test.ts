@@ -5,7 +5,7 @@ import { offerPush } from '../test/notice_fakes';
 
 jest.mock('expo-task-manager', () => ({ defineTask: jest.fn() }));
 
-const { firstBundleFiles } = require('../../kandri_kit/scripts/first_bundle') as {
+const { firstBundleFiles } = require('kandri_kit/scripts/first_bundle') as {
   firstBundleFiles(entry: string): Set<string>;
 };
 

@@ -7,7 +7,7 @@
 const fs = require('fs');
 const path = require('path');
 
-const { firstBundleFiles } = require('../../kandri_kit/scripts/first_bundle');
+const { firstBundleFiles } = require('kandri_kit/scripts/first_bundle');
 
 const entry = path.join(__dirname, '..', 'main.ts');
 const i18n = path.join(__dirname, '..', 'assets', 'i18n');

@@ -53,7 +53,7 @@ jest.mock('expo-font', () => ({
   useFonts: () => [true, null],
 }));
 
-jest.mock('react-native-maps', () => require('../../kandri_kit/test/maps_mock').mapsMock);
+jest.mock('react-native-maps', () => require('kandri_kit/test/maps_mock').mapsMock);
 // The recycling list measures its views natively; Node has no layout, so it gets a phone-sized
 // window and rows of a fixed size. (The package's own setup swaps in a view it no longer exports.)
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({

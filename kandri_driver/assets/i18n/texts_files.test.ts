@@ -3,9 +3,9 @@ import { dirname, join } from 'node:path';
 
 import { drawnFont, fontSetFor, intlLocale, REGIONAL_TAGS, type KdDrawnFont, type KdFontFamily } from 'kandri_kit';
 
-import { fontCodePoints } from '../../test/font_cmap';
+import { fontCodePoints } from 'kandri_driver/test/font_cmap';
 import context from '../text_context.json';
-import { DRIVER_APP } from '../../core/driver_app';
+import { DRIVER_APP } from 'kandri_driver/core/driver_app';
 import { firstScreensEnglish } from './en_first_screens';
 import { loadWholeEnglish, shippedLanguages, textAsset } from './index';
 
@@ -338,7 +338,7 @@ describe('text keys used in code', () => {
 });
 
 describe('the first screens’ English', () => {
-  const generator = require('../../scripts/build_first_texts.js') as {
+  const generator = require('kandri_driver/scripts/build_first_texts.js') as {
     firstScreenTexts(): Record<string, string>;
     source(texts: Record<string, string>): string;
     target: string;

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ApiException, AppConfig } from 'kandri_kit';
 
-import type { ScreenProps } from '../../routes';
-import { deferred, fakeNavigation, screenScopes } from '../../test/screen_harness';
+import type { ScreenProps } from 'kandri_driver/routes';
+import { deferred, fakeNavigation, screenScopes } from 'kandri_driver/test/screen_harness';
 import { CodeScreen } from './code_screen';
 
 const PHONE = '+27821234567';

@@ -18,9 +18,9 @@ import {
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useSessionRead } from '../../scopes/driver_scope';
-import type { ScreenProps } from '../../routes';
-import { useScreenAction } from '../../widgets/actions/screen_action';
+import { useSessionRead } from 'kandri_driver/scopes/driver_scope';
+import type { ScreenProps } from 'kandri_driver/routes';
+import { useScreenAction } from 'kandri_driver/widgets/actions/screen_action';
 import { useCountdown } from './countdown';
 import { DemoCard } from './demo_card';
 import { isDemoNumber } from './phone_number';

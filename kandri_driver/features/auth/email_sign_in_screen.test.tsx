@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ApiException } from 'kandri_kit';
 
-import { screenScopes } from '../../test/screen_harness';
+import { screenScopes } from 'kandri_driver/test/screen_harness';
 import { EmailSignInScreen } from './email_sign_in_screen';
 
 async function setup() {

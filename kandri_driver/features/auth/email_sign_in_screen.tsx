@@ -13,9 +13,9 @@ import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useSessionRead } from '../../scopes/driver_scope';
-import { useScreenAction } from '../../widgets/actions/screen_action';
-import { BrandMark } from '../../widgets/brand/brand_mark';
+import { useSessionRead } from 'kandri_driver/scopes/driver_scope';
+import { useScreenAction } from 'kandri_driver/widgets/actions/screen_action';
+import { BrandMark } from 'kandri_driver/widgets/brand/brand_mark';
 import { signInWithEmail } from './auth_requests';
 import { checkEmailSignIn } from './email_checks';
 

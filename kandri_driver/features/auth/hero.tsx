@@ -12,7 +12,7 @@ import {
 import { StyleSheet, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'kandri_kit/svg';
 
-import { BrandMark } from '../../widgets/brand/brand_mark';
+import { BrandMark } from 'kandri_driver/widgets/brand/brand_mark';
 
 function HeroTag({ icon, label }: { icon: KdIconName; label: string }) {
   return (

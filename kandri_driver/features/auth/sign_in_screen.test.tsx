@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ApiException } from 'kandri_kit';
 
-import { fakeNavigation, screenScopes } from '../../test/screen_harness';
+import { fakeNavigation, screenScopes } from 'kandri_driver/test/screen_harness';
 import { SignInScreen } from './sign_in_screen';
 
 const mockNavigation = fakeNavigation();

@@ -17,9 +17,9 @@ import {
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { signingInScreens } from '../../later_screens';
-import type { RootRoutes } from '../../routes';
-import { useScreenAction } from '../../widgets/actions/screen_action';
+import { signingInScreens } from 'kandri_driver/later_screens';
+import type { RootRoutes } from 'kandri_driver/routes';
+import { useScreenAction } from 'kandri_driver/widgets/actions/screen_action';
 import { DemoCard } from './demo_card';
 import { EmailSignInScreen } from './email_sign_in_screen';
 import { Hero } from './hero';

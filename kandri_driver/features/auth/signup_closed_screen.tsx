@@ -1,8 +1,8 @@
 import { ApiException, KdButton, StatusPill, ToonArt, useT } from 'kandri_kit/essentials';
 import { StyleSheet, View } from 'react-native';
 
-import type { ScreenProps } from '../../routes';
-import { ToonMessage } from '../../widgets/toon/toon_message';
+import type { ScreenProps } from 'kandri_driver/routes';
+import { ToonMessage } from 'kandri_driver/widgets/toon/toon_message';
 import { SupportButtons } from '../help';
 
 /** The service's answer to a new driver while it takes none; the screen below says so. */

@@ -1,6 +1,6 @@
 import type { ApiClient } from 'kandri_kit';
 
-import { pathSegment } from '../../models/job';
+import { pathSegment } from 'kandri_driver/models/job';
 
 export type ChatApi = Pick<ApiClient, 'getList' | 'post'>;
 

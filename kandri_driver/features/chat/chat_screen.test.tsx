@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ApiException } from 'kandri_kit';
 
-import type { ScreenProps } from '../../routes';
-import { fakeNavigation, screenScopes } from '../../test/screen_harness';
-import { jobScopes, RIDE } from '../../test/job_harness';
+import type { ScreenProps } from 'kandri_driver/routes';
+import { fakeNavigation, screenScopes } from 'kandri_driver/test/screen_harness';
+import { jobScopes, RIDE } from 'kandri_driver/test/job_harness';
 import { ChatScreen } from './chat_screen';
 
-jest.mock('../../core/services', () => ({ driverServices: null }));
+jest.mock('kandri_driver/core/services', () => ({ driverServices: null }));
 
 const GET = 'GET /driver/jobs/ride/R-100/messages';
 const POST = 'POST /driver/jobs/ride/R-100/messages';

@@ -21,11 +21,11 @@ import {
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { useDutyMaybe } from '../../scopes/duty_scope';
-import { firstName } from '../../models/job';
-import type { ScreenProps } from '../../routes';
-import { useScreenAction } from '../../widgets/actions/screen_action';
-import { ToonPaint } from '../../widgets/toon/toon_paint';
+import { useDutyMaybe } from 'kandri_driver/scopes/duty_scope';
+import { firstName } from 'kandri_driver/models/job';
+import type { ScreenProps } from 'kandri_driver/routes';
+import { useScreenAction } from 'kandri_driver/widgets/actions/screen_action';
+import { ToonPaint } from 'kandri_driver/widgets/toon/toon_paint';
 import { ChatThread, type ChatMessage } from './chat_thread';
 
 export { ChatMessage } from './chat_thread';

@@ -1,6 +1,6 @@
 import { ApiException } from 'kandri_kit/core';
 
-import { FakeApi, FakeLifecycle } from '../../test/duty_fakes';
+import { FakeApi, FakeLifecycle } from 'kandri_driver/test/duty_fakes';
 import { ChatMessage, ChatThread, newMessages } from './chat_thread';
 
 const PATH = '/driver/jobs/order/D%2F7%201/messages';

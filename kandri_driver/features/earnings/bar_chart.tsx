@@ -3,7 +3,7 @@ import { memo, useMemo, useState } from 'react';
 import { View } from 'react-native';
 import Svg, { G, Rect, Text as SvgText } from 'kandri_kit/svg';
 
-import type { EarningDay } from '../../models/money';
+import type { EarningDay } from 'kandri_driver/models/money';
 import { CHART_HEIGHT, chartLayout, chartMarks, LABEL_SIZE } from './bar_chart_layout';
 
 // Without a text measurer on the canvas, the mark's width is estimated from its length.

@@ -1,4 +1,4 @@
-import { EarningDay } from '../../models/money';
+import { EarningDay } from 'kandri_driver/models/money';
 import { chartLayout, chartMarks } from './bar_chart_layout';
 
 const money = (n: number) => `$${n.toFixed(2)}`;

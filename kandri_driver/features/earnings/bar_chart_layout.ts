@@ -1,6 +1,6 @@
 import { Dates, intlLocale } from 'kandri_kit';
 
-import type { EarningDay } from '../../models/money';
+import type { EarningDay } from 'kandri_driver/models/money';
 
 export const CHART_HEIGHT = 190;
 const TOP = 26;

@@ -1,6 +1,6 @@
 import type { ApiClient } from 'kandri_kit';
 
-import { Earnings } from '../../models/money';
+import { Earnings } from 'kandri_driver/models/money';
 
 export type Period = 'today' | 'week' | 'month';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ApiException } from 'kandri_kit';
 
-import { deferred, screenScopes } from '../../test/screen_harness';
+import { deferred, screenScopes } from 'kandri_driver/test/screen_harness';
 import { EarningsScreen } from './earnings_screen';
 
 const week = {

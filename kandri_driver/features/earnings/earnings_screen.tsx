@@ -20,9 +20,9 @@ import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { Earnings } from '../../models/money';
-import { driverKeys, useServerCache } from '../../scopes/server_cache';
-import { GreenPanel, LimeAmount } from '../../widgets/common/green_panel';
+import type { Earnings } from 'kandri_driver/models/money';
+import { driverKeys, useServerCache } from 'kandri_driver/scopes/server_cache';
+import { GreenPanel, LimeAmount } from 'kandri_driver/widgets/common/green_panel';
 import { MissedOffersRow } from '../missed_offers';
 import { EarningsChart } from './bar_chart';
 import { loadEarnings, type Period } from './earnings_requests';

@@ -58,18 +58,18 @@ import {
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { Duty } from '../../core/duty';
-import { DutyScope } from '../../scopes/duty_scope';
-import type { Position } from '../../core/position';
-import { Job } from '../../models/job';
-import { BrandMark } from '../../widgets/brand/brand_mark';
-import { CashBanner, CashLine } from '../../widgets/common/cash_banner';
-import { CountBadge } from '../../widgets/common/count_badge';
-import { AmountRow, GreenPanel, LimeAmount } from '../../widgets/common/green_panel';
-import { ConnectionNotice, NoticeCard, type NoticeTone } from '../../widgets/common/notice_card';
-import { RouteLines } from '../../widgets/common/route_lines';
-import { ArtHalo, ReviewArt, ToonMessage } from '../../widgets/toon/toon_message';
-import { ToonPaint, toonDrawings } from '../../widgets/toon/toon_paint';
+import type { Duty } from 'kandri_driver/core/duty';
+import { DutyScope } from 'kandri_driver/scopes/duty_scope';
+import type { Position } from 'kandri_driver/core/position';
+import { Job } from 'kandri_driver/models/job';
+import { BrandMark } from 'kandri_driver/widgets/brand/brand_mark';
+import { CashBanner, CashLine } from 'kandri_driver/widgets/common/cash_banner';
+import { CountBadge } from 'kandri_driver/widgets/common/count_badge';
+import { AmountRow, GreenPanel, LimeAmount } from 'kandri_driver/widgets/common/green_panel';
+import { ConnectionNotice, NoticeCard, type NoticeTone } from 'kandri_driver/widgets/common/notice_card';
+import { RouteLines } from 'kandri_driver/widgets/common/route_lines';
+import { ArtHalo, ReviewArt, ToonMessage } from 'kandri_driver/widgets/toon/toon_message';
+import { ToonPaint, toonDrawings } from 'kandri_driver/widgets/toon/toon_paint';
 import { DriveMap, Pulse, StatTile } from '../home';
 
 type GalleryTheme = 'light' | 'dark';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ApiException } from 'kandri_kit';
 
-import { screenScopes } from '../../test/screen_harness';
+import { screenScopes } from 'kandri_driver/test/screen_harness';
 import { Gate } from './gate';
 
 const mockNavigation = { navigate: jest.fn() };
@@ -11,7 +11,7 @@ jest.mock('@react-navigation/native', () => ({
 }));
 
 // The device's services are not needed: the gate is given its version.
-jest.mock('../../core/services', () => ({ driverServices: {} }));
+jest.mock('kandri_driver/core/services', () => ({ driverServices: {} }));
 
 async function setup(settings: Record<string, unknown> = { versions: { min: '1.0' } }, version = '1.4.0') {
   const scopes = await screenScopes(settings);

@@ -2,12 +2,12 @@ import { AppConfig, useKandri } from 'kandri_kit/essentials';
 import { lazy, Suspense, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useSession } from '../../scopes/driver_scope';
-import { installedVersionName } from '../../core/app_version';
-import type { DriverSession } from '../../core/session';
-import { signedInScreens } from '../../later_screens';
+import { useSession } from 'kandri_driver/scopes/driver_scope';
+import { installedVersionName } from 'kandri_driver/core/app_version';
+import type { DriverSession } from 'kandri_driver/core/session';
+import { signedInScreens } from 'kandri_driver/later_screens';
 import { SignInScreen } from '../auth';
-import { FadeSwitch } from '../../widgets/fade/fade_switch';
+import { FadeSwitch } from 'kandri_driver/widgets/fade/fade_switch';
 import { gateChoice, type PhaseScreenName } from './gate_rules';
 import {
   ConnectServerScreen,

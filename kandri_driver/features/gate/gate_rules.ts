@@ -1,6 +1,6 @@
 import { Settings } from 'kandri_kit/essentials';
 
-import type { DriverPhase } from '../../core/session';
+import type { DriverPhase } from 'kandri_driver/core/session';
 
 /** What the gate reads to decide; every value is as it stands at this build. */
 export type GateInput = {

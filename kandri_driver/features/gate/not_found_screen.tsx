@@ -1,7 +1,7 @@
 import { KdButton, ToonArt, useT } from 'kandri_kit/essentials';
 
-import type { ScreenProps } from '../../routes';
-import { ToonMessage } from '../../widgets/toon/toon_message';
+import type { ScreenProps } from 'kandri_driver/routes';
+import { ToonMessage } from 'kandri_driver/widgets/toon/toon_message';
 
 /** An address the app does not know: say so, and lead back to the gate's screen. */
 export function NotFoundScreen({ navigation }: ScreenProps<'NotFound'>) {

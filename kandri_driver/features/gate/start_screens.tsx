@@ -17,12 +17,12 @@ import {
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { copyText } from '../../core/copy_text';
-import { useSessionRead } from '../../scopes/driver_scope';
-import { useScreenAction } from '../../widgets/actions/screen_action';
-import { BrandMark } from '../../widgets/brand/brand_mark';
-import { ToonMessage } from '../../widgets/toon/toon_message';
-import { ToonPaint } from '../../widgets/toon/toon_paint';
+import { copyText } from 'kandri_driver/core/copy_text';
+import { useSessionRead } from 'kandri_driver/scopes/driver_scope';
+import { useScreenAction } from 'kandri_driver/widgets/actions/screen_action';
+import { BrandMark } from 'kandri_driver/widgets/brand/brand_mark';
+import { ToonMessage } from 'kandri_driver/widgets/toon/toon_message';
+import { ToonPaint } from 'kandri_driver/widgets/toon/toon_paint';
 
 /** What a developer runs to point a build at a service; the address is a placeholder. */
 export const CONNECT_COMMAND = 'KANDRI_API_URL=https://your-service.example npx expo start';

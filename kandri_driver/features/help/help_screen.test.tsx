@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import type { ScreenProps } from '../../routes';
-import { fakeNavigation, screenScopes } from '../../test/screen_harness';
+import type { ScreenProps } from 'kandri_driver/routes';
+import { fakeNavigation, screenScopes } from 'kandri_driver/test/screen_harness';
 import { HelpScreen, PageScreen } from './help_screen';
 
 async function help(settings = {}, faqs: unknown[] = []) {

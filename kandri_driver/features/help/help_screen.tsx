@@ -15,10 +15,10 @@ import {
 import { useCallback, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { actionForPath, type ScreenProps } from '../../routes';
-import { GreenPanel } from '../../widgets/common/green_panel';
-import { Loader } from '../../widgets/loader/loader';
-import { MarkdownView } from '../../widgets/markdown/markdown_view';
+import { actionForPath, type ScreenProps } from 'kandri_driver/routes';
+import { GreenPanel } from 'kandri_driver/widgets/common/green_panel';
+import { Loader } from 'kandri_driver/widgets/loader/loader';
+import { MarkdownView } from 'kandri_driver/widgets/markdown/markdown_view';
 import type { Faq } from './faq';
 import { loadFaqs, loadPage } from './help_requests';
 import { pageBody } from './page_body';

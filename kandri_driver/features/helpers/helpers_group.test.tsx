@@ -2,13 +2,13 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { NumberStyle } from 'kandri_kit';
 import { MemoryStore } from 'kandri_kit/test/memory_store';
 
-import { DriverHelpers } from '../../core/driver_helpers';
-import { HelpersScope } from '../../scopes/helpers_scope';
-import { readyPhone } from '../../test/duty_fakes';
-import { screenScopes } from '../../test/screen_harness';
+import { DriverHelpers } from 'kandri_driver/core/driver_helpers';
+import { HelpersScope } from 'kandri_driver/scopes/helpers_scope';
+import { readyPhone } from 'kandri_driver/test/duty_fakes';
+import { screenScopes } from 'kandri_driver/test/screen_harness';
 import { DriverHelpersGroup, parseMinimum, shownMinimum } from './helpers_group';
 
-jest.mock('../../core/services', () => ({ driverServices: null }));
+jest.mock('kandri_driver/core/services', () => ({ driverServices: null }));
 
 describe('typed minimum', () => {
   it.each([

@@ -15,8 +15,8 @@ import {
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { HelperFeature } from '../../core/helper_prefs';
-import { useHelpersMaybe, useHelperValues } from '../../scopes/helpers_scope';
+import type { HelperFeature } from 'kandri_driver/core/helper_prefs';
+import { useHelpersMaybe, useHelperValues } from 'kandri_driver/scopes/helpers_scope';
 import { showReadinessSheet } from '../readiness';
 
 const SWITCHES: { feature: HelperFeature; label: TextKey; hint: TextKey }[] = [

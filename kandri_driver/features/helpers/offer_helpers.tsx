@@ -12,13 +12,13 @@ import {
 } from 'kandri_kit';
 import { StyleSheet, View } from 'react-native';
 
-import { cashLimitWarning } from '../../core/cash_limit';
-import { driverSettings } from '../../core/driver_settings';
-import type { Duty } from '../../core/duty';
-import { averageKmhOf, offerFigures } from '../../core/offer_figures';
-import type { Offer } from '../../models/offer';
-import { useDutyMaybe } from '../../scopes/duty_scope';
-import { useHelperValues } from '../../scopes/helpers_scope';
+import { cashLimitWarning } from 'kandri_driver/core/cash_limit';
+import { driverSettings } from 'kandri_driver/core/driver_settings';
+import type { Duty } from 'kandri_driver/core/duty';
+import { averageKmhOf, offerFigures } from 'kandri_driver/core/offer_figures';
+import type { Offer } from 'kandri_driver/models/offer';
+import { useDutyMaybe } from 'kandri_driver/scopes/duty_scope';
+import { useHelperValues } from 'kandri_driver/scopes/helpers_scope';
 
 /** What the offer pays per km and per hour, with the mark when that is under the driver's minimum. */
 function Figures({

@@ -1,7 +1,7 @@
 import type { ApiClient } from 'kandri_kit';
 
-import { Job } from '../../models/job';
-import { Paged } from '../../widgets/paged_list/paged';
+import { Job } from 'kandri_driver/models/job';
+import { Paged } from 'kandri_driver/widgets/paged_list/paged';
 
 /** One page of the driver's finished and cancelled jobs, newest first. */
 export async function loadHistoryPage(api: ApiClient, page: number): Promise<Paged<Job>> {

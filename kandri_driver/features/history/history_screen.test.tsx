@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { screenScopes } from '../../test/screen_harness';
+import { screenScopes } from 'kandri_driver/test/screen_harness';
 import { HistoryScreen } from './history_screen';
 
 const ride = {

@@ -19,10 +19,10 @@ import {
 import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { Job } from '../../models/job';
-import { RouteLines } from '../../widgets/common/route_lines';
-import { driverKeys } from '../../scopes/server_cache';
-import { PagedList } from '../../widgets/paged_list/paged_list';
+import type { Job } from 'kandri_driver/models/job';
+import { RouteLines } from 'kandri_driver/widgets/common/route_lines';
+import { driverKeys } from 'kandri_driver/scopes/server_cache';
+import { PagedList } from 'kandri_driver/widgets/paged_list/paged_list';
 import { loadHistoryPage } from './history_requests';
 
 /** One finished or cancelled job of the history. */

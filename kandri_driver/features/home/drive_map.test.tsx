@@ -4,11 +4,11 @@ import { MapSupport } from 'kandri_kit/map';
 import { cameraCalls } from 'kandri_kit/test/maps_mock';
 import { createRef } from 'react';
 
-import type { Duty } from '../../core/duty';
-import { DutyScope } from '../../scopes/duty_scope';
-import type { Position } from '../../core/position';
-import { Job } from '../../models/job';
-import { screenScopes } from '../../test/screen_harness';
+import type { Duty } from 'kandri_driver/core/duty';
+import { DutyScope } from 'kandri_driver/scopes/duty_scope';
+import type { Position } from 'kandri_driver/core/position';
+import { Job } from 'kandri_driver/models/job';
+import { screenScopes } from 'kandri_driver/test/screen_harness';
 import { DriveMap, type DriveMapHandle } from './drive_map';
 
 /** The three things the map reads from the engine, announced by hand. */

@@ -2,8 +2,8 @@ import { useKd, useObservableSelector, useSettings, useT } from 'kandri_kit';
 import { KdMap, MapIcons, MapSupport, type KdMapController } from 'kandri_kit/map';
 import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
 
-import { useSessionRead } from '../../scopes/driver_scope';
-import { useDutyRead } from '../../scopes/duty_scope';
+import { useSessionRead } from 'kandri_driver/scopes/driver_scope';
+import { useDutyRead } from 'kandri_driver/scopes/duty_scope';
 import {
   cameraTarget,
   carArt,

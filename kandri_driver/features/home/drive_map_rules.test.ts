@@ -1,6 +1,6 @@
 import { DEFAULT_MARKER, type MarkerBitmap } from 'kandri_kit/map';
 
-import { Job } from '../../models/job';
+import { Job } from 'kandri_driver/models/job';
 import {
   cameraTarget,
   carArt,

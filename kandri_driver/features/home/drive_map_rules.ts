@@ -2,9 +2,9 @@
 // so every decision is tested without a map.
 import { decodePolyline, type KdMapMarker, type KdMapPolyline, type LatLng, type MarkerBitmap } from 'kandri_kit/map';
 
-import { Geo } from '../../core/geo';
-import type { Position } from '../../core/position';
-import type { Job } from '../../models/job';
+import { Geo } from 'kandri_driver/core/geo';
+import type { Position } from 'kandri_driver/core/position';
+import type { Job } from 'kandri_driver/models/job';
 
 /** The part of the duty engine the map draws. */
 export type DriveSlice = {

@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ApiException } from 'kandri_kit';
 
-import { DutyScope } from '../../scopes/duty_scope';
-import { driverServices, type PositionProblem } from '../../core/services';
-import { testDuty } from '../../test/duty_engine';
-import { refused } from '../../test/duty_fakes';
-import { screenScopes } from '../../test/screen_harness';
+import { DutyScope } from 'kandri_driver/scopes/duty_scope';
+import { driverServices, type PositionProblem } from 'kandri_driver/core/services';
+import { testDuty } from 'kandri_driver/test/duty_engine';
+import { refused } from 'kandri_driver/test/duty_fakes';
+import { screenScopes } from 'kandri_driver/test/screen_harness';
 import { DutyPanel } from './duty_panel';
 
-jest.mock('../../core/services', () => ({ driverServices: { openLocationSettings: jest.fn(async () => {}) } }));
+jest.mock('kandri_driver/core/services', () => ({ driverServices: { openLocationSettings: jest.fn(async () => {}) } }));
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -16,12 +16,12 @@ import {
 } from 'kandri_kit';
 import { StyleSheet, View } from 'react-native';
 
-import { useSession } from '../../scopes/driver_scope';
-import type { Duty } from '../../core/duty';
-import { useDutyRead } from '../../scopes/duty_scope';
-import { driverServices, type PositionProblem } from '../../core/services';
-import { NoticeCard } from '../../widgets/common/notice_card';
-import { useScreenAction } from '../../widgets/actions/screen_action';
+import { useSession } from 'kandri_driver/scopes/driver_scope';
+import type { Duty } from 'kandri_driver/core/duty';
+import { useDutyRead } from 'kandri_driver/scopes/duty_scope';
+import { driverServices, type PositionProblem } from 'kandri_driver/core/services';
+import { NoticeCard } from 'kandri_driver/widgets/common/notice_card';
+import { useScreenAction } from 'kandri_driver/widgets/actions/screen_action';
 import { ReadinessNotice, useGoOnlineWithCheck } from '../readiness';
 import { Pulse, StatTile } from './home_widgets';
 import type { ShellTab } from '../shell';

@@ -1,6 +1,6 @@
 import type { NumberStyle } from 'kandri_kit';
 
-import { ratingFigure } from '../../models/driver_profile';
+import { ratingFigure } from 'kandri_driver/models/driver_profile';
 
 /** Swipes slower than this (pixels per second) are not a decision. */
 export const SWIPE_VELOCITY = 200;

@@ -12,10 +12,10 @@ import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { DutyEvent } from '../../core/duty';
-import { useDutyRead } from '../../scopes/duty_scope';
-import type { Job } from '../../models/job';
-import type { RootRoutes } from '../../routes';
+import type { DutyEvent } from 'kandri_driver/core/duty';
+import { useDutyRead } from 'kandri_driver/scopes/duty_scope';
+import type { Job } from 'kandri_driver/models/job';
+import type { RootRoutes } from 'kandri_driver/routes';
 import { JobView, showJobSummary } from '../job';
 import { DriveMap, type DriveMapHandle } from './drive_map';
 import { DutyPanel } from './duty_panel';

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { DutyScope } from '../../scopes/duty_scope';
-import { testDuty } from '../../test/duty_engine';
-import { screenScopes } from '../../test/screen_harness';
+import { DutyScope } from 'kandri_driver/scopes/duty_scope';
+import { testDuty } from 'kandri_driver/test/duty_engine';
+import { screenScopes } from 'kandri_driver/test/screen_harness';
 import { TopBar } from './top_bar';
 
-jest.mock('../../core/services', () => ({ driverServices: null }));
+jest.mock('kandri_driver/core/services', () => ({ driverServices: null }));
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -12,11 +12,11 @@ import {
 } from 'kandri_kit';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { driverSettings } from '../../core/driver_settings';
-import { useSession } from '../../scopes/driver_scope';
-import { useDutyRead } from '../../scopes/duty_scope';
-import { CountBadge } from '../../widgets/common/count_badge';
-import { ConnectionNotice, NoticeCard } from '../../widgets/common/notice_card';
+import { driverSettings } from 'kandri_driver/core/driver_settings';
+import { useSession } from 'kandri_driver/scopes/driver_scope';
+import { useDutyRead } from 'kandri_driver/scopes/duty_scope';
+import { CountBadge } from 'kandri_driver/widgets/common/count_badge';
+import { ConnectionNotice, NoticeCard } from 'kandri_driver/widgets/common/notice_card';
 import type { ShellTab } from '../shell';
 
 export type TopBarProps = { open: (tab: ShellTab) => void; openInbox: () => void };

@@ -1,6 +1,6 @@
 import type { ApiClient } from 'kandri_kit';
 
-import { Paged } from '../../widgets/paged_list/paged';
+import { Paged } from 'kandri_driver/widgets/paged_list/paged';
 import { InboxEntry } from './inbox_entry';
 
 /** One page of the driver's notices, newest first. */

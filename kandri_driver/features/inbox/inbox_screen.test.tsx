@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import type { Duty } from '../../core/duty';
-import { DutyScope } from '../../scopes/duty_scope';
-import { screenScopes } from '../../test/screen_harness';
+import type { Duty } from 'kandri_driver/core/duty';
+import { DutyScope } from 'kandri_driver/scopes/duty_scope';
+import { screenScopes } from 'kandri_driver/test/screen_harness';
 import { InboxEntry, InboxScreen } from './inbox_screen';
 
 describe('InboxEntry', () => {

@@ -15,9 +15,9 @@ import {
 import { memo, useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useDutyMaybe } from '../../scopes/duty_scope';
-import { driverKeys } from '../../scopes/server_cache';
-import { PagedList } from '../../widgets/paged_list/paged_list';
+import { useDutyMaybe } from 'kandri_driver/scopes/duty_scope';
+import { driverKeys } from 'kandri_driver/scopes/server_cache';
+import { PagedList } from 'kandri_driver/widgets/paged_list/paged_list';
 import { InboxEntry } from './inbox_entry';
 import { loadInboxPage } from './inbox_requests';
 

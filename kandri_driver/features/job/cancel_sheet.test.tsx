@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { offline } from '../../test/duty_fakes';
-import { jobScopes, RIDE } from '../../test/job_harness';
+import { offline } from 'kandri_driver/test/duty_fakes';
+import { jobScopes, RIDE } from 'kandri_driver/test/job_harness';
 import { CancelSheet, chosenReason, showCancelSheet } from './cancel_sheet';
 
-jest.mock('../../core/services', () => ({ driverServices: null }));
+jest.mock('kandri_driver/core/services', () => ({ driverServices: null }));
 
 const settle = () => act(() => jest.advanceTimersByTimeAsync(400));
 

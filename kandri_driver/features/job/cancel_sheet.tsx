@@ -18,8 +18,8 @@ import {
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { Duty } from '../../core/duty';
-import { useScreenAction } from '../../widgets/actions/screen_action';
+import type { Duty } from 'kandri_driver/core/duty';
+import { useScreenAction } from 'kandri_driver/widgets/actions/screen_action';
 import { closeOwnRoute, useCloseWithJob } from './code_sheet';
 import { loadCancelReasons } from './job_requests';
 

@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ApiException } from 'kandri_kit';
 
-import { JobFinished } from '../../core/duty';
-import { JobStep } from '../../models/job';
-import { offline } from '../../test/duty_fakes';
-import { DELIVERY, jobScopes, RIDE } from '../../test/job_harness';
+import { JobFinished } from 'kandri_driver/core/duty';
+import { JobStep } from 'kandri_driver/models/job';
+import { offline } from 'kandri_driver/test/duty_fakes';
+import { DELIVERY, jobScopes, RIDE } from 'kandri_driver/test/job_harness';
 import { showCodeSheet } from './code_sheet';
 import { showJobSummary } from './job_summary';
 
-jest.mock('../../core/services', () => ({ driverServices: null }));
+jest.mock('kandri_driver/core/services', () => ({ driverServices: null }));
 
 const settle = () => act(() => jest.advanceTimersByTimeAsync(400));
 

@@ -16,10 +16,10 @@ import {
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { Duty } from '../../core/duty';
-import { firstName, type Job, type JobStep } from '../../models/job';
-import { CashBanner } from '../../widgets/common/cash_banner';
-import { useScreenAction } from '../../widgets/actions/screen_action';
+import type { Duty } from 'kandri_driver/core/duty';
+import { firstName, type Job, type JobStep } from 'kandri_driver/models/job';
+import { CashBanner } from 'kandri_driver/widgets/common/cash_banner';
+import { useScreenAction } from 'kandri_driver/widgets/actions/screen_action';
 
 export const CODE_LENGTH = 4;
 

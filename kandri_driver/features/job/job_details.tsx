@@ -23,10 +23,10 @@ import {
 import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useDuty } from '../../scopes/duty_scope';
-import type { Job } from '../../models/job';
-import { navigationRef } from '../../routes';
-import { CountBadge } from '../../widgets/common/count_badge';
+import { useDuty } from 'kandri_driver/scopes/duty_scope';
+import type { Job } from 'kandri_driver/models/job';
+import { navigationRef } from 'kandri_driver/routes';
+import { CountBadge } from 'kandri_driver/widgets/common/count_badge';
 import { freeMinutesFor, itemRows, readyState, waitingAt } from './job_rules';
 
 export type StopRowProps = {

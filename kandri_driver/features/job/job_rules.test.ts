@@ -1,4 +1,4 @@
-import { Job } from '../../models/job';
+import { Job } from 'kandri_driver/models/job';
 import { freeMinutesFor, itemRows, itemsCountText, readyState, stageTitleOf, waitingAt } from './job_rules';
 
 const ARRIVED = new Date('2025-03-03T09:00:00Z');

@@ -1,8 +1,8 @@
 import { clock, type KdIconName, type TextKey } from 'kandri_kit';
 
-import { Geo } from '../../core/geo';
-import type { Position } from '../../core/position';
-import { firstName, type Job, type JobItem, type JobStep } from '../../models/job';
+import { Geo } from 'kandri_driver/core/geo';
+import type { Position } from 'kandri_driver/core/position';
+import { firstName, type Job, type JobItem, type JobStep } from 'kandri_driver/models/job';
 
 export type StageTitle = { key: TextKey; name: string };
 

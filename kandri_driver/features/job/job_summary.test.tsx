@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { Job } from '../../models/job';
-import { screenScopes } from '../../test/screen_harness';
+import { Job } from 'kandri_driver/models/job';
+import { screenScopes } from 'kandri_driver/test/screen_harness';
 import { earnedOn, JobSummary, summaryRows, summarySubtitle } from './job_summary';
 
 const rowsOf = (json: Record<string, unknown>) =>

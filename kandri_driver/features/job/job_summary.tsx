@@ -18,10 +18,10 @@ import { Fragment } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'kandri_kit/svg';
 
-import type { Job } from '../../models/job';
-import { CashBanner } from '../../widgets/common/cash_banner';
-import { AmountRow, GreenPanel, LimeAmount } from '../../widgets/common/green_panel';
-import { sparklePath } from '../../widgets/toon/toon_paint';
+import type { Job } from 'kandri_driver/models/job';
+import { CashBanner } from 'kandri_driver/widgets/common/cash_banner';
+import { AmountRow, GreenPanel, LimeAmount } from 'kandri_driver/widgets/common/green_panel';
+import { sparklePath } from 'kandri_driver/widgets/toon/toon_paint';
 
 export type SummaryRow =
   | { kind: 'amount'; key: TextKey; amount: number; strong?: boolean }

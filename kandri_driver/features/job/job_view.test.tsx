@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Launch } from 'kandri_kit';
 
-import { deferred, offline, refused } from '../../test/duty_fakes';
-import { DELIVERY, jobScopes, RIDE } from '../../test/job_harness';
+import { deferred, offline, refused } from 'kandri_driver/test/duty_fakes';
+import { DELIVERY, jobScopes, RIDE } from 'kandri_driver/test/job_harness';
 import { JobView } from './job_view';
 
 // The platform half of the device services touches location at import; the engine gets fakes.
-jest.mock('../../core/services', () => ({ driverServices: null }));
+jest.mock('kandri_driver/core/services', () => ({ driverServices: null }));
 
 const flush = () => act(() => jest.advanceTimersByTimeAsync(0));
 

@@ -2,9 +2,9 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { IconTile, KdCard, KdForwardChevron, KdText, useKd, useObservable, useT } from 'kandri_kit';
 import { StyleSheet, View } from 'react-native';
 
-import type { MissedOfferLog } from '../../core/missed_offer_log';
-import type { RootRoutes } from '../../routes';
-import { useHelperFeature, useHelpersMaybe } from '../../scopes/helpers_scope';
+import type { MissedOfferLog } from 'kandri_driver/core/missed_offer_log';
+import type { RootRoutes } from 'kandri_driver/routes';
+import { useHelperFeature, useHelpersMaybe } from 'kandri_driver/scopes/helpers_scope';
 
 function Row({ log }: { log: MissedOfferLog }) {
   const { kd } = useKd();

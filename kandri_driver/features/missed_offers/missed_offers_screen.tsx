@@ -17,9 +17,9 @@ import {
 import { memo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import type { OfferEndReason } from '../../core/duty';
-import type { MissedOffer } from '../../core/missed_offer_log';
-import { useHelpers } from '../../scopes/helpers_scope';
+import type { OfferEndReason } from 'kandri_driver/core/duty';
+import type { MissedOffer } from 'kandri_driver/core/missed_offer_log';
+import { useHelpers } from 'kandri_driver/scopes/helpers_scope';
 
 const REASONS: Record<OfferEndReason, { key: TextKey; tone: PillTone }> = {
   lapsed: { key: 'missed.lapsed', tone: 'amber' },

@@ -2,8 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { fixedColors, lightColors } from 'kandri_kit';
 import { processColor } from 'react-native';
 
-import { OfferCountdown } from '../../models/offer';
-import { screenScopes } from '../../test/screen_harness';
+import { OfferCountdown } from 'kandri_driver/models/offer';
+import { screenScopes } from 'kandri_driver/test/screen_harness';
 import { CountdownRing, ringState, untilNextSecond } from './countdown_ring';
 
 beforeEach(() => {

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'kandri_kit/svg';
 
-import type { OfferCountdown } from '../../models/offer';
+import type { OfferCountdown } from 'kandri_driver/models/offer';
 import { RingArc, type RingArcHandle } from './ring_arc';
 
 const STROKE = 9;

@@ -2,17 +2,17 @@ import { render, screen } from '@testing-library/react-native';
 import { MemoryStore } from 'kandri_kit/test/memory_store';
 import type { ReactElement } from 'react';
 
-import { DriverHelpers } from '../../core/driver_helpers';
-import type { HelperFeature } from '../../core/helper_prefs';
-import { Offer, OfferCountdown } from '../../models/offer';
-import { DutyScope } from '../../scopes/duty_scope';
-import { HelpersScope } from '../../scopes/helpers_scope';
-import { offerJson, testDuty } from '../../test/duty_engine';
-import { readyPhone } from '../../test/duty_fakes';
-import { screenScopes } from '../../test/screen_harness';
+import { DriverHelpers } from 'kandri_driver/core/driver_helpers';
+import type { HelperFeature } from 'kandri_driver/core/helper_prefs';
+import { Offer, OfferCountdown } from 'kandri_driver/models/offer';
+import { DutyScope } from 'kandri_driver/scopes/duty_scope';
+import { HelpersScope } from 'kandri_driver/scopes/helpers_scope';
+import { offerJson, testDuty } from 'kandri_driver/test/duty_engine';
+import { readyPhone } from 'kandri_driver/test/duty_fakes';
+import { screenScopes } from 'kandri_driver/test/screen_harness';
 import { OfferSheet } from './offer_sheet';
 
-jest.mock('../../core/services', () => ({ driverServices: null }));
+jest.mock('kandri_driver/core/services', () => ({ driverServices: null }));
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -43,7 +43,8 @@ async function sheetWith({ mounted = true, off = [], minPerKm = null }: Setup) {
       onDecline={() => {}}
     />
   );
-  const withHelpers = (child: ReactElement) => (mounted ? <HelpersScope helpers={helpers}>{child}</HelpersScope> : child);
+  const withHelpers = (child: ReactElement) =>
+    mounted ? <HelpersScope helpers={helpers}>{child}</HelpersScope> : child;
   render(scopes.wrap(<DutyScope duty={duty}>{withHelpers(sheet)}</DutyScope>));
   return { scopes, duty };
 }

@@ -12,9 +12,9 @@ import {
 import { useCallback, useEffect, useRef, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { Duty } from '../../core/duty';
-import { useDutyMaybe } from '../../scopes/duty_scope';
-import type { Offer } from '../../models/offer';
+import type { Duty } from 'kandri_driver/core/duty';
+import { useDutyMaybe } from 'kandri_driver/scopes/duty_scope';
+import type { Offer } from 'kandri_driver/models/offer';
 import { OfferSheet } from './offer_sheet';
 
 function overlaySlice(d: Duty) {

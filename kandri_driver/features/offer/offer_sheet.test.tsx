@@ -2,16 +2,16 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ApiException, lightColors, pillColours, type KandriThemeData } from 'kandri_kit';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { DutyScope } from '../../scopes/duty_scope';
-import { Offer, OfferCountdown } from '../../models/offer';
-import { offerJson, testDuty } from '../../test/duty_engine';
-import { refused } from '../../test/duty_fakes';
-import { screenScopes } from '../../test/screen_harness';
+import { DutyScope } from 'kandri_driver/scopes/duty_scope';
+import { Offer, OfferCountdown } from 'kandri_driver/models/offer';
+import { offerJson, testDuty } from 'kandri_driver/test/duty_engine';
+import { refused } from 'kandri_driver/test/duty_fakes';
+import { screenScopes } from 'kandri_driver/test/screen_harness';
 import { OfferOverlay } from './offer_overlay';
 import { amountSize, OfferSheet } from './offer_sheet';
 import { OfferVeil } from './offer_veil';
 
-jest.mock('../../core/services', () => ({ driverServices: null }));
+jest.mock('kandri_driver/core/services', () => ({ driverServices: null }));
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {

@@ -22,10 +22,10 @@ import {
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { Offer, OfferCountdown } from '../../models/offer';
-import { CashBanner } from '../../widgets/common/cash_banner';
-import { GreenPanel, LimeAmount } from '../../widgets/common/green_panel';
-import { RouteLines } from '../../widgets/common/route_lines';
+import type { Offer, OfferCountdown } from 'kandri_driver/models/offer';
+import { CashBanner } from 'kandri_driver/widgets/common/cash_banner';
+import { GreenPanel, LimeAmount } from 'kandri_driver/widgets/common/green_panel';
+import { RouteLines } from 'kandri_driver/widgets/common/route_lines';
 import { OfferCashLimit, OfferEconomics } from '../helpers';
 import { CountdownRing } from './countdown_ring';
 import { OfferVeil } from './offer_veil';

@@ -1,6 +1,6 @@
 import { Settings } from 'kandri_kit';
 
-import { DriverDocument, DriverProfile } from '../../models/driver_profile';
+import { DriverDocument, DriverProfile } from 'kandri_driver/models/driver_profile';
 import {
   DocumentInfo,
   documentStatusLabel,

@@ -8,8 +8,8 @@ import {
   type TextKey,
 } from 'kandri_kit';
 
-import { driverSettings } from '../../core/driver_settings';
-import type { DriverDocument, DriverProfile } from '../../models/driver_profile';
+import { driverSettings } from 'kandri_driver/core/driver_settings';
+import type { DriverDocument, DriverProfile } from 'kandri_driver/models/driver_profile';
 
 /** An underscored or hyphenated type as words: vehicle_registration → Vehicle registration. */
 export function humanize(type: string): string {

@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ApiException, type JsonMap } from 'kandri_kit';
 import { View } from 'react-native';
 
-import { CameraDenied } from '../../core/image_pick';
-import { driverServices } from '../../core/services';
-import { signedInScopes } from '../../test/screen_harness';
+import { CameraDenied } from 'kandri_driver/core/image_pick';
+import { driverServices } from 'kandri_driver/core/services';
+import { signedInScopes } from 'kandri_driver/test/screen_harness';
 import { showDocumentSheet } from './documents';
 
 const PROFILE = {

@@ -2,7 +2,7 @@ import { useT } from 'kandri_kit';
 import { createElement, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { ymd } from '../../core/session';
+import { ymd } from 'kandri_driver/core/session';
 import { ExpiryBox, type ExpiryFieldProps } from './expiry_field.shared';
 
 export type { ExpiryFieldProps } from './expiry_field.shared';

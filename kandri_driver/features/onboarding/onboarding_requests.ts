@@ -1,8 +1,8 @@
 // The onboarding screens' calls to the service: they name what they want, this module knows how.
 import type { ApiClient, JsonMap } from 'kandri_kit';
 
-import type { DriverSession } from '../../core/session';
-import type { DriverProfile } from '../../models/driver_profile';
+import type { DriverSession } from 'kandri_driver/core/session';
+import type { DriverProfile } from 'kandri_driver/models/driver_profile';
 import { zonesOf, type Zone } from './wizard_rules';
 
 /** Saves part of the profile; the session then holds the service's answer. */

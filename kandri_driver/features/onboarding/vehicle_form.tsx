@@ -15,7 +15,7 @@ import {
 import { useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
 import { Pressable, StyleSheet, View, type TextInput } from 'react-native';
 
-import type { Vehicle } from '../../models/driver_profile';
+import type { Vehicle } from 'kandri_driver/models/driver_profile';
 import {
   checkVehicle,
   typeSelectable,

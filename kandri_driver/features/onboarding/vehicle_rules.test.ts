@@ -1,6 +1,6 @@
 import { Settings } from 'kandri_kit';
 
-import { Vehicle } from '../../models/driver_profile';
+import { Vehicle } from 'kandri_driver/models/driver_profile';
 import {
   checkVehicle,
   typeSelectable,

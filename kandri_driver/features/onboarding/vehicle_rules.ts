@@ -1,6 +1,6 @@
 import { asInt, isJsonMap, type JsonMap, type Settings, type TextKey } from 'kandri_kit';
 
-import type { Vehicle } from '../../models/driver_profile';
+import type { Vehicle } from 'kandri_driver/models/driver_profile';
 import { Services } from './wizard_rules';
 
 /** One vehicle type of the settings. */

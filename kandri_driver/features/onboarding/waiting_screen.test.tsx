@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ApiException, type JsonMap } from 'kandri_kit';
 
-import { signedInScopes } from '../../test/screen_harness';
+import { signedInScopes } from 'kandri_driver/test/screen_harness';
 import { firstName, SuspendedScreen, WaitingScreen } from './waiting_screen';
 
 const SETTINGS = { driver: { document_types: ['photo', 'licence', 'insurance'] } };

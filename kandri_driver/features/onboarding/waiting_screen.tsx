@@ -22,10 +22,10 @@ import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useSession } from '../../scopes/driver_scope';
-import { BrandMark } from '../../widgets/brand/brand_mark';
-import { ArtHalo, ReviewArt, ToonMessage } from '../../widgets/toon/toon_message';
-import { ToonPaint } from '../../widgets/toon/toon_paint';
+import { useSession } from 'kandri_driver/scopes/driver_scope';
+import { BrandMark } from 'kandri_driver/widgets/brand/brand_mark';
+import { ArtHalo, ReviewArt, ToonMessage } from 'kandri_driver/widgets/toon/toon_message';
+import { ToonPaint } from 'kandri_driver/widgets/toon/toon_paint';
 import { SupportButtons } from '../help';
 import { documentsToFix, documentTypes } from './document_rules';
 import { DocumentCard, showDocumentSheet } from './documents';

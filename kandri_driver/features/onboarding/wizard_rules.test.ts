@@ -1,4 +1,4 @@
-import { DriverProfile } from '../../models/driver_profile';
+import { DriverProfile } from 'kandri_driver/models/driver_profile';
 import { VehicleType } from './vehicle_rules';
 import {
   autoZone,

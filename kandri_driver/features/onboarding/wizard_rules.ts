@@ -1,6 +1,6 @@
 import { asInt, isJsonMap, type JsonMap } from 'kandri_kit';
 
-import { DriverProfile } from '../../models/driver_profile';
+import { DriverProfile } from 'kandri_driver/models/driver_profile';
 import type { VehicleType } from './vehicle_rules';
 
 export type WizardStep = 'details' | 'services' | 'zone' | 'vehicle' | 'documents';

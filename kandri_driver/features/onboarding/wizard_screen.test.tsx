@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { ApiException, type JsonMap } from 'kandri_kit';
 import { BackHandler, type HardwareBackPressEvent } from 'react-native';
 
-import { BACK_PRESS, signedInScopes } from '../../test/screen_harness';
+import { BACK_PRESS, signedInScopes } from 'kandri_driver/test/screen_harness';
 import { ProfileWizard, type ProfileWizardProps } from './wizard';
 
 const SETTINGS = {

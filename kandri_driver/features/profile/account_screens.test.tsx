@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { ApiException, type JsonMap } from 'kandri_kit';
 
-import { signedInScopes } from '../../test/screen_harness';
+import { signedInScopes } from 'kandri_driver/test/screen_harness';
 import { DeleteAccountScreen } from './delete_account_screen';
 import { showLanguageSheet, showThemeSheet } from './settings_sheets';
 import { VehicleScreen } from './vehicle_screen';

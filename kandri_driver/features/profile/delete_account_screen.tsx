@@ -3,8 +3,8 @@ import { KdButton, KdText, KdTextField, ToonArt, useApi, useKandri, useKd, useT,
 import { useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useSessionRead } from '../../scopes/driver_scope';
-import { useScreenAction } from '../../widgets/actions/screen_action';
+import { useSessionRead } from 'kandri_driver/scopes/driver_scope';
+import { useScreenAction } from 'kandri_driver/widgets/actions/screen_action';
 import { deleteAccount } from './profile_requests';
 import { confirms } from './profile_rules';
 

@@ -1,6 +1,6 @@
 import { NumberStyle, Settings, type JsonMap } from 'kandri_kit';
 
-import { DriverProfile } from '../../models/driver_profile';
+import { DriverProfile } from 'kandri_driver/models/driver_profile';
 import {
   asksForReview,
   confirms,

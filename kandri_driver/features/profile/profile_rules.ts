@@ -1,6 +1,6 @@
 import type { JsonMap, NumberStyle, Settings, TextKey, ThemeMode } from 'kandri_kit';
 
-import { ratingFigure, type DriverProfile } from '../../models/driver_profile';
+import { ratingFigure, type DriverProfile } from 'kandri_driver/models/driver_profile';
 import { VehicleType } from '../onboarding';
 
 export type ServiceKey = 'does_rides' | 'does_deliveries';

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { ApiException, type JsonMap } from 'kandri_kit';
 
-import { Duty } from '../../core/duty';
-import { DutyScope } from '../../scopes/duty_scope';
-import { HOME } from '../../test/duty_engine';
-import { RIDE } from '../../test/job_harness';
-import { FakeApi, FakeLifecycle, FakeServices, refused } from '../../test/duty_fakes';
-import { signedInScopes } from '../../test/screen_harness';
+import { Duty } from 'kandri_driver/core/duty';
+import { DutyScope } from 'kandri_driver/scopes/duty_scope';
+import { HOME } from 'kandri_driver/test/duty_engine';
+import { RIDE } from 'kandri_driver/test/job_harness';
+import { FakeApi, FakeLifecycle, FakeServices, refused } from 'kandri_driver/test/duty_fakes';
+import { signedInScopes } from 'kandri_driver/test/screen_harness';
 import { ProfileScreen } from './profile_screen';
 
 const mockNavigation = { navigate: jest.fn(), addListener: jest.fn(() => () => {}) };

@@ -34,14 +34,14 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-n
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'kandri_kit/svg';
 
-import type { Duty } from '../../core/duty';
-import { driverServices } from '../../core/services';
-import type { DriverProfile } from '../../models/driver_profile';
-import type { RootRoutes } from '../../routes';
-import { useSession, useSessionRead } from '../../scopes/driver_scope';
-import { useDutyMaybe } from '../../scopes/duty_scope';
-import { useProfileQuery } from '../../scopes/server_cache';
-import { useScreenAction } from '../../widgets/actions/screen_action';
+import type { Duty } from 'kandri_driver/core/duty';
+import { driverServices } from 'kandri_driver/core/services';
+import type { DriverProfile } from 'kandri_driver/models/driver_profile';
+import type { RootRoutes } from 'kandri_driver/routes';
+import { useSession, useSessionRead } from 'kandri_driver/scopes/driver_scope';
+import { useDutyMaybe } from 'kandri_driver/scopes/duty_scope';
+import { useProfileQuery } from 'kandri_driver/scopes/server_cache';
+import { useScreenAction } from 'kandri_driver/widgets/actions/screen_action';
 import { DocumentCard, documentTypes, showDocumentSheet } from '../onboarding';
 import { addedProfileGroups } from './profile_groups';
 import { saveService } from './profile_requests';

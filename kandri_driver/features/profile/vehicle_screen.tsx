@@ -16,9 +16,9 @@ import { useRef, useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { Vehicle } from '../../models/driver_profile';
-import { useSession } from '../../scopes/driver_scope';
-import { useScreenAction } from '../../widgets/actions/screen_action';
+import type { Vehicle } from 'kandri_driver/models/driver_profile';
+import { useSession } from 'kandri_driver/scopes/driver_scope';
+import { useScreenAction } from 'kandri_driver/widgets/actions/screen_action';
 import { Services, VehicleForm, type VehicleFormHandle } from '../onboarding';
 import { saveVehicle } from './profile_requests';
 import { asksForReview } from './profile_rules';

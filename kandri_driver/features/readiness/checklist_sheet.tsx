@@ -18,7 +18,7 @@ import {
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { READINESS_ITEMS, type ItemState, type Readiness, type ReadinessItem } from '../../core/readiness';
+import { READINESS_ITEMS, type ItemState, type Readiness, type ReadinessItem } from 'kandri_driver/core/readiness';
 
 type ItemLook = { icon: KdIconName; label: TextKey; fix: TextKey };
 

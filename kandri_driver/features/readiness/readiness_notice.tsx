@@ -1,9 +1,9 @@
 import { useObservable, useT } from 'kandri_kit';
 import { useCallback } from 'react';
 
-import type { DriverHelpers } from '../../core/driver_helpers';
-import { useHelperFeature, useHelpersMaybe } from '../../scopes/helpers_scope';
-import { NoticeCard } from '../../widgets/common/notice_card';
+import type { DriverHelpers } from 'kandri_driver/core/driver_helpers';
+import { useHelperFeature, useHelpersMaybe } from 'kandri_driver/scopes/helpers_scope';
+import { NoticeCard } from 'kandri_driver/widgets/common/notice_card';
 import { showReadinessSheet } from './checklist_sheet';
 
 function Notice({ helpers }: { helpers: DriverHelpers }) {

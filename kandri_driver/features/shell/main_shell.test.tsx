@@ -5,16 +5,16 @@ import { closeKdModals, KandriScope, KdPortalHost, KdText, Observable, showKdShe
 import { BackHandler, type HardwareBackPressEvent } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { DriverScope } from '../../scopes/driver_scope';
-import type { Duty } from '../../core/duty';
-import { DutyHost } from '../../core/duty_host';
-import { DutyHostScope } from '../../scopes/duty_scope';
-import { offerJson, testDuty } from '../../test/duty_engine';
-import { BACK_PRESS, screenScopes } from '../../test/screen_harness';
-import { JobStep } from '../../models/job';
+import { DriverScope } from 'kandri_driver/scopes/driver_scope';
+import type { Duty } from 'kandri_driver/core/duty';
+import { DutyHost } from 'kandri_driver/core/duty_host';
+import { DutyHostScope } from 'kandri_driver/scopes/duty_scope';
+import { offerJson, testDuty } from 'kandri_driver/test/duty_engine';
+import { BACK_PRESS, screenScopes } from 'kandri_driver/test/screen_harness';
+import { JobStep } from 'kandri_driver/models/job';
 import { MainShell } from './main_shell';
 
-jest.mock('../../core/services', () => ({ driverServices: null }));
+jest.mock('kandri_driver/core/services', () => ({ driverServices: null }));
 
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
 

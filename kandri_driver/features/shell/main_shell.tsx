@@ -13,12 +13,12 @@ import {
 import { useCallback, useEffect, useMemo, useRef, type RefObject } from 'react';
 import { Keyboard } from 'react-native';
 
-import type { Duty } from '../../core/duty';
-import { dutyFor } from '../../core/session_duty';
-import type { ShellRoutes } from '../../routes';
-import { useSession } from '../../scopes/driver_scope';
-import { useDutyHost, useDutyMaybe } from '../../scopes/duty_scope';
-import { driverKeys, jobEnded, useProfileQuery, useServerCache } from '../../scopes/server_cache';
+import type { Duty } from 'kandri_driver/core/duty';
+import { dutyFor } from 'kandri_driver/core/session_duty';
+import type { ShellRoutes } from 'kandri_driver/routes';
+import { useSession } from 'kandri_driver/scopes/driver_scope';
+import { useDutyHost, useDutyMaybe } from 'kandri_driver/scopes/duty_scope';
+import { driverKeys, jobEnded, useProfileQuery, useServerCache } from 'kandri_driver/scopes/server_cache';
 import { HomeScreen } from '../home';
 import { OfferOverlay } from '../offer';
 import { EarningsTab, ProfileTab, WalletTab } from './money_tabs';

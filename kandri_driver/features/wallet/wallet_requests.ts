@@ -1,6 +1,6 @@
 import { isJsonMap, type ApiClient } from 'kandri_kit';
 
-import { Payout, WalletSummary } from '../../models/money';
+import { Payout, WalletSummary } from 'kandri_driver/models/money';
 
 /** The wallet's figures with one page of its ledger. */
 export async function loadWalletPage(api: ApiClient, page: number): Promise<WalletSummary> {

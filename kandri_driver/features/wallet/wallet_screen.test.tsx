@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { ApiException, type JsonMap } from 'kandri_kit';
 
-import { deferred, screenScopes } from '../../test/screen_harness';
+import { deferred, screenScopes } from 'kandri_driver/test/screen_harness';
 import { PayoutsScreen, WalletScreen } from './wallet_screen';
 
 const mockNavigate = jest.fn();

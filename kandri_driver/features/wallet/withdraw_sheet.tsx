@@ -18,9 +18,9 @@ import {
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { WalletSummary } from '../../models/money';
-import { useServerCache, withdrawalSent } from '../../scopes/server_cache';
-import { useScreenAction } from '../../widgets/actions/screen_action';
+import type { WalletSummary } from 'kandri_driver/models/money';
+import { useServerCache, withdrawalSent } from 'kandri_driver/scopes/server_cache';
+import { useScreenAction } from 'kandri_driver/widgets/actions/screen_action';
 import { requestPayout } from './wallet_requests';
 import { amountText, canWithdraw, checkWithdrawal, type TextRef } from './withdraw_rules';
 

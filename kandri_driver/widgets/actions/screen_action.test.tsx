@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { ApiException } from 'kandri_kit';
 import { useEffect } from 'react';
 
-import { deferred, screenScopes } from '../../test/screen_harness';
+import { deferred, screenScopes } from 'kandri_driver/test/screen_harness';
 import { useScreenAction, type ScreenAction } from './screen_action';
 
 const probe: { action: ScreenAction | null } = { action: null };

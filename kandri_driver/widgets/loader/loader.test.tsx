@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ApiException, KdText } from 'kandri_kit';
 import { Pressable } from 'react-native';
 
-import { deferred, screenScopes, type Deferred } from '../../test/screen_harness';
+import { deferred, screenScopes, type Deferred } from 'kandri_driver/test/screen_harness';
 import { Loader } from './loader';
 
 async function setup() {

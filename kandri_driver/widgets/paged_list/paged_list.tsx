@@ -11,7 +11,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { useServerCache } from '../../scopes/server_cache';
+import { useServerCache } from 'kandri_driver/scopes/server_cache';
 import { DropOnError } from './drop_on_error';
 import { PagedListModel, type PageLoader } from './paged_list_model';
 

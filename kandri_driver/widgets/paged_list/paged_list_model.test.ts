@@ -1,4 +1,4 @@
-import { deferred, type Deferred } from '../../test/screen_harness';
+import { deferred, type Deferred } from 'kandri_driver/test/screen_harness';
 import { Paged } from './paged';
 import { PagedListModel, RepeatedPageError } from './paged_list_model';
 

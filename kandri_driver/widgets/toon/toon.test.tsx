@@ -6,7 +6,7 @@ import { StyleSheet } from 'react-native';
 import { BrandMark } from '../brand/brand_mark';
 import { ToonMessage } from './toon_message';
 import { sparklePath, ToonPaint } from './toon_paint';
-import { DRIVER_APP } from '../../core/driver_app';
+import { DRIVER_APP } from 'kandri_driver/core/driver_app';
 
 describe('ToonMessage', () => {
   it('has no action block (and so no 28 gap) without actions', () => {

@@ -7,8 +7,8 @@ import type { AddressInfo } from 'node:net';
 import { ApiClient, type ApiClientOptions } from './api_client';
 import { ApiException } from './api_exception';
 import { takePageRequests } from './early_requests';
-import { nodeFetch } from '../../test/node_fetch';
-import { MemoryStore } from '../../test/memory_store';
+import { nodeFetch } from 'kandri_kit/test/node_fetch';
+import { MemoryStore } from 'kandri_kit/test/memory_store';
 
 // The phone's file system: a path naming "missing" is a file the app can no longer read.
 jest.mock('expo-file-system', () => ({

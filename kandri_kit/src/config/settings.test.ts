@@ -1,4 +1,4 @@
-import { MemoryStore } from '../../test/memory_store';
+import { MemoryStore } from 'kandri_kit/test/memory_store';
 import { isUsableServerUrl, trimServerUrl } from './app_config';
 import { NumberStyle } from '../util/locales';
 import { configPref, Settings } from './settings';

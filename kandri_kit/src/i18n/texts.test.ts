@@ -1,7 +1,7 @@
 import { ApiException } from '../api/api_exception';
-import { MemoryStore } from '../../test/memory_store';
-import { FakeApi } from '../../test/fake_api';
-import { SAMPLE_APP } from '../../test/sample_app';
+import { MemoryStore } from 'kandri_kit/test/memory_store';
+import { FakeApi } from 'kandri_kit/test/fake_api';
+import { SAMPLE_APP } from 'kandri_kit/test/sample_app';
 import { fsi, isolatedLine, spoken } from './isolation';
 import { fillParams, Texts } from './texts';
 

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import MapView, { Marker, Polyline, PROVIDER_GOOGLE, type MapStyleElement } from 'react-native-maps';
-import { SvgXml } from '../../svg';
+import { SvgXml } from 'kandri_kit/svg';
 
 import { useKd } from '../theme/theme_context';
 import { isDrawable, markerRotation, type KdMapController, type KdMapMarker, type KdMapProps } from './kd_map_types';

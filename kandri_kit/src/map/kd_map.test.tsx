@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { renderKit } from '../../test/kit_render';
+import { renderKit } from 'kandri_kit/test/kit_render';
 import { KdMap } from './kd_map';
 import { DEFAULT_MARKER } from './map_icons';
 import { MapSupport } from './map_support';

@@ -1,6 +1,6 @@
 import { memo, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import Svg, { Line } from '../../svg';
+import Svg, { Line } from 'kandri_kit/svg';
 
 import { useKd } from '../theme/theme_context';
 import { hiddenDrawing } from '../widgets/drawing';

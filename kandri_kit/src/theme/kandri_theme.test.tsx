@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { SAMPLE_APP } from '../../test/sample_app';
+import { SAMPLE_APP } from 'kandri_kit/test/sample_app';
 import { fontSetFor, fontFamilyName } from './fonts';
 import { KandriTheme } from './kandri_theme';
 import { darkColors, lightColors } from './palette';

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { View } from 'react-native';
-import Svg, { Circle, G, Line, Path } from '../../svg';
+import Svg, { Circle, G, Line, Path } from 'kandri_kit/svg';
 
 import { fixedColors } from '../theme/palette';
 import { hiddenDrawing } from './drawing';

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
-import { renderKit } from '../../test/kit_render';
+import { renderKit } from 'kandri_kit/test/kit_render';
 import { KdErrorBoundary } from './error_boundary';
 
 beforeEach(() => jest.useFakeTimers());

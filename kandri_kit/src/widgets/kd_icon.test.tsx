@@ -2,9 +2,9 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 import { readFileSync } from 'fs';
 import path from 'path';
 import { Text } from 'react-native';
-import { Path } from '../../svg';
+import { Path } from 'kandri_kit/svg';
 
-import { renderKit } from '../../test/kit_render';
+import { renderKit } from 'kandri_kit/test/kit_render';
 import { KandriTheme } from '../theme/kandri_theme';
 import { KandriThemeProvider } from '../theme/theme_context';
 import { KdForwardChevron } from './kd_forward_chevron';
@@ -38,7 +38,7 @@ describe('KdIcon', () => {
     expect(screen.UNSAFE_queryByType(Path)).toBeNull();
     expect(screen.UNSAFE_queryByType(Text)).toBeNull();
     // A run-time import of the font sets would put their TTFs and name maps into the phone bundle.
-    const { sourceFiles } = require('../../scripts/first_bundle') as { sourceFiles(dir: string): string[] };
+    const { sourceFiles } = require('kandri_kit/scripts/first_bundle') as { sourceFiles(dir: string): string[] };
     const root = path.join(__dirname, '..', '..');
     const importing = sourceFiles(root)
       .filter((file) => /(?:from|import|require)\s*\(?\s*['"]@expo\/vector-icons/.test(readFileSync(file, 'utf8')))

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import Svg, { Path } from '../../svg';
+import Svg, { Path } from 'kandri_kit/svg';
 
 import { useKd } from '../theme/theme_context';
 import { hiddenDrawing } from './drawing';

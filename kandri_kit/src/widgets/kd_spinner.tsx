@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, View } from 'react-native';
-import Svg, { Circle } from '../../svg';
+import Svg, { Circle } from 'kandri_kit/svg';
 
 import { useKd } from '../theme/theme_context';
 import { useNativeDriver } from './native_driver';

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import { View } from 'react-native';
-import { SvgXml } from '../../svg';
+import { SvgXml } from 'kandri_kit/svg';
 
 import { hiddenDrawing, useSvgId } from './drawing';
 import { firstArtXml } from './toon_art_first_data';

@@ -1,5 +1,5 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
-import { SvgXml } from '../../svg';
+import { SvgXml } from 'kandri_kit/svg';
 
 import { ToonArt } from './toon_art';
 

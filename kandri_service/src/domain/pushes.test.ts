@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import { Harness } from '../../test/harness';
+import { Harness } from 'kandri_service/test/harness';
 
 const HERE = { lat: -33.92, lng: 18.42 };
 const TOKEN = 'ExponentPushToken[pushes-test]';

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
-import { DEMO_CODE, DEMO_PHONE, Harness } from '../../test/harness';
+import { DEMO_CODE, DEMO_PHONE, Harness } from 'kandri_service/test/harness';
 import { normalisePhone } from './auth';
 
 describe('normalisePhone', () => {

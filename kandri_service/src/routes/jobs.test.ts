@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { Harness, proofFromChat, wrongProof } from '../../test/harness';
+import { Harness, proofFromChat, wrongProof } from 'kandri_service/test/harness';
 
 describe('the customer’s proof cannot be guessed', () => {
   let h: Harness;

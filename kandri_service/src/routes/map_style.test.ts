@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { SERVICE } from '../catalog/catalog';
 import { STREETS } from '../sim/places';
-import { Harness } from '../../test/harness';
+import { Harness } from 'kandri_service/test/harness';
 
 type Layer = { id: string; type: string; source?: string; metadata?: Record<string, string> };
 type Geometry = { type: string; coordinates: unknown };

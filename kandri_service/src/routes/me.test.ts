@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { Harness, PNG, multipart } from '../../test/harness';
+import { Harness, PNG, multipart } from 'kandri_service/test/harness';
 
 describe('profile', () => {
   let h: Harness;

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { Harness, OFFICE_KEY } from '../../test/harness';
+import { Harness, OFFICE_KEY } from 'kandri_service/test/harness';
 
 describe('office without a key', () => {
   it('refuses every office endpoint with 503 when KANDRI_OFFICE_KEY is not set', async () => {

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { Harness } from '../../test/harness';
+import { Harness } from 'kandri_service/test/harness';
 import { buildServer } from '../server';
 
 const HERE = { lat: -33.92, lng: 18.42 };

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { addLedger } from '../domain/money';
 import { DETAILS } from '../sim/places';
-import { Harness } from '../../test/harness';
+import { Harness } from 'kandri_service/test/harness';
 
 describe('the demo driver’s lived-in records', () => {
   let h: Harness;

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { buildServer } from '../server';
-import { DEMO_CODE, DEMO_PHONE } from '../../test/harness';
+import { DEMO_CODE, DEMO_PHONE } from 'kandri_service/test/harness';
 
 describe('simulator on its own timer', () => {
   it('brings offers to an online driver without anyone ticking, and stops on close', async () => {

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { Job } from '../../../models/job';
+import type { Job } from 'kandri_driver/models/job';
 import { JobHeader } from './components/job_header';
 import { JobPanel } from './components/job_panel';
 

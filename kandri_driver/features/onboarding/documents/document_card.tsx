@@ -13,7 +13,7 @@ import {
 } from 'kandri_kit';
 import { StyleSheet, View } from 'react-native';
 
-import type { DriverDocument } from '../../../models/driver_profile';
+import type { DriverDocument } from 'kandri_driver/models/driver_profile';
 import { DocumentInfo, documentStatusLabel, shortDate } from '../document_rules';
 
 export type DocumentCardProps = { document: DriverDocument; onPress: () => void };

@@ -17,11 +17,11 @@ import {
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useSessionRead } from '../../../scopes/driver_scope';
-import { CameraDenied } from '../../../core/image_pick';
-import { driverServices } from '../../../core/services';
-import { DriverDocument } from '../../../models/driver_profile';
-import { useScreenAction } from '../../../widgets/actions/screen_action';
+import { useSessionRead } from 'kandri_driver/scopes/driver_scope';
+import { CameraDenied } from 'kandri_driver/core/image_pick';
+import { driverServices } from 'kandri_driver/core/services';
+import { DriverDocument } from 'kandri_driver/models/driver_profile';
+import { useScreenAction } from 'kandri_driver/widgets/actions/screen_action';
 import { DocumentInfo, expiryRange, shortDate, startingExpiry } from '../document_rules';
 import { ExpiryField } from '../expiry_field';
 import { uploadDocument } from '../onboarding_requests';

@@ -3,8 +3,8 @@ import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useSessionRead } from '../../../scopes/driver_scope';
-import { FadeSwitch } from '../../../widgets/fade/fade_switch';
+import { useSessionRead } from 'kandri_driver/scopes/driver_scope';
+import { FadeSwitch } from 'kandri_driver/widgets/fade/fade_switch';
 import { resumeAt, WIZARD_STEPS, type WizardStep } from '../wizard_rules';
 import { TopRow } from './components/top_row';
 import { DetailsStep } from './steps/details_step';

@@ -1,9 +1,9 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { useT } from '../../kandri_scope';
-import { onSystemBack } from '../../util/system_back';
-import { useKd } from '../../theme/theme_context';
+import { useT } from 'kandri_kit/src/kandri_scope';
+import { onSystemBack } from 'kandri_kit/src/util/system_back';
+import { useKd } from 'kandri_kit/src/theme/theme_context';
 import { KdIcon, type KdIconName } from '../kd_icon';
 import { KdText } from '../kd_text';
 import { KdTextButton } from '../kd_text_button';

@@ -1,4 +1,4 @@
-import { ApiException, FAILED_MESSAGE } from '../../api/api_exception';
+import { ApiException, FAILED_MESSAGE } from 'kandri_kit/src/api/api_exception';
 import { errorText } from './error_text';
 
 const catalogue: Record<string, string> = {

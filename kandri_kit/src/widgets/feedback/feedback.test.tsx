@@ -2,11 +2,11 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { renderKit } from '../../../test/kit_render';
-import { ApiException } from '../../api/api_exception';
-import { KandriTheme } from '../../theme/kandri_theme';
-import { darkColors, lightColors } from '../../theme/palette';
-import { KandriThemeProvider } from '../../theme/theme_context';
+import { renderKit } from 'kandri_kit/test/kit_render';
+import { ApiException } from 'kandri_kit/src/api/api_exception';
+import { KandriTheme } from 'kandri_kit/src/theme/kandri_theme';
+import { darkColors, lightColors } from 'kandri_kit/src/theme/palette';
+import { KandriThemeProvider } from 'kandri_kit/src/theme/theme_context';
 import { closeKdModals, insertKdOverlay, KdPortalHost } from './portal';
 import { confirmDialog, showKdDialog } from './dialog';
 import { showKdSheet, type KdSheetHandle } from './sheet';

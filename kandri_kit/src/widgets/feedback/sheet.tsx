@@ -10,9 +10,9 @@ import {
   View,
 } from 'react-native';
 
-import { useT } from '../../kandri_scope';
-import { onSystemBack } from '../../util/system_back';
-import { useKd } from '../../theme/theme_context';
+import { useT } from 'kandri_kit/src/kandri_scope';
+import { onSystemBack } from 'kandri_kit/src/util/system_back';
+import { useKd } from 'kandri_kit/src/theme/theme_context';
 import { useNativeDriver } from '../native_driver';
 import { frameToastHost, insertKdPortal } from './portal';
 import { useSafeInsets } from './safe_insets';

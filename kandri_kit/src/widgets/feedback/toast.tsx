@@ -10,9 +10,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useT } from '../../kandri_scope';
-import { fixedColors } from '../../theme/palette';
-import { useKd } from '../../theme/theme_context';
+import { useT } from 'kandri_kit/src/kandri_scope';
+import { fixedColors } from 'kandri_kit/src/theme/palette';
+import { useKd } from 'kandri_kit/src/theme/theme_context';
 import { KdIcon } from '../kd_icon';
 import { KdText } from '../kd_text';
 import { useNativeDriver } from '../native_driver';

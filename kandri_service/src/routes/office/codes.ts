@@ -1,6 +1,6 @@
-import { iso } from '../../util/time';
+import { iso } from 'kandri_service/src/util/time';
 import { normalisePhone } from '../auth';
-import { CodeBodySchema } from '../../schemas/office';
+import { CodeBodySchema } from 'kandri_service/src/schemas/office';
 import { officeFail, type OfficePlugin } from './common';
 
 /** The sign-in code waiting for a number, since the stand-in sends no text messages. */

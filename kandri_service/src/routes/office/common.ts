@@ -1,10 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import type { Ctx } from '../../context';
-import { findDriver, findDriverByPhone, type DriverRow } from '../../domain/drivers';
-import { ApiError } from '../../http/errors';
-import type { Faults } from '../../http/faults';
-import type { Simulator } from '../../sim/simulator';
-import { iso } from '../../util/time';
+import type { Ctx } from 'kandri_service/src/context';
+import { findDriver, findDriverByPhone, type DriverRow } from 'kandri_service/src/domain/drivers';
+import { ApiError } from 'kandri_service/src/http/errors';
+import type { Faults } from 'kandri_service/src/http/faults';
+import type { Simulator } from 'kandri_service/src/sim/simulator';
+import { iso } from 'kandri_service/src/util/time';
 import { normalisePhone } from '../auth';
 
 /** What every office route file is handed. */

@@ -1,8 +1,14 @@
-import { DOCUMENT_TYPES } from '../../catalog/catalog';
-import { documentsOf, findDriver, profileJson, scheduleReview, type DriverRow } from '../../domain/drivers';
-import { saveDocumentReview } from '../../domain/documents_repository';
-import { parseDate } from '../../util/time';
-import { DocumentParamsSchema, DocumentReviewBodySchema } from '../../schemas/office';
+import { DOCUMENT_TYPES } from 'kandri_service/src/catalog/catalog';
+import {
+  documentsOf,
+  findDriver,
+  profileJson,
+  scheduleReview,
+  type DriverRow,
+} from 'kandri_service/src/domain/drivers';
+import { saveDocumentReview } from 'kandri_service/src/domain/documents_repository';
+import { parseDate } from 'kandri_service/src/util/time';
+import { DocumentParamsSchema, DocumentReviewBodySchema } from 'kandri_service/src/schemas/office';
 import { driverOf, noteOf, officeFail, officeFieldFail, type OfficePlugin } from './common';
 
 /** The office's review of one document of a driver. */

@@ -1,11 +1,16 @@
-import { profileJson, setDriverStatus, withdrawOffers, type DriverStatus } from '../../domain/drivers';
-import { listDrivers, setCashInHand, setOffline } from '../../domain/drivers_repository';
-import { jobJson, openJobOf } from '../../domain/jobs';
-import { addLedger } from '../../domain/money';
-import { offerJson, openOffersOf } from '../../domain/offers';
-import { round2 } from '../../util/money';
-import { iso } from '../../util/time';
-import { CashBodySchema, DriverListQuerySchema, DriverParamsSchema, NoteBodySchema } from '../../schemas/office';
+import { profileJson, setDriverStatus, withdrawOffers, type DriverStatus } from 'kandri_service/src/domain/drivers';
+import { listDrivers, setCashInHand, setOffline } from 'kandri_service/src/domain/drivers_repository';
+import { jobJson, openJobOf } from 'kandri_service/src/domain/jobs';
+import { addLedger } from 'kandri_service/src/domain/money';
+import { offerJson, openOffersOf } from 'kandri_service/src/domain/offers';
+import { round2 } from 'kandri_service/src/util/money';
+import { iso } from 'kandri_service/src/util/time';
+import {
+  CashBodySchema,
+  DriverListQuerySchema,
+  DriverParamsSchema,
+  NoteBodySchema,
+} from 'kandri_service/src/schemas/office';
 import { driverOf, driverSummary, noteOf, officeFieldFail, summaryAfter, type OfficePlugin } from './common';
 
 /** The office's list of drivers, one driver's whole state, and the decisions on a driver. */

@@ -1,4 +1,4 @@
-import { FaultsBodySchema } from '../../schemas/office';
+import { FaultsBodySchema } from 'kandri_service/src/schemas/office';
 import type { OfficePlugin } from './common';
 
 /** The faults the service puts on the app's requests: delays, failures and drops. */

@@ -1,5 +1,5 @@
-import { seedHistory } from '../../seed';
-import { DriverParamsSchema, HistoryBodySchema } from '../../schemas/office';
+import { seedHistory } from 'kandri_service/src/seed';
+import { DriverParamsSchema, HistoryBodySchema } from 'kandri_service/src/schemas/office';
 import { driverOf, summaryAfter, type OfficePlugin } from './common';
 
 /** Past work written for a driver, so that history, earnings and the wallet have something to show. */

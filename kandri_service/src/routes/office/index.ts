@@ -1,4 +1,4 @@
-import { safeEqual } from '../../security';
+import { safeEqual } from 'kandri_service/src/security';
 import { officeCodes } from './codes';
 import { officeFail, type OfficeDeps, type OfficePlugin } from './common';
 import { officeDocuments } from './documents';

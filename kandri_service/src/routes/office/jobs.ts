@@ -1,6 +1,6 @@
-import { isOpen } from '../../domain/jobs';
-import { findJobByNumber, setProofAttempts } from '../../domain/jobs_repository';
-import { NumberParamsSchema } from '../../schemas/office';
+import { isOpen } from 'kandri_service/src/domain/jobs';
+import { findJobByNumber, setProofAttempts } from 'kandri_service/src/domain/jobs_repository';
+import { NumberParamsSchema } from 'kandri_service/src/schemas/office';
 import { officeFail, type OfficePlugin } from './common';
 
 /** What the kitchen and the customer do to a job, and the office's unlock of a locked proof code. */

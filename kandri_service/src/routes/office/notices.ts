@@ -1,5 +1,5 @@
-import { addNotice } from '../../domain/drivers';
-import { DriverParamsSchema, NoticeBodySchema } from '../../schemas/office';
+import { addNotice } from 'kandri_service/src/domain/drivers';
+import { DriverParamsSchema, NoticeBodySchema } from 'kandri_service/src/schemas/office';
 import { driverOf, type OfficePlugin } from './common';
 
 /** A notice the office writes into one driver's inbox. */

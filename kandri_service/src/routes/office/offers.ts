@@ -1,5 +1,5 @@
-import { offerJson } from '../../domain/offers';
-import { DriverParamsSchema, IdParamsSchema, OfferNowBodySchema } from '../../schemas/office';
+import { offerJson } from 'kandri_service/src/domain/offers';
+import { DriverParamsSchema, IdParamsSchema, OfferNowBodySchema } from 'kandri_service/src/schemas/office';
 import { driverOf, officeFail, type OfficePlugin } from './common';
 
 /** The simulator's levers on offers: one made now, one taken by another driver, a pass run now. */

@@ -1,9 +1,9 @@
-import { payoutMethodName } from '../../catalog/catalog';
-import { translate } from '../../catalog/messages';
-import { addNotice, findDriver } from '../../domain/drivers';
-import { decidePayout, findPayout, payoutJson } from '../../domain/money';
-import { formatMoney } from '../../util/money';
-import { IdParamsSchema, PayoutDecisionBodySchema } from '../../schemas/office';
+import { payoutMethodName } from 'kandri_service/src/catalog/catalog';
+import { translate } from 'kandri_service/src/catalog/messages';
+import { addNotice, findDriver } from 'kandri_service/src/domain/drivers';
+import { decidePayout, findPayout, payoutJson } from 'kandri_service/src/domain/money';
+import { formatMoney } from 'kandri_service/src/util/money';
+import { IdParamsSchema, PayoutDecisionBodySchema } from 'kandri_service/src/schemas/office';
 import { noteOf, officeFail, type OfficePlugin } from './common';
 
 /** The office's decision on a withdrawal, with the notice that tells the driver. */

@@ -1,4 +1,4 @@
-import { PushListQuerySchema } from '../../schemas/office';
+import { PushListQuerySchema } from 'kandri_service/src/schemas/office';
 import { driverByRef, type OfficePlugin } from './common';
 
 /** The pushes the service sent, newest first, for everyone or one driver. */

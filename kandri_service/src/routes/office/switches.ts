@@ -1,6 +1,6 @@
-import type { OfficeSwitches, VersionSettings } from '../../catalog/catalog';
-import { VERSION_KEYS } from '../../context';
-import { SwitchesBodySchema } from '../../schemas/office';
+import type { OfficeSwitches, VersionSettings } from 'kandri_service/src/catalog/catalog';
+import { VERSION_KEYS } from 'kandri_service/src/context';
+import { SwitchesBodySchema } from 'kandri_service/src/schemas/office';
 import { officeFieldFail, type OfficePlugin } from './common';
 
 /** The switches the office flips at run time: maintenance, sign-up, sign-in ways, services, versions. */

@@ -1,6 +1,6 @@
-import { LANGUAGE_CODES } from '../../catalog/languages';
-import { allTexts, deleteText, saveText, textsOf } from '../../domain/texts_repository';
-import { TextBodySchema, TextListQuerySchema } from '../../schemas/office';
+import { LANGUAGE_CODES } from 'kandri_service/src/catalog/languages';
+import { allTexts, deleteText, saveText, textsOf } from 'kandri_service/src/domain/texts_repository';
+import { TextBodySchema, TextListQuerySchema } from 'kandri_service/src/schemas/office';
 import { officeFieldFail, type OfficePlugin } from './common';
 
 /** The office's own wording of app texts, per language, over the built-in ones. */

@@ -1,6 +1,6 @@
 import { KdIconButton, Launch, useKd, useT, withOpacity } from 'kandri_kit';
 
-import type { Job } from '../../../../models/job';
+import type { Job } from 'kandri_driver/models/job';
 import { CustomerRow, ItemsCard, NoteCard, ReadyNote, StopRow } from '../../job_details';
 import { Rows } from './rows';
 

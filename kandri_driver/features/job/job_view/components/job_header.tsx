@@ -20,9 +20,9 @@ import {
 } from 'kandri_kit';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useDuty } from '../../../../scopes/duty_scope';
-import { Geo } from '../../../../core/geo';
-import type { Job } from '../../../../models/job';
+import { useDuty } from 'kandri_driver/scopes/duty_scope';
+import { Geo } from 'kandri_driver/core/geo';
+import type { Job } from 'kandri_driver/models/job';
 import { headerIcon, stageTitleOf } from '../../job_rules';
 
 /** The header's title for a job, in the current language. */

@@ -15,11 +15,11 @@ import {
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { useDuty, useDutyRead } from '../../../../scopes/duty_scope';
-import { JobStep, type Job } from '../../../../models/job';
-import { CashLine } from '../../../../widgets/common/cash_banner';
-import { ConnectionNotice } from '../../../../widgets/common/notice_card';
-import { useScreenAction } from '../../../../widgets/actions/screen_action';
+import { useDuty, useDutyRead } from 'kandri_driver/scopes/duty_scope';
+import { JobStep, type Job } from 'kandri_driver/models/job';
+import { CashLine } from 'kandri_driver/widgets/common/cash_banner';
+import { ConnectionNotice } from 'kandri_driver/widgets/common/notice_card';
+import { useScreenAction } from 'kandri_driver/widgets/actions/screen_action';
 import { showCancelSheet } from '../../cancel_sheet';
 import { showCodeSheet } from '../../code_sheet';
 import { farFromPickup, itemsCountText, stepIcon } from '../../job_rules';

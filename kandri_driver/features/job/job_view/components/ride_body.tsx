@@ -1,6 +1,6 @@
 import { useKd, useT } from 'kandri_kit';
 
-import type { Job } from '../../../../models/job';
+import type { Job } from 'kandri_driver/models/job';
 import { CustomerRow, JobWaitingTimer, StopRow, TripChips } from '../../job_details';
 import { Rows } from './rows';
 

@@ -2,9 +2,9 @@ import { errorText, KdCard, KdIcon, KdText, KdTextField, leftToRight, ToonArt, u
 import { useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 
-import { useSessionRead } from '../../../../scopes/driver_scope';
-import { DriverProfile } from '../../../../models/driver_profile';
-import { useScreenAction } from '../../../../widgets/actions/screen_action';
+import { useSessionRead } from 'kandri_driver/scopes/driver_scope';
+import { DriverProfile } from 'kandri_driver/models/driver_profile';
+import { useScreenAction } from 'kandri_driver/widgets/actions/screen_action';
 import { saveProfile } from '../../onboarding_requests';
 import { checkDetails } from '../../wizard_rules';
 import { ContinueButton, StepLayout, type StepProps } from '../components/step_layout';

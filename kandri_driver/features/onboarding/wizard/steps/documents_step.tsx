@@ -2,8 +2,8 @@ import { KdButton, KdIcon, KdText, LoadingState, useKd, useSettings, useT } from
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useSession } from '../../../../scopes/driver_scope';
-import { ToonPaint } from '../../../../widgets/toon/toon_paint';
+import { useSession } from 'kandri_driver/scopes/driver_scope';
+import { ToonPaint } from 'kandri_driver/widgets/toon/toon_paint';
 import { documentsInOrder, documentTypes } from '../../document_rules';
 import { DocumentCard, showDocumentSheet } from '../../documents';
 import { StepLayout, type StepProps } from '../components/step_layout';

@@ -2,8 +2,8 @@ import { KdText, ToonArt, useKd, useSettings, useT, type TextKey } from 'kandri_
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useSessionRead } from '../../../../scopes/driver_scope';
-import { useScreenAction } from '../../../../widgets/actions/screen_action';
+import { useSessionRead } from 'kandri_driver/scopes/driver_scope';
+import { useScreenAction } from 'kandri_driver/widgets/actions/screen_action';
 import { saveProfile } from '../../onboarding_requests';
 import { VehicleType } from '../../vehicle_rules';
 import { serviceFits, serviceOptions, Services, startingChoice } from '../../wizard_rules';

@@ -1,9 +1,9 @@
 import { LoadingState, useT, useToast } from 'kandri_kit';
 import { useRef, useState, type RefObject } from 'react';
 
-import { useSession } from '../../../../scopes/driver_scope';
-import type { Vehicle } from '../../../../models/driver_profile';
-import { useScreenAction } from '../../../../widgets/actions/screen_action';
+import { useSession } from 'kandri_driver/scopes/driver_scope';
+import type { Vehicle } from 'kandri_driver/models/driver_profile';
+import { useScreenAction } from 'kandri_driver/widgets/actions/screen_action';
 import { saveProfile } from '../../onboarding_requests';
 import { VehicleForm, type VehicleFormHandle } from '../../vehicle_form';
 import { Services } from '../../wizard_rules';

@@ -13,8 +13,8 @@ import {
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useSessionRead } from '../../../../scopes/driver_scope';
-import { useScreenAction } from '../../../../widgets/actions/screen_action';
+import { useSessionRead } from 'kandri_driver/scopes/driver_scope';
+import { useScreenAction } from 'kandri_driver/widgets/actions/screen_action';
 import { loadZones, saveProfile } from '../../onboarding_requests';
 import { autoZone, type Zone } from '../../wizard_rules';
 import { ChoiceCard } from '../components/choice_card';
