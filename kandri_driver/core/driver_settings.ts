@@ -1,4 +1,5 @@
 import type { Settings } from 'kandri_kit/core';
+import { DEFAULT_OFFER_SECONDS } from 'kandri_shared/offers';
 
 /** The service's "driver" settings, which only this app reads. */
 export type DriverSettings = {
@@ -12,7 +13,7 @@ export type DriverSettings = {
 
 export function driverSettings(settings: Settings): DriverSettings {
   return {
-    offerSeconds: settings.readInt('driver.offer_seconds', 20),
+    offerSeconds: settings.readInt('driver.offer_seconds', DEFAULT_OFFER_SECONDS),
     cashLimit: settings.readReal('driver.cash_limit', 0),
     documentTypes: settings.readTexts('driver.document_types'),
   };

@@ -1,5 +1,5 @@
 import { isAbsolute, join, resolve } from 'node:path';
-import { SERVICE } from './catalog/catalog';
+import { DEFAULT_OFFER_SECONDS } from 'kandri_shared/offers';
 import { publicUrlOf } from './http/public_url';
 import { PUSH_SENDERS, type PushSenderName } from './domain/pushes';
 import { DEFAULT_LIMITS, type Limits } from './limits';
@@ -116,7 +116,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv, packageDir: string): Star
       webDir: folder(text(env, 'KANDRI_WEB') ?? join(packageDir, '..', 'kandri_driver', 'dist'), env),
       officeKey: text(env, 'KANDRI_OFFICE_KEY') ?? null,
       offerEvery: number(env, 'KANDRI_OFFER_EVERY', 25, (n) => n > 0),
-      offerSeconds: number(env, 'KANDRI_OFFER_SECONDS', SERVICE.offerSeconds, (n) => n >= 1 && n <= 600),
+      offerSeconds: number(env, 'KANDRI_OFFER_SECONDS', DEFAULT_OFFER_SECONDS, (n) => n >= 1 && n <= 600),
       autoReview,
       demo: demo === undefined ? true : !['0', 'off', 'false', 'no'].includes(demo.toLowerCase()),
       demoPhone: text(env, 'KANDRI_DEMO_PHONE'),

@@ -7,7 +7,7 @@ import { STATUS_CODES, type IncomingMessage } from 'node:http';
 import type { Socket } from 'node:net';
 import { join, resolve } from 'node:path';
 import { constants as zlib } from 'node:zlib';
-import { SERVICE } from './catalog/catalog';
+import { DEFAULT_OFFER_SECONDS } from 'kandri_shared/offers';
 import { pickLocale } from './catalog/languages';
 import { Ctx, type ResolvedOptions } from './context';
 import { guardDriverRoutes } from './http/auth';
@@ -46,7 +46,7 @@ export type ServiceOptions = {
   offerEvery?: number;
   /** Seconds from going online to the first offer. Default the smaller of 5 and `offerEvery`. */
   firstOfferAfter?: number;
-  /** Seconds an offer stands ("driver.offer_seconds"). Default `SERVICE.offerSeconds`. */
+  /** Seconds an offer stands ("driver.offer_seconds"). Default `DEFAULT_OFFER_SECONDS`. */
   offerSeconds?: number;
   /** Seconds after which a complete profile is approved; null turns the automatic review off. Default 20. */
   autoReview?: number | null;
@@ -140,7 +140,7 @@ function resolveOptions(options: ServiceOptions): ResolvedOptions {
     officeKey: options.officeKey?.trim() || null,
     offerEvery,
     firstOfferAfter: options.firstOfferAfter ?? Math.min(5, offerEvery),
-    offerSeconds: options.offerSeconds ?? SERVICE.offerSeconds,
+    offerSeconds: options.offerSeconds ?? DEFAULT_OFFER_SECONDS,
     autoReview: options.autoReview === undefined ? 20 : options.autoReview,
     replyChance: options.replyChance ?? 0.5,
     demo: options.demo ?? true,

@@ -92,8 +92,6 @@ export const SERVICE = {
   phonePrefix: '+27',
   map: { lat: -33.9249, lng: 18.4241 },
   distanceUnit: 'km',
-  /** Seconds an offer stands unless the service is started with another window. */
-  offerSeconds: 20,
   freeWaitingMinutes: 3,
   /** Paid waiting per started minute after the free minutes. */
   waitingPerMinute: 2,
