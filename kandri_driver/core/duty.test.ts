@@ -793,6 +793,15 @@ describe('counts and earnings', () => {
     expect([h.duty.unreadInbox, h.duty.unreadMessages]).toEqual([0, 0]);
   });
 
+  it('counts the notices seen once the inbox is left, until a poll reports unread ones again', async () => {
+    const h = await onDuty({ online: true, unread_inbox: 2 });
+    h.duty.inboxLeft();
+    expect(h.duty.unreadInbox).toBe(0);
+    h.api.on('/driver/poll', { online: true, unread_inbox: 3 });
+    await advance(4000);
+    expect(h.duty.unreadInbox).toBe(3);
+  });
+
   it('keeps the figures when loading them fails, and lets only the latest load land', async () => {
     const h = await onDuty();
     expect(h.duty.today?.total).toBe(0);

@@ -442,6 +442,14 @@ export class Duty extends Observable {
     this._announce();
   }
 
+  /**
+   * The driver has left the inbox: its notices count as seen. Only here, as reading marks nothing
+   * on the service; the next poll brings the count back if the service still holds unread ones.
+   */
+  inboxLeft(): void {
+    this.clearUnreadInbox();
+  }
+
   clearUnreadMessages(): void {
     if (this._unreadMessages === 0) return;
     this._unreadMessages = 0;

@@ -43,6 +43,15 @@ describe('DriverProfile', () => {
     expect(new DriverProfile({}).vehicle.title).toBe('');
   });
 
+  it.each([
+    [{ type_id: 1, make: 'Toyota', model: 'Corolla' }, 'Toyota Corolla'],
+    [{ type_id: 1, model: 'Corolla' }, 'Corolla'],
+    [{ type_id: 1, make: '  ' }, null],
+    [{ make: 'Toyota', model: 'Corolla' }, null],
+  ])('vehicle %j shows the title %p on its card', (vehicle, shown) => {
+    expect(new DriverProfile({ vehicle }).vehicle.shownTitle).toBe(shown);
+  });
+
   it('finds documents by type and counts the uploaded ones', () => {
     const profile = new DriverProfile({
       documents: [{ type: 'licence', status: 'pending' }, 'junk', { type: 'photo', status: 'missing' }],

@@ -52,6 +52,11 @@ export class Vehicle {
   get title(): string {
     return [this.make, this.model].filter((part) => part !== null).join(' ');
   }
+  /** The title a card shows; none until a type is chosen and the make or model is known. */
+  get shownTitle(): string | null {
+    const title = this.title;
+    return this.typeId !== null && title !== '' ? title : null;
+  }
   get details(): string {
     const year = this.year;
     return [this.color, year === null ? null : String(year)].filter((part) => part !== null).join(' · ');

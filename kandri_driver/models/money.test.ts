@@ -23,6 +23,15 @@ describe('WalletSummary', () => {
   });
 
   it.each([
+    [100, 89.99, false],
+    [100, 90, true],
+    [100, 100, true],
+    [0, 500, false],
+  ])('limit %d with %d in hand is near the limit: %s', (limit, inHand, near) => {
+    expect(new WalletSummary({ cash_limit: limit, cash_in_hand: inHand }).cashNearLimit).toBe(near);
+  });
+
+  it.each([
     ['42.5', 42.5],
     ['forty', 0],
     [null, 0],

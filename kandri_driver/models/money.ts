@@ -36,6 +36,11 @@ export class WalletSummary {
     return Math.min(Math.max(this.cashInHand / this.cashLimit, 0), 1);
   }
 
+  /** Nine tenths of the limit held: the driver should hand cash in before the limit blocks them. */
+  get cashNearLimit(): boolean {
+    return this.cashShare >= 0.9;
+  }
+
   get pendingPayouts(): number {
     return asDouble(this.json['pending_payouts']);
   }

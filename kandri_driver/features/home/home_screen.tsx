@@ -71,10 +71,10 @@ export function HomeScreen({ open }: HomeScreenProps) {
 
   const openInbox = useCallback(() => {
     navigation.navigate('Inbox');
-    // Back on this screen means the inbox has closed: its notices count as read.
+    // Back on this screen means the inbox has closed.
     const off = navigation.addListener('focus', () => {
       off();
-      duty.clearUnreadInbox();
+      duty.inboxLeft();
     });
   }, [navigation, duty]);
 

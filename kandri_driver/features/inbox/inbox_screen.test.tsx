@@ -41,7 +41,7 @@ describe('InboxEntry', () => {
 });
 
 describe('InboxScreen', () => {
-  it('shows notices with the unread ones marked, and clears the unread count once left', async () => {
+  it('shows notices with the unread ones marked, and tells the engine once left', async () => {
     const scopes = await screenScopes();
     scopes.api.on('GET /driver/inbox', {
       data: [
@@ -50,15 +50,15 @@ describe('InboxScreen', () => {
       ],
       next_page: null,
     });
-    const duty = { clearUnreadInbox: jest.fn() } as unknown as Duty;
+    const duty = { inboxLeft: jest.fn() } as unknown as Duty;
     const view = render(scopes.wrap(<DutyScope duty={duty}>{<InboxScreen />}</DutyScope>));
     await act(async () => {});
     expect(screen.getByText('Weekend bonus')).toBeTruthy();
     expect(screen.getByTestId('inbox-0-unread')).toBeTruthy();
     expect(screen.queryByTestId('inbox-1-unread')).toBeNull();
-    expect(duty.clearUnreadInbox).not.toHaveBeenCalled();
+    expect(duty.inboxLeft).not.toHaveBeenCalled();
     view.unmount();
-    expect(duty.clearUnreadInbox).toHaveBeenCalledTimes(1);
+    expect(duty.inboxLeft).toHaveBeenCalledTimes(1);
   });
 
   it('shows the load error for a page whose rows are not objects, also where no engine runs', async () => {

@@ -12,7 +12,7 @@ import {
   useT,
   withOpacity,
 } from 'kandri_kit';
-import { memo, useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useDutyMaybe } from 'kandri_driver/scopes/duty_scope';
@@ -66,19 +66,14 @@ const keyOfEntry = (entry: InboxEntry, index: number) => {
 };
 const renderEntry = (entry: InboxEntry, index: number) => <InboxTile entry={entry} index={index} />;
 
-/**
- * The notices of the service. Leaving the screen clears the engine's unread count: the driver
- * has seen them, and the next poll brings the count back if the service disagrees.
- */
+/** The notices of the service; leaving the screen tells the engine, which counts them seen. */
 export function InboxScreen() {
   const api = useApi();
   const { t } = useT();
-  // Opened by its address before approval there is no engine, and no count to clear.
+  // Opened by its address before approval there is no engine to tell.
   const duty = useDutyMaybe();
-  const latestDuty = useRef(duty);
-  latestDuty.current = duty;
   const loader = useCallback((page: number) => loadInboxPage(api, page), [api]);
-  useEffect(() => () => latestDuty.current?.clearUnreadInbox(), []);
+  useEffect(() => () => duty?.inboxLeft(), [duty]);
   return (
     <PagedList
       queryKey={driverKeys.inbox()}

@@ -1,0 +1,2 @@
+// The profile screen's public face: the tab itself.
+export { ProfileScreen } from './profile_screen';
