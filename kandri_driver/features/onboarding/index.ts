@@ -15,3 +15,4 @@ export {
   showDocumentSheet,
 } from './documents';
 export { uploadDocument } from './onboarding_requests';
+export { ExpiryField as DayField } from './expiry_field';

@@ -1,4 +1,4 @@
-import type { Settings } from 'kandri_kit';
+import { lightColors, type Settings } from 'kandri_kit';
 
 import { STATEMENT_TYPES } from '../../models/statement';
 import type { Statement } from './statement_loader';
@@ -25,20 +25,22 @@ export type StatementHtmlInput = {
 const text = (value: string) => `<bdi>${escapeHtml(value)}</bdi>`;
 const money = (value: string) => `<bdi dir="ltr">${escapeHtml(value)}</bdi>`;
 
+// Paper is white whatever the screen's mode, so the page takes the light colours.
+const ink = lightColors;
 const STYLE = `
 @page { margin: 16mm 12mm; }
 body { font-family: -apple-system, "Segoe UI", Roboto, "Noto Sans", "Noto Naskh Arabic", "Noto Nastaliq Urdu", sans-serif;
-  color: #16211c; font-size: 11pt; margin: 0; }
+  color: ${ink.ink}; font-size: 11pt; margin: 0; }
 h1 { font-size: 18pt; margin: 0 0 4pt; }
-.subtitle { color: #5b6a63; margin: 0 0 14pt; }
+.subtitle { color: ${ink.muted}; margin: 0 0 14pt; }
 table { border-collapse: collapse; width: 100%; }
-th, td { text-align: start; padding: 5pt 6pt; border-bottom: 0.5pt solid #d7dfdb; vertical-align: top; }
-thead th { background: #eef3f0; font-weight: 700; }
+th, td { text-align: start; padding: 5pt 6pt; border-bottom: 0.5pt solid ${ink.line}; vertical-align: top; }
+thead th { background: ${ink.soft}; font-weight: 700; }
 td.amount, th.amount { text-align: end; white-space: nowrap; font-variant-numeric: tabular-nums; }
-td.negative { color: #b3372b; }
+td.negative { color: ${ink.coral}; }
 .totals { width: auto; min-width: 55%; margin-bottom: 18pt; }
-.totals tr.sum th, .totals tr.sum td { font-weight: 700; border-top: 1pt solid #16211c; }
-.empty { color: #5b6a63; }
+.totals tr.sum th, .totals tr.sum td { font-weight: 700; border-top: 1pt solid ${ink.ink}; }
+.empty { color: ${ink.muted}; }
 thead { display: table-header-group; }
 tr { page-break-inside: avoid; }
 `;

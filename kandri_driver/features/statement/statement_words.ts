@@ -85,3 +85,10 @@ export function formatDay(day: string, language: string): string {
   }
   return format.format(new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3])));
 }
+
+/** "March 2026" in the language. */
+export function monthName(year: number, month: number, language: string): string {
+  return new Intl.DateTimeFormat(intlLocale(Dates.known(language)), { month: 'long', year: 'numeric' }).format(
+    new Date(year, month, 1),
+  );
+}
