@@ -5,12 +5,10 @@ import { StyleSheet, View } from 'react-native';
 import type { RootRoutes } from '../../routes';
 import { useHelperFeature } from '../../scopes/helpers_scope';
 
-/** The earnings tab's way to the statement; only while the helper is on. */
-export function StatementRow() {
+function Row() {
   const { kd } = useKd();
   const { t } = useT();
   const navigation = useNavigation<NavigationProp<RootRoutes>>();
-  if (!useHelperFeature('statement')) return null;
   return (
     <KdCard
       onPress={() => navigation.navigate('Statement')}
@@ -32,6 +30,11 @@ export function StatementRow() {
       </View>
     </KdCard>
   );
+}
+
+/** The earnings tab's way to the statement; only while the helper is on. */
+export function StatementRow() {
+  return useHelperFeature('statement') ? <Row /> : null;
 }
 
 const styles = StyleSheet.create({
