@@ -278,19 +278,29 @@ describe('the earnings statement', () => {
         await app.see(app.id('statement-count'));
         await app.shot(`statement custom range ${colorScheme} ${locale}`);
 
-        // What the print dialog prints is the frame the app laid out; headless Chromium shows no dialog.
+        // What the print dialog prints is the frame the app lays out. Headless Chromium shows no
+        // dialog and the frame goes at once, so its page is caught as it is added.
+        await app.page.evaluate(() => {
+          const seen = window as unknown as { printedHtml?: string };
+          new MutationObserver((records) => {
+            for (const node of records.flatMap((record) => [...record.addedNodes])) {
+              if (node instanceof HTMLIFrameElement) seen.printedHtml = node.srcdoc;
+            }
+          }).observe(document.body, { childList: true });
+        });
         await app.id('statement-pdf').click();
-        const frame = app.page.locator('iframe[title$=".pdf"]');
-        await frame.waitFor({ state: 'attached' });
-        const html = await frame.evaluate((element) => (element as HTMLIFrameElement).srcdoc);
+        const printed = await app.page.waitForFunction(
+          () => (window as unknown as { printedHtml?: string }).printedHtml,
+        );
+        const html = (await printed.jsonValue()) as string;
         const rtl = locale === 'ar';
         assert.match(html, new RegExp(`<html lang="${rtl ? 'ar' : 'en'}" dir="${rtl ? 'rtl' : 'ltr'}">`));
-        const printed = await app.context.newPage();
-        await printed.setContent(html);
+        const paper = await app.context.newPage();
+        await paper.setContent(html);
         if (process.env.KANDRI_SHOTS === '1') {
-          await printed.screenshot({ path: `shots/statement-pdf-${colorScheme}-${locale}.png`, fullPage: true });
+          await paper.screenshot({ path: `shots/statement-pdf-${colorScheme}-${locale}.png`, fullPage: true });
         }
-        await printed.close();
+        await paper.close();
       },
       { colorScheme, locale },
     );

@@ -62,6 +62,14 @@ describe('StatementScreen', () => {
     expect(csv.split('\r\n').filter((row) => row.startsWith('2026-03-02'))).toHaveLength(3);
   });
 
+  it('offers no file of the month shown before while a custom range is not complete', async () => {
+    await shown();
+    fireEvent.press(screen.getByTestId('statement-custom'));
+    await act(async () => fireEvent.press(screen.getByTestId('statement-csv')));
+    expect(files.shareCsv).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('statement-summary')).toBeNull();
+  });
+
   it('says so when the file cannot be handed on, and lets the driver try again', async () => {
     const scopes = await shown();
     files.printPdf.mockRejectedValueOnce(new Error('no printer'));

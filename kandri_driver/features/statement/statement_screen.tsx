@@ -180,7 +180,8 @@ export function StatementScreen() {
   // Closing the screen stops the pages still to come.
   useEffect(() => () => loader.cancel(), [loader]);
 
-  const statement = load.phase === 'done' ? load.statement : null;
+  // What was read for another range (the month shown before a custom one is complete) is not this one's.
+  const statement = load.phase === 'done' && range && sameRange(load.statement.range, range) ? load.statement : null;
   const words = statementWords(t);
   const rangeText = (r: DayRange) =>
     tr('statement.range', { from: formatDay(r.from, locale), to: formatDay(r.to, locale) });
@@ -316,6 +317,10 @@ export function StatementScreen() {
       </View>
     </ScrollView>
   );
+}
+
+function sameRange(a: DayRange, b: DayRange): boolean {
+  return a.from === b.from && a.to === b.to;
 }
 
 const styles = StyleSheet.create({
