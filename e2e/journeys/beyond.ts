@@ -295,10 +295,12 @@ describe('the earnings statement', () => {
         const html = (await printed.jsonValue()) as string;
         const rtl = locale === 'ar';
         assert.match(html, new RegExp(`<html lang="${rtl ? 'ar' : 'en'}" dir="${rtl ? 'rtl' : 'ltr'}">`));
+        // The first sheet of A4, as the printer lays it out.
         const paper = await app.context.newPage();
+        await paper.setViewportSize({ width: 794, height: 1123 });
         await paper.setContent(html);
         if (process.env.KANDRI_SHOTS === '1') {
-          await paper.screenshot({ path: `shots/statement-pdf-${colorScheme}-${locale}.png`, fullPage: true });
+          await paper.screenshot({ path: `shots/statement-pdf-${colorScheme}-${locale}.png` });
         }
         await paper.close();
       },

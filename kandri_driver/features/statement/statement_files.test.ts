@@ -170,6 +170,15 @@ describe('the statement as printable HTML', () => {
     expect(page).toContain(`<td>${day}</td>`);
   });
 
+  it('gives a fee’s note that only repeats its job number once, and any other note under the line', () => {
+    const page = html('en', false, [
+      line({ id: 1, label: 'Service fee', note: 'K-7', job_number: 'K-7' }),
+      line({ id: 2, label: 'Withdrawal', note: '#12', job_number: null }),
+    ]);
+    expect(page.match(/K-7/g)).toHaveLength(1);
+    expect(page).toContain('<small><bdi>#12</bdi></small>');
+  });
+
   it('says so when the range has no line', () => {
     expect(html('en', false, [])).toContain('<p class="empty">[empty]</p>');
   });

@@ -1,6 +1,6 @@
 import { lightColors, type Settings } from 'kandri_kit';
 
-import { STATEMENT_TYPES } from '../../models/statement';
+import { STATEMENT_TYPES, type StatementLine } from '../../models/statement';
 import type { Statement } from './statement_loader';
 import { formatDay, lineDay, typeName, type StatementWords } from './statement_words';
 
@@ -42,8 +42,14 @@ td.negative { color: ${ink.coral}; }
 .totals tr.sum th, .totals tr.sum td { font-weight: 700; border-top: 1pt solid ${ink.ink}; }
 .empty { color: ${ink.muted}; }
 thead { display: table-header-group; }
+@media screen { body { padding: 16px; } }
 tr { page-break-inside: avoid; }
 `;
+
+/** A note that only repeats the job's number, as a fee's does, is said once, in the job's column. */
+function shownNote(line: StatementLine): string {
+  return line.note === line.jobNumber ? '' : line.note;
+}
 
 /** The printable statement: the totals first, then every line, in the driver's language and direction. */
 export function statementHtml({ statement, words, settings, language, rtl, subtitle }: StatementHtmlInput): string {
@@ -61,7 +67,7 @@ export function statementHtml({ statement, words, settings, language, rtl, subti
       return (
         `<tr><td>${escapeHtml(formatDay(lineDay(line), language))}</td>` +
         `<td>${escapeHtml(typeName(words, line.type))}</td>` +
-        `<td>${text(line.label)}${line.note ? `<br><small>${text(line.note)}</small>` : ''}</td>` +
+        `<td>${text(line.label)}${shownNote(line) ? `<br><small>${text(shownNote(line))}</small>` : ''}</td>` +
         `<td>${text(line.jobNumber)}</td>` +
         `<td class="amount${line.amount < 0 ? ' negative' : ''}">${money(amount)}</td></tr>`
       );
