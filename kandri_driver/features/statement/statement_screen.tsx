@@ -139,15 +139,6 @@ function Totals({ statement }: { statement: Statement }) {
   );
 }
 
-function rangeProblem(
-  check: RangeCheck,
-  t: (key: 'statement.range_order') => string,
-  tr: (key: 'statement.range_long', p: { days: number }) => string,
-) {
-  if (check.ok || check.problem === 'incomplete') return null;
-  return check.problem === 'order' ? t('statement.range_order') : tr('statement.range_long', { days: MAX_RANGE_DAYS });
-}
-
 /**
  * The driver's statement for a month or any range: every page is read as soon as the range is
  * chosen, and the totals and both files come from the lines read.
@@ -170,13 +161,13 @@ export function StatementScreen() {
   const check: RangeCheck =
     choice === 'custom' ? customRange(from, to) : { ok: true, range: monthRange(today, choice) };
   const range: DayRange | null = check.ok ? check.range : null;
-  const key = range ? `${range.from}/${range.to}` : '';
+  // The two days, not the range object made anew each render, decide when to read again.
+  const first = range?.from ?? null;
+  const last = range?.to ?? null;
   useEffect(() => {
-    if (range) void loader.load(range);
+    if (first !== null && last !== null) void loader.load({ from: first, to: last });
     else loader.cancel();
-    // The range's two days are the key; a new object for the same days must not reload.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [loader, key]);
+  }, [loader, first, last]);
   // Closing the screen stops the pages still to come.
   useEffect(() => () => loader.cancel(), [loader]);
 
@@ -216,7 +207,9 @@ export function StatementScreen() {
     );
 
   const pick = (set: (date: Date | null) => void) => ({ onPick: (date: Date) => set(date), onClear: () => set(null) });
-  const problem = rangeProblem(check, t, tr);
+  let problem: string | null = null;
+  if (!check.ok && check.problem === 'order') problem = t('statement.range_order');
+  if (!check.ok && check.problem === 'long') problem = tr('statement.range_long', { days: MAX_RANGE_DAYS });
 
   let body;
   if (load.phase === 'loading') body = <Progress progress={load.progress} />;
