@@ -260,6 +260,13 @@ describe('the earnings statement', () => {
         inMonth.reduce((total, line) => total + cents(line.amount), 0),
       );
       assert.equal(cents(totals.get(text('statement.earned')) ?? 'missing'), cents(month.total));
+
+      // Switched off, the earnings tab has no way to the statement.
+      await app.page.goBack();
+      await setHelper(app, 'statement', false);
+      await app.id('tab.earnings').click();
+      await app.see(app.id('earnings-total'));
+      assert.equal(await app.id('statement-row').count(), 0);
     },
   );
 
