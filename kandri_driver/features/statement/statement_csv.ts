@@ -20,9 +20,11 @@ export function inert(text: string): string {
 
 /** A plain number with a point, rounded half away from zero as the money format rounds. */
 export function plainAmount(value: number, decimals: number): string {
-  const power = 10 ** decimals;
+  // The settings' decimals come from the service; the money format holds them to 0..6 as well.
+  const digits = Math.min(6, Math.max(0, Math.trunc(decimals) || 0));
+  const power = 10 ** digits;
   const rounded = (Math.sign(value) * Math.round(Math.abs(value) * power)) / power + 0;
-  return rounded.toFixed(decimals);
+  return rounded.toFixed(digits);
 }
 
 function time(at: Date | null): string {

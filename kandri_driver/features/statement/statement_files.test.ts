@@ -1,7 +1,7 @@
 import { NumberStyle, Settings } from 'kandri_kit';
 
 import { StatementPage } from '../../models/statement';
-import { statementCsv } from './statement_csv';
+import { plainAmount, statementCsv } from './statement_csv';
 import { statementHtml } from './statement_html';
 import type { Statement } from './statement_loader';
 import { statementWords } from './statement_words';
@@ -117,6 +117,15 @@ describe('the statement as CSV', () => {
       ['[total]', '[earned]', '12.50'],
     ]);
     expect(rows.at(-11)).toEqual(['']);
+  });
+
+  it.each([
+    [1.25, 1, '1.3'],
+    [-2.5, 0, '-3'],
+    [-0.001, 2, '0.00'],
+    [7, 40, '7.000000'],
+  ])('writes %d with %d decimals as %s', (value, decimals, written) => {
+    expect(plainAmount(value, decimals)).toBe(written);
   });
 
   it('names a kind of line it does not know as other', () => {
