@@ -201,9 +201,10 @@ const STATEMENT_TYPES = [
   'refund',
 ] as const;
 
-async function openStatement(app: AppPage): Promise<void> {
+async function openStatement(app: AppPage, look = ''): Promise<void> {
   await app.id('tab.earnings').click();
   await app.see(app.id('statement-row'));
+  if (look) await app.shot(`earnings statement row ${look}`);
   await app.id('statement-row').click();
   await app.see(app.id('statement-count'));
 }
@@ -275,7 +276,7 @@ describe('the earnings statement', () => {
       `a custom range loads its pages and prints in the driver's direction (${colorScheme}, ${locale})`,
       async (app) => {
         await signInDemo(app);
-        await openStatement(app);
+        await openStatement(app, `${colorScheme} ${locale}`);
         await app.shot(`statement month ${colorScheme} ${locale}`);
         await app.id('statement-custom').click();
         const start = new Date();
