@@ -25,6 +25,8 @@ export type PlatformPairs = [
   Gives<typeof import('./core/services_impl'), typeof import('./core/services_impl.web')>,
   Gives<typeof import('./core/start_device'), typeof import('./core/start_device.native')>,
   Gives<typeof import('./core/start_device'), typeof import('./core/start_device.web')>,
+  Gives<typeof import('./core/statement_files'), typeof import('./core/statement_files.native')>,
+  Gives<typeof import('./core/statement_files'), typeof import('./core/statement_files.web')>,
   Gives<
     typeof import('./features/onboarding/expiry_field'),
     typeof import('./features/onboarding/expiry_field.android')

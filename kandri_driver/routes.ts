@@ -151,6 +151,14 @@ export const SCREENS = {
     title: 'missed.title',
     belowTopBar: true,
   }),
+  /** Every movement of a month or a range, as CSV or PDF; opened from the earnings tab. */
+  Statement: route({
+    path: 'earnings/statement',
+    access: 'approved',
+    screen: ['signedIn', 'StatementScreen'],
+    title: 'statement.title',
+    belowTopBar: true,
+  }),
 } as const;
 
 /** Every route of the stack above the gate, with what each one is opened with. */

@@ -7,6 +7,7 @@ export { HistoryScreen } from './features/history/history_screen';
 export { InboxScreen } from './features/inbox/inbox_screen';
 export { MissedOffersScreen } from './features/missed_offers/missed_offers_screen';
 export { ProfileEditRoute } from './features/onboarding';
+export { StatementScreen } from './features/statement/statement_screen';
 export { DeleteAccountScreen } from './features/profile/delete_account_screen';
 export { VehicleScreen } from './features/profile/vehicle_screen';
 export { PayoutsScreen } from './features/wallet/wallet_screen';

@@ -1,9 +1,12 @@
 import assert from 'node:assert/strict';
+import { readFile } from 'node:fs/promises';
 import { describe } from 'node:test';
 
 import { DEMO_PHONE, signInDemo } from '../harness/demo.ts';
+import { DriverApi } from '../harness/driver_api.ts';
 import { journey, LOOKS, type AppPage } from '../harness/journey.ts';
 import { stack } from '../harness/stack.ts';
+import { text } from '../harness/texts.ts';
 
 type OfferJson = { id: number; kind: string; collect_cash: number };
 
@@ -144,6 +147,170 @@ describe('driver helpers', () => {
         }
         await app.see(app.id('offer.cash_limit'));
         await app.shot(`offer cash limit ${colorScheme} ${locale}`);
+      },
+      { colorScheme, locale },
+    );
+  }
+});
+
+type LedgerLine = { type: string; amount: number; created_at: string };
+
+/** A CSV as a spreadsheet reads it: quoted cells may hold commas, quotes and line breaks. */
+function parseCsv(text: string): string[][] {
+  const rows: string[][] = [];
+  let row: string[] = [];
+  let cell = '';
+  let quoted = false;
+  for (let i = 0; i < text.length; i++) {
+    const ch = text[i];
+    if (quoted) {
+      if (ch === '"' && text[i + 1] === '"') {
+        cell += '"';
+        i++;
+      } else if (ch === '"') quoted = false;
+      else cell += ch;
+    } else if (ch === '"') quoted = true;
+    else if (ch === ',') {
+      row.push(cell);
+      cell = '';
+    } else if (ch === '\r' && text[i + 1] === '\n') {
+      row.push(cell);
+      rows.push(row);
+      row = [];
+      cell = '';
+      i++;
+    } else cell += ch;
+  }
+  return rows;
+}
+
+/** The service's calendar day of an instant: it runs in this process, in its time zone. */
+function serviceDay(iso: string): string {
+  const d = new Date(iso);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+}
+
+const STATEMENT_TYPES = [
+  'earning',
+  'commission',
+  'tip',
+  'bonus',
+  'cash_collected',
+  'cash_deposit',
+  'payout',
+  'refund',
+] as const;
+
+async function openStatement(app: AppPage, look = ''): Promise<void> {
+  await app.id('tab.earnings').click();
+  await app.see(app.id('statement-row'));
+  if (look) await app.shot(`earnings statement row ${look}`);
+  await app.id('statement-row').click();
+  await app.see(app.id('statement-count'));
+}
+
+describe('the earnings statement', () => {
+  journey(
+    "this month's CSV holds the month's ledger, and its totals are the wallet's and the earnings'",
+    async (app) => {
+      const driver = await DriverApi.demo(stack().service);
+      await driver.finishRide();
+      await signInDemo(app);
+      await openStatement(app);
+
+      const [download] = await Promise.all([app.page.waitForEvent('download'), app.id('statement-csv').click()]);
+      const month = (await driver.call('GET', '/driver/earnings?period=month')).body;
+      assert.equal(download.suggestedFilename(), `statement_${month.from}_${month.to}.csv`);
+      const bytes = await readFile((await download.path()) as string);
+      assert.deepEqual([...bytes.subarray(0, 3)], [0xef, 0xbb, 0xbf], 'UTF-8 with a byte-order mark');
+      const rows = parseCsv(bytes.toString('utf8').slice(1));
+      assert.deepEqual(rows[0], [
+        text('statement.col_date'),
+        text('statement.col_time'),
+        text('statement.col_type'),
+        text('statement.col_description'),
+        text('statement.col_job'),
+        text('statement.col_note'),
+        text('statement.col_amount'),
+      ]);
+      const totals = new Map(rows.filter((row) => row[2] === text('statement.total')).map((row) => [row[3], row[6]]));
+      const lines = rows.slice(1).filter((row) => /^\d{4}-\d{2}-\d{2}$/.test(row[0] ?? ''));
+
+      // The month's movements as the wallet lists them, page by page.
+      const ledger: LedgerLine[] = [];
+      for (let page: number | null = 1; page !== null;) {
+        const answer: { transactions: LedgerLine[]; next_page: number | null } = (
+          await driver.call('GET', `/driver/wallet?page=${page}&per_page=100`)
+        ).body;
+        ledger.push(...answer.transactions);
+        page = answer.next_page;
+      }
+      const inMonth = ledger.filter((line) => {
+        const day = serviceDay(line.created_at);
+        return day >= month.from && day <= month.to;
+      });
+      assert.ok(inMonth.length > 0, 'the finished ride is in this month');
+      assert.equal(lines.length, inMonth.length);
+      const cents = (amount: number | string) => Math.round(Number(amount) * 100);
+      for (const type of STATEMENT_TYPES) {
+        const sum = inMonth.filter((line) => line.type === type).reduce((total, line) => total + cents(line.amount), 0);
+        assert.equal(cents(totals.get(text(`statement.type_${type}`)) ?? 'missing'), sum, type);
+      }
+      assert.equal(
+        cents(totals.get(text('statement.net')) ?? 'missing'),
+        inMonth.reduce((total, line) => total + cents(line.amount), 0),
+      );
+      assert.equal(cents(totals.get(text('statement.earned')) ?? 'missing'), cents(month.total));
+
+      // Switched off, the earnings tab has no way to the statement.
+      await app.page.goBack();
+      await setHelper(app, 'statement', false);
+      await app.id('tab.earnings').click();
+      await app.see(app.id('earnings-total'));
+      assert.equal(await app.id('statement-row').count(), 0);
+    },
+  );
+
+  for (const [colorScheme, locale] of LOOKS) {
+    journey(
+      `a custom range loads its pages and prints in the driver's direction (${colorScheme}, ${locale})`,
+      async (app) => {
+        await signInDemo(app);
+        await openStatement(app, `${colorScheme} ${locale}`);
+        await app.shot(`statement month ${colorScheme} ${locale}`);
+        await app.id('statement-custom').click();
+        const start = new Date();
+        start.setMonth(start.getMonth() - 6, 1);
+        await app.id('statement-from-input').fill(serviceDay(start.toISOString()));
+        await app.id('statement-to-input').fill(serviceDay(new Date().toISOString()));
+        await app.see(app.id('statement-count'));
+        await app.shot(`statement custom range ${colorScheme} ${locale}`);
+
+        // What the print dialog prints is the frame the app lays out. Headless Chromium shows no
+        // dialog and the frame goes at once, so its page is caught as it is added.
+        await app.page.evaluate(() => {
+          const seen = window as unknown as { printedHtml?: string };
+          new MutationObserver((records) => {
+            for (const node of records.flatMap((record) => [...record.addedNodes])) {
+              if (node instanceof HTMLIFrameElement) seen.printedHtml = node.srcdoc;
+            }
+          }).observe(document.body, { childList: true });
+        });
+        await app.id('statement-pdf').click();
+        const printed = await app.page.waitForFunction(
+          () => (window as unknown as { printedHtml?: string }).printedHtml,
+        );
+        const html = (await printed.jsonValue()) as string;
+        const rtl = locale === 'ar';
+        assert.match(html, new RegExp(`<html lang="${rtl ? 'ar' : 'en'}" dir="${rtl ? 'rtl' : 'ltr'}">`));
+        // The first sheet of A4, as the printer lays it out.
+        const paper = await app.context.newPage();
+        await paper.setViewportSize({ width: 794, height: 1123 });
+        await paper.setContent(html);
+        if (process.env.KANDRI_SHOTS === '1') {
+          await paper.screenshot({ path: `shots/statement-pdf-${colorScheme}-${locale}.png` });
+        }
+        await paper.close();
       },
       { colorScheme, locale },
     );

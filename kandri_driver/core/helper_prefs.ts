@@ -4,7 +4,7 @@ import { asDouble, isJsonMap, Observable, type KeyValueStore } from 'kandri_kit/
 export const HELPERS_PREF = 'kandri.driver.extras';
 
 /** The driver's own helpers, each of which can be switched off in the profile. */
-export type HelperFeature = 'readiness' | 'economics' | 'missedOffers' | 'cashWarning';
+export type HelperFeature = 'readiness' | 'economics' | 'missedOffers' | 'cashWarning' | 'statement';
 
 export type HelperValues = {
   readonly features: Readonly<Record<HelperFeature, boolean>>;
@@ -17,7 +17,7 @@ export type HelperValues = {
 
 /** Every helper starts switched on; the driver switches off what they do not want. */
 export const HELPER_DEFAULTS: HelperValues = {
-  features: { readiness: true, economics: true, missedOffers: true, cashWarning: true },
+  features: { readiness: true, economics: true, missedOffers: true, cashWarning: true, statement: true },
   minPerKm: null,
   minPerHour: null,
   checklistDay: null,

@@ -203,6 +203,19 @@ describe('helper switches', () => {
     expect(again.values).toEqual(prefs.values);
   });
 
+  it('turns on a helper newer than the stored switches, and keeps it off once switched off', async () => {
+    const store = new MemoryStore();
+    const earlier = { readiness: false, economics: true, missedOffers: true, cashWarning: true };
+    await store.setItem(HELPERS_PREF, JSON.stringify({ features: earlier }));
+    const prefs = new HelperPrefs(store);
+    await prefs.load();
+    expect(prefs.values.features).toEqual({ ...earlier, statement: true });
+    await prefs.setFeature('statement', false);
+    const again = new HelperPrefs(store);
+    await again.load();
+    expect([again.isOn('statement'), again.isOn('readiness')]).toEqual([false, false]);
+  });
+
   it.each([
     ['no JSON', '{'],
     ['wrong types', JSON.stringify({ features: { economics: 'no' }, min_per_km: -3, min_per_hour: 'x' })],

@@ -68,6 +68,7 @@ export const firstScreensEnglish: Readonly<Record<string, string>> = {
   "history.title": "Trip history",
   "inbox.title": "Inbox",
   "wallet.withdrawals": "Withdrawals",
+  "statement.title": "Earnings statement",
   "offer.new_ride": "New ride offer",
   "offer.new_delivery": "New delivery offer",
   "offer.decline": "Decline",

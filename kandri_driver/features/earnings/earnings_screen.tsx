@@ -24,6 +24,7 @@ import type { Earnings } from 'kandri_driver/models/money';
 import { driverKeys, useServerCache } from 'kandri_driver/scopes/server_cache';
 import { GreenPanel, LimeAmount } from 'kandri_driver/widgets/common/green_panel';
 import { MissedOffersRow } from '../missed_offers';
+import { StatementRow } from '../statement';
 import { EarningsChart } from './bar_chart';
 import { loadEarnings, type Period } from './earnings_requests';
 
@@ -186,6 +187,7 @@ export function EarningsScreen({ period: first = 'week' }: { period?: Period }) 
       />
       <View style={styles.content}>{content}</View>
       <MissedOffersRow />
+      <StatementRow />
     </ScrollView>
   );
 }

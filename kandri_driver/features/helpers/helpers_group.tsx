@@ -24,6 +24,7 @@ const SWITCHES: { feature: HelperFeature; label: TextKey; hint: TextKey }[] = [
   { feature: 'economics', label: 'helpers.economics', hint: 'helpers.economics_hint' },
   { feature: 'missedOffers', label: 'helpers.missed', hint: 'helpers.missed_hint' },
   { feature: 'cashWarning', label: 'helpers.cash_warning', hint: 'helpers.cash_warning_hint' },
+  { feature: 'statement', label: 'helpers.statement', hint: 'helpers.statement_hint' },
 ];
 
 function SwitchRow({

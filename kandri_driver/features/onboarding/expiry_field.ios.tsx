@@ -26,7 +26,7 @@ export function ExpiryField(props: ExpiryFieldProps) {
             setOpen(false);
             if (event.type === 'set' && date) props.onPick(date);
           }}
-          testID="expiry-picker"
+          testID={`${props.testID ?? 'expiry'}-picker`}
         />
       ) : null}
     </View>

@@ -12,6 +12,11 @@ export type ExpiryFieldProps = {
   error: string | null;
   onPick: (date: Date) => void;
   onClear: () => void;
+  /** The field's name and what it shows before a day is chosen; the expiry date's by default. */
+  label?: string;
+  placeholder?: string;
+  /** Prefix of the box's and its parts' test ids ("expiry" by default). */
+  testID?: string;
 };
 
 /** The box all platforms draw; `overlay` is what the platform lays over it to take the tap. */
@@ -22,24 +27,31 @@ export function ExpiryBox({
   onClear,
   onPress,
   overlay,
-}: Pick<ExpiryFieldProps, 'value' | 'shown' | 'error' | 'onClear'> & {
+  label,
+  placeholder,
+  testID = 'expiry',
+}: Pick<ExpiryFieldProps, 'value' | 'shown' | 'error' | 'onClear' | 'label' | 'placeholder' | 'testID'> & {
   onPress?: () => void;
   overlay?: ReactNode;
 }) {
   const { kd, components } = useKd();
   const { t } = useT();
   const theme = components.textField;
+  const name = label ?? t('doc.expiry');
+  const empty = placeholder ?? t('doc.expiry_pick');
+  // A field with a name of its own says it even while empty: two of them may sit side by side.
+  const emptyLabel = label === undefined ? empty : `${name}, ${empty}`;
   return (
     <View>
       <KdText variant="labelMedium" style={styles.label}>
-        {t('doc.expiry')}
+        {name}
       </KdText>
       <View style={styles.row}>
         <Pressable
           onPress={onPress}
           accessibilityRole="button"
-          accessibilityLabel={spoken(value ? `${t('doc.expiry')} ${shown}` : t('doc.expiry_pick'))}
-          testID="expiry-box"
+          accessibilityLabel={spoken(value ? `${name} ${shown}` : emptyLabel)}
+          testID={`${testID}-box`}
           style={[
             styles.box,
             {
@@ -51,7 +63,7 @@ export function ExpiryBox({
         >
           <KdIcon name="event" size={20} color={kd.muted} />
           <KdText variant="bodyLarge" color={value ? kd.ink : kd.muted} numberOfLines={1} style={styles.text}>
-            {value ? shown : t('doc.expiry_pick')}
+            {value ? shown : empty}
           </KdText>
           {overlay}
         </Pressable>
@@ -62,7 +74,7 @@ export function ExpiryBox({
             onPress={onClear}
             background={kd.soft}
             size={40}
-            testID="expiry-clear"
+            testID={`${testID}-clear`}
           />
         ) : null}
       </View>

@@ -16,8 +16,8 @@ export function ExpiryField(props: ExpiryFieldProps) {
   const overlay = createElement('input', {
     ref: input,
     type: 'date',
-    'data-testid': 'expiry-input',
-    'aria-label': t('doc.expiry'),
+    'data-testid': `${props.testID ?? 'expiry'}-input`,
+    'aria-label': props.label ?? t('doc.expiry'),
     min: ymd(props.first),
     max: ymd(props.last),
     value: props.value ? ymd(props.value) : '',

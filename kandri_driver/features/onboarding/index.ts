@@ -1,5 +1,5 @@
-// What other areas use of onboarding: the gate's phase screens, the pushed wizard, and the
-// vehicle form and document pieces the profile screens share.
+// What other areas use of onboarding: the gate's phase screens, the pushed wizard, the vehicle
+// form and document pieces the profile screens share, and the day field the statement's range takes.
 export { ProfileEditRoute, SuspendedPhase, WaitingPhase, WizardPhase } from './phase_routes';
 export { ProfileWizard, resumeAt, type WizardStep } from './wizard';
 export { SuspendedScreen, WaitingScreen } from './waiting_screen';
@@ -15,3 +15,4 @@ export {
   showDocumentSheet,
 } from './documents';
 export { uploadDocument } from './onboarding_requests';
+export { ExpiryField as DayField } from './expiry_field';

@@ -143,6 +143,9 @@ export const ENGLISH = {
   'ledger.payout_returned': 'Withdrawal returned',
   'ledger.deposit': 'Cash handed in',
   'ledger.bonus': 'Weekly bonus',
+  'statement.date_invalid': 'Enter the date as YYYY-MM-DD.',
+  'statement.range_order': 'The end date must not be before the start date.',
+  'statement.range_long': 'Choose a range of at most :days days.',
 
   // help
   'page.not_found': 'This page does not exist.',

@@ -136,6 +136,9 @@ const ar: Table = {
   'ledger.payout_returned': 'إعادة مبلغ السحب',
   'ledger.deposit': 'نقد مُسلَّم',
   'ledger.bonus': 'مكافأة أسبوعية',
+  'statement.date_invalid': 'أدخل التاريخ بالصيغة YYYY-MM-DD.',
+  'statement.range_order': 'يجب ألا يكون تاريخ النهاية قبل تاريخ البداية.',
+  'statement.range_long': 'اختر فترة لا تزيد على :days يومًا.',
 
   'page.not_found': 'هذه الصفحة غير موجودة.',
 };
@@ -275,6 +278,9 @@ const fr: Table = {
   'ledger.payout_returned': 'Retrait recrédité',
   'ledger.deposit': 'Espèces déposées',
   'ledger.bonus': 'Prime hebdomadaire',
+  'statement.date_invalid': 'Saisissez la date au format AAAA-MM-JJ.',
+  'statement.range_order': 'La date de fin ne peut pas précéder la date de début.',
+  'statement.range_long': 'Choisissez une période de :days jours au plus.',
 
   'page.not_found': 'Cette page n’existe pas.',
 };
@@ -412,6 +418,9 @@ const es: Table = {
   'ledger.payout_returned': 'Retiro devuelto',
   'ledger.deposit': 'Efectivo entregado',
   'ledger.bonus': 'Bono semanal',
+  'statement.date_invalid': 'Ingresa la fecha como AAAA-MM-DD.',
+  'statement.range_order': 'La fecha final no puede ser anterior a la fecha inicial.',
+  'statement.range_long': 'Elige un período de :days días como máximo.',
 
   'page.not_found': 'Esta página no existe.',
 };
@@ -549,6 +558,9 @@ const pt: Table = {
   'ledger.payout_returned': 'Saque devolvido',
   'ledger.deposit': 'Dinheiro depositado',
   'ledger.bonus': 'Bônus semanal',
+  'statement.date_invalid': 'Digite a data no formato AAAA-MM-DD.',
+  'statement.range_order': 'A data final não pode ser anterior à data inicial.',
+  'statement.range_long': 'Escolha um período de no máximo :days dias.',
 
   'page.not_found': 'Esta página não existe.',
 };
@@ -686,6 +698,9 @@ const tr: Table = {
   'ledger.payout_returned': 'Para çekme iadesi',
   'ledger.deposit': 'Teslim edilen nakit',
   'ledger.bonus': 'Haftalık prim',
+  'statement.date_invalid': 'Tarihi YYYY-AA-GG biçiminde girin.',
+  'statement.range_order': 'Bitiş tarihi başlangıç tarihinden önce olamaz.',
+  'statement.range_long': 'En fazla :days günlük bir aralık seçin.',
 
   'page.not_found': 'Böyle bir sayfa yok.',
 };
@@ -824,6 +839,9 @@ const id: Table = {
   'ledger.payout_returned': 'Penarikan dikembalikan',
   'ledger.deposit': 'Tunai disetorkan',
   'ledger.bonus': 'Bonus mingguan',
+  'statement.date_invalid': 'Masukkan tanggal dengan format TTTT-BB-HH.',
+  'statement.range_order': 'Tanggal akhir tidak boleh sebelum tanggal awal.',
+  'statement.range_long': 'Pilih rentang paling lama :days hari.',
 
   'page.not_found': 'Halaman ini tidak ada.',
 };
@@ -961,6 +979,9 @@ const ur: Table = {
   'ledger.payout_returned': 'رقم کی نکاسی کی واپسی',
   'ledger.deposit': 'جمع کرایا گیا نقد',
   'ledger.bonus': 'ہفتہ وار بونس',
+  'statement.date_invalid': 'تاریخ YYYY-MM-DD کی صورت میں درج کریں۔',
+  'statement.range_order': 'آخری تاریخ شروع کی تاریخ سے پہلے نہیں ہو سکتی۔',
+  'statement.range_long': 'زیادہ سے زیادہ :days دن کی مدت منتخب کریں۔',
 
   'page.not_found': 'یہ صفحہ موجود نہیں ہے۔',
 };

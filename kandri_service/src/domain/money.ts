@@ -112,7 +112,7 @@ export function pendingPayouts(ctx: Ctx, driverId: number): number {
 
 export const PAGE_SIZE = 20;
 
-type LedgerRow = {
+export type LedgerRow = {
   id: number;
   type: string;
   label: string;
@@ -128,7 +128,7 @@ type LedgerRow = {
  * A line as the reader sees it: rendered from its key, or, for lines booked before keys were kept
  * (and any key this release no longer knows), the text stored with it.
  */
-function lineText(row: LedgerRow, locale: string): string {
+export function lineText(row: LedgerRow, locale: string): string {
   if (row.label_key === null || !Object.hasOwn(ENGLISH, row.label_key)) return row.label;
   let params: Params | undefined;
   try {
@@ -215,6 +215,61 @@ export function findPayout(ctx: Ctx, id: number): (PayoutRow & { driver_id: numb
 
 export type Period = 'today' | 'week' | 'month';
 
+type EarnedJob = { kind: string; earning: number; tip: number; finished_at: number };
+type EarnedBonus = { amount: number; created_at: number };
+
+/** What was earned in [from, until): the figures of the earnings screen and the rows behind them. */
+export type Earned = {
+  earnings: number;
+  tips: number;
+  bonuses: number;
+  total: number;
+  rides: number;
+  deliveries: number;
+  jobs: EarnedJob[];
+  bonusLines: EarnedBonus[];
+};
+
+/**
+ * Each finished job counts what it earned and its tip, each bonus its amount. The earnings by
+ * period and the statement both ask here, so their figures agree to the cent.
+ */
+export function earnedBetween(ctx: Ctx, driverId: number, from: number, until: number): Earned {
+  const jobs = ctx
+    .q(
+      `SELECT kind, earning, tip, finished_at FROM jobs
+       WHERE driver_id = ? AND status IN (${DONE_STATUSES_SQL}) AND finished_at >= ? AND finished_at < ?`,
+    )
+    .all(driverId, from, until) as EarnedJob[];
+  const bonusLines = ctx
+    .q(
+      "SELECT amount, created_at FROM ledger WHERE driver_id = ? AND type = 'bonus' AND created_at >= ? AND created_at < ?",
+    )
+    .all(driverId, from, until) as EarnedBonus[];
+  let earnings = 0;
+  let tips = 0;
+  let rides = 0;
+  let deliveries = 0;
+  for (const job of jobs) {
+    earnings += job.earning;
+    tips += job.tip;
+    if (job.kind === 'ride') rides++;
+    else deliveries++;
+  }
+  let bonuses = 0;
+  for (const b of bonusLines) bonuses += b.amount;
+  return {
+    earnings: round2(earnings),
+    tips: round2(tips),
+    bonuses: round2(bonuses),
+    total: round2(earnings + tips + bonuses),
+    rides,
+    deliveries,
+    jobs,
+    bonusLines,
+  };
+}
+
 /**
  * Earnings of a period in the service's calendar: today alone, the last seven days ending today,
  * or the current month up to today. Each day counts what its finished jobs earned plus bonuses.
@@ -230,35 +285,15 @@ export function earningsJson(ctx: Ctx, driverId: number, period: Period): Record
     from = new Date(d.getFullYear(), d.getMonth(), 1).getTime();
   }
   const until = startOfDay(now, 1);
-  const jobs = ctx
-    .q(
-      `SELECT kind, earning, tip, finished_at FROM jobs
-       WHERE driver_id = ? AND status IN (${DONE_STATUSES_SQL}) AND finished_at >= ? AND finished_at < ?`,
-    )
-    .all(driverId, from, until) as { kind: string; earning: number; tip: number; finished_at: number }[];
-  const bonuses = ctx
-    .q(
-      "SELECT amount, created_at FROM ledger WHERE driver_id = ? AND type = 'bonus' AND created_at >= ? AND created_at < ?",
-    )
-    .all(driverId, from, until) as { amount: number; created_at: number }[];
+  const earned = earnedBetween(ctx, driverId, from, until);
 
   const days = new Map<string, number>();
   for (let day = from; day < until; day = startOfDay(day + DAY / 2, 1)) days.set(localDate(day), 0);
-  let earnings = 0;
-  let tips = 0;
-  let rides = 0;
-  let deliveries = 0;
-  for (const job of jobs) {
-    earnings += job.earning;
-    tips += job.tip;
-    if (job.kind === 'ride') rides++;
-    else deliveries++;
+  for (const job of earned.jobs) {
     const key = localDate(job.finished_at);
     days.set(key, (days.get(key) ?? 0) + job.earning + job.tip);
   }
-  let bonus = 0;
-  for (const b of bonuses) {
-    bonus += b.amount;
+  for (const b of earned.bonusLines) {
     const key = localDate(b.created_at);
     days.set(key, (days.get(key) ?? 0) + b.amount);
   }
@@ -266,12 +301,12 @@ export function earningsJson(ctx: Ctx, driverId: number, period: Period): Record
     period,
     from: localDate(from),
     to: localDate(today),
-    total: round2(earnings + tips + bonus),
-    earnings: round2(earnings),
-    tips: round2(tips),
-    bonuses: round2(bonus),
-    rides,
-    deliveries,
+    total: earned.total,
+    earnings: earned.earnings,
+    tips: earned.tips,
+    bonuses: earned.bonuses,
+    rides: earned.rides,
+    deliveries: earned.deliveries,
     days: [...days.entries()].map(([date, amount]) => ({ date, amount: round2(amount) })),
   };
 }

@@ -10,15 +10,27 @@ import { PAGE_SIZE, payoutJson, payoutsOf, requestPayout, walletJson } from '../
 import { me } from '../http/auth';
 import { ApiError, FormErrors, t } from '../http/errors';
 import { formatMoney, round2 } from '../util/money';
-import { MAX_PAGE, MAX_PER_PAGE, PageQuerySchema, PayoutRequestBodySchema, type PageQuery } from '../schemas/records';
-import { iso } from '../util/time';
+import {
+  MAX_PAGE,
+  MAX_PER_PAGE,
+  PageQuerySchema,
+  PayoutRequestBodySchema,
+  StatementQuerySchema,
+  type PageQuery,
+  type StatementQuery,
+} from '../schemas/records';
+import { STATEMENT_MAX_DAYS, STATEMENT_PAGE_SIZE, statementJson, type StatementRange } from '../domain/statement';
+import { DAY, iso, parseDate } from '../util/time';
 
 /**
  * The page asked for. The schema's coercion turns "1e400" or a long run of digits into Infinity,
  * which its bounds do not catch; a page must be a safe whole number inside them.
  */
-function pageOf(request: FastifyRequest<{ Querystring: PageQuery }>): { page: number; perPage: number } {
-  const { page = 1, per_page: perPage = PAGE_SIZE } = request.query;
+function pageOf(
+  request: FastifyRequest & { query: PageQuery },
+  pageSize = PAGE_SIZE,
+): { page: number; perPage: number } {
+  const { page = 1, per_page: perPage = pageSize } = request.query;
   const errors: Record<string, string[]> = {};
   const invalid = [t(request, 'error.invalid')];
   if (!Number.isSafeInteger(page) || page < 1 || page > MAX_PAGE) errors.page = invalid;
@@ -27,6 +39,35 @@ function pageOf(request: FastifyRequest<{ Querystring: PageQuery }>): { page: nu
   }
   if (Object.keys(errors).length > 0) throw new ApiError(400, invalid[0] as string, 'bad_request', errors);
   return { page, perPage };
+}
+
+/**
+ * The statement's days, inclusive, as local midnights: the day after `to` ends it, as the
+ * earnings by period end today. Both dates are checked before either is used.
+ */
+function rangeOf(request: FastifyRequest & { query: StatementQuery }): StatementRange {
+  const errors = new FormErrors(request);
+  const read = (field: 'from' | 'to') => {
+    const text = request.query[field];
+    if (text === undefined || text.trim() === '') {
+      errors.add(field, 'error.required');
+      return null;
+    }
+    const date = parseDate(text.trim());
+    if (!date) errors.add(field, 'statement.date_invalid');
+    return date;
+  };
+  const first = read('from');
+  const last = read('to');
+  errors.throwIfAny();
+  const from = new Date(first!.y, first!.m - 1, first!.d).getTime();
+  const until = new Date(last!.y, last!.m - 1, last!.d + 1).getTime();
+  // Whole days counted in UTC, so a day that a clock change shortens still counts as one.
+  const days = (Date.UTC(last!.y, last!.m - 1, last!.d) - Date.UTC(first!.y, first!.m - 1, first!.d)) / DAY + 1;
+  if (days < 1) errors.add('to', 'statement.range_order');
+  else if (days > STATEMENT_MAX_DAYS) errors.add('to', 'statement.range_long', { days: STATEMENT_MAX_DAYS });
+  errors.throwIfAny();
+  return { from, until };
 }
 
 export const recordRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (api, { ctx }) => {
@@ -63,6 +104,12 @@ export const recordRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (api,
       throw new ApiError(422, message, 'balance', { amount: [message] });
     }
     return reply.code(201).send(payoutJson(payout, request.locale));
+  });
+
+  api.get('/driver/statement', { schema: { querystring: StatementQuerySchema } }, async (request) => {
+    const range = rangeOf(request);
+    const { page, perPage } = pageOf(request, STATEMENT_PAGE_SIZE);
+    return statementJson(ctx, me(request).id, range, page, perPage, request.locale);
   });
 
   api.get('/driver/history', { schema: { querystring: PageQuerySchema } }, async (request) => {
