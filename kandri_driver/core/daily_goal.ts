@@ -51,7 +51,6 @@ export class DailyGoal {
   private _offEngine: () => void = () => {};
   private _seen: unknown = null;
   private _toldDay: string | null = null;
-  private _loaded = false;
   private readonly _offHost: () => void;
   private readonly _offPrefs: () => void;
 
@@ -65,11 +64,8 @@ export class DailyGoal {
     this._offHost = engines.subscribe(() => this._follow(engines.duty));
     this._offPrefs = _prefs.subscribe(() => this._check());
     this._follow(engines.duty);
-    // Until the stored day is read, a restart could not tell a toast shown earlier today.
-    void _prefs.load().then(() => {
-      this._loaded = true;
-      this._check();
-    });
+    // No goal is set before the stored values are read; reading them notifies, which judges again.
+    void _prefs.load();
   }
 
   dispose(): void {
@@ -95,7 +91,7 @@ export class DailyGoal {
   private _check(): void {
     const today = this._engine?.today ?? null;
     this._seen = today;
-    if (!this._loaded || !this._prefs.isOn('dailyGoal')) return;
+    if (!this._prefs.isOn('dailyGoal')) return;
     const now = this._now();
     const values = this._prefs.values;
     const due = goalToastDue({

@@ -12,9 +12,11 @@ import {
 } from 'kandri_kit';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { goalProgress } from '../../core/daily_goal';
 import { driverSettings } from '../../core/driver_settings';
 import { useSession } from '../../scopes/driver_scope';
 import { useDutyRead } from '../../scopes/duty_scope';
+import { useHelperValues } from '../../scopes/helpers_scope';
 import { CountBadge } from '../../widgets/common/count_badge';
 import { ConnectionNotice, NoticeCard } from '../../widgets/common/notice_card';
 import type { ShellTab } from '../shell';
@@ -39,7 +41,11 @@ export function TopBar({ open, openInbox }: TopBarProps) {
     }),
     shallowEqual,
   );
-  const today = settings.money(view.today);
+  const helpers = useHelperValues();
+  const goal = helpers?.features.dailyGoal ? goalProgress(view.today, helpers.dailyGoal, settings.currencyDecimals) : null;
+  const amounts = goal ? { earned: settings.money(goal.earned), goal: settings.money(goal.goal) } : null;
+  const today = amounts ? tr('home.goal_progress', amounts) : settings.money(view.today);
+  const label = amounts ? tr('home.goal_progress_label', amounts) : t('home.today_earnings');
   return (
     <View style={styles.column} pointerEvents="box-none">
       <View style={styles.row}>
@@ -55,7 +61,7 @@ export function TopBar({ open, openInbox }: TopBarProps) {
         <Pressable
           onPress={() => open('earnings')}
           accessibilityRole="button"
-          accessibilityLabel={spoken(t('home.today_earnings'))}
+          accessibilityLabel={spoken(label)}
           style={[styles.pill, { backgroundColor: fixedColors.green }]}
           testID="home.today"
         >

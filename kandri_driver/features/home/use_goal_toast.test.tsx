@@ -1,0 +1,40 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { MemoryStore } from 'kandri_kit/test/memory_store';
+import { useRef } from 'react';
+
+import { DriverHelpers } from '../../core/driver_helpers';
+import { HelpersScope } from '../../scopes/helpers_scope';
+import { readyPhone } from '../../test/duty_fakes';
+import { deferred, screenScopes } from '../../test/screen_harness';
+import { useGoalToast } from './use_goal_toast';
+
+jest.mock('../../core/services', () => ({ driverServices: null }));
+
+function Watcher({ after }: { after: Promise<unknown> }) {
+  const ref = useRef(after);
+  useGoalToast(ref);
+  return null;
+}
+
+it('tells the goal reached once the summary covering the screen has closed', async () => {
+  const scopes = await screenScopes({ currency: { symbol: 'R', decimals: 2 } });
+  const helpers = new DriverHelpers({
+    prefs: new MemoryStore(),
+    engines: { duty: null, subscribe: () => () => {} },
+    readiness: readyPhone(),
+  });
+  const summary = deferred<void>();
+  render(
+    scopes.wrap(
+      <HelpersScope helpers={helpers}>
+        <Watcher after={summary.promise} />
+      </HelpersScope>,
+    ),
+  );
+  await act(async () => helpers.goal.reached.emit(600));
+  expect(screen.queryByTestId('kd-toast')).toBeNull();
+  await act(async () => summary.resolve());
+  expect(screen.getByTestId('kd-toast')).toHaveTextContent(
+    scopes.state.texts.tr('home.goal_reached', { goal: 'R600.00' }),
+  );
+});
