@@ -12,11 +12,18 @@ describe('goal progress', () => {
   it.each([
     ['no goal', 120, null, null],
     ['a goal of 0', 120, 0, null],
-    ['under', 192, 600, { earned: 192, goal: 600, reached: false }],
-    ['exactly reached', 600, 600, { earned: 600, goal: 600, reached: true }],
-    ['over', 640.5, 600, { earned: 640.5, goal: 600, reached: true }],
-    ['a fraction under that shows as the goal', 599.999, 600, { earned: 599.999, goal: 600, reached: true }],
-    ['a cent under', 599.99, 600, { earned: 599.99, goal: 600, reached: false }],
+    ['under', 192, 600, { earned: 192, goal: 600, reached: false, fraction: 0.32 }],
+    ['nothing yet', 0, 600, { earned: 0, goal: 600, reached: false, fraction: 0 }],
+    ['a refund below nothing', -12, 600, { earned: -12, goal: 600, reached: false, fraction: 0 }],
+    ['exactly reached', 600, 600, { earned: 600, goal: 600, reached: true, fraction: 1 }],
+    ['over', 900, 600, { earned: 900, goal: 600, reached: true, fraction: 1 }],
+    [
+      'a fraction under that shows as the goal',
+      599.999,
+      600,
+      { earned: 599.999, goal: 600, reached: true, fraction: 1 },
+    ],
+    ['a cent under', 599.99, 600, { earned: 599.99, goal: 600, reached: false, fraction: 599.99 / 600 }],
   ])('%s', (_name, earned, goal, progress) => {
     expect(goalProgress(earned, goal)).toEqual(progress);
   });

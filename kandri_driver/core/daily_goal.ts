@@ -4,7 +4,13 @@ import type { Duty } from './duty';
 import { localDay, type HelperPrefs } from './helper_prefs';
 
 /** Today's earnings against the driver's goal for the day. */
-export type GoalProgress = { readonly earned: number; readonly goal: number; readonly reached: boolean };
+export type GoalProgress = {
+  readonly earned: number;
+  readonly goal: number;
+  readonly reached: boolean;
+  /** How much of the goal is earned, 0 to 1. */
+  readonly fraction: number;
+};
 
 /**
  * Today's total against the goal; null without a goal. Amounts are compared in the currency's
@@ -14,7 +20,8 @@ export function goalProgress(earned: number, goal: number | null, decimals = 2):
   if (goal === null || !(goal > 0) || !Number.isFinite(goal)) return null;
   const scale = 10 ** Math.min(6, Math.max(0, Math.trunc(decimals)));
   const total = Number.isFinite(earned) ? earned : 0;
-  return { earned: total, goal, reached: Math.round(total * scale) >= Math.round(goal * scale) };
+  const reached = Math.round(total * scale) >= Math.round(goal * scale);
+  return { earned: total, goal, reached, fraction: reached ? 1 : Math.min(1, Math.max(0, total / goal)) };
 }
 
 export type GoalToastInput = {

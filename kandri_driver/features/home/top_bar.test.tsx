@@ -75,7 +75,8 @@ describe('TopBar', () => {
   ])('in %s shows today against the goal, each amount isolated, and says it', async (locale, progress) => {
     const { state, open } = await topBar({}, { amount: 600, locale });
     const texts = state.texts;
-    expect(screen.getByTestId('home.today')).toHaveTextContent(`${texts.t('home.today')}${progress}`, asShown);
+    expect(screen.getByTestId('home.today')).toHaveTextContent(progress, asShown);
+    expect(screen.getByTestId('home.goal_fill')).toHaveStyle({ width: `${(49.6 / 600) * 100}%` });
     const label = texts
       .tr('home.goal_progress_label', { earned: 'R49.60', goal: 'R600.00' })
       .replace(/[\u2066-\u2069\u200f]/g, '');
@@ -91,11 +92,13 @@ describe('TopBar', () => {
     const { t } = await topBar({}, goal);
     expect(screen.getByTestId('home.today')).toHaveTextContent(`${t('home.today')}R49.60`, asShown);
     expect(screen.getByLabelText(t('home.today_earnings'))).toBeTruthy();
+    expect(screen.queryByTestId('home.goal_bar')).toBeNull();
   });
 
   it('follows a goal changed while it is shown', async () => {
     const { helpers } = await topBar({}, { amount: 600 });
     await act(() => helpers.prefs.setDailyGoal(40));
+    expect(screen.getByTestId('home.goal_fill')).toHaveStyle({ width: '100%' });
     expect(screen.getByTestId('home.today')).toHaveTextContent('\u2068R49.60\u2069 of \u2068R40.00\u2069', {
       exact: false,
     });

@@ -9,6 +9,7 @@ import {
   useSettings,
   useT,
   spoken,
+  withOpacity,
 } from 'kandri_kit';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -42,7 +43,9 @@ export function TopBar({ open, openInbox }: TopBarProps) {
     shallowEqual,
   );
   const helpers = useHelperValues();
-  const goal = helpers?.features.dailyGoal ? goalProgress(view.today, helpers.dailyGoal, settings.currencyDecimals) : null;
+  const goal = helpers?.features.dailyGoal
+    ? goalProgress(view.today, helpers.dailyGoal, settings.currencyDecimals)
+    : null;
   const amounts = goal ? { earned: settings.money(goal.earned), goal: settings.money(goal.goal) } : null;
   const today = amounts ? tr('home.goal_progress', amounts) : settings.money(view.today);
   const label = amounts ? tr('home.goal_progress_label', amounts) : t('home.today_earnings');
@@ -65,12 +68,20 @@ export function TopBar({ open, openInbox }: TopBarProps) {
           style={[styles.pill, { backgroundColor: fixedColors.green }]}
           testID="home.today"
         >
-          <KdText variant="labelMedium" color={fixedColors.white} numberOfLines={1}>
-            {t('home.today')}
-          </KdText>
+          {/* Against a goal the two amounts need the room; the bar and the label say it is today's. */}
+          {goal ? null : (
+            <KdText variant="labelMedium" color={fixedColors.white} numberOfLines={1}>
+              {t('home.today')}
+            </KdText>
+          )}
           <KdText variant="titleMedium" weight={700} color={fixedColors.lime} tabular numberOfLines={1}>
             {today}
           </KdText>
+          {goal ? (
+            <View style={styles.track} testID="home.goal_bar">
+              <View style={[styles.fill, { width: `${goal.fraction * 100}%` }]} testID="home.goal_fill" />
+            </View>
+          ) : null}
         </Pressable>
         <CountBadge count={view.unread}>
           <KdIconButton
@@ -114,4 +125,17 @@ const styles = StyleSheet.create({
     borderRadius: 24,
     flexShrink: 1,
   },
+  // The fill starts at the row's start side, so it grows right to left in Arabic and Urdu.
+  track: {
+    position: 'absolute',
+    start: 18,
+    end: 18,
+    bottom: 6,
+    height: 3,
+    borderRadius: 2,
+    flexDirection: 'row',
+    overflow: 'hidden',
+    backgroundColor: withOpacity(fixedColors.white, 0.22),
+  },
+  fill: { height: 3, borderRadius: 2, backgroundColor: fixedColors.lime },
 });
