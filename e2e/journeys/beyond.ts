@@ -188,8 +188,8 @@ describe('driver helpers', () => {
         await app.id('helpers.daily_goal').fill(String(goal));
         await app.shot(`profile daily goal ${colorScheme} ${locale}`);
 
-        const progress = (earned: number) =>
-          plain(text('home.goal_progress', { earned: rand(earned), goal: rand(goal) }, app.language));
+        const progress = (earned: number, of = goal) =>
+          plain(text('home.goal_progress', { earned: rand(earned), goal: rand(of) }, app.language));
         await app.id('tab.drive').click();
         await seePill(app, progress(before));
         await app.shot(`home daily goal ${colorScheme} ${locale}`);
@@ -206,9 +206,20 @@ describe('driver helpers', () => {
         );
         await app.shot(`home daily goal reached ${colorScheme} ${locale}`);
 
-        // Started again the same day, the app remembers the toast was shown.
+        // A goal raised past the total shows its progress again, but the day has had its toast;
+        // started again the same day, the app remembers that too.
         await app.gone(toast, 8000);
+        const raised = Math.ceil(after * 2);
+        await app.id('tab.profile').click();
+        await app.id('helpers.daily_goal').fill(String(raised));
+        await app.id('tab.drive').click();
+        await seePill(app, progress(after, raised));
+        await app.shot(`home daily goal raised ${colorScheme} ${locale}`);
         await app.page.reload();
+        await seePill(app, progress(after, raised));
+        await app.id('tab.profile').click();
+        await app.id('helpers.daily_goal').fill(String(goal));
+        await app.id('tab.drive').click();
         await seePill(app, progress(after));
         await app.page.waitForTimeout(1000);
         assert.equal(await toast.count(), 0);

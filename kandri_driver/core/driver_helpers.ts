@@ -25,8 +25,8 @@ export type DriverHelpersOptions = {
 
 /**
  * The driver's own helpers beside the duty engine: their switches, the missed-offer log, the
- * readiness checklist and the daily goal. It follows the host so that each new engine's ended offers reach
- * the log, whichever screen is shown.
+ * readiness checklist and the daily goal. It follows the host so that each new engine's ended
+ * offers reach the log, whichever screen is shown.
  */
 export class DriverHelpers {
   readonly prefs: HelperPrefs;

@@ -68,7 +68,7 @@ export function TopBar({ open, openInbox }: TopBarProps) {
           style={[styles.pill, { backgroundColor: fixedColors.green }]}
           testID="home.today"
         >
-          {/* Against a goal the two amounts need the room; the bar and the label say it is today's. */}
+          {/* Against a goal the two amounts need the room; the bar and the spoken label tell what they are. */}
           {goal ? null : (
             <KdText variant="labelMedium" color={fixedColors.white} numberOfLines={1}>
               {t('home.today')}
