@@ -206,8 +206,7 @@ describe('driver helpers', () => {
         );
         await app.shot(`home daily goal reached ${colorScheme} ${locale}`);
 
-        // A goal raised past the total shows its progress again, but the day has had its toast;
-        // started again the same day, the app remembers that too.
+        // A goal raised past the total shows its progress again, and no second toast.
         await app.gone(toast, 8000);
         const raised = Math.ceil(after * 2);
         await app.id('tab.profile').click();
@@ -215,10 +214,15 @@ describe('driver helpers', () => {
         await app.id('tab.drive').click();
         await seePill(app, progress(after, raised));
         await app.shot(`home daily goal raised ${colorScheme} ${locale}`);
-        await app.page.reload();
-        await seePill(app, progress(after, raised));
+
+        // Started again the same day with the goal passed, the app remembers the toast was shown.
         await app.id('tab.profile').click();
         await app.id('helpers.daily_goal').fill(String(goal));
+        await app.page.waitForFunction(
+          (wanted) => JSON.parse(localStorage.getItem('kandri.driver.extras') ?? '{}').daily_goal === wanted,
+          goal,
+        );
+        await app.page.reload();
         await app.id('tab.drive').click();
         await seePill(app, progress(after));
         await app.page.waitForTimeout(1000);

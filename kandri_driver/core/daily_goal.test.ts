@@ -119,13 +119,21 @@ describe('daily goal', () => {
     expect(told).toEqual([]);
   });
 
-  it('tells a goal set below what is already earned, but not a goal raised after the toast', async () => {
+  it('judges a goal edit only with the next figures, so typing through a small amount tells nothing', async () => {
     const { engine, prefs, told } = await watching(null);
     engine.earn(300);
-    await prefs.setDailyGoal(250);
-    expect(told).toEqual([250]);
-    await prefs.setDailyGoal(500);
-    engine.earn(520);
+    for (const typed of [6, 60, 600]) await prefs.setDailyGoal(typed);
+    expect(told).toEqual([]);
+    engine.earn(610);
+    expect(told).toEqual([600]);
+    await prefs.setDailyGoal(900);
+    engine.earn(950);
+    expect(told).toEqual([600]);
+  });
+
+  it('tells a goal already passed with the first figures of a start that has not told it today', async () => {
+    const { engine, told } = await watching({ daily_goal: 250, goal_day: '2026-06-02' });
+    engine.earn(300);
     expect(told).toEqual([250]);
   });
 

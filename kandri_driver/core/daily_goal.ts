@@ -48,6 +48,8 @@ export type DailyGoalOptions = { now?: () => number; decimals?: () => number };
 /**
  * Watches today's earnings against the driver's goal and announces the moment it is reached,
  * once a day; the day is kept with the helpers' values so a restart does not tell it again.
+ * Only fresh figures are judged, never an edit of the goal: typing 600 passes through 6, which
+ * must not spend the day's toast.
  */
 export class DailyGoal {
   /** The goal that was just reached. */
@@ -59,7 +61,6 @@ export class DailyGoal {
   private _seen: unknown = null;
   private _toldDay: string | null = null;
   private readonly _offHost: () => void;
-  private readonly _offPrefs: () => void;
 
   constructor(
     private readonly _prefs: HelperPrefs,
@@ -69,15 +70,13 @@ export class DailyGoal {
     this._now = options.now ?? Date.now;
     this._decimals = options.decimals ?? (() => 2);
     this._offHost = engines.subscribe(() => this._follow(engines.duty));
-    this._offPrefs = _prefs.subscribe(() => this._check());
     this._follow(engines.duty);
-    // No goal is set before the stored values are read; reading them notifies, which judges again.
-    void _prefs.load();
+    // Figures may be in before the stored goal and day are read (no goal is set until then).
+    void _prefs.load().then(() => this._check());
   }
 
   dispose(): void {
     this._offHost();
-    this._offPrefs();
     this._offEngine();
     this.reached.close();
   }
