@@ -78,7 +78,7 @@ async function watching(stored: Record<string, unknown> | null, now: () => numbe
   const prefs = new HelperPrefs(store);
   const goal = new DailyGoal(prefs, new Host(engine as unknown as Duty), { now });
   const told: number[] = [];
-  goal.reached.on((amount) => told.push(amount));
+  goal.onReached((amount) => told.push(amount));
   await settle();
   return { store, engine, prefs, goal, told };
 }
@@ -114,7 +114,7 @@ describe('daily goal', () => {
     engine.today = new Earnings({ total: 700 });
     const goal = new DailyGoal(new HelperPrefs(store), new Host(engine as unknown as Duty), { now: () => at(3, 18) });
     const told: number[] = [];
-    goal.reached.on((amount) => told.push(amount));
+    goal.onReached((amount) => told.push(amount));
     await settle();
     expect(told).toEqual([]);
   });
@@ -135,6 +135,21 @@ describe('daily goal', () => {
     const { engine, told } = await watching({ daily_goal: 250, goal_day: '2026-06-02' });
     engine.earn(300);
     expect(told).toEqual([250]);
+  });
+
+  it('keeps a goal reached before anyone listened for the first listener, and tells it once', async () => {
+    const prefs = new HelperPrefs(new MemoryStore());
+    await prefs.setDailyGoal(100);
+    const engine = new FakeEngine();
+    const goal = new DailyGoal(prefs, new Host(engine as unknown as Duty), { now: () => at(3) });
+    await settle();
+    engine.earn(120);
+    const first: number[] = [];
+    const second: number[] = [];
+    goal.onReached((amount) => first.push(amount));
+    goal.onReached((amount) => second.push(amount));
+    expect(first).toEqual([100]);
+    expect(second).toEqual([]);
   });
 
   it('says nothing while switched off or without a goal', async () => {
@@ -166,7 +181,7 @@ describe('daily goal', () => {
     const host = new Host(first as unknown as Duty);
     const goal = new DailyGoal(prefs, host, { now: () => at(3) });
     const told: number[] = [];
-    goal.reached.on((amount) => told.push(amount));
+    goal.onReached((amount) => told.push(amount));
     await settle();
     const second = new FakeEngine();
     host.hold(second);
@@ -183,7 +198,7 @@ describe('daily goal', () => {
     const host = new Host(null);
     const goal = new DailyGoal(prefs, host, { now: () => at(3) });
     const told: number[] = [];
-    goal.reached.on((amount) => told.push(amount));
+    goal.onReached((amount) => told.push(amount));
     await settle();
     const engine = new FakeEngine();
     host.hold(engine);

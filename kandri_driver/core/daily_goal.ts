@@ -1,5 +1,3 @@
-import { Emitter } from 'kandri_kit/core';
-
 import type { Duty } from './duty';
 import { localDay, type HelperPrefs } from './helper_prefs';
 
@@ -52,8 +50,8 @@ export type DailyGoalOptions = { now?: () => number; decimals?: () => number };
  * must not spend the day's toast.
  */
 export class DailyGoal {
-  /** The goal that was just reached. */
-  readonly reached = new Emitter<number>();
+  private readonly _listeners = new Set<(goal: number) => void>();
+  private _untold: number | null = null;
   private readonly _now: () => number;
   private readonly _decimals: () => number;
   private _engine: Duty | null = null;
@@ -75,10 +73,25 @@ export class DailyGoal {
     void _prefs.load().then(() => this._check());
   }
 
+  /**
+   * Hears the goal each time it is reached. The first figures of a start can reach it before the
+   * home screen listens; that one is kept and told to the first listener.
+   */
+  onReached(listener: (goal: number) => void): () => void {
+    this._listeners.add(listener);
+    const untold = this._untold;
+    this._untold = null;
+    if (untold !== null) listener(untold);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  }
+
   dispose(): void {
     this._offHost();
     this._offEngine();
-    this.reached.close();
+    this._listeners.clear();
+    this._untold = null;
   }
 
   private _follow(duty: Duty | null): void {
@@ -111,6 +124,7 @@ export class DailyGoal {
     // The stored day lands after an await; this keeps a second announcement out meanwhile.
     this._toldDay = localDay(now);
     void this._prefs.markGoalShown(now);
-    this.reached.emit(values.dailyGoal);
+    if (this._listeners.size === 0) this._untold = values.dailyGoal;
+    for (const listener of [...this._listeners]) listener(values.dailyGoal);
   }
 }

@@ -4,6 +4,7 @@ import { useRef } from 'react';
 
 import { DriverHelpers } from '../../core/driver_helpers';
 import { HelpersScope } from '../../scopes/helpers_scope';
+import { testDuty } from '../../test/duty_engine';
 import { readyPhone } from '../../test/duty_fakes';
 import { deferred, screenScopes } from '../../test/screen_harness';
 import { useGoalToast } from './use_goal_toast';
@@ -16,13 +17,17 @@ function Watcher({ after }: { after: Promise<unknown> }) {
   return null;
 }
 
-it('tells the goal reached once the summary covering the screen has closed', async () => {
+it('tells a goal reached before the screen listened, once the summary covering it has closed', async () => {
   const scopes = await screenScopes({ currency: { symbol: 'R', decimals: 2 } });
+  const engine = testDuty();
+  engine.api.on('/driver/earnings', { total: 640 });
   const helpers = new DriverHelpers({
     prefs: new MemoryStore(),
-    engines: { duty: null, subscribe: () => () => {} },
+    engines: { duty: engine.duty, subscribe: () => () => {} },
     readiness: readyPhone(),
   });
+  await helpers.prefs.setDailyGoal(600);
+  await engine.duty.start();
   const summary = deferred<void>();
   render(
     scopes.wrap(
@@ -31,10 +36,11 @@ it('tells the goal reached once the summary covering the screen has closed', asy
       </HelpersScope>,
     ),
   );
-  await act(async () => helpers.goal.reached.emit(600));
+  await act(async () => {});
   expect(screen.queryByTestId('kd-toast')).toBeNull();
   await act(async () => summary.resolve());
   expect(screen.getByTestId('kd-toast')).toHaveTextContent(
     scopes.state.texts.tr('home.goal_reached', { goal: 'R600.00' }),
   );
+  engine.duty.dispose();
 });

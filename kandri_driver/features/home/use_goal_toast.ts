@@ -18,7 +18,7 @@ export function useGoalToast(after: RefObject<Promise<unknown>>): void {
   });
   useEffect(
     () =>
-      helpers?.goal.reached.on((goal) => {
+      helpers?.goal.onReached((goal) => {
         void after.current.then(() => {
           const now = latest.current;
           now.toast.show(now.tr('home.goal_reached', { goal: now.settings.money(goal) }));
