@@ -4,9 +4,10 @@ import { describe } from 'node:test';
 
 import { DEMO_PHONE, signInDemo } from '../harness/demo.ts';
 import { DriverApi } from '../harness/driver_api.ts';
-import { journey, LOOKS, type AppPage } from '../harness/journey.ts';
+import { journey, LOOKS, SCREEN_MS, type AppPage } from '../harness/journey.ts';
 import { stack } from '../harness/stack.ts';
 import { text } from '../harness/texts.ts';
+import { rideToSummary } from './job.ts';
 
 type OfferJson = { id: number; kind: string; collect_cash: number };
 
@@ -23,6 +24,25 @@ async function setHelper(app: AppPage, feature: string, on: boolean): Promise<vo
   await app.see(control);
   if ((await control.getAttribute('aria-checked')) !== String(on)) await control.click();
   assert.equal(await control.getAttribute('aria-checked'), String(on));
+}
+
+/** Money as the app writes it with the service's rand settings, in any of the journeys' languages. */
+const rand = (amount: number) =>
+  `R${amount.toLocaleString('en', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
+
+/** What the driver reads: without the marks that keep amounts in their own direction. */
+const plain = (value: string) => value.replace(/[\u2066-\u2069\u200f]/g, '').trim();
+
+/** Waits until the earning pill reads the text asked for, direction marks aside. */
+async function seePill(app: AppPage, wanted: string): Promise<void> {
+  const pill = app.id('home.today');
+  await app.see(pill);
+  let last = '';
+  for (const started = Date.now(); Date.now() - started < SCREEN_MS; await app.page.waitForTimeout(200)) {
+    last = plain(await pill.innerText());
+    if (last.includes(wanted)) return;
+  }
+  assert.fail(`the earning pill reads "${last}", not "${wanted}"`);
 }
 
 async function goOnline(app: AppPage): Promise<void> {
@@ -147,6 +167,67 @@ describe('driver helpers', () => {
         }
         await app.see(app.id('offer.cash_limit'));
         await app.shot(`offer cash limit ${colorScheme} ${locale}`);
+      },
+      { colorScheme, locale },
+    );
+  }
+
+  for (const [colorScheme, locale] of [
+    ['light', 'en-US'],
+    ['dark', 'ar'],
+  ] as const) {
+    journey(
+      `a daily goal counts a finished ride in the earning pill and says once that it is reached (${colorScheme}, ${locale})`,
+      async (app) => {
+        const driver = await DriverApi.demo(stack().service);
+        await signInDemo(app);
+        const before = (await driver.call('GET', '/driver/earnings?period=today')).body.total as number;
+        // Just out of reach, so that the ride is what reaches it.
+        const goal = Math.floor(before) + 1;
+        await app.id('tab.profile').click();
+        await app.see(app.id('helpers.daily_goal'));
+        await app.id('helpers.daily_goal').fill(String(goal));
+        await app.shot(`profile daily goal ${colorScheme} ${locale}`);
+
+        const progress = (earned: number, of = goal) =>
+          plain(text('home.goal_progress', { earned: rand(earned), goal: rand(of) }, app.language));
+        await app.id('tab.drive').click();
+        await seePill(app, progress(before));
+        await app.shot(`home daily goal ${colorScheme} ${locale}`);
+
+        await rideToSummary(app, `daily goal ${colorScheme} ${locale}`);
+        const after = (await driver.call('GET', '/driver/earnings?period=today')).body.total as number;
+        assert.ok(after >= goal, `the ride took today's ${before} to ${after}, past ${goal}`);
+        await seePill(app, progress(after));
+        const toast = app.id('kd-toast');
+        await app.see(toast);
+        assert.equal(
+          plain(await toast.innerText()),
+          plain(text('home.goal_reached', { goal: rand(goal) }, app.language)),
+        );
+        await app.shot(`home daily goal reached ${colorScheme} ${locale}`);
+
+        // A goal raised past the total shows its progress again, and no second toast.
+        await app.gone(toast, 8000);
+        const raised = Math.ceil(after * 2);
+        await app.id('tab.profile').click();
+        await app.id('helpers.daily_goal').fill(String(raised));
+        await app.id('tab.drive').click();
+        await seePill(app, progress(after, raised));
+        await app.shot(`home daily goal raised ${colorScheme} ${locale}`);
+
+        // Started again the same day with the goal passed, the app remembers the toast was shown.
+        await app.id('tab.profile').click();
+        await app.id('helpers.daily_goal').fill(String(goal));
+        await app.page.waitForFunction(
+          (wanted) => JSON.parse(localStorage.getItem('kandri.driver.extras') ?? '{}').daily_goal === wanted,
+          goal,
+        );
+        await app.page.reload();
+        await app.id('tab.drive').click();
+        await seePill(app, progress(after));
+        await app.page.waitForTimeout(1000);
+        assert.equal(await toast.count(), 0);
       },
       { colorScheme, locale },
     );

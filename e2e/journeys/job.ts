@@ -105,7 +105,7 @@ async function catchDials(app: AppPage): Promise<string[]> {
   return dials;
 }
 
-async function rideToSummary(app: AppPage, shots: string): Promise<void> {
+export async function rideToSummary(app: AppPage, shots: string): Promise<void> {
   await acceptOffer(app, 'ride', true);
   const number = await jobNumber(app);
   await app.see(app.id('stop-pickup'));

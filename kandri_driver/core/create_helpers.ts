@@ -14,6 +14,7 @@ export function createDriverHelpers(app: AppState, engines: EngineSource, sessio
     engines,
     session,
     notices: { center: offerNoticeCenter, words: app },
+    goal: { decimals: () => app.settings.currencyDecimals },
     readiness: {
       probe: readinessProbe,
       reachable: () => serviceReachable(app.api),

@@ -19,7 +19,10 @@ class Host extends Observable {
   }
 }
 
-const engine = () => ({ offerEnds: new Emitter<OfferEnd>() }) as unknown as Duty & { offerEnds: Emitter<OfferEnd> };
+const engine = () =>
+  Object.assign(new Observable(), { offerEnds: new Emitter<OfferEnd>(), today: null }) as unknown as Duty & {
+    offerEnds: Emitter<OfferEnd>;
+  };
 const ended = (id: number): OfferEnd => ({ offer: new Offer({ id }, 0), reason: 'declined', at: Date.now() });
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 

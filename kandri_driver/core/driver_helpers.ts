@@ -1,5 +1,6 @@
 import type { KeyValueStore } from 'kandri_kit/core';
 
+import { DailyGoal, type DailyGoalOptions } from './daily_goal';
 import type { Duty } from './duty';
 import type { PhaseSource } from './duty_host';
 import { HelperPrefs } from './helper_prefs';
@@ -18,18 +19,21 @@ export type DriverHelpersOptions = {
   session?: PhaseSource;
   /** The offer notices outside the app, where the platform has a notification centre. */
   notices?: { center: OfferNoticeCenter; words: NoticeWords };
+  /** The clock and the currency's decimals the daily goal is measured with. */
+  goal?: DailyGoalOptions;
 };
 
 /**
- * The driver's own helpers beside the duty engine: their switches, the missed-offer log and
- * the readiness checklist. It follows the host so that each new engine's ended offers reach
- * the log, whichever screen is shown.
+ * The driver's own helpers beside the duty engine: their switches, the missed-offer log, the
+ * readiness checklist and the daily goal. It follows the host so that each new engine's ended
+ * offers reach the log, whichever screen is shown.
  */
 export class DriverHelpers {
   readonly prefs: HelperPrefs;
   readonly missed: MissedOfferLog;
   readonly readiness: Readiness;
   readonly notices: OfferNotices | null;
+  readonly goal: DailyGoal;
   private _engine: Duty | null = null;
   private _offEnds: () => void = () => {};
   private readonly _offHost: () => void;
@@ -39,6 +43,7 @@ export class DriverHelpers {
     this.prefs = new HelperPrefs(options.prefs);
     this.missed = new MissedOfferLog(options.prefs);
     this.readiness = new Readiness(options.readiness);
+    this.goal = new DailyGoal(this.prefs, options.engines, options.goal);
     const notices = options.notices;
     this.notices = notices ? new OfferNotices(options.engines, notices.center, notices.words) : null;
     const session = options.session;
@@ -60,6 +65,7 @@ export class DriverHelpers {
     this._offSession();
     this._offEnds();
     this.readiness.dispose();
+    this.goal.dispose();
     this.notices?.dispose();
   }
 

@@ -4,7 +4,7 @@ import { asDouble, isJsonMap, Observable, type KeyValueStore } from 'kandri_kit/
 export const HELPERS_PREF = 'kandri.driver.extras';
 
 /** The driver's own helpers, each of which can be switched off in the profile. */
-export type HelperFeature = 'readiness' | 'economics' | 'missedOffers' | 'cashWarning' | 'statement';
+export type HelperFeature = 'readiness' | 'economics' | 'missedOffers' | 'cashWarning' | 'dailyGoal' | 'statement';
 
 export type HelperValues = {
   readonly features: Readonly<Record<HelperFeature, boolean>>;
@@ -13,14 +13,27 @@ export type HelperValues = {
   readonly minPerHour: number | null;
   /** Local calendar day (YYYY-MM-DD) the checklist was last shown before going online. */
   readonly checklistDay: string | null;
+  /** Today's earnings the driver aims for; null when not set. */
+  readonly dailyGoal: number | null;
+  /** Local calendar day the goal's toast was last shown. */
+  readonly goalDay: string | null;
 };
 
 /** Every helper starts switched on; the driver switches off what they do not want. */
 export const HELPER_DEFAULTS: HelperValues = {
-  features: { readiness: true, economics: true, missedOffers: true, cashWarning: true, statement: true },
+  features: {
+    readiness: true,
+    economics: true,
+    missedOffers: true,
+    cashWarning: true,
+    dailyGoal: true,
+    statement: true,
+  },
   minPerKm: null,
   minPerHour: null,
   checklistDay: null,
+  dailyGoal: null,
+  goalDay: null,
 };
 
 const FEATURES = Object.keys(HELPER_DEFAULTS.features) as HelperFeature[];
@@ -29,6 +42,10 @@ export function localDay(ms: number): string {
   const d = new Date(ms);
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+
+function dayOf(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
 }
 
 function minimumOf(value: unknown): number | null {
@@ -45,12 +62,13 @@ function valuesOf(value: unknown): HelperValues {
     const flag = stored[name];
     if (typeof flag === 'boolean') features[name] = flag;
   }
-  const day = value['checklist_day'];
   return {
     features,
     minPerKm: minimumOf(value['min_per_km']),
     minPerHour: minimumOf(value['min_per_hour']),
-    checklistDay: typeof day === 'string' ? day : null,
+    checklistDay: dayOf(value['checklist_day']),
+    dailyGoal: minimumOf(value['daily_goal']),
+    goalDay: dayOf(value['goal_day']),
   };
 }
 
@@ -103,6 +121,15 @@ export class HelperPrefs extends Observable {
     return this._change((v) => ({ ...v, checklistDay: localDay(now) }));
   }
 
+  /** A goal of 0, negative or not a number clears it. */
+  setDailyGoal(value: number | null): Promise<void> {
+    return this._change((v) => ({ ...v, dailyGoal: minimumOf(value) }));
+  }
+
+  markGoalShown(now: number): Promise<void> {
+    return this._change((v) => ({ ...v, goalDay: localDay(now) }));
+  }
+
   // Changes wait for the stored values, so one made during start-up does not lose the others.
   private async _change(update: (values: HelperValues) => HelperValues): Promise<void> {
     await this.load();
@@ -114,6 +141,8 @@ export class HelperPrefs extends Observable {
       min_per_km: next.minPerKm,
       min_per_hour: next.minPerHour,
       checklist_day: next.checklistDay,
+      daily_goal: next.dailyGoal,
+      goal_day: next.goalDay,
     });
     this._writes = this._writes.then(async () => {
       try {

@@ -60,6 +60,24 @@ describe('profile group of the helpers', () => {
     expect(screen.queryByTestId('helpers.min_per_km')).toBeNull();
   });
 
+  it('keeps the daily goal from its field, tells a bad amount under it, and hides it while switched off', async () => {
+    const { helpers, t } = await group();
+    const field = screen.getByTestId('helpers.daily_goal');
+    expect(screen.getByPlaceholderText(t('helpers.goal_amount_hint'))).toBeTruthy();
+    fireEvent.changeText(field, '600');
+    await waitFor(() => expect(helpers.prefs.values.dailyGoal).toBe(600));
+    fireEvent.changeText(field, '6,00,0');
+    expect(screen.getByText(t('helpers.min_invalid'))).toBeTruthy();
+    expect(helpers.prefs.values.dailyGoal).toBe(600);
+    fireEvent.changeText(field, '0');
+    await waitFor(() => expect(helpers.prefs.values.dailyGoal).toBeNull());
+
+    fireEvent.press(screen.getByRole('switch', { name: t('helpers.goal') }));
+    await screen.findByRole('switch', { name: t('helpers.goal'), checked: false });
+    expect(helpers.prefs.isOn('dailyGoal')).toBe(false);
+    expect(screen.queryByTestId('helpers.daily_goal')).toBeNull();
+  });
+
   it('stands aside where the helpers are not mounted', async () => {
     const scopes = await screenScopes();
     render(scopes.wrap(<DriverHelpersGroup />));

@@ -24,6 +24,7 @@ const SWITCHES: { feature: HelperFeature; label: TextKey; hint: TextKey }[] = [
   { feature: 'economics', label: 'helpers.economics', hint: 'helpers.economics_hint' },
   { feature: 'missedOffers', label: 'helpers.missed', hint: 'helpers.missed_hint' },
   { feature: 'cashWarning', label: 'helpers.cash_warning', hint: 'helpers.cash_warning_hint' },
+  { feature: 'dailyGoal', label: 'helpers.goal', hint: 'helpers.goal_hint' },
   { feature: 'statement', label: 'helpers.statement', hint: 'helpers.statement_hint' },
 ];
 
@@ -94,11 +95,13 @@ function MinimumField({
   label,
   value,
   onSave,
+  hint,
   testID,
 }: {
   label: string;
   value: number | null;
   onSave: (value: number | null) => void;
+  hint?: string;
   testID: string;
 }) {
   const { t } = useT();
@@ -128,14 +131,14 @@ function MinimumField({
           {settings.currencySymbol}
         </KdText>
       }
-      hint={t('helpers.min_hint')}
+      hint={hint ?? t('helpers.min_hint')}
       error={error}
       testID={testID}
     />
   );
 }
 
-/** The profile's group of the driver's own helpers: each one's switch, the minimums and the checklist. */
+/** The profile's group of the driver's own helpers: each one's switch, the minimums, the goal and the checklist. */
 export function DriverHelpersGroup() {
   const { kd } = useKd();
   const { t } = useT();
@@ -171,6 +174,17 @@ export function DriverHelpersGroup() {
                   value={values.minPerHour}
                   onSave={(v) => void prefs.setMinimum('minPerHour', v)}
                   testID="helpers.min_per_hour"
+                />
+              </View>
+            ) : null}
+            {feature === 'dailyGoal' && values.features.dailyGoal ? (
+              <View style={styles.minimums}>
+                <MinimumField
+                  label={t('helpers.goal_amount')}
+                  value={values.dailyGoal}
+                  onSave={(v) => void prefs.setDailyGoal(v)}
+                  hint={t('helpers.goal_amount_hint')}
+                  testID="helpers.daily_goal"
                 />
               </View>
             ) : null}

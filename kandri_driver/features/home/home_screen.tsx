@@ -21,6 +21,7 @@ import { DriveMap, type DriveMapHandle } from './drive_map';
 import { DutyPanel } from './duty_panel';
 import type { ShellTab } from '../shell';
 import { TopBar } from './top_bar';
+import { useGoalToast } from './use_goal_toast';
 
 /** Tells the driver that the service took the held job away. */
 export function showDroppedDialog(job: Job, t: Translate['t'], tr: Translate['tr']): Promise<unknown> {
@@ -48,12 +49,15 @@ export function HomeScreen({ open }: HomeScreenProps) {
   useEffect(() => {
     texts.current = { t, tr, toast };
   });
+  // Settles when the last job's summary closes; until then it would cover the goal's toast.
+  const summary = useRef<Promise<unknown>>(Promise.resolve());
+  useGoalToast(summary);
 
   useEffect(
     () =>
       duty.events.on((event: DutyEvent) => {
         if (event.type === 'JobFinished') {
-          void showJobSummary(event.job);
+          summary.current = showJobSummary(event.job);
           return;
         }
         if (event.type === 'JobCancelled') {

@@ -9,12 +9,15 @@ import {
   useSettings,
   useT,
   spoken,
+  withOpacity,
 } from 'kandri_kit';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { goalProgress } from 'kandri_driver/core/daily_goal';
 import { driverSettings } from 'kandri_driver/core/driver_settings';
 import { useSession } from 'kandri_driver/scopes/driver_scope';
 import { useDutyRead } from 'kandri_driver/scopes/duty_scope';
+import { useHelperValues } from 'kandri_driver/scopes/helpers_scope';
 import { CountBadge } from 'kandri_driver/widgets/common/count_badge';
 import { ConnectionNotice, NoticeCard } from 'kandri_driver/widgets/common/notice_card';
 import type { ShellTab } from '../shell';
@@ -39,7 +42,13 @@ export function TopBar({ open, openInbox }: TopBarProps) {
     }),
     shallowEqual,
   );
-  const today = settings.money(view.today);
+  const helpers = useHelperValues();
+  const goal = helpers?.features.dailyGoal
+    ? goalProgress(view.today, helpers.dailyGoal, settings.currencyDecimals)
+    : null;
+  const amounts = goal ? { earned: settings.money(goal.earned), goal: settings.money(goal.goal) } : null;
+  const today = amounts ? tr('home.goal_progress', amounts) : settings.money(view.today);
+  const label = amounts ? tr('home.goal_progress_label', amounts) : t('home.today_earnings');
   return (
     <View style={styles.column} pointerEvents="box-none">
       <View style={styles.row}>
@@ -55,16 +64,24 @@ export function TopBar({ open, openInbox }: TopBarProps) {
         <Pressable
           onPress={() => open('earnings')}
           accessibilityRole="button"
-          accessibilityLabel={spoken(t('home.today_earnings'))}
+          accessibilityLabel={spoken(label)}
           style={[styles.pill, { backgroundColor: fixedColors.green }]}
           testID="home.today"
         >
-          <KdText variant="labelMedium" color={fixedColors.white} numberOfLines={1}>
-            {t('home.today')}
-          </KdText>
+          {/* Against a goal the two amounts need the room; the bar and the spoken label tell what they are. */}
+          {goal ? null : (
+            <KdText variant="labelMedium" color={fixedColors.white} numberOfLines={1}>
+              {t('home.today')}
+            </KdText>
+          )}
           <KdText variant="titleMedium" weight={700} color={fixedColors.lime} tabular numberOfLines={1}>
             {today}
           </KdText>
+          {goal ? (
+            <View style={styles.track} testID="home.goal_bar">
+              <View style={[styles.fill, { width: `${goal.fraction * 100}%` }]} testID="home.goal_fill" />
+            </View>
+          ) : null}
         </Pressable>
         <CountBadge count={view.unread}>
           <KdIconButton
@@ -108,4 +125,17 @@ const styles = StyleSheet.create({
     borderRadius: 24,
     flexShrink: 1,
   },
+  // The fill starts at the row's start side, so it grows right to left in Arabic and Urdu.
+  track: {
+    position: 'absolute',
+    start: 18,
+    end: 18,
+    bottom: 6,
+    height: 3,
+    borderRadius: 2,
+    flexDirection: 'row',
+    overflow: 'hidden',
+    backgroundColor: withOpacity(fixedColors.white, 0.22),
+  },
+  fill: { height: 3, borderRadius: 2, backgroundColor: fixedColors.lime },
 });
