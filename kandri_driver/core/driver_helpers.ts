@@ -5,6 +5,7 @@ import type { PhaseSource } from './duty_host';
 import { HelperPrefs } from './helper_prefs';
 import { MissedOfferLog } from './missed_offer_log';
 import { OfferNotices, type NoticeWords, type OfferNoticeCenter } from './offer_notices';
+import { OfferSpeaker, type SpeakerWords, type SpeechDevice } from './offer_speaker';
 import { Readiness, type ReadinessOptions } from './readiness';
 
 /** Where the engine comes from: the duty host, which makes and ends it with the shell. */
@@ -18,6 +19,8 @@ export type DriverHelpersOptions = {
   session?: PhaseSource;
   /** The offer notices outside the app, where the platform has a notification centre. */
   notices?: { center: OfferNoticeCenter; words: NoticeWords };
+  /** The offers read aloud, where the platform can speak. */
+  speech?: { device: SpeechDevice; words: SpeakerWords };
 };
 
 /**
@@ -30,6 +33,7 @@ export class DriverHelpers {
   readonly missed: MissedOfferLog;
   readonly readiness: Readiness;
   readonly notices: OfferNotices | null;
+  readonly speaker: OfferSpeaker | null;
   private _engine: Duty | null = null;
   private _offEnds: () => void = () => {};
   private readonly _offHost: () => void;
@@ -41,6 +45,8 @@ export class DriverHelpers {
     this.readiness = new Readiness(options.readiness);
     const notices = options.notices;
     this.notices = notices ? new OfferNotices(options.engines, notices.center, notices.words) : null;
+    const speech = options.speech;
+    this.speaker = speech ? new OfferSpeaker(options.engines, this.prefs, speech.words, speech.device) : null;
     const session = options.session;
     // Another driver may sign in on this phone next; they must not see these offers. The
     // helpers may also be made after a sign-out they did not see (a token the service refused
@@ -61,6 +67,7 @@ export class DriverHelpers {
     this._offEnds();
     this.readiness.dispose();
     this.notices?.dispose();
+    this.speaker?.dispose();
   }
 
   private _follow(duty: Duty | null): void {
