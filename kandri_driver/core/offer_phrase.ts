@@ -56,7 +56,7 @@ export function offerPhrase(offer: Offer, words: PhraseWords): string {
   return words.texts.t('helpers.speak_offer', {
     kind: words.texts.t(offer.isRide ? 'offer.kind_ride' : 'offer.kind_delivery'),
     amount: spokenAmount(offer.earning, words),
-    away: spokenDistance(offer.pickupKm, words),
+    distance: spokenDistance(offer.pickupKm, words),
     trip: spokenDistance(offer.tripKm, words, true),
   });
 }

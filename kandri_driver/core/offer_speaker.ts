@@ -1,4 +1,4 @@
-import { Observable, type Texts } from 'kandri_kit/core';
+import { Observable, REGIONAL_TAGS, type Texts } from 'kandri_kit/core';
 
 import type { Offer } from '../models/offer';
 import type { Duty } from './duty';
@@ -36,13 +36,14 @@ export type SpeakerEngines = { readonly duty: Duty | null; subscribe(listener: (
 
 export type SpeakerWords = PhraseWords & { readonly texts: Pick<Texts, 't' | 'has' | 'locale' | 'subscribe'> };
 
-/** The voice for a language: one of its region first ("es-419" for es), else any of it. */
+const tagOf = (language: string) => language.toLowerCase().replace(/_/g, '-');
+
+/** The voice for a language: one of the region the texts are written for first (pt-BR), else any of it. */
 export function voiceFor(language: string, voices: readonly DeviceVoice[]): DeviceVoice | null {
-  const base = (tag: string) => tag.toLowerCase().replace('_', '-').split('-')[0];
-  const wanted = base(language);
-  const own = voices.filter((voice) => base(voice.language) === wanted);
-  const exact = own.find((voice) => voice.language.toLowerCase().replace('_', '-') === language.toLowerCase());
-  return exact ?? own[0] ?? null;
+  const region = tagOf(REGIONAL_TAGS[language] ?? language);
+  const base = region.split('-')[0];
+  const own = voices.filter((voice) => tagOf(voice.language).split('-')[0] === base);
+  return own.find((voice) => tagOf(voice.language) === region) ?? own[0] ?? null;
 }
 
 type Turn = {
