@@ -5,16 +5,16 @@ import { DEMO_PHONE, signInDemo } from '../harness/demo.ts';
 import { journey, LOOKS, type AppPage } from '../harness/journey.ts';
 import { stack } from '../harness/stack.ts';
 
-type OfferJson = { id: number; kind: string; collect_cash: number };
+export type OfferJson = { id: number; kind: string; collect_cash: number };
 
 const demo = encodeURIComponent(DEMO_PHONE);
 
-function makeOffer(kind: 'ride' | 'delivery'): Promise<OfferJson> {
+export function makeOffer(kind: 'ride' | 'delivery'): Promise<OfferJson> {
   return stack().service.office<OfferJson>('POST', `/drivers/${demo}/offers`, { kind });
 }
 
 /** Flips one of the profile's helper switches and comes back to the drive tab. */
-async function setHelper(app: AppPage, feature: string, on: boolean): Promise<void> {
+export async function setHelper(app: AppPage, feature: string, on: boolean): Promise<void> {
   await app.id('tab.profile').click();
   const control = app.id(`helpers.${feature}`);
   await app.see(control);
@@ -22,7 +22,7 @@ async function setHelper(app: AppPage, feature: string, on: boolean): Promise<vo
   assert.equal(await control.getAttribute('aria-checked'), String(on));
 }
 
-async function goOnline(app: AppPage): Promise<void> {
+export async function goOnline(app: AppPage): Promise<void> {
   await app.id('tab.drive').click();
   await app.see(app.text('home.offline_title'));
   await app.id('home.toggle').click();
