@@ -13,8 +13,8 @@ type Speech = { spoken: Spoken[]; cancels: number };
  * with the voices given (none lists as a browser without voices for the language). Plain script
  * text: the page gets it as written. A recorded text goes on "speaking" until it is cancelled.
  */
-function recordSpeech(app: AppPage, voices: string[] | null): Promise<void> {
-  return app.page.addInitScript(`
+async function recordSpeech(app: AppPage, voices: string[] | null): Promise<void> {
+  await app.page.addInitScript(`
     (() => {
       const voices = ${JSON.stringify(voices)};
       if (voices === null) {

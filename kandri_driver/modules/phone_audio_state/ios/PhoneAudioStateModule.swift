@@ -21,7 +21,7 @@ public final class PhoneAudioStateModule: Module {
     // own session again when it resumes.
     AsyncFunction("prepareSpeech") {
       let session = AVAudioSession.sharedInstance()
-      try session.setCategory(.ambient, mode: .spokenAudio, options: [.duckOthers])
+      try session.setCategory(.ambient, mode: .default, options: [.duckOthers])
       try session.setActive(true)
     }
   }
