@@ -18,8 +18,9 @@ async function recordSpeech(app: AppPage, voices: string[] | null): Promise<void
     (() => {
       const voices = ${JSON.stringify(voices)};
       if (voices === null) {
-        delete window.speechSynthesis;
-        delete window.SpeechSynthesisUtterance;
+        // Chromium keeps its speech on the window's prototype: shadowed, not deleted.
+        Object.defineProperty(window, 'speechSynthesis', { value: undefined, configurable: true });
+        Object.defineProperty(window, 'SpeechSynthesisUtterance', { value: undefined, configurable: true });
         return;
       }
       const speech = { spoken: [], cancels: 0 };
