@@ -24,9 +24,9 @@ export type DriverHelpersOptions = {
 };
 
 /**
- * The driver's own helpers beside the duty engine: their switches, the missed-offer log and
- * the readiness checklist. It follows the host so that each new engine's ended offers reach
- * the log, whichever screen is shown.
+ * The driver's own helpers beside the duty engine: their switches, the missed-offer log, the
+ * readiness checklist and the voice that reads offers. It follows the host so that each new
+ * engine's ended offers reach the log, whichever screen is shown.
  */
 export class DriverHelpers {
   readonly prefs: HelperPrefs;

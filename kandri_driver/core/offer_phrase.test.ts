@@ -5,9 +5,10 @@ import { offerJson } from '../test/duty_engine';
 import { FileWords, RAND_SETTINGS as RAND } from '../test/speech_fakes';
 import { offerPhrase, spokenAmount, spokenDistance } from './offer_phrase';
 
+jest.mock('./services', () => ({ driverServices: null }));
+
 const wordsIn = (language: string, config: JsonMap = RAND) => new FileWords(language, config);
 
-const RLM = '\u200f';
 const ride = new Offer(offerJson(1, { earning: 64.8, pickup_km: 2.34, trip_km: 7.4 }), 0);
 const delivery = new Offer(offerJson(2, { kind: 'delivery', earning: 120, pickup_km: 1, trip_km: 12.6 }), 0);
 
@@ -19,8 +20,8 @@ describe('the spoken offer', () => {
     ['pt', 'Corrida. 64 rands 80. A 2,3 quilômetros. Percurso de 7 quilômetros.'],
     ['tr', 'Yolculuk. 64 rand 80. 2,3 kilometre uzakta. Yolculuk mesafesi 7 kilometre.'],
     ['id', 'Perjalanan. 64 rand 80. Jarak 2,3 kilometer. Perjalanan 7 kilometer.'],
-    ['ar', `${RLM}رحلة. ${RLM}64 راند و80. على بعد ${RLM}2.3 كيلومتر. رحلة بطول ${RLM}7 كيلومتر.`],
-    ['ur', `${RLM}رائیڈ۔ ${RLM}64 رینڈ 80۔ ${RLM}2.3 کلومیٹر دور۔ ${RLM}7 کلومیٹر کا سفر۔`],
+    ['ar', 'رحلة. 64 راند و80. على بعد 2.3 كيلومتر. رحلة بطول 7 كيلومتر.'],
+    ['ur', 'رائیڈ۔ 64 رینڈ 80۔ 2.3 کلومیٹر دور۔ 7 کلومیٹر کا سفر۔'],
   ])('reads a ride in %s as words', (language, said) => {
     expect(offerPhrase(ride, wordsIn(language))).toBe(said);
   });

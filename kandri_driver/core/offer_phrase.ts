@@ -53,10 +53,12 @@ export function spokenDistance(km: number, { texts, settings }: PhraseWords, who
 
 /** What the voice says of an offer: "Ride. 64 rand 80. 2.3 kilometres away. Trip of 7 kilometres." */
 export function offerPhrase(offer: Offer, words: PhraseWords): string {
-  return words.texts.t('helpers.speak_offer', {
+  const text = words.texts.t('helpers.speak_offer', {
     kind: words.texts.t(offer.isRide ? 'offer.kind_ride' : 'offer.kind_delivery'),
     amount: spokenAmount(offer.earning, words),
     distance: spokenDistance(offer.pickupKm, words),
     trip: spokenDistance(offer.tripKm, words, true),
   });
+  // The direction marks that lay the text out on a screen mean nothing to a voice, and some read them.
+  return text.replace(/[\u200e\u200f\u2066-\u2069]/g, '');
 }
