@@ -18,6 +18,7 @@ import './journeys/standing_still.ts';
 import './journeys/job.ts';
 import './journeys/profile.ts';
 import './journeys/beyond.ts';
+import './journeys/offers_aloud.ts';
 import './journeys/addresses.ts';
 
 before(() => startStack(), { timeout: 300_000 });

@@ -23,6 +23,8 @@ export type PlatformPairs = [
   Gives<typeof import('./core/resume_duty'), typeof import('./core/resume_duty.web')>,
   Gives<typeof import('./core/services_impl'), typeof import('./core/services_impl.native')>,
   Gives<typeof import('./core/services_impl'), typeof import('./core/services_impl.web')>,
+  Gives<typeof import('./core/speech_device'), typeof import('./core/speech_device.native')>,
+  Gives<typeof import('./core/speech_device'), typeof import('./core/speech_device.web')>,
   Gives<typeof import('./core/start_device'), typeof import('./core/start_device.native')>,
   Gives<typeof import('./core/start_device'), typeof import('./core/start_device.web')>,
   Gives<typeof import('./core/statement_files'), typeof import('./core/statement_files.native')>,

@@ -7,11 +7,15 @@
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 
 const APP = __dirname;
 const WORKSPACE = join(APP, '..');
 const EXPO_CLI = require.resolve('expo/bin/cli');
+// Expo's own autolinking, as the native builds run it.
+const AUTOLINKING_CLI = require.resolve('expo-modules-autolinking/bin/expo-modules-autolinking.js', {
+  paths: [dirname(require.resolve('expo/package.json'))],
+});
 
 /** The app's permissions, each for something it does (README, "On a phone"). */
 const ANDROID_PERMISSIONS = [
@@ -43,7 +47,7 @@ function prebuild(env: Record<string, string>, platform?: 'ios' | 'android'): st
   const root = mkdtempSync(join(tmpdir(), 'kandri-prebuild-'));
   symlinkSync(join(WORKSPACE, 'node_modules'), join(root, 'node_modules'), 'dir');
   const app = join(root, 'kandri_driver');
-  for (const part of ['app.config.ts', 'package.json', 'plugins', 'assets']) {
+  for (const part of ['app.config.ts', 'package.json', 'plugins', 'assets', 'modules']) {
     cpSync(join(APP, part), join(app, part), { recursive: true });
   }
   const args = [EXPO_CLI, 'prebuild', '--no-install', ...(platform ? ['--platform', platform] : [])];
@@ -54,6 +58,17 @@ function prebuild(env: Record<string, string>, platform?: 'ios' | 'android'): st
   });
   if (run.status !== 0) throw new Error(`prebuild failed:\n${run.stdout}\n${run.stderr}`);
   return root;
+}
+
+/** The native modules autolinking gives the projects prebuild wrote: what `pod install` and Gradle link. */
+function linkedModules(app: string, platform: 'apple' | 'android'): { packageName: string }[] {
+  const run = spawnSync(process.execPath, [AUTOLINKING_CLI, 'resolve', '--platform', platform, '--json'], {
+    cwd: app,
+    encoding: 'utf8',
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+  });
+  if (run.status !== 0) throw new Error(`autolinking failed:\n${run.stdout}\n${run.stderr}`);
+  return (JSON.parse(run.stdout) as { modules: { packageName: string }[] }).modules;
 }
 
 /** The text of a plist key's value (a string, true, or the strings of an array). */
@@ -96,6 +111,16 @@ describe('the native projects prebuild writes', () => {
     // Copied is not enough on iOS: the file must be a resource of the app target.
     const project = readFileSync(join(app, 'ios/KandriDriver.xcodeproj/project.pbxproj'), 'utf8');
     expect(project).toMatch(/offer\.wav in Resources/);
+  });
+
+  it.each([
+    ['android', { classifier: 'expo.modules.phoneaudiostate.PhoneAudioStateModule' }],
+    ['apple', { class: 'PhoneAudioStateModule' }],
+  ] as const)("link the app's own module for the phone's call and ringer state on %s", (platform, module) => {
+    const linked = linkedModules(join(root, 'kandri_driver'), platform).find(
+      (entry) => entry.packageName === 'phone_audio_state',
+    );
+    expect(JSON.stringify(linked)).toContain(JSON.stringify(module).slice(1, -1));
   });
 
   it('declare exactly the Android permissions the app uses', () => {

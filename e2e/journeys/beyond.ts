@@ -9,16 +9,16 @@ import { stack } from '../harness/stack.ts';
 import { text } from '../harness/texts.ts';
 import { rideToSummary } from './job.ts';
 
-type OfferJson = { id: number; kind: string; collect_cash: number };
+export type OfferJson = { id: number; kind: string; collect_cash: number };
 
 const demo = encodeURIComponent(DEMO_PHONE);
 
-function makeOffer(kind: 'ride' | 'delivery'): Promise<OfferJson> {
+export function makeOffer(kind: 'ride' | 'delivery'): Promise<OfferJson> {
   return stack().service.office<OfferJson>('POST', `/drivers/${demo}/offers`, { kind });
 }
 
 /** Flips one of the profile's helper switches and comes back to the drive tab. */
-async function setHelper(app: AppPage, feature: string, on: boolean): Promise<void> {
+export async function setHelper(app: AppPage, feature: string, on: boolean): Promise<void> {
   await app.id('tab.profile').click();
   const control = app.id(`helpers.${feature}`);
   await app.see(control);
@@ -45,7 +45,7 @@ async function seePill(app: AppPage, wanted: string): Promise<void> {
   assert.fail(`the earning pill reads "${last}", not "${wanted}"`);
 }
 
-async function goOnline(app: AppPage): Promise<void> {
+export async function goOnline(app: AppPage): Promise<void> {
   await app.id('tab.drive').click();
   await app.see(app.text('home.offline_title'));
   await app.id('home.toggle').click();

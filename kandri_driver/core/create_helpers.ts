@@ -6,6 +6,7 @@ import { offerNoticeCenter } from './offer_notice_center';
 import { readinessProbe } from './readiness_probe';
 import { driverServices } from './services';
 import { serviceReachable } from './service_reachable';
+import { speechDevice } from './speech_device';
 
 /** The app's helpers: its preference store, the device's facilities, the service's client. */
 export function createDriverHelpers(app: AppState, engines: EngineSource, session: PhaseSource): DriverHelpers {
@@ -15,6 +16,7 @@ export function createDriverHelpers(app: AppState, engines: EngineSource, sessio
     session,
     notices: { center: offerNoticeCenter, words: app },
     goal: { decimals: () => app.settings.currencyDecimals },
+    speech: { device: speechDevice, words: app },
     readiness: {
       probe: readinessProbe,
       reachable: () => serviceReachable(app.api),

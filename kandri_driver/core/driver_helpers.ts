@@ -6,6 +6,7 @@ import type { PhaseSource } from './duty_host';
 import { HelperPrefs } from './helper_prefs';
 import { MissedOfferLog } from './missed_offer_log';
 import { OfferNotices, type NoticeWords, type OfferNoticeCenter } from './offer_notices';
+import { OfferSpeaker, type SpeakerWords, type SpeechDevice } from './offer_speaker';
 import { Readiness, type ReadinessOptions } from './readiness';
 
 /** Where the engine comes from: the duty host, which makes and ends it with the shell. */
@@ -21,12 +22,14 @@ export type DriverHelpersOptions = {
   notices?: { center: OfferNoticeCenter; words: NoticeWords };
   /** The clock and the currency's decimals the daily goal is measured with. */
   goal?: DailyGoalOptions;
+  /** The offers read aloud, where the platform can speak. */
+  speech?: { device: SpeechDevice; words: SpeakerWords };
 };
 
 /**
  * The driver's own helpers beside the duty engine: their switches, the missed-offer log, the
- * readiness checklist and the daily goal. It follows the host so that each new engine's ended
- * offers reach the log, whichever screen is shown.
+ * readiness checklist, the daily goal and the voice that reads offers. It follows the host so
+ * that each new engine's ended offers reach the log, whichever screen is shown.
  */
 export class DriverHelpers {
   readonly prefs: HelperPrefs;
@@ -34,6 +37,7 @@ export class DriverHelpers {
   readonly readiness: Readiness;
   readonly notices: OfferNotices | null;
   readonly goal: DailyGoal;
+  readonly speaker: OfferSpeaker | null;
   private _engine: Duty | null = null;
   private _offEnds: () => void = () => {};
   private readonly _offHost: () => void;
@@ -46,6 +50,8 @@ export class DriverHelpers {
     this.goal = new DailyGoal(this.prefs, options.engines, options.goal);
     const notices = options.notices;
     this.notices = notices ? new OfferNotices(options.engines, notices.center, notices.words) : null;
+    const speech = options.speech;
+    this.speaker = speech ? new OfferSpeaker(options.engines, this.prefs, speech.words, speech.device) : null;
     const session = options.session;
     // Another driver may sign in on this phone next; they must not see these offers. The
     // helpers may also be made after a sign-out they did not see (a token the service refused
@@ -67,6 +73,7 @@ export class DriverHelpers {
     this.readiness.dispose();
     this.goal.dispose();
     this.notices?.dispose();
+    this.speaker?.dispose();
   }
 
   private _follow(duty: Duty | null): void {

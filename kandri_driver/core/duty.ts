@@ -263,6 +263,16 @@ export class Duty extends Observable {
     if (!this._disposed) this._alert.unblockSound();
   }
 
+  /** The offer the alert rings for now, or null while it is silent. */
+  get ringingOffer(): Offer | null {
+    return this._queue.ringing;
+  }
+
+  /** Pauses the ring's sound (the vibration goes on) until the release is called. */
+  holdRingSound(): () => void {
+    return this._disposed ? () => {} : this._alert.holdSound();
+  }
+
   countdownFor(offer: Offer): OfferCountdown | null {
     return this._queue.countdownFor(offer);
   }

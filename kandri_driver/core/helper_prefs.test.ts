@@ -20,7 +20,7 @@ describe('helper values and the daily goal', () => {
     };
     const { store, prefs } = await storedAs(before);
     expect(prefs.values).toEqual({
-      features: { readiness: false, economics: true, missedOffers: false, cashWarning: true, dailyGoal: true },
+      features: { ...before.features, speakOffers: false, dailyGoal: true, statement: true },
       minPerKm: 4,
       minPerHour: null,
       checklistDay: '2026-06-03',

@@ -4,7 +4,8 @@ import { asDouble, isJsonMap, Observable, type KeyValueStore } from 'kandri_kit/
 export const HELPERS_PREF = 'kandri.driver.extras';
 
 /** The driver's own helpers, each of which can be switched off in the profile. */
-export type HelperFeature = 'readiness' | 'economics' | 'missedOffers' | 'cashWarning' | 'dailyGoal' | 'statement';
+export type HelperFeature =
+  'readiness' | 'economics' | 'missedOffers' | 'cashWarning' | 'speakOffers' | 'dailyGoal' | 'statement';
 
 export type HelperValues = {
   readonly features: Readonly<Record<HelperFeature, boolean>>;
@@ -19,13 +20,17 @@ export type HelperValues = {
   readonly goalDay: string | null;
 };
 
-/** Every helper starts switched on; the driver switches off what they do not want. */
+/**
+ * The helpers start switched on and the driver switches off what they do not want; but a voice
+ * that suddenly speaks is a big change for a driver who never asked for it, so that one waits.
+ */
 export const HELPER_DEFAULTS: HelperValues = {
   features: {
     readiness: true,
     economics: true,
     missedOffers: true,
     cashWarning: true,
+    speakOffers: false,
     dailyGoal: true,
     statement: true,
   },

@@ -313,3 +313,38 @@ describe('SoundOfferAlert in a browser that wants a touch first', () => {
     expect(played).toHaveLength(1);
   });
 });
+
+describe('a hold on the sound (a voice speaking over the ring)', () => {
+  it('pauses the sound, keeps the vibration, and plays again through a fresh session when released', async () => {
+    const { alert, players, session, haptics } = setup();
+    await alert.start();
+    const player = players[0]!;
+    const release = alert.holdSound();
+    expect(player.calls.at(-1)).toBe('pause');
+    await jest.advanceTimersByTimeAsync(3 * BUZZ_INTERVAL_MS);
+    expect(haptics.vibrate).toHaveBeenCalledTimes(3);
+    alert.unblockSound();
+    expect(player.calls.at(-1)).toBe('pause');
+
+    session.activate.mockClear();
+    release();
+    release();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(session.activate).toHaveBeenCalledTimes(1);
+    expect(player.calls.filter((call) => call === 'play')).toHaveLength(2);
+    alert.dispose();
+  });
+
+  it('keeps a ring that starts while held silent, and plays nothing on release after the ring stopped', async () => {
+    const { alert, players } = setup();
+    const release = alert.holdSound();
+    await alert.start();
+    const player = players[0]!;
+    expect(player.calls).not.toContain('play');
+    await alert.stop();
+    release();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(player.calls).not.toContain('play');
+    alert.dispose();
+  });
+});

@@ -15,6 +15,11 @@ export interface OfferAlert {
   onSoundBlocked(listener: () => void): () => void;
   /** Plays again; called from inside the driver's tap, which the browser takes as leave to play. */
   unblockSound(): void;
+  /**
+   * Pauses the sound, not the vibration, until the returned release is called (each once); the
+   * sound comes back then if the alert still rings.
+   */
+  holdSound(): () => void;
 }
 
 /** The part of expo-audio's player the alert uses. */
@@ -57,6 +62,9 @@ export type OfferAlertDeps = AlertSound & {
 
 export const BUZZ_INTERVAL_MS = 1400;
 
+/** How long one ring of the offer sound lasts (assets/sounds/offer.wav, played in a loop). */
+export const ONE_RING_MS = 1400;
+
 const OFFER_SOUND: AudioSource = require('../assets/sounds/offer.wav');
 
 const defaultDeps: OfferAlertDeps = {
@@ -80,6 +88,7 @@ export class SoundOfferAlert implements OfferAlert {
   private _generation = 0;
   private _buzz: ReturnType<typeof setInterval> | null = null;
   private _blocked = false;
+  private _holds = 0;
   private readonly _blockedListeners = new Set<() => void>();
 
   constructor(deps: Partial<OfferAlertDeps> = {}) {
@@ -101,7 +110,7 @@ export class SoundOfferAlert implements OfferAlert {
 
   unblockSound(): void {
     const player = this._player;
-    if (!this._ringing || !this._prepared || !player) return;
+    if (!this._ringing || !this._prepared || !player || this._holds > 0) return;
     try {
       this._play(player);
     } catch {
@@ -146,10 +155,26 @@ export class SoundOfferAlert implements OfferAlert {
       }
       if (this._generation !== ticket) return;
       await player.seekTo(0);
-      if (this._generation === ticket) this._play(player);
+      if (this._generation === ticket && this._holds === 0) this._play(player);
     } catch {
       // See above.
     }
+  }
+
+  holdSound(): () => void {
+    this._holds += 1;
+    try {
+      this._player?.pause();
+    } catch {
+      // Paused or not, the release below plays again.
+    }
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this._holds -= 1;
+      if (this._holds === 0) void this._resume();
+    };
   }
 
   async stop(): Promise<void> {
@@ -182,6 +207,19 @@ export class SoundOfferAlert implements OfferAlert {
       player?.remove();
     } catch {
       // Released or not, it is forgotten.
+    }
+  }
+
+  /** Back from a hold: the session again first, since whoever held it may have set its own. */
+  private async _resume(): Promise<void> {
+    const ticket = this._generation;
+    const player = this._player;
+    if (!this._ringing || !this._prepared || !player || this._disposed) return;
+    try {
+      await this._deps.session.activate();
+      if (this._generation === ticket && this._holds === 0 && !this._disposed) this._play(player);
+    } catch {
+      // The vibration goes on.
     }
   }
 

@@ -67,6 +67,11 @@ export class OfferQueue {
     return this._accepting;
   }
 
+  /** The offer the alert rings for, or null when it is silent. */
+  get ringing(): Offer | null {
+    return this._ringingFor === null ? null : (this._offers.get(this._ringingFor) ?? null);
+  }
+
   /**
    * Every offer still waiting for an answer, in queue order, the one being accepted included.
    * Lapsed ones are left out by the clock, also before the expiry timer fires (a paused app's

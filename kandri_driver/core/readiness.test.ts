@@ -209,7 +209,7 @@ describe('helper switches', () => {
     await store.setItem(HELPERS_PREF, JSON.stringify({ features: earlier }));
     const prefs = new HelperPrefs(store);
     await prefs.load();
-    expect(prefs.values.features).toEqual({ ...earlier, statement: true });
+    expect(prefs.values.features).toEqual({ ...earlier, speakOffers: false, dailyGoal: true, statement: true });
     await prefs.setFeature('statement', false);
     const again = new HelperPrefs(store);
     await again.load();

@@ -40,3 +40,14 @@ export function useHelperValues(): HelperValues | null {
 export function useHelperFeature(feature: HelperFeature): boolean {
   return useHelperValues()?.features[feature] ?? false;
 }
+
+/** Whether offers can be read aloud here, and whether the language lacks a voice; null without them. */
+export function useOfferSpeech(): { supported: boolean; voiceMissing: boolean } | null {
+  const speaker = useContext(HelpersContext)?.speaker ?? null;
+  useSyncExternalStore(
+    speaker?.subscribe ?? NO_SUBSCRIBE,
+    speaker?.getVersion ?? NO_VERSION,
+    speaker?.getVersion ?? NO_VERSION,
+  );
+  return speaker ? { supported: speaker.supported, voiceMissing: speaker.voiceMissing } : null;
+}

@@ -194,7 +194,9 @@ export class FakeServices implements DutyServices {
 
 /** Records what the engine asks of the alert, and rings as the real one would. */
 export class FakeAlert implements OfferAlert {
-  readonly log: ('start' | 'stop' | 'dispose')[] = [];
+  readonly log: ('start' | 'stop' | 'dispose' | 'hold' | 'release')[] = [];
+  /** Holds of the sound not yet released. */
+  holds = 0;
   ringing = false;
   disposed = false;
 
@@ -217,6 +219,18 @@ export class FakeAlert implements OfferAlert {
 
   unblockSound(): void {
     this.unblocks += 1;
+  }
+
+  holdSound(): () => void {
+    this.log.push('hold');
+    this.holds += 1;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.holds -= 1;
+      this.log.push('release');
+    };
   }
 
   async start(): Promise<void> {

@@ -19,6 +19,13 @@ jest.mock('expo-audio', (): Partial<Record<keyof typeof import('expo-audio'), un
   setIsAudioActiveAsync: jest.fn(async () => {}),
 }));
 
+// expo-speech reaches for its native module on import; the calls the offers' voice makes are given.
+jest.mock('expo-speech', (): Partial<Record<keyof typeof import('expo-speech'), unknown>> => ({
+  speak: jest.fn(),
+  stop: jest.fn(async () => {}),
+  getAvailableVoicesAsync: jest.fn(async () => []),
+}));
+
 // The real module registers for push tokens on import and warns about Expo Go; the calls the
 // app makes are given, with the library's own enums (plain values, safe to load).
 jest.mock('expo-notifications', (): Partial<Record<keyof typeof import('expo-notifications'), unknown>> => ({

@@ -6,6 +6,7 @@ import { DriverHelpers } from 'kandri_driver/core/driver_helpers';
 import { HelpersScope } from 'kandri_driver/scopes/helpers_scope';
 import { readyPhone } from 'kandri_driver/test/duty_fakes';
 import { screenScopes } from 'kandri_driver/test/screen_harness';
+import { FakeSpeechDevice, FileWords } from 'kandri_driver/test/speech_fakes';
 import { DriverHelpersGroup, parseMinimum, shownMinimum } from './helpers_group';
 
 jest.mock('kandri_driver/core/services', () => ({ driverServices: null }));
@@ -27,12 +28,13 @@ describe('typed minimum', () => {
 });
 
 describe('profile group of the helpers', () => {
-  async function group() {
+  async function group(device = new FakeSpeechDevice()) {
     const scopes = await screenScopes();
     const helpers = new DriverHelpers({
       prefs: new MemoryStore(),
       engines: { duty: null, subscribe: () => () => {} },
       readiness: readyPhone(),
+      speech: { device, words: new FileWords('en') },
     });
     await helpers.prefs.load();
     render(
@@ -76,6 +78,27 @@ describe('profile group of the helpers', () => {
     await screen.findByRole('switch', { name: t('helpers.goal'), checked: false });
     expect(helpers.prefs.isOn('dailyGoal')).toBe(false);
     expect(screen.queryByTestId('helpers.daily_goal')).toBeNull();
+  });
+
+  it('offers reading aloud switched off, and says so under the switch when the language has no voice', async () => {
+    const device = new FakeSpeechDevice();
+    device.installed = [{ id: 'fr', language: 'fr-FR' }];
+    const { helpers, t } = await group(device);
+    await screen.findByRole('switch', { name: t('helpers.speak'), checked: false });
+    expect(screen.queryByTestId('helpers.speak_no_voice')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('helpers.speakOffers'));
+    await screen.findByRole('switch', { name: t('helpers.speak'), checked: true });
+    expect(helpers.prefs.isOn('speakOffers')).toBe(true);
+    expect(await screen.findByText(t('helpers.speak_no_voice'))).toBeTruthy();
+  });
+
+  it('leaves reading aloud out where the browser cannot speak', async () => {
+    const device = new FakeSpeechDevice();
+    device.supported = false;
+    const { t } = await group(device);
+    expect(screen.getByRole('switch', { name: t('helpers.readiness') })).toBeTruthy();
+    expect(screen.queryByTestId('helpers.speakOffers')).toBeNull();
   });
 
   it('stands aside where the helpers are not mounted', async () => {

@@ -16,7 +16,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { HelperFeature } from 'kandri_driver/core/helper_prefs';
-import { useHelpersMaybe, useHelperValues } from 'kandri_driver/scopes/helpers_scope';
+import { useHelpersMaybe, useHelperValues, useOfferSpeech } from 'kandri_driver/scopes/helpers_scope';
 import { showReadinessSheet } from '../readiness';
 
 const SWITCHES: { feature: HelperFeature; label: TextKey; hint: TextKey }[] = [
@@ -24,6 +24,7 @@ const SWITCHES: { feature: HelperFeature; label: TextKey; hint: TextKey }[] = [
   { feature: 'economics', label: 'helpers.economics', hint: 'helpers.economics_hint' },
   { feature: 'missedOffers', label: 'helpers.missed', hint: 'helpers.missed_hint' },
   { feature: 'cashWarning', label: 'helpers.cash_warning', hint: 'helpers.cash_warning_hint' },
+  { feature: 'speakOffers', label: 'helpers.speak', hint: 'helpers.speak_hint' },
   { feature: 'dailyGoal', label: 'helpers.goal', hint: 'helpers.goal_hint' },
   { feature: 'statement', label: 'helpers.statement', hint: 'helpers.statement_hint' },
 ];
@@ -140,19 +141,22 @@ function MinimumField({
 
 /** The profile's group of the driver's own helpers: each one's switch, the minimums, the goal and the checklist. */
 export function DriverHelpersGroup() {
-  const { kd } = useKd();
+  const { kd, roles } = useKd();
   const { t } = useT();
   const helpers = useHelpersMaybe();
   const values = useHelperValues();
+  const speech = useOfferSpeech();
   if (!helpers || !values) return null;
   const prefs = helpers.prefs;
+  // A browser without speech has nothing to switch on.
+  const shown = SWITCHES.filter(({ feature }) => feature !== 'speakOffers' || speech?.supported === true);
   return (
     <View style={styles.group} testID="helpers.group">
       <KdText variant="titleSmall" color={kd.muted} accessibilityRole="header">
         {t('helpers.title')}
       </KdText>
       <KdCard padding={14}>
-        {SWITCHES.map(({ feature, label, hint }) => (
+        {shown.map(({ feature, label, hint }) => (
           <View key={feature}>
             <SwitchRow
               label={t(label)}
@@ -188,6 +192,11 @@ export function DriverHelpersGroup() {
                 />
               </View>
             ) : null}
+            {feature === 'speakOffers' && values.features.speakOffers && speech?.voiceMissing ? (
+              <KdText variant="bodySmall" color={roles.warningInk} style={styles.note} testID="helpers.speak_no_voice">
+                {t('helpers.speak_no_voice')}
+              </KdText>
+            ) : null}
           </View>
         ))}
       </KdCard>
@@ -216,5 +225,6 @@ const styles = StyleSheet.create({
   track: { width: 50, height: 30, borderRadius: 15, borderWidth: 1, padding: 3, flexDirection: 'row' },
   knob: { width: 22, height: 22, borderRadius: 11 },
   minimums: { gap: 10, paddingBottom: 8 },
+  note: { paddingBottom: 8 },
   open: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 24 },
 });
