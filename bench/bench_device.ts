@@ -20,6 +20,7 @@ export function benchDevice(
       soundBlocked: false,
       onSoundBlocked: () => () => {},
       unblockSound: () => {},
+      holdSound: () => () => {},
     }),
     stopLeftTracking: async () => {},
     tellTrackingLost: async () => {},
