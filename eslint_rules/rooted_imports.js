@@ -1,7 +1,7 @@
-// Imports that climb out of their own part of a workspace name the workspace instead
+// Imports that climb two folders or more name the workspace instead
 // ('kandri_driver/core/duty', not '../../core/duty'), so a module reads the same from every
-// file and moving a file does not change what it imports. A feature of the app is one part:
-// its folders may reach each other by relative paths.
+// file and moving a file does not change what it imports. Inside one feature of the app its
+// folders may still reach each other by relative paths.
 
 const fs = require('node:fs');
 const path = require('node:path');
@@ -19,10 +19,10 @@ const WORKSPACES = (() => {
   );
 })();
 
-/** The part a file belongs to: a feature folder of the app, else its workspace. */
-function partOf(relative) {
+/** The feature folder of the app a file lies in, if any: the one part whose folders may climb to each other. */
+function featureOf(relative) {
   const [workspace, second, third] = relative.split('/');
-  return workspace === 'kandri_driver' && second === 'features' && third ? `${workspace}/features/${third}` : workspace;
+  return workspace === 'kandri_driver' && second === 'features' && third ? `${workspace}/features/${third}` : null;
 }
 
 module.exports = {
@@ -31,7 +31,7 @@ module.exports = {
       meta: {
         type: 'suggestion',
         fixable: 'code',
-        docs: { description: 'An import that leaves its part of a workspace names the workspace.' },
+        docs: { description: 'An import that climbs two folders or more names the workspace.' },
         schema: [],
       },
       create(context) {
@@ -40,8 +40,8 @@ module.exports = {
           if (!source || source.type !== 'Literal' || typeof source.value !== 'string') return;
           if (!/^(\.\.\/){2,}/.test(source.value)) return;
           const target = path.posix.normalize(path.posix.join(path.posix.dirname(from), source.value));
-          const part = partOf(from);
-          if (target === part || target.startsWith(`${part}/`)) return;
+          const feature = featureOf(from);
+          if (feature && (target === feature || target.startsWith(`${feature}/`))) return;
           const workspace = target.split('/')[0];
           const name = WORKSPACES.get(workspace);
           if (!name) return;

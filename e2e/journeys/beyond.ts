@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import { describe } from 'node:test';
+import { LEDGER_TYPES } from 'kandri_shared/ledger.ts';
 
 import { DEMO_PHONE, signInDemo } from '../harness/demo.ts';
 import { DriverApi } from '../harness/driver_api.ts';
@@ -271,17 +272,6 @@ function serviceDay(iso: string): string {
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 }
 
-const STATEMENT_TYPES = [
-  'earning',
-  'commission',
-  'tip',
-  'bonus',
-  'cash_collected',
-  'cash_deposit',
-  'payout',
-  'refund',
-] as const;
-
 async function openStatement(app: AppPage, look = ''): Promise<void> {
   await app.id('tab.earnings').click();
   await app.see(app.id('statement-row'));
@@ -333,7 +323,7 @@ describe('the earnings statement', () => {
       assert.ok(inMonth.length > 0, 'the finished ride is in this month');
       assert.equal(lines.length, inMonth.length);
       const cents = (amount: number | string) => Math.round(Number(amount) * 100);
-      for (const type of STATEMENT_TYPES) {
+      for (const type of LEDGER_TYPES) {
         const sum = inMonth.filter((line) => line.type === type).reduce((total, line) => total + cents(line.amount), 0);
         assert.equal(cents(totals.get(text(`statement.type_${type}`)) ?? 'missing'), sum, type);
       }

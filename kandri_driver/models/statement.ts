@@ -1,17 +1,9 @@
 import { Dates, asDouble, asInt, isJsonMap, type JsonMap } from 'kandri_kit/core';
+import { LEDGER_TYPES, type LedgerType } from 'kandri_shared/ledger';
 
 /** The kinds of line a statement totals, in the order it lists them. */
-export const STATEMENT_TYPES = [
-  'earning',
-  'commission',
-  'tip',
-  'bonus',
-  'cash_collected',
-  'cash_deposit',
-  'payout',
-  'refund',
-] as const;
-export type StatementType = (typeof STATEMENT_TYPES)[number];
+export const STATEMENT_TYPES = LEDGER_TYPES;
+export type StatementType = LedgerType;
 
 // A statement is read whole and written to a file: one odd value must cost its cell, never the file.
 function looseText(value: unknown): string {

@@ -1,3 +1,4 @@
+import type { LedgerType } from 'kandri_shared/ledger';
 import { MONEY, payoutMethodName } from '../catalog/catalog';
 import { DONE_STATUSES_SQL } from './job_statuses';
 import { ENGLISH, translate, type MessageKey, type Params } from '../catalog/messages';
@@ -5,8 +6,7 @@ import type { Ctx } from '../context';
 import { round2 } from '../util/money';
 import { DAY, iso, localDate, startOfDay } from '../util/time';
 
-export type LedgerType =
-  'earning' | 'tip' | 'commission' | 'cash_collected' | 'payout' | 'bonus' | 'refund' | 'cash_deposit';
+export type { LedgerType } from 'kandri_shared/ledger';
 
 /** What a ledger line says, kept as a key so that it reads in whatever language the driver uses later. */
 export type LedgerLabel = { key: MessageKey; params?: Params };

@@ -1,23 +1,12 @@
 import type { Ctx } from '../context';
 import { localDate, iso } from '../util/time';
+import { LEDGER_TYPES } from 'kandri_shared/ledger';
 import { earnedBetween, lineText, type LedgerType } from './money';
 import { statementPage, statementSums } from './statement_repository';
 
 export const STATEMENT_PAGE_SIZE = 50;
 /** The longest range one statement covers: a year, leap day included. */
 export const STATEMENT_MAX_DAYS = 366;
-
-/** Every kind of ledger line, so a statement names each total even when it is 0. */
-const LINE_TYPES: readonly LedgerType[] = [
-  'earning',
-  'commission',
-  'tip',
-  'bonus',
-  'cash_collected',
-  'cash_deposit',
-  'payout',
-  'refund',
-];
 
 /** Local midnights of the range's first day and of the day after its last, as the earnings count days. */
 export type StatementRange = { from: number; until: number };
@@ -36,7 +25,7 @@ export function statementJson(
 ): Record<string, unknown> {
   const rows = statementPage(ctx, driverId, range.from, range.until, page, perPage);
   const sums = statementSums(ctx, driverId, range.from, range.until);
-  const totals: Record<string, number> = Object.fromEntries(LINE_TYPES.map((type) => [type, 0]));
+  const totals: Record<string, number> = Object.fromEntries(LEDGER_TYPES.map((type) => [type, 0]));
   let cents = 0;
   let count = 0;
   for (const sum of sums) {

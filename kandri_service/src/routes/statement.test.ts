@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { LEDGER_TYPES } from 'kandri_shared/ledger';
 import { findJobByNumber } from '../domain/jobs_repository';
 import { finishJob } from '../domain/jobs';
 import { addLedger } from '../domain/money';
 import { localDate } from '../util/time';
-import { Harness } from '../../test/harness';
+import { Harness } from 'kandri_service/test/harness';
 
 type Line = { id: number; type: string; amount: number; date: string; created_at: string; job_number: string | null };
 type Page = { lines: Line[]; next_page: number | null; count: number; totals: Record<string, number>; earned: any };
@@ -81,16 +82,7 @@ describe('the earnings statement', () => {
 
     const byType: Record<string, number> = {};
     for (const l of inMarch) byType[l.type] = (byType[l.type] ?? 0) + cents(l.amount);
-    for (const type of [
-      'earning',
-      'commission',
-      'tip',
-      'bonus',
-      'cash_collected',
-      'cash_deposit',
-      'payout',
-      'refund',
-    ]) {
+    for (const type of LEDGER_TYPES) {
       assert.equal(cents(last.totals[type]!), byType[type] ?? 0, type);
     }
     assert.equal(
