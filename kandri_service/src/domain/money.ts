@@ -270,6 +270,12 @@ export function earnedBetween(ctx: Ctx, driverId: number, from: number, until: n
   };
 }
 
+/** The figures an earnings answer shows, as the earnings by period and the statement both give them. */
+export function earnedFigures(earned: Earned) {
+  const { total, earnings, tips, bonuses, rides, deliveries } = earned;
+  return { total, earnings, tips, bonuses, rides, deliveries };
+}
+
 /**
  * Earnings of a period in the service's calendar: today alone, the last seven days ending today,
  * or the current month up to today. Each day counts what its finished jobs earned plus bonuses.
@@ -301,12 +307,7 @@ export function earningsJson(ctx: Ctx, driverId: number, period: Period): Record
     period,
     from: localDate(from),
     to: localDate(today),
-    total: earned.total,
-    earnings: earned.earnings,
-    tips: earned.tips,
-    bonuses: earned.bonuses,
-    rides: earned.rides,
-    deliveries: earned.deliveries,
+    ...earnedFigures(earned),
     days: [...days.entries()].map(([date, amount]) => ({ date, amount: round2(amount) })),
   };
 }

@@ -1,7 +1,7 @@
 import type { Ctx } from '../context';
 import { localDate, iso } from '../util/time';
 import { LEDGER_TYPES } from 'kandri_shared/ledger';
-import { earnedBetween, lineText, type LedgerType } from './money';
+import { earnedBetween, earnedFigures, lineText, type LedgerType } from './money';
 import { statementPage, statementSums } from './statement_repository';
 
 export const STATEMENT_PAGE_SIZE = 50;
@@ -52,14 +52,7 @@ export function statementJson(
     })),
     count,
     totals,
-    earned: {
-      total: earned.total,
-      earnings: earned.earnings,
-      tips: earned.tips,
-      bonuses: earned.bonuses,
-      rides: earned.rides,
-      deliveries: earned.deliveries,
-    },
+    earned: earnedFigures(earned),
     page,
     next_page: rows.length > perPage ? page + 1 : null,
   };
