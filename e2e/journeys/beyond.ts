@@ -275,7 +275,10 @@ function serviceDay(iso: string): string {
 async function openStatement(app: AppPage, look = ''): Promise<void> {
   await app.id('tab.earnings').click();
   await app.see(app.id('statement-row'));
-  if (look) await app.shot(`earnings statement row ${look}`);
+  if (look) {
+    await app.id('statement-row').scrollIntoViewIfNeeded();
+    await app.shot(`earnings statement row ${look}`);
+  }
   await app.id('statement-row').click();
   await app.see(app.id('statement-count'));
 }
