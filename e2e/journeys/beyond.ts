@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import { describe } from 'node:test';
+import { parseCsv } from 'kandri_driver/test/parse_csv.ts';
 import { LEDGER_TYPES } from 'kandri_shared/ledger.ts';
 
 import { DEMO_PHONE, signInDemo } from '../harness/demo.ts';
@@ -236,35 +237,6 @@ describe('driver helpers', () => {
 });
 
 type LedgerLine = { type: string; amount: number; created_at: string };
-
-/** A CSV as a spreadsheet reads it: quoted cells may hold commas, quotes and line breaks. */
-function parseCsv(text: string): string[][] {
-  const rows: string[][] = [];
-  let row: string[] = [];
-  let cell = '';
-  let quoted = false;
-  for (let i = 0; i < text.length; i++) {
-    const ch = text[i];
-    if (quoted) {
-      if (ch === '"' && text[i + 1] === '"') {
-        cell += '"';
-        i++;
-      } else if (ch === '"') quoted = false;
-      else cell += ch;
-    } else if (ch === '"') quoted = true;
-    else if (ch === ',') {
-      row.push(cell);
-      cell = '';
-    } else if (ch === '\r' && text[i + 1] === '\n') {
-      row.push(cell);
-      rows.push(row);
-      row = [];
-      cell = '';
-      i++;
-    } else cell += ch;
-  }
-  return rows;
-}
 
 /** The service's calendar day of an instant: it runs in this process, in its time zone. */
 function serviceDay(iso: string): string {

@@ -1,6 +1,7 @@
 import { NumberStyle, Settings } from 'kandri_kit';
 
 import { StatementPage } from 'kandri_driver/models/statement';
+import { parseCsv } from 'kandri_driver/test/parse_csv';
 import { plainAmount, statementCsv } from './statement_csv';
 import { statementHtml } from './statement_html';
 import type { Statement } from './statement_loader';
@@ -18,35 +19,6 @@ function statementOf(lines: Record<string, unknown>[], totals: Record<string, un
     net: page.net,
     earned: page.earned,
   };
-}
-
-/** Reads CSV back as a spreadsheet does: quoted cells may hold commas, quotes and line breaks. */
-function parseCsv(text: string): string[][] {
-  const rows: string[][] = [];
-  let row: string[] = [];
-  let cell = '';
-  let quoted = false;
-  for (let i = 0; i < text.length; i++) {
-    const ch = text[i]!;
-    if (quoted) {
-      if (ch === '"' && text[i + 1] === '"') {
-        cell += '"';
-        i++;
-      } else if (ch === '"') quoted = false;
-      else cell += ch;
-    } else if (ch === '"') quoted = true;
-    else if (ch === ',') {
-      row.push(cell);
-      cell = '';
-    } else if (ch === '\r' && text[i + 1] === '\n') {
-      row.push(cell);
-      rows.push(row);
-      row = [];
-      cell = '';
-      i++;
-    } else cell += ch;
-  }
-  return rows;
 }
 
 const line = (json: Record<string, unknown>) => ({
