@@ -31,6 +31,16 @@ export interface SpeechDevice {
   stop(): void;
 }
 
+/** `done` for a device whose speech may report its end more than once (ended, then stopped). */
+export function firstCallOnly(done: () => void): () => void {
+  let told = false;
+  return () => {
+    if (told) return;
+    told = true;
+    done();
+  };
+}
+
 /** Where the engine comes from: the duty host, which makes and ends it with the shell. */
 export type SpeakerEngines = { readonly duty: Duty | null; subscribe(listener: () => void): () => void };
 

@@ -1,7 +1,7 @@
 import { requireOptionalNativeModule } from 'expo';
 import * as Speech from 'expo-speech';
 
-import type { DeviceVoice, SpeechDevice } from './offer_speaker';
+import { firstCallOnly, type DeviceVoice, type SpeechDevice } from './offer_speaker';
 import { readPhoneAudio } from './phone_audio';
 
 /** The app's own module (modules/phone_audio_state), absent from a build made without it. */
@@ -36,12 +36,7 @@ export const speechDevice: SpeechDevice = {
     }
   },
   speak(text, voice, done) {
-    let told = false;
-    const once = () => {
-      if (told) return;
-      told = true;
-      done();
-    };
+    const once = firstCallOnly(done);
     try {
       Speech.speak(text, {
         language: voice.language,

@@ -1,4 +1,4 @@
-import type { DeviceVoice, SpeechDevice } from './offer_speaker';
+import { firstCallOnly, type DeviceVoice, type SpeechDevice } from './offer_speaker';
 
 // Chromium lists no voice until it has loaded them, and says so once with "voiceschanged".
 export const VOICES_WAIT_MS = 1500;
@@ -39,12 +39,7 @@ export function pageSpeech(synth: PageSynthesis | null, Utterance: PageUtterance
     audio: async () => ({ inCall: false, silenced: false }),
     prepare: async () => {},
     speak(text, voice, done) {
-      let told = false;
-      const once = () => {
-        if (told) return;
-        told = true;
-        done();
-      };
+      const once = firstCallOnly(done);
       if (!speech) return once();
       try {
         const utterance = new speech.Utterance(text);
