@@ -1,7 +1,7 @@
 import { appLifecycle, type AppState } from 'kandri_kit/core';
 
-import { DriverHelpers, type EngineSource } from './driver_helpers';
-import type { PhaseSource } from './duty_host';
+import { DriverHelpers } from './driver_helpers';
+import type { EngineSource, PhaseSource } from './duty_host';
 import { offerNoticeCenter } from './offer_notice_center';
 import { readinessProbe } from './readiness_probe';
 import { driverServices } from './services';

@@ -1,4 +1,5 @@
 import type { Duty } from './duty';
+import type { EngineSource } from './duty_host';
 import { localDay, type HelperPrefs } from './helper_prefs';
 
 /** Today's earnings against the driver's goal for the day. */
@@ -38,9 +39,6 @@ export function goalToastDue({ earned, goal, shownDay, now, decimals }: GoalToas
   return goalProgress(earned, goal, decimals)?.reached === true;
 }
 
-/** Where today's figures come from: the engine the host holds, if any. */
-export type TodaySource = { readonly duty: Duty | null; subscribe(listener: () => void): () => void };
-
 export type DailyGoalOptions = { now?: () => number; decimals?: () => number };
 
 /**
@@ -62,7 +60,7 @@ export class DailyGoal {
 
   constructor(
     private readonly _prefs: HelperPrefs,
-    engines: TodaySource,
+    engines: EngineSource,
     options: DailyGoalOptions = {},
   ) {
     this._now = options.now ?? Date.now;

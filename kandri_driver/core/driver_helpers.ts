@@ -2,15 +2,12 @@ import type { KeyValueStore } from 'kandri_kit/core';
 
 import { DailyGoal, type DailyGoalOptions } from './daily_goal';
 import type { Duty } from './duty';
-import type { PhaseSource } from './duty_host';
+import type { EngineSource, PhaseSource } from './duty_host';
 import { HelperPrefs } from './helper_prefs';
 import { MissedOfferLog } from './missed_offer_log';
 import { OfferNotices, type NoticeWords, type OfferNoticeCenter } from './offer_notices';
 import { OfferSpeaker, type SpeakerWords, type SpeechDevice } from './offer_speaker';
 import { Readiness, type ReadinessOptions } from './readiness';
-
-/** Where the engine comes from: the duty host, which makes and ends it with the shell. */
-export type EngineSource = { readonly duty: Duty | null; subscribe(listener: () => void): () => void };
 
 export type DriverHelpersOptions = {
   prefs: KeyValueStore;

@@ -10,6 +10,9 @@ function onDuty(duty: Duty): boolean {
 /** What the host needs of the session: its phase and word of its changes. */
 export type PhaseSource = { readonly phase: DriverPhase; subscribe(listener: () => void): () => void };
 
+/** Where the helpers take the engine from: the host, which makes and ends it with the shell. */
+export type EngineSource = { readonly duty: Duty | null; subscribe(listener: () => void): () => void };
+
 const hosts = new WeakMap<PhaseSource, DutyHost>();
 
 /**

@@ -2,6 +2,7 @@ import type { Settings, Texts } from 'kandri_kit/core';
 
 import type { Offer } from '../models/offer';
 import type { Duty } from './duty';
+import type { EngineSource } from './duty_host';
 
 /** One offer's notice, as the platform's notification centre shows it. */
 export type OfferNotice = {
@@ -42,9 +43,6 @@ export type NoticeWords = {
   readonly texts: Pick<Texts, 't' | 'tr'>;
   readonly settings: Pick<Settings, 'money' | 'distance'>;
 };
-
-/** Where the engine comes from: the duty host, which makes and ends it with the shell. */
-export type NoticeEngines = { readonly duty: Duty | null; subscribe(listener: () => void): () => void };
 
 export function noticeLabels({ texts }: NoticeWords): NoticeLabels {
   return { channel: texts.t('offer.channel'), accept: texts.t('offer.accept'), decline: texts.t('offer.decline') };
@@ -87,7 +85,7 @@ export class OfferNotices {
   private _disposed = false;
 
   constructor(
-    private readonly _engines: NoticeEngines,
+    private readonly _engines: EngineSource,
     private readonly _center: OfferNoticeCenter,
     private readonly _words: NoticeWords,
   ) {

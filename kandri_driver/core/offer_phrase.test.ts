@@ -28,9 +28,7 @@ describe('the spoken offer', () => {
 
   it('says a whole amount without minor units, one unit in the singular, and rounds long trips', () => {
     expect(offerPhrase(delivery, wordsIn('en'))).toBe('Delivery. 120 rand. 1 kilometre away. Trip of 13 kilometres.');
-    expect(offerPhrase(delivery, wordsIn('fr'))).toBe(
-      'Livraison. 120 rands. À 1 kilomètre. Trajet de 13 kilomètres.',
-    );
+    expect(offerPhrase(delivery, wordsIn('fr'))).toBe('Livraison. 120 rands. À 1 kilomètre. Trajet de 13 kilomètres.');
   });
 });
 
@@ -38,7 +36,12 @@ describe('amounts', () => {
   it.each<[string, number, JsonMap, string]>([
     ['cents that round up to a whole unit', 64.996, RAND, '65 rand'],
     ['a single cent', 3.01, RAND, '3 rand 1'],
-    ['a currency the texts have no word for, spelled by its code', 64.8, { currency: { code: 'EUR', decimals: 2 } }, '64 E U R 80'],
+    [
+      'a currency the texts have no word for, spelled by its code',
+      64.8,
+      { currency: { code: 'EUR', decimals: 2 } },
+      '64 E U R 80',
+    ],
     ['no decimals in the currency', 1500.4, { currency: { code: 'XYZ', decimals: 0 } }, '1500 X Y Z'],
     ['no currency code at all', 9.5, { currency: { decimals: 2 } }, '9 50'],
   ])('%s', (_, amount, config, said) => {

@@ -1,13 +1,8 @@
 import { isJsonMap } from 'kandri_kit/core';
 
 import type { Duty } from './duty';
-import {
-  noticeLabels,
-  wakeNotice,
-  type NoticeEngines,
-  type NoticeWords,
-  type OfferNoticeCenter,
-} from './offer_notices';
+import type { EngineSource } from './duty_host';
+import { noticeLabels, wakeNotice, type NoticeWords, type OfferNoticeCenter } from './offer_notices';
 
 /** How long a push's poll may keep the background task open (iOS allows about 30 s). */
 export const PUSH_POLL_LIMIT_MS = 20_000;
@@ -54,13 +49,13 @@ function nextChange(duty: Duty, limitMs: number): Promise<void> {
  * shows the offer and removes the notice when it ends.
  */
 export class OfferPushes {
-  private _engines: NoticeEngines | null = null;
+  private _engines: EngineSource | null = null;
   private _words: () => Promise<NoticeWords | null> = async () => null;
 
   constructor(private readonly _center: OfferNoticeCenter) {}
 
   /** The app's duty host, while the app's views run. */
-  follow(engines: NoticeEngines): () => void {
+  follow(engines: EngineSource): () => void {
     this._engines = engines;
     return () => {
       if (this._engines === engines) this._engines = null;

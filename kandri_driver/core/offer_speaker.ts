@@ -2,6 +2,7 @@ import { Observable, REGIONAL_TAGS, type Texts } from 'kandri_kit/core';
 
 import type { Offer } from '../models/offer';
 import type { Duty } from './duty';
+import type { EngineSource } from './duty_host';
 import type { HelperPrefs } from './helper_prefs';
 import { ONE_RING_MS } from './offer_alert';
 import { offerPhrase, type PhraseWords } from './offer_phrase';
@@ -40,9 +41,6 @@ export function firstCallOnly(done: () => void): () => void {
     done();
   };
 }
-
-/** Where the engine comes from: the duty host, which makes and ends it with the shell. */
-export type SpeakerEngines = { readonly duty: Duty | null; subscribe(listener: () => void): () => void };
 
 export type SpeakerWords = PhraseWords & { readonly texts: Pick<Texts, 't' | 'has' | 'locale' | 'subscribe'> };
 
@@ -84,7 +82,7 @@ export class OfferSpeaker extends Observable {
   private _disposed = false;
 
   constructor(
-    engines: SpeakerEngines,
+    engines: EngineSource,
     private readonly _prefs: HelperPrefs,
     private readonly _words: SpeakerWords,
     private readonly _device: SpeechDevice,
