@@ -1,7 +1,7 @@
 import type { Ctx } from '../context';
 import { localDate, iso } from '../util/time';
 import { LEDGER_TYPES } from 'kandri_shared/ledger';
-import { earnedBetween, earnedFigures, lineText, type LedgerType } from './money';
+import { earnedBetween, earnedFigures, lineText } from './money';
 import { statementPage, statementSums } from './statement_repository';
 
 export const STATEMENT_PAGE_SIZE = 50;
